@@ -4,14 +4,23 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 // Imports flow one way: platform and models at the bottom, then api, controllers, pages, and the app on top.
-const layer = (files, forbidden) => ({
+// The registry and navigation of app/ are leaf modules that every layer above the platform may use.
+const above = (folders, openApp = false) => ({
+  patterns: [
+    ...folders.map((f) => ({ group: [`**/${f}/**`, `**/${f}`], message: `${f} sits above this layer` })),
+    ...(openApp
+      ? [
+          {
+            group: ['**/app/*', '!**/app/registry', '!**/app/navigation'],
+            message: 'app sits above this layer',
+          },
+        ]
+      : []),
+  ],
+});
+const layer = (files, folders, openApp = false) => ({
   files,
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      { patterns: forbidden.map((f) => ({ group: [`**/${f}/**`, `**/${f}`], message: `${f} sits above this layer` })) },
-    ],
-  },
+  rules: { 'no-restricted-imports': ['error', above(folders, openApp)] },
 });
 
 export default tseslint.config(
@@ -33,8 +42,12 @@ export default tseslint.config(
     },
   },
   { files: ['eslint.config.js'], ...tseslint.configs.disableTypeChecked },
-  layer(['src/platform/**', 'src/models/**', 'src/printing/**'], ['api', 'controllers', 'pages', 'app', 'utilities']),
-  layer(['src/api/**'], ['controllers', 'pages', 'app', 'utilities']),
-  layer(['src/controllers/**'], ['pages', 'app']),
-  layer(['src/utilities/**'], ['pages']),
+  layer(
+    ['src/platform/**', 'src/models/**', 'src/printing/**'],
+    ['api', 'controllers', 'pages', 'app', 'utilities'],
+  ),
+  layer(['src/api/**'], ['controllers', 'pages', 'app']),
+  layer(['src/controllers/**'], ['pages'], true),
+  layer(['src/utilities/**'], ['pages'], true),
+  layer(['src/pages/**'], [], true),
 );

@@ -56,7 +56,7 @@ export const dateTime: Codec<DateTime> = {
       return z.NEVER;
     }
     return d;
-  }) as unknown as z.ZodType<DateTime>,
+  }),
   encode: (v) => v.toIso(),
 };
 
@@ -71,7 +71,7 @@ export function optional<T>(c: Codec<T>): Codec<T | null> {
     schema: c.schema
       .nullable()
       .optional()
-      .transform((v) => (v === undefined ? null : v)) as unknown as z.ZodType<T | null>,
+      .transform((v) => (v === undefined ? null : v)),
     encode: (v) => (v === null ? null : c.encode(v)),
   };
 }

@@ -1,0 +1,66 @@
+// What every controller operation does around a request: headers, the stored shop and user, and the
+// reporting of a failed request.
+import { decode } from '../models/codec';
+import { Data, Shop } from '../models/login';
+import { settings } from '../platform/settings';
+import { Method } from '../utilities/Method';
+import { MyStorage } from '../utilities/MyStorage';
+import { ServerApi } from './apiServices';
+import { isHttpFailure } from './errors';
+import { HttpClient, type FetchLike } from './http';
+import { logger } from './logger';
+
+export class RequestFrame {
+  readonly http: HttpClient;
+  private readonly storage = new MyStorage();
+
+  constructor(fetcher?: FetchLike) {
+    this.http = new HttpClient(fetcher);
+  }
+
+  /** Sets the JSON headers and, unless signing in, the bearer token read from the store now. */
+  api(auth = true): ServerApi {
+    this.http.headers['Content-Type'] = 'application/json';
+    this.http.headers['Accept'] = 'application/json';
+    if (auth) {
+      const token = this.storage.getData('token');
+      this.http.headers['Authorization'] = `Bearer ${typeof token === 'string' ? token : ''}`;
+    } else {
+      delete this.http.headers['Authorization'];
+    }
+    return new ServerApi(this.http, settings.baseUrl);
+  }
+
+  shop(): Shop {
+    return decode(Shop, this.storage.getData('shop'), 'shop');
+  }
+
+  shopId(): number {
+    return this.shop().id;
+  }
+
+  user(): Data {
+    return decode(Data, this.storage.getData('user'), 'user');
+  }
+
+  userId(): number {
+    return this.user().id;
+  }
+}
+
+/** Clears the busy flag, then shows what the cashier must know; decode failures and lost links show nothing. */
+export function reportFailure(error: unknown, clearBusy: () => void): void {
+  clearBusy();
+  if (!isHttpFailure(error)) {
+    logger.w('Request failed:', error);
+    return;
+  }
+  if (error.response === null) {
+    logger.i('No response from the backend');
+    return;
+  }
+  const { status, statusMessage } = error.response;
+  logger.e(`Got error : ${status} -> ${statusMessage}`);
+  if (status === 409) Method.getErrorSnacker('User name or Password is wrong', 'Unauthorized');
+  else Method.getErrorSnacker(`${status} -> ${statusMessage}`);
+}

@@ -1,0 +1,42 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import '@fontsource/poppins/400.css';
+import '@fontsource/poppins/500.css';
+import '@fontsource/poppins/600.css';
+import '@fontsource/poppins/700.css';
+import '@fontsource/noto-sans-myanmar/400.css';
+import '@fontsource/noto-sans-myanmar/700.css';
+import './app/global.css';
+import { logger } from './api/logger';
+import { MyApp, startPath } from './app/App';
+import { startUp } from './app/startup';
+import { BrowserConnectivity } from './platform/connectivity';
+import { CapacitorDeviceId } from './platform/deviceId';
+import { PreferencesKeyValueStore } from './platform/keyValueStore';
+import { lockLandscape } from './platform/orientation';
+import { WebCryptoSecureStore } from './platform/secureStore';
+
+window.addEventListener('error', (e) => logger.e('Uncaught:', e.error ?? e.message));
+window.addEventListener('unhandledrejection', (e) => logger.e('Unhandled rejection:', e.reason));
+
+async function main(): Promise<void> {
+  const { initialRoute } = await startUp({
+    plain: new PreferencesKeyValueStore(),
+    secure: new WebCryptoSecureStore(),
+    env: {
+      fetcher: (input, init) => fetch(input, init),
+      device: new CapacitorDeviceId(),
+      connectivity: new BrowserConnectivity(),
+    },
+    lockOrientation: lockLandscape,
+  });
+  const path = startPath(initialRoute, location.pathname);
+  if (path !== location.pathname) history.replaceState(null, '', path);
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp initialRoute={initialRoute} />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,131 @@
+import { useEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+import { runInAction } from 'mobx';
+import { Box, Button, CircularProgress, InputAdornment, Paper, TextField, Typography } from '@mui/material';
+import LockIcon from '@mui/icons-material/Lock';
+import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
+import { nav } from '../../app/navigation';
+import { registry } from '../../app/registry';
+import logo from '../../assets/logo.svg';
+import { AuthController } from '../../controllers/AuthController';
+import { Method } from '../../utilities/Method';
+import { MyStorage } from '../../utilities/MyStorage';
+import { Styles } from '../../utilities/Styles';
+
+export const LoginPage = observer(function LoginPage() {
+  // The controller of start-up is kept; this registration only matters if it is missing.
+  const auth = registry.put(new AuthController());
+
+  useEffect(() => {
+    document.title = 'ORBA Vendrel';
+  }, []);
+
+  const onLogin = async () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    if (auth.phoneInput === '' || auth.passwordInput === '') {
+      Method.showNoti('Enter Phone Number and Password');
+      return;
+    }
+    const phone = auth.phoneInput;
+    const password = auth.passwordInput;
+    const ok = await auth.login();
+    if (ok) {
+      const storage = new MyStorage();
+      storage.setData('remPhone', phone);
+      storage.setData('remPass', password);
+    }
+    runInAction(() => {
+      auth.passwordInput = '';
+      auth.phoneInput = '';
+    });
+    if (ok) nav.replace('/dashboard');
+  };
+
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background:
+          'radial-gradient(circle at 15% 20%, #BBDEFB 0%, transparent 45%), radial-gradient(circle at 85% 80%, #B2DFDB 0%, transparent 45%), #F4F7FB',
+        overflow: 'auto',
+      }}
+    >
+      <Paper
+        component="form"
+        elevation={6}
+        onSubmit={(e) => {
+          e.preventDefault();
+          void onLogin();
+        }}
+        sx={{
+          p: 4,
+          width: 480,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 2,
+          borderRadius: 4,
+        }}
+      >
+        <img src={logo} alt="ORBA Vendrel" width={130} height={100} />
+        <Typography component="h1" sx={Styles.textStyle(700, 28, '#0D47A1')}>
+          Welcome to ORBA
+        </Typography>
+        <Typography data-testid="my-id" sx={{ ...Styles.textStyle(400, 14, '#546E7A'), whiteSpace: 'pre' }}>
+          {`My ID  -  ${auth.myId}`}
+        </Typography>
+        <TextField
+          label="Phone Number"
+          value={auth.phoneInput}
+          onChange={(e) => runInAction(() => (auth.phoneInput = e.target.value))}
+          fullWidth
+          autoComplete="username"
+          slotProps={{
+            htmlInput: { inputMode: 'numeric', 'aria-label': 'Phone Number' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <PhoneAndroidIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <TextField
+          label="Password"
+          type="password"
+          value={auth.passwordInput}
+          onChange={(e) => runInAction(() => (auth.passwordInput = e.target.value))}
+          fullWidth
+          autoComplete="current-password"
+          slotProps={{
+            htmlInput: { 'aria-label': 'Password', style: { fontFamily: 'Poppins, sans-serif' } },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <LockIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        {/* Stays pressable while busy: each press runs the whole action again. */}
+        <Button
+          type="submit"
+          variant="contained"
+          sx={{ width: 400, maxWidth: '100%', height: 50, fontSize: 18 }}
+        >
+          {auth.isLoading ? (
+            <CircularProgress size={26} sx={{ color: 'white' }} aria-label="Signing in" />
+          ) : (
+            'LOGIN'
+          )}
+        </Button>
+      </Paper>
+    </Box>
+  );
+});

@@ -1,0 +1,5 @@
+import { NotAvailable } from '../../utilities/NotAvailable';
+
+export function CustomerList() {
+  return <NotAvailable title="Customer" />;
+}

@@ -1,0 +1,5 @@
+import { NotAvailable } from '../../utilities/NotAvailable';
+
+export function DailyProfitLossPage() {
+  return <NotAvailable title="Daily Reports" />;
+}

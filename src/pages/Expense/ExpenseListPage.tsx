@@ -1,0 +1,5 @@
+import { NotAvailable } from '../../utilities/NotAvailable';
+
+export function ExpenseListPage() {
+  return <NotAvailable title="Expense List" />;
+}

@@ -1,0 +1,5 @@
+import { NotAvailable } from '../../utilities/NotAvailable';
+
+export function PrinterListPage() {
+  return <NotAvailable title="Printer" />;
+}

@@ -1,0 +1,5 @@
+import { NotAvailable } from '../../utilities/NotAvailable';
+
+export function ProductCheckInOut() {
+  return <NotAvailable title="Check Product In Out" />;
+}

@@ -1,0 +1,5 @@
+import { NotAvailable } from '../../utilities/NotAvailable';
+
+export function SaleReturnPage() {
+  return <NotAvailable title="Sale Return Products" />;
+}

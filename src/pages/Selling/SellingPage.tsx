@@ -1,0 +1,5 @@
+import { NotAvailable } from '../../utilities/NotAvailable';
+
+export function SellingPage() {
+  return <NotAvailable title="Selling" />;
+}

@@ -1,0 +1,5 @@
+import { NotAvailable } from '../../utilities/NotAvailable';
+
+export function VIPCustomerPage() {
+  return <NotAvailable title="VIP Customer Report" />;
+}

@@ -1,0 +1,136 @@
+import { useState, type ReactNode } from 'react';
+import {
+  Box,
+  Collapse,
+  Divider,
+  Drawer,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+} from '@mui/material';
+import AccountCircleIcon from '@mui/icons-material/AccountCircle';
+import AssessmentIcon from '@mui/icons-material/Assessment';
+import AssignmentReturnIcon from '@mui/icons-material/AssignmentReturn';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import CompareArrowsIcon from '@mui/icons-material/CompareArrows';
+import CreditCardIcon from '@mui/icons-material/CreditCard';
+import DashboardIcon from '@mui/icons-material/Dashboard';
+import ExpandLess from '@mui/icons-material/ExpandLess';
+import ExpandMore from '@mui/icons-material/ExpandMore';
+import HistoryIcon from '@mui/icons-material/History';
+import Inventory2Icon from '@mui/icons-material/Inventory2';
+import ListAltIcon from '@mui/icons-material/ListAlt';
+import LogoutIcon from '@mui/icons-material/Logout';
+import PaymentsIcon from '@mui/icons-material/Payments';
+import PeopleIcon from '@mui/icons-material/People';
+import PointOfSaleIcon from '@mui/icons-material/PointOfSale';
+import PrintIcon from '@mui/icons-material/Print';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import StarsIcon from '@mui/icons-material/Stars';
+import TodayIcon from '@mui/icons-material/Today';
+import { nav } from '../app/navigation';
+import { registry } from '../app/registry';
+import logo from '../assets/logo.svg';
+import { CustomerController } from '../controllers/CustomerController';
+import { DailySaleReportsController } from '../controllers/DailySaleReportsController';
+import { DashboardController } from '../controllers/DashboardController';
+import { DebtController } from '../controllers/DebtController';
+import { ExpenseController } from '../controllers/ExpenseController';
+import { SellingController } from '../controllers/SellingController';
+import { VoucherReportsController } from '../controllers/VoucherReportsController';
+import { MyStorage } from './MyStorage';
+
+interface Entry {
+  label: string;
+  route: string;
+  icon: ReactNode;
+}
+
+const BEFORE_EXPENSE: Entry[] = [
+  { label: 'Dashboard', route: '/dashboard', icon: <DashboardIcon /> },
+  { label: 'Customer', route: '/customer', icon: <PeopleIcon /> },
+  { label: 'Selling', route: '/selling', icon: <PointOfSaleIcon /> },
+  { label: 'Product', route: '/product', icon: <Inventory2Icon /> },
+  { label: 'Sale Return Products', route: '/sale-return', icon: <AssignmentReturnIcon /> },
+  { label: 'Sale Return Record', route: '/sale-return-record', icon: <HistoryIcon /> },
+  { label: 'Daily Sale Products', route: '/daily-sale-report', icon: <TodayIcon /> },
+  { label: 'Voucher Reports', route: '/voucher-report', icon: <ReceiptLongIcon /> },
+  { label: 'Debts', route: '/debts-list', icon: <CreditCardIcon /> },
+  { label: 'Check Product In Out', route: '/check-in-out', icon: <CompareArrowsIcon /> },
+  { label: 'Daily Reports', route: '/daily-profit', icon: <AssessmentIcon /> },
+  { label: 'Monthly Report', route: '/monthly-report', icon: <CalendarMonthIcon /> },
+  { label: 'VIP Customer Report', route: '/vip-customer', icon: <StarsIcon /> },
+];
+
+const EXPENSE_SUB: Entry[] = [
+  { label: 'Expense List', route: '/expense-list', icon: <ListAltIcon /> },
+  { label: 'Daily Expense Income', route: '/expense-add', icon: <PaymentsIcon /> },
+];
+
+const AFTER_EXPENSE: Entry[] = [
+  { label: 'Printer', route: '/printerList-page', icon: <PrintIcon /> },
+  { label: 'Account', route: '/account', icon: <AccountCircleIcon /> },
+];
+
+/** Registration keeps what is registered: this only recreates a controller that is missing. */
+function registerDrawerControllers(): void {
+  registry.put(new DashboardController());
+  registry.put(new CustomerController());
+  registry.put(new SellingController());
+  registry.put(new DailySaleReportsController());
+  registry.put(new VoucherReportsController());
+  registry.put(new DebtController());
+  registry.put(new ExpenseController());
+  registry.put(new DashboardController());
+}
+
+export function logout(): void {
+  new MyStorage().signOut();
+  nav.replace('/login');
+}
+
+export function MyDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const [expenseOpen, setExpenseOpen] = useState(false);
+  if (open) registerDrawerControllers();
+
+  const go = (route: string) => {
+    onClose();
+    nav.replace(route);
+  };
+  const item = (e: Entry, indent = false) => (
+    <ListItemButton key={e.route} onClick={() => go(e.route)} sx={indent ? { pl: 5 } : undefined}>
+      <ListItemIcon sx={{ minWidth: 40, color: '#1565C0' }}>{e.icon}</ListItemIcon>
+      <ListItemText primary={e.label} />
+    </ListItemButton>
+  );
+
+  return (
+    <Drawer open={open} onClose={onClose} slotProps={{ paper: { sx: { width: 300 } } }}>
+      <Box sx={{ bgcolor: '#E0E0E0', display: 'flex', justifyContent: 'center', py: 2 }}>
+        <img src={logo} alt="ORBA Vendrel" width={130} height={100} />
+      </Box>
+      <List component="nav" aria-label="Main menu" sx={{ overflowY: 'auto', flex: 1 }}>
+        {BEFORE_EXPENSE.map((e) => item(e))}
+        <ListItemButton onClick={() => setExpenseOpen((v) => !v)} aria-expanded={expenseOpen}>
+          <ListItemIcon sx={{ minWidth: 40, color: '#1565C0' }}>
+            <PaymentsIcon />
+          </ListItemIcon>
+          <ListItemText primary="Expense" />
+          {expenseOpen ? <ExpandLess /> : <ExpandMore />}
+        </ListItemButton>
+        <Collapse in={expenseOpen} unmountOnExit>
+          <List disablePadding>{EXPENSE_SUB.map((e) => item(e, true))}</List>
+        </Collapse>
+        {AFTER_EXPENSE.map((e) => item(e))}
+        <Divider />
+        <ListItemButton onClick={logout}>
+          <ListItemIcon sx={{ minWidth: 40, color: '#C62828' }}>
+            <LogoutIcon />
+          </ListItemIcon>
+          <ListItemText primary="Logout" />
+        </ListItemButton>
+      </List>
+    </Drawer>
+  );
+}
