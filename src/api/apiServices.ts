@@ -1,6 +1,24 @@
 // The typed client of the backend: the endpoint table, the URL rule and one operation per endpoint.
 import { decode, type Codec, type Json } from '../models/codec';
+import { CustomerModel, AddCustomerModel } from '../models/customer';
+import { DailySaleReportsModel } from '../models/dailySaleReport';
+import { ChartModel, DashboardModel } from '../models/dashboard';
+import {
+  DebtCustomerModel,
+  DebtVoucherModel,
+  PaidCustomerListModel,
+  PaidDetailsCustomerModel,
+} from '../models/debt';
+import { DailyProfitLossModel, ExpenseIncomeModel, MonthlyExpenseIncomeModel } from '../models/expense';
 import { LoginModel, ShopInfoModel } from '../models/login';
+import { MonthlyReportModel } from '../models/monthlyReport';
+import { ProductListModel } from '../models/product';
+import { CheckProductInOutModel } from '../models/productInOut';
+import { RefundRecordModel } from '../models/refund';
+import { AddSaleVoucherModel, CheckVoucherActive, SaleVoucherModel } from '../models/saleVoucher';
+import { VipCustomerModel, VipVoucherReportModel } from '../models/vip';
+import { VoucherDetailsModel } from '../models/voucherDetails';
+import { VoucherReportsModel } from '../models/voucherReport';
 import type { HttpClient, Method } from './http';
 
 export interface Endpoint {
@@ -80,8 +98,118 @@ export class ServerApi {
   login(body: Json): Promise<LoginModel> {
     return this.request('login', [], body, LoginModel);
   }
-
+  card(shopId: number): Promise<DashboardModel> {
+    return this.request('card', [shopId], undefined, DashboardModel);
+  }
+  chart(shopId: number): Promise<ChartModel> {
+    return this.request('chart', [shopId], undefined, ChartModel);
+  }
   getShopInfo(shopId: number): Promise<ShopInfoModel> {
     return this.request('getShopInfo', [shopId], undefined, ShopInfoModel);
+  }
+  getProductList(shopId: number): Promise<ProductListModel> {
+    return this.request('getProductList', [shopId], undefined, ProductListModel);
+  }
+  getSaleVoucher(shopId: number): Promise<SaleVoucherModel> {
+    return this.request('getSaleVoucher', [shopId], undefined, SaleVoucherModel);
+  }
+  addSaleVoucher(body: Json): Promise<AddSaleVoucherModel> {
+    return this.request('addSaleVoucher', [], body, AddSaleVoucherModel);
+  }
+  /** state 1 checks (claims) a voucher for this device, 6 releases it. */
+  getActiveVoucher(shopId: number, voucherId: number, state: 1 | 6): Promise<CheckVoucherActive> {
+    return this.request(
+      'getActiveVoucher',
+      [shopId, '/', voucherId, '/', state],
+      undefined,
+      CheckVoucherActive,
+    );
+  }
+  checkOut(body: Json): Promise<void> {
+    return this.request('checkOut', [], body, null);
+  }
+  getInOutProduct(body: Json): Promise<CheckProductInOutModel> {
+    return this.request('getInOutProduct', [], body, CheckProductInOutModel);
+  }
+  getVoucherDetails(shopId: string, voucherId: string): Promise<VoucherDetailsModel> {
+    return this.request('getVoucherDetails', [shopId, '/', voucherId], undefined, VoucherDetailsModel);
+  }
+  customer(shopId: number): Promise<CustomerModel> {
+    return this.request('customer', [shopId], undefined, CustomerModel);
+  }
+  addCustomer(body: Json): Promise<AddCustomerModel> {
+    return this.request('addCustomer', [], body, AddCustomerModel);
+  }
+  editCustomer(customerId: number, body: Json): Promise<void> {
+    return this.request('editCustomer', [customerId], body, null);
+  }
+  delCustomer(customerId: number): Promise<void> {
+    return this.request('delCustomer', [customerId], undefined, null);
+  }
+  getDebtCustomer(shopId: number): Promise<DebtCustomerModel> {
+    return this.request('getDebtCustomer', [shopId], undefined, DebtCustomerModel);
+  }
+  getDebtVoucher(shopId: number): Promise<DebtVoucherModel> {
+    return this.request('getDebtVoucher', [shopId], undefined, DebtVoucherModel);
+  }
+  getPaidCustomer(shopId: number): Promise<PaidCustomerListModel> {
+    return this.request('getPaidCustomer', [shopId], undefined, PaidCustomerListModel);
+  }
+  getPaidDetails(shopId: number, customerId: number): Promise<PaidDetailsCustomerModel> {
+    return this.request('getPaidDetails', [shopId, '/', customerId], undefined, PaidDetailsCustomerModel);
+  }
+  paidCustomerDebt(body: Json): Promise<void> {
+    return this.request('paidCustomerDebt', [], body, null);
+  }
+  getVIPCustomer(shopId: number): Promise<VipCustomerModel> {
+    return this.request('getVIPCustomer', [shopId], undefined, VipCustomerModel);
+  }
+  getVIPVoucherList(body: Json): Promise<VipVoucherReportModel> {
+    return this.request('getVIPVoucherList', [], body, VipVoucherReportModel);
+  }
+  getExpense(shopId: number, body: Json): Promise<ExpenseIncomeModel> {
+    return this.request('getExpense', [shopId], body, ExpenseIncomeModel);
+  }
+  addExpense(body: Json): Promise<void> {
+    return this.request('addExpense', [], body, null);
+  }
+  editExpense(entryId: number, body: Json): Promise<void> {
+    return this.request('editExpense', [entryId], body, null);
+  }
+  delExpense(entryId: number, shopId: number): Promise<void> {
+    return this.request('delExpense', [entryId, '/', shopId], undefined, null);
+  }
+  getMonthlyExpense(shopId: number): Promise<MonthlyExpenseIncomeModel> {
+    return this.request('getMonthlyExpense', [shopId], undefined, MonthlyExpenseIncomeModel);
+  }
+  getDailyProfitLoss(shopId: number): Promise<DailyProfitLossModel> {
+    return this.request('getDailyProfitLoss', [shopId], undefined, DailyProfitLossModel);
+  }
+  getDailySaleReport(body: Json): Promise<DailySaleReportsModel> {
+    return this.request('getDailySaleReport', [], body, DailySaleReportsModel);
+  }
+  /** Dates are the texts of the screen's date inputs. */
+  getVoucherReport(shopId: number, start: string, end: string): Promise<VoucherReportsModel> {
+    return this.request('getVoucherReport', [shopId, '/', start, '/', end], undefined, VoucherReportsModel);
+  }
+  getVoucherReportById(shopId: number, voucherNumber: string): Promise<VoucherReportsModel> {
+    return this.request(
+      'getVoucherReportById',
+      [shopId, '/', voucherNumber.trim()],
+      undefined,
+      VoucherReportsModel,
+    );
+  }
+  getMonthlyReport(shopId: number): Promise<MonthlyReportModel> {
+    return this.request('getMonthlyReport', [shopId], undefined, MonthlyReportModel);
+  }
+  getRefundRecord(shopId: number): Promise<RefundRecordModel> {
+    return this.request('getRefundRecord', [shopId], undefined, RefundRecordModel);
+  }
+  getSaleReturnByDate(body: Json): Promise<RefundRecordModel> {
+    return this.request('getSaleReturnByDate', [], body, RefundRecordModel);
+  }
+  saleReturn(shopId: number, body: Json): Promise<void> {
+    return this.request('saleReturn', [shopId], body, null);
   }
 }

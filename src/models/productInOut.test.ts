@@ -1,0 +1,149 @@
+import { describe, expect, it } from 'vitest';
+import { decode, DecodeError } from './codec';
+import { CheckProductInOutModel, Give, Sale, Transfer } from './productInOut';
+
+type Obj = Record<string, unknown>;
+const wire = (v: unknown): unknown => JSON.parse(JSON.stringify(v));
+const T = '2024-03-05T09:30:00.000000Z';
+
+const product = (o: Obj = {}) => ({
+  id: 42,
+  category_id: 3,
+  unit_id: 2,
+  barcode: '8850001',
+  img: 'image/product/42.png',
+  name: 'Rice',
+  alert_qty: 5,
+  sell_price1: 0,
+  sell_price2: 0,
+  sell_price3: 0,
+  status: '1',
+  note: '',
+  remark: '20',
+  created_at: T,
+  updated_at: T,
+  ...o,
+});
+const transfer = (o: Obj = {}) => ({
+  id: 1,
+  store_voucher_id: 9,
+  product_id: 42,
+  shop_id: 1,
+  qty: 20,
+  price: 1000,
+  status: '0',
+  note: '',
+  created_at: T,
+  updated_at: T,
+  product: product(),
+  ...o,
+});
+const give = (o: Obj = {}) => ({
+  id: 2,
+  product_id: 42,
+  contribute_shop_id: 1,
+  taken_shop_id: 2,
+  qty: 5,
+  status: '0',
+  note: '',
+  created_at: T,
+  updated_at: T,
+  product: product(),
+  ...o,
+});
+const sale = (o: Obj = {}) => ({
+  id: 3,
+  shop_id: 1,
+  user_id: 4,
+  product_id: 42,
+  sale_voucher_id: 301,
+  sell_price: 1200,
+  qty: 2,
+  status: '1',
+  note: '',
+  created_at: T,
+  updated_at: T,
+  product: product(),
+  ...o,
+});
+const answer = (o: Obj = {}) => ({
+  transfer: [transfer(), transfer({ id: 5, status: '1' })],
+  transfer_count: 2,
+  take: [give()],
+  give: [give({ id: 6, contribute_shop_id: 2, taken_shop_id: 1 })],
+  sale: [sale()],
+  sale_count: 1,
+  ...o,
+});
+
+describe('CheckProductInOutModel', () => {
+  it('decodes every list in order', () => {
+    const m = decode(CheckProductInOutModel, wire(answer()));
+    expect(m.transfer.map((t) => [t.id, t.status])).toEqual([
+      [1, '0'],
+      [5, '1'],
+    ]);
+    expect([m.transfer_count, m.sale_count, m.take[0]!.id, m.give[0]!.id]).toEqual([2, 1, 2, 6]);
+  });
+
+  it('decodes an empty answer', () => {
+    const empty = { transfer: [], transfer_count: 0, take: [], give: [], sale: [], sale_count: 0 };
+    expect(decode(CheckProductInOutModel, empty)).toEqual(empty);
+  });
+
+  it.each(['user_id', 'sale_voucher_id', 'sell_price'])('accepts a sale line with %s null', (key) => {
+    expect(decode(Sale, wire(sale({ [key]: null })))[key as keyof Sale]).toBeNull();
+  });
+
+  it.each(['user_id', 'sale_voucher_id', 'sell_price'])('still needs %s present on a sale line', (key) => {
+    expect(() => decode(Sale, wire(sale({ [key]: undefined })))).toThrow(`body.${key}`);
+  });
+
+  it.each(Object.keys(answer()))('rejects an answer without %s or with it null', (key) => {
+    for (const bad of [undefined, null]) {
+      expect(() => decode(CheckProductInOutModel, wire(answer({ [key]: bad })))).toThrow(`body.${key}`);
+    }
+  });
+
+  it.each([
+    [
+      'a transfer without store_voucher_id',
+      answer({ transfer: [transfer({ store_voucher_id: undefined })] }),
+      'body.transfer.0.store_voucher_id',
+    ],
+    ['a take line with qty as text', answer({ take: [give({ qty: '5' })] }), 'body.take.0.qty'],
+    ['a give line with a null product', answer({ give: [give({ product: null })] }), 'body.give.0.product'],
+    [
+      'a sale whose product has no name',
+      answer({ sale: [sale({ product: product({ name: undefined }) })] }),
+      'body.sale.0.product.name',
+    ],
+    ['a sale with qty null', answer({ sale: [sale({ qty: null })] }), 'body.sale.0.qty'],
+    ['a count as text', answer({ sale_count: '1' }), 'body.sale_count'],
+  ])('rejects %s', (_label, bad, path) => {
+    expect(() => decode(CheckProductInOutModel, wire(bad))).toThrow(DecodeError);
+    expect(() => decode(CheckProductInOutModel, wire(bad))).toThrow(path);
+  });
+
+  it('encodes every record with its keys in order', () => {
+    const json = CheckProductInOutModel.encode(decode(CheckProductInOutModel, wire(answer()))) as Record<
+      string,
+      Obj[]
+    >;
+    expect(Object.keys(json)).toEqual(Object.keys(answer()));
+    expect(Object.keys(json.transfer![0]!)).toEqual(Object.keys(transfer()));
+    expect(Object.keys(json.give![0]!)).toEqual(Object.keys(give()));
+    expect(Object.keys(json.sale![0]!)).toEqual(Object.keys(sale()));
+    expect(Object.keys(json.sale![0]!.product as Obj)).toEqual(Object.keys(product()));
+    expect(Object.keys(Transfer.encode(decode(Transfer, wire(transfer()))) as Obj)).toEqual(
+      Object.keys(transfer()),
+    );
+    expect(Object.keys(Give.encode(decode(Give, wire(give()))) as Obj)).toEqual(Object.keys(give()));
+  });
+
+  it('encodes a null sale voucher as null', () => {
+    expect(Sale.encode(decode(Sale, wire(sale({ sale_voucher_id: null }))))).toMatchObject({
+      sale_voucher_id: null,
+    });
+  });
+});

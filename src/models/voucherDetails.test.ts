@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { decode, DecodeError } from './codec';
+import { VoucherDetails, VoucherDetailsModel } from './voucherDetails';
+
+type Obj = Record<string, unknown>;
+const wire = (v: unknown): unknown => JSON.parse(JSON.stringify(v));
+
+const product = (o: Obj = {}) => ({
+  id: 42,
+  category_id: 3,
+  unit_id: 2,
+  barcode: '8850001',
+  img: 'image/product/42.png',
+  name: 'Rice',
+  alert_qty: 5,
+  sell_price1: 0,
+  sell_price2: 0,
+  sell_price3: 0,
+  status: '1',
+  note: '',
+  remark: '20',
+  created_at: '2024-01-01T00:00:00.000000Z',
+  updated_at: '2024-01-01T00:00:00.000000Z',
+  ...o,
+});
+const line = (o: Obj = {}) => ({
+  id: 1,
+  shop_id: 1,
+  user_id: 4,
+  product_id: 42,
+  sale_voucher_id: 301,
+  sell_price: 1200,
+  qty: 3,
+  status: '1',
+  note: '',
+  created_at: '2024-03-05T09:30:00.000000Z',
+  updated_at: '2024-03-05T09:30:00.000000Z',
+  product: product(),
+  ...o,
+});
+
+describe('VoucherDetailsModel', () => {
+  it('decodes the sold lines in order, with their product', () => {
+    const m = decode(VoucherDetailsModel, wire({ data: [line(), line({ id: 2, qty: 1.5 })] }));
+    expect(m.data.map((l) => [l.id, l.qty, l.product.barcode])).toEqual([
+      [1, 3, '8850001'],
+      [2, 1, '8850001'],
+    ]);
+  });
+
+  it('decodes an empty voucher', () => {
+    expect(decode(VoucherDetailsModel, { data: [] }).data).toEqual([]);
+  });
+
+  it.each([
+    ['a null product', line({ product: null }), 'body.data.1.product'],
+    ['a product without created_at', line({ product: product({ created_at: undefined }) }), 'created_at'],
+    ['a product without name', line({ product: product({ name: undefined }) }), 'product.name'],
+    ['qty as text', line({ qty: '3' }), 'body.data.1.qty'],
+    ['sell_price null', line({ sell_price: null }), 'sell_price'],
+    ['status as number', line({ status: 1 }), 'status'],
+  ])('fails the whole list on %s', (_label, bad, path) => {
+    const body = wire({ data: [line(), bad] });
+    expect(() => decode(VoucherDetailsModel, body)).toThrow(DecodeError);
+    expect(() => decode(VoucherDetailsModel, body)).toThrow(path);
+  });
+
+  it('encodes keys in the documented order', () => {
+    const json = VoucherDetails.encode(decode(VoucherDetails, wire(line()))) as Obj;
+    expect(Object.keys(json)).toEqual(Object.keys(line()));
+    expect(Object.keys(json.product as Obj)).toEqual(Object.keys(product()));
+  });
+});

@@ -1,0 +1,108 @@
+// Each Playwright worker runs its own reference backend on a fresh database, serving the built client.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+
+export const DEMO = { phone: '09123456789', password: 'orba-demo' };
+
+export interface Backend {
+  url: string;
+  port: number;
+  /** Signs in over the API and answers the bearer token, for checks behind the screens. */
+  token(): Promise<string>;
+  api<T = unknown>(method: string, path: string, body?: unknown): Promise<{ status: number; body: T }>;
+}
+
+async function waitUp(url: string, child: ChildProcess): Promise<void> {
+  const until = Date.now() + 60_000;
+  while (Date.now() < until) {
+    if (child.exitCode !== null) throw new Error(`backend exited with ${child.exitCode}`);
+    try {
+      const res = await fetch(url);
+      if (res.status < 500) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('backend did not start');
+}
+
+export const test = base.extend<{ backend: Backend }, { workerBackend: Backend }>({
+  workerBackend: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const port = Number(process.env.E2E_PORT_BASE ?? 8400) + workerInfo.workerIndex;
+      const dir = mkdtempSync(join(tmpdir(), 'orba-e2e-'));
+      const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+        env: {
+          ...process.env,
+          PORT: String(port),
+          HOST: '127.0.0.1',
+          DB_FILE: join(dir, 'e2e.sqlite'),
+          STATIC_DIR: 'dist',
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let log = '';
+      child.stdout?.on('data', (d: Buffer) => (log += d.toString()));
+      child.stderr?.on('data', (d: Buffer) => (log += d.toString()));
+      const url = `http://127.0.0.1:${port}`;
+      try {
+        await waitUp(`${url}/pos-vendor-backend/public/api/login`, child);
+      } catch (e) {
+        throw new Error(`${String(e)}\n${log}`);
+      }
+      const apiBase = `${url}/pos-vendor-backend/public/api/`;
+      let token: string | null = null;
+      const backend: Backend = {
+        url,
+        port,
+        async token() {
+          if (token) return token;
+          const res = await fetch(`${apiBase}login`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ ...DEMO, role_id: '3', deviceId: 'e2e-checker', saas: 'halvoria' }),
+          });
+          token = ((await res.json()) as { token: string }).token;
+          return token;
+        },
+        async api<T>(method: string, path: string, body?: unknown) {
+          const res = await fetch(apiBase + path.replace(/^\//, ''), {
+            method,
+            headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await backend.token()}` },
+            body: body === undefined ? undefined : JSON.stringify(body),
+          });
+          const text = await res.text();
+          return { status: res.status, body: (text ? JSON.parse(text) : null) as T };
+        },
+      };
+      await use(backend);
+      child.kill();
+      rmSync(dir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  backend: async ({ workerBackend }, use) => use(workerBackend),
+  baseURL: async ({ workerBackend }, use) => use(workerBackend.url),
+});
+
+export { expect };
+
+/** Signs in through the login screen and waits for the dashboard. */
+export async function signIn(page: Page, phone = DEMO.phone, password = DEMO.password): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Phone Number').fill(phone);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+}
+
+/** Opens a drawer entry by its label. */
+export async function openFromDrawer(page: Page, label: string): Promise<void> {
+  await page.getByLabel('Open menu').click();
+  await page.getByRole('button', { name: label, exact: true }).click();
+}
