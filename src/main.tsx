@@ -14,7 +14,9 @@ import { BrowserConnectivity } from './platform/connectivity';
 import { CapacitorDeviceId } from './platform/deviceId';
 import { PreferencesKeyValueStore } from './platform/keyValueStore';
 import { lockLandscape } from './platform/orientation';
+import { createPrinterLink } from './platform/printerLink';
 import { WebCryptoSecureStore } from './platform/secureStore';
+import { settings } from './platform/settings';
 
 window.addEventListener('error', (e) => logger.e('Uncaught:', e.error ?? e.message));
 window.addEventListener('unhandledrejection', (e) => logger.e('Unhandled rejection:', e.reason));
@@ -27,6 +29,7 @@ async function main(): Promise<void> {
       fetcher: (input, init) => fetch(input, init),
       device: new CapacitorDeviceId(),
       connectivity: new BrowserConnectivity(),
+      printerLink: createPrinterLink(settings.printerLink),
     },
     lockOrientation: lockLandscape,
   });

@@ -2,17 +2,20 @@
 import type { FetchLike } from '../api/http';
 import { FakeConnectivity, type Connectivity } from '../platform/connectivity';
 import { FixedDeviceId, type DeviceIdSource } from '../platform/deviceId';
+import { createPrinterLink, type PrinterLink } from '../platform/printerLink';
 
 export interface ControllerEnv {
   fetcher: FetchLike;
   device: DeviceIdSource;
   connectivity: Connectivity;
+  printerLink: PrinterLink;
 }
 
 let current: ControllerEnv = {
   fetcher: (input, init) => fetch(input, init),
   device: new FixedDeviceId(null),
   connectivity: new FakeConnectivity('wifi'),
+  printerLink: createPrinterLink('fake'),
 };
 
 export function controllerEnv(): ControllerEnv {

@@ -27,30 +27,45 @@ test.describe('signing in', () => {
     await expect(again.getByLabel('Password')).toHaveValue(DEMO.password);
   });
 
-  test('neither the token nor the password is readable in the plain store', async ({ page }) => {
-    await signIn(page);
-    const token = await page.evaluate(() => localStorage.length);
-    expect(token).toBeGreaterThan(0);
-    const dump = await page.evaluate(() => JSON.stringify({ ...localStorage }));
-    expect(dump).toContain('isLogin');
-    expect(dump).not.toContain(DEMO.password);
-    const secrets = await page.evaluate(async () => {
-      const res = await fetch('/pos-vendor-backend/public/api/login', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({
-          phone: '09123456789',
-          password: 'orba-demo',
-          role_id: '3',
-          deviceId: 'x',
-          saas: 'halvoria',
-        }),
+  test('neither the token nor the password is readable anywhere in local storage', async ({ page }) => {
+    await page.goto('/');
+    const answer = page.waitForResponse('**/api/login');
+    await page.getByLabel('Phone Number').fill(DEMO.phone);
+    await page.getByLabel('Password').fill(DEMO.password);
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    const { token } = (await (await answer).json()) as { token: string };
+    await expect(page).toHaveURL(/\/dashboard$/);
+    const stored = await page.evaluate(async () => {
+      const plain = JSON.stringify({ ...localStorage });
+      const sealed = await new Promise<string>((resolve) => {
+        const open = indexedDB.open('orba-secure', 1);
+        open.onsuccess = () => {
+          const all = open.result.transaction('secrets').objectStore('secrets').getAll();
+          all.onsuccess = () =>
+            resolve(
+              (all.result as { data: ArrayBuffer }[])
+                .map((r) => String.fromCharCode(...new Uint8Array(r.data)))
+                .join('|'),
+            );
+        };
       });
-      return res.status;
+      return { plain, sealed };
     });
-    expect(secrets).toBe(200);
-    // The token the app holds is not in localStorage either: bearer tokens are long base64url texts.
-    expect(dump).not.toMatch(/[A-Za-z0-9_-]{40,}/);
+    expect(stored.plain).toContain('isLogin');
+    expect(stored.sealed.length).toBeGreaterThan(0);
+    for (const text of [stored.plain, stored.sealed]) {
+      expect(text).not.toContain(token);
+      expect(text).not.toContain(DEMO.password);
+    }
+  });
+
+  test('a portrait window shows the app turned to landscape', async ({ page }) => {
+    await page.setViewportSize({ width: 800, height: 1280 });
+    await page.goto('/login');
+    const box = await page.evaluate(() => document.body.getBoundingClientRect());
+    // The body is turned a quarter: its box on screen is the portrait window, its own width the long side.
+    expect(Math.round(box.width)).toBe(800);
+    expect(await page.evaluate(() => document.body.offsetWidth)).toBe(1280);
   });
 
   test('wrong password, server error and broken body', async ({ page }) => {

@@ -1,0 +1,186 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { logger, type Level } from '../api/logger';
+import { registry } from '../app/registry';
+import { createControllers } from '../app/startup';
+import { FixedDeviceId } from '../platform/deviceId';
+import { MemoryKeyValueStore } from '../platform/keyValueStore';
+import { MemorySecureStore } from '../platform/secureStore';
+import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
+import { Method, type Notification } from '../utilities/Method';
+import { MyStorage } from '../utilities/MyStorage';
+import { AuthController } from './AuthController';
+import { CustomerController } from './CustomerController';
+import { DashboardController } from './DashboardController';
+import { setControllerEnv } from './env';
+import { SellingController } from './SellingController';
+
+const TOKEN = 'tkn_9f8e7d6c5b4a39281706f5e4d3c2b1a0';
+const PASSWORD = 'hunter2-secret';
+
+const stamp = '2024-01-15T09:00:00.000Z';
+const shop = {
+  id: 1,
+  name: 'Lotus',
+  address: 'Yangon',
+  phone: '09',
+  status: '1',
+  note: 'n',
+  created_at: stamp,
+  updated_at: stamp,
+};
+const loginBody = {
+  data: {
+    id: 7,
+    name: 'Aye',
+    phone: '0912',
+    role_id: 3,
+    permissions: 'p',
+    status: '1',
+    created_at: stamp,
+    updated_at: stamp,
+  },
+  shop: { id: 3, user_id: 7, shop_id: 1, status: '1', note: '', created_at: stamp, updated_at: stamp, shop },
+  token: TOKEN,
+  message: 'ok',
+  device: [],
+};
+
+let notes: Notification[];
+let logs: [Level, string][];
+
+async function setUp(reply: (req: SeenRequest) => Reply, deviceId: string | null = 'android-1') {
+  const { fetcher, seen } = fakeFetch(reply);
+  await MyStorage.open(new MemoryKeyValueStore(), new MemorySecureStore());
+  registry.reset();
+  setControllerEnv({ fetcher, device: new FixedDeviceId(deviceId) });
+  createControllers();
+  const auth = registry.find(AuthController);
+  await auth.getMyID();
+  return { auth, seen };
+}
+
+beforeEach(() => {
+  notes = [];
+  logs = [];
+  Method.setSink((n) => notes.push(n));
+  logger.setLevel('verbose');
+  logger.setSink((level, line) => logs.push([level, line]));
+});
+
+describe('AuthController.login', () => {
+  it('sends the login body in order without a token and stores the signed-in state', async () => {
+    const { auth, seen } = await setUp(() => ({ body: loginBody }));
+    auth.phoneInput = '0912';
+    auth.passwordInput = PASSWORD;
+    expect(await auth.login()).toBe(true);
+    expect(seen[0]!.url).toMatch(/\/pos-vendor-backend\/public\/api\/login$/);
+    expect(seen[0]!.headers['Authorization']).toBeUndefined();
+    expect(JSON.stringify(seen[0]!.body)).toBe(
+      JSON.stringify({
+        phone: '0912',
+        password: PASSWORD,
+        role_id: '3',
+        deviceId: 'android-1',
+        saas: 'halvoria',
+      }),
+    );
+    const s = new MyStorage();
+    expect(s.getData('isLogin')).toBe(1);
+    expect(s.getData('token')).toBe(TOKEN);
+    expect(s.getData('shop')).toMatchObject({ id: 1, name: 'Lotus' });
+    expect(s.getData('user')).toMatchObject({ id: 7 });
+    expect(notes).toEqual([{ kind: 'welcome', title: 'Welcome', message: 'your login success' }]);
+    expect(auth.isLoading).toBe(false);
+  });
+
+  it('preloads dashboard, customers and products only when a password was remembered', async () => {
+    const { auth } = await setUp(() => ({ body: loginBody }));
+    const spies = [
+      vi.spyOn(registry.find(DashboardController), 'init'),
+      vi.spyOn(registry.find(CustomerController), 'getCustomer'),
+      vi.spyOn(registry.find(SellingController), 'getProductList'),
+    ];
+    auth.phoneInput = '0912';
+    auth.passwordInput = PASSWORD;
+    await auth.login();
+    for (const s of spies) expect(s).not.toHaveBeenCalled();
+    new MyStorage().setData('remPass', PASSWORD);
+    await auth.login();
+    for (const s of spies) expect(s).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      '409',
+      { status: 409, body: { message: 'wrong' } },
+      [{ title: 'Unauthorized', message: 'User name or Password is wrong' }],
+    ],
+    ['500', { status: 500, body: {} }, [{ title: 'Empty found', message: '500 -> Internal Server Error' }]],
+    ['a broken body', { raw: '{"data": nope' }, []],
+    ['no connection', new TypeError('Failed to fetch'), []],
+  ] as [string, Reply, object[]][])(
+    'on %s answers false, shows what it must and changes nothing',
+    async (_n, reply, shown) => {
+      const { auth } = await setUp(() => reply);
+      auth.phoneInput = '0912';
+      auth.passwordInput = PASSWORD;
+      expect(await auth.login()).toBe(false);
+      expect(auth.isLoading).toBe(false);
+      expect(
+        notes.map((n) => ({
+          title: (n as { title: string }).title,
+          message: (n as { message: string }).message,
+        })),
+      ).toEqual(shown);
+      const s = new MyStorage();
+      for (const k of ['isLogin', 'shop', 'user', 'token'] as const) expect(s.getData(k)).toBeNull();
+    },
+  );
+
+  it('sends and shows "Unknown ID" on a device without an identifier', async () => {
+    const { auth, seen } = await setUp(() => ({ body: loginBody }), null);
+    expect(auth.myId).toBe('Unknown ID');
+    auth.phoneInput = '1';
+    auth.passwordInput = '2';
+    await auth.login();
+    expect((seen[0]!.body as { deviceId: string }).deviceId).toBe('Unknown ID');
+  });
+
+  it('never writes the token or the password to a log line', async () => {
+    const { auth } = await setUp((req) =>
+      req.url.endsWith('/login') ? { body: loginBody } : { status: 500 },
+    );
+    auth.phoneInput = '0912';
+    auth.passwordInput = PASSWORD;
+    await auth.login();
+    // Call sites that try hard to leak still print nothing secret.
+    logger.e('request', { headers: { Authorization: `Bearer ${TOKEN}` }, password: PASSWORD });
+    logger.d(`token=${TOKEN} typed ${PASSWORD}`);
+    logger.i('Authorization: Bearer abc.def-ghi');
+    auth.passwordInput = PASSWORD;
+    await setUp(() => ({ status: 409 }));
+    expect(logs.length).toBeGreaterThan(2);
+    const all = logs.map(([, l]) => l).join('\n');
+    expect(all).not.toContain(TOKEN);
+    expect(all).not.toContain(PASSWORD);
+    expect(all).not.toContain('abc.def-ghi');
+  });
+});
+
+describe('AuthController start work', () => {
+  it('fills the form from the remembered values and the shop inputs from the stored shop', async () => {
+    await MyStorage.open(new MemoryKeyValueStore(), new MemorySecureStore());
+    const s = new MyStorage();
+    s.setData('remPhone', '0999');
+    s.setData('remPass', 'pw');
+    s.setData('shop', shop);
+    registry.reset();
+    const auth = registry.put(new AuthController());
+    expect([auth.phoneInput, auth.passwordInput]).toEqual(['0999', 'pw']);
+    expect([auth.shopNameInput, auth.shopAddressInput, auth.shopPhoneInput]).toEqual([
+      'Lotus',
+      'Yangon',
+      '09',
+    ]);
+  });
+});
