@@ -149,7 +149,12 @@ export function NotificationHost({ children }: { children: ReactNode }) {
         onClose={(_e, reason) => reason !== 'clickaway' && setNotice(null)}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         slots={{ transition: Slide }}
-        sx={{ left: 0, right: 0, bottom: 0, '@media (min-width: 600px)': { left: 0, right: 0, bottom: 0 } }}
+        sx={{
+          left: '0 !important',
+          right: '0 !important',
+          bottom: '0 !important',
+          transform: 'none !important',
+        }}
       >
         <MuiSnackbarContent
           data-testid="input-notice"
