@@ -7,7 +7,7 @@ async function rawRecords(idb: IDBFactory): Promise<unknown[]> {
   const db = await new Promise<IDBDatabase>((res, rej) => {
     const r = idb.open('orba-secure', 1);
     r.onsuccess = () => res(r.result);
-    r.onerror = () => rej(r.error);
+    r.onerror = () => rej(r.error ?? new Error('open failed'));
   });
   return new Promise((res) => {
     const r = db.transaction('secrets').objectStore('secrets').getAll();

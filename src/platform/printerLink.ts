@@ -1,0 +1,40 @@
+// The printer link: five calls to the thermal printer, each answering a text (or a list) and never throwing.
+// Three kinds: Web Bluetooth, the reference backend's virtual printer, and an in-memory fake for tests.
+
+import type { PrinterLinkKind } from './settings';
+import { FakePrinterLink, type FakePrinterLinkOptions } from './printerLinkFake';
+import { VirtualPrinterLink, type VirtualPrinterLinkOptions } from './printerLinkVirtual';
+import { WebBluetoothPrinterLink, type WebBluetoothPrinterLinkOptions } from './printerLinkWebBluetooth';
+
+export type { PrinterLinkKind };
+
+export interface PrinterLink {
+  readonly kind: PrinterLinkKind;
+  /** The printers this device may use, each as name, "#", address; an empty list on any failure. */
+  bluetothLinked(): Promise<string[]>;
+  /** "true" when the connection is open; anything else means it is not. */
+  connectPrinter(address: string): Promise<string>;
+  /** Any text; callers ignore it. */
+  disconnectPrinter(): Promise<string>;
+  /** "true" while a printer is connected. */
+  connectionStatus(): Promise<string>;
+  /** "true" when every byte was handed to the printer, "false" otherwise; callers only log it. */
+  writeBytes(bytes: Uint8Array): Promise<string>;
+}
+
+export interface PrinterLinkOptions {
+  virtual?: VirtualPrinterLinkOptions;
+  bluetooth?: WebBluetoothPrinterLinkOptions;
+  fake?: FakePrinterLinkOptions;
+}
+
+export function createPrinterLink(kind: PrinterLinkKind, options: PrinterLinkOptions = {}): PrinterLink {
+  switch (kind) {
+    case 'bluetooth':
+      return new WebBluetoothPrinterLink(options.bluetooth);
+    case 'virtual':
+      return new VirtualPrinterLink(options.virtual);
+    case 'fake':
+      return new FakePrinterLink(options.fake);
+  }
+}

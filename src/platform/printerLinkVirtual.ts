@@ -1,0 +1,64 @@
+// The reference backend's virtual printer as a printer link: one paired device, and every job's bytes posted
+// to the backend, which keeps them and shows what a thermal printer would print.
+
+import type { PrinterLink } from './printerLink';
+
+export const VIRTUAL_PRINTER_NAME = 'Virtual Printer';
+export const VIRTUAL_PRINTER_ADDRESS = 'VP:00:00:00:00:01';
+
+export interface VirtualPrinterLinkOptions {
+  /** where the backend runs; the page's own origin by default */
+  origin?: string;
+  fetch?: typeof fetch;
+}
+
+export class VirtualPrinterLink implements PrinterLink {
+  readonly kind = 'virtual' as const;
+  private connected = false;
+  private readonly origin: string;
+  private readonly fetch: typeof fetch;
+
+  constructor(options: VirtualPrinterLinkOptions = {}) {
+    this.origin = (options.origin ?? (typeof location !== 'undefined' ? location.origin : '')).replace(
+      /\/+$/,
+      '',
+    );
+    this.fetch = options.fetch ?? ((input, init) => fetch(input, init));
+  }
+
+  get jobsUrl(): string {
+    return `${this.origin}/virtual-printer/jobs`;
+  }
+
+  bluetothLinked(): Promise<string[]> {
+    return Promise.resolve([`${VIRTUAL_PRINTER_NAME}#${VIRTUAL_PRINTER_ADDRESS}`]);
+  }
+
+  connectPrinter(address: string): Promise<string> {
+    this.connected = address === VIRTUAL_PRINTER_ADDRESS;
+    return Promise.resolve(this.connected ? 'true' : 'false');
+  }
+
+  disconnectPrinter(): Promise<string> {
+    this.connected = false;
+    return Promise.resolve('true');
+  }
+
+  connectionStatus(): Promise<string> {
+    return Promise.resolve(this.connected ? 'true' : 'false');
+  }
+
+  async writeBytes(bytes: Uint8Array): Promise<string> {
+    if (!this.connected) return 'false';
+    try {
+      const response = await this.fetch(this.jobsUrl, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/octet-stream' },
+        body: Uint8Array.from(bytes),
+      });
+      return response.ok ? 'true' : 'false';
+    } catch {
+      return 'false';
+    }
+  }
+}
