@@ -1,0 +1,78 @@
+// Settings of the reference backend, read from the environment once at start-up.
+// Every setting has a default so `npx tsx server/main.ts` runs with no configuration at all.
+import { isAbsolute, resolve } from 'node:path';
+
+export interface Config {
+  port: number;
+  host: string;
+  /** SQLite file; ":memory:" for a throwaway database. */
+  dbFile: string;
+  demoPhone: string;
+  demoPassword: string;
+  /** The "saas" value the client must send with tenant-scoped requests. */
+  tenant: string;
+  /** Built client served on the same origin; ignored when the folder does not exist. */
+  staticDir: string;
+  /** JSON fixture loaded into a new database instead of the demo seed. */
+  fixture: string | null;
+  /** Lifetime of a bearer token, in seconds. */
+  tokenTtlSeconds: number;
+  /** Idle time after which a device's claim on an open voucher lapses, in seconds. */
+  voucherClaimSeconds: number;
+  /** Largest accepted request body, in bytes. */
+  maxBodyBytes: number;
+  /** Clock of the server; tests replace it. */
+  now: () => Date;
+}
+
+export const defaults = {
+  PORT: '8080',
+  HOST: '127.0.0.1',
+  DB_FILE: 'data/orba.sqlite',
+  DEMO_PHONE: '09123456789',
+  DEMO_PASSWORD: 'orba-demo',
+  TENANT: 'halvoria',
+  STATIC_DIR: 'dist',
+  TOKEN_TTL: String(30 * 24 * 3600),
+  VOUCHER_CLAIM_TTL: String(15 * 60),
+  MAX_BODY_BYTES: String(4 * 1024 * 1024),
+} as const;
+
+function positiveInt(name: string, value: string): number {
+  if (!/^\d+$/.test(value) || Number(value) < 1 || !Number.isSafeInteger(Number(value))) {
+    throw new Error(`${name} must be a positive whole number, got ${JSON.stringify(value)}`);
+  }
+  return Number(value);
+}
+
+function path(value: string): string {
+  return value === ':memory:' || isAbsolute(value) ? value : resolve(process.cwd(), value);
+}
+
+export function loadConfig(env: Record<string, string | undefined> = process.env): Config {
+  const get = (name: keyof typeof defaults): string => {
+    const v = env[name];
+    return v === undefined || v === '' ? defaults[name] : v;
+  };
+  const port = positiveInt('PORT', get('PORT'));
+  if (port > 65535) throw new Error(`PORT must be at most 65535, got ${port}`);
+  return {
+    port,
+    host: get('HOST'),
+    dbFile: path(get('DB_FILE')),
+    demoPhone: get('DEMO_PHONE'),
+    demoPassword: get('DEMO_PASSWORD'),
+    tenant: get('TENANT'),
+    staticDir: path(get('STATIC_DIR')),
+    fixture: env.FIXTURE ? path(env.FIXTURE) : null,
+    tokenTtlSeconds: positiveInt('TOKEN_TTL', get('TOKEN_TTL')),
+    voucherClaimSeconds: positiveInt('VOUCHER_CLAIM_TTL', get('VOUCHER_CLAIM_TTL')),
+    maxBodyBytes: positiveInt('MAX_BODY_BYTES', get('MAX_BODY_BYTES')),
+    now: () => new Date(),
+  };
+}
+
+/** Settings for in-process tests: an in-memory database and defaults otherwise. */
+export function testConfig(overrides: Partial<Config> = {}): Config {
+  return { ...loadConfig({ DB_FILE: ':memory:' }), ...overrides };
+}

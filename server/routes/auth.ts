@@ -1,0 +1,125 @@
+// Sign-in: checks phone and password, registers the device and hands out a bearer token.
+import { Hono } from 'hono';
+import { z } from 'zod';
+import { LoginModel } from '../../src/models/login';
+import { issueToken, verifyPassword } from '../auth';
+import type { AppEnv } from '../context';
+import { stamp, timeOf, type Db } from '../db';
+import { unprocessable, wrongCredentials } from '../errors';
+import { readBody } from '../validate';
+import { shopRecord, type ShopRow } from './shop';
+
+const LoginBody = z.object({
+  phone: z.string().max(50),
+  password: z.string().max(200),
+  role_id: z.string().regex(/^\d+$/, 'must be a whole number written as text'),
+  deviceId: z.string().max(200),
+  saas: z.string().max(100),
+});
+
+interface UserRow {
+  id: number;
+  name: string;
+  phone: string;
+  password_hash: string;
+  role_id: number;
+  permissions: string;
+  status: string;
+  created_at: string;
+  updated_at: string;
+}
+
+interface LinkRow {
+  id: number;
+  user_id: number;
+  shop_id: number;
+  status: string;
+  note: string;
+  created_at: string;
+  updated_at: string;
+}
+
+/** Records the device of a sign-in in the shop's device list (once per device id). */
+function registerDevice(db: Db, shopId: number, deviceId: string, now: Date): void {
+  const seen = db
+    .prepare('UPDATE devices SET last_seen_at = ? WHERE shop_id = ? AND device_id = ?')
+    .run(stamp(now), shopId, deviceId);
+  if (seen.changes > 0) return;
+  const { n } = db.prepare('SELECT COUNT(*) AS n FROM devices WHERE shop_id = ?').get(shopId) as {
+    n: number;
+  };
+  db.prepare(
+    'INSERT INTO devices (shop_id, device_name, device_id, created_at, last_seen_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(shopId, `Tablet ${n + 1}`, deviceId, stamp(now), stamp(now));
+}
+
+export function authRoutes(): Hono<AppEnv> {
+  const r = new Hono<AppEnv>();
+
+  r.post('/login', async (c) => {
+    const db = c.get('db');
+    const config = c.get('config');
+    const body = await readBody(c, LoginBody);
+    if (body.saas !== config.tenant) throw unprocessable('saas: unknown tenant');
+    if (body.deviceId.trim() === '') throw unprocessable('deviceId is required');
+
+    const user = db.prepare('SELECT * FROM users WHERE phone = ?').get(body.phone) as UserRow | undefined;
+    const passwordOk = await verifyPassword(body.password, user?.password_hash ?? null);
+    if (
+      !user ||
+      !passwordOk ||
+      String(user.role_id) !== String(Number(body.role_id)) ||
+      user.status !== '1'
+    ) {
+      throw wrongCredentials();
+    }
+    const link = db.prepare('SELECT * FROM user_shops WHERE user_id = ?').get(user.id) as LinkRow | undefined;
+    const shop =
+      link && (db.prepare('SELECT * FROM shops WHERE id = ?').get(link.shop_id) as ShopRow | undefined);
+    if (!link || !shop) throw wrongCredentials();
+
+    const now = config.now();
+    const token = db.transaction(() => {
+      registerDevice(db, shop.id, body.deviceId, now);
+      return issueToken(db, config, { userId: user.id, shopId: shop.id, deviceId: body.deviceId });
+    })();
+    const devices = db
+      .prepare('SELECT id, shop_id, device_name, device_id FROM devices WHERE shop_id = ? ORDER BY id')
+      .all(shop.id) as { id: number; shop_id: number; device_name: string; device_id: string }[];
+
+    return c.json(
+      LoginModel.encode({
+        data: {
+          id: user.id,
+          name: user.name,
+          phone: user.phone,
+          role_id: user.role_id,
+          permissions: user.permissions,
+          status: user.status,
+          created_at: timeOf(user.created_at),
+          updated_at: timeOf(user.updated_at),
+        },
+        shop: {
+          id: link.id,
+          user_id: link.user_id,
+          shop_id: link.shop_id,
+          status: link.status,
+          note: link.note,
+          created_at: timeOf(link.created_at),
+          updated_at: timeOf(link.updated_at),
+          shop: shopRecord(shop),
+        },
+        token,
+        message: 'Login successful',
+        device: devices.map((d) => ({
+          id: d.id,
+          shop_id: d.shop_id,
+          deviceName: d.device_name,
+          deviceId: d.device_id,
+        })),
+      }),
+    );
+  });
+
+  return r;
+}
