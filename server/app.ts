@@ -83,6 +83,7 @@ export function createApp(db: Db, config: Config): Hono<AppEnv> {
   app.route(API_BASE, open);
   app.route(API_BASE, guarded);
   app.route(PUBLIC_BASE, publicFileRoutes());
+  app.get('/virtual-printer/', (c) => c.redirect('/virtual-printer'));
   app.route('/virtual-printer', createVirtualPrinterRoutes());
   return app;
 }
