@@ -50,4 +50,7 @@ export default tseslint.config(
   layer(['src/controllers/**'], ['pages'], true),
   layer(['src/utilities/**'], ['pages'], true),
   layer(['src/pages/**'], [], true),
+  // Tests may reach across layers to wire a real start-up.
+  { files: ['**/*.test.ts', '**/*.test.tsx'], rules: { 'no-restricted-imports': 'off' } },
+  { files: ['tests/**', 'bench/**', 'server/**'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
 );

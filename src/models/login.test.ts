@@ -41,7 +41,7 @@ const loginJson = (): Record<string, unknown> => ({
 
 const withPath = (path: string[], value: unknown) => {
   const j = loginJson();
-  let cur = j as Record<string, unknown>;
+  let cur = j;
   for (const k of path.slice(0, -1)) cur = cur[k] as Record<string, unknown>;
   if (value === undefined) delete cur[path.at(-1)!];
   else cur[path.at(-1)!] = value;
