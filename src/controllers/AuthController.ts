@@ -90,9 +90,9 @@ export class AuthController {
         this.storage.setData('token', res.token);
         this.shop = res.shop.shop;
         if (this.storage.getData('remPass') !== null) {
-          registry.find(DashboardController).init();
-          registry.find(CustomerController).getCustomer();
-          registry.find(SellingController).getProductList();
+          void registry.find(DashboardController).init();
+          void registry.find(CustomerController).getCustomer();
+          void registry.find(SellingController).getProductList();
         }
         this.isLoading = false;
       });

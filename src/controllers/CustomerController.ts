@@ -1,9 +1,29 @@
-import { makeAutoObservable } from 'mobx';
-import { RequestFrame } from '../api/requestFrame';
+// The shop's customers: the list as loaded from the backend, the add/edit form's inputs, the name search, and
+// the voucher list's customer choice.
+import { makeAutoObservable, runInAction } from 'mobx';
+import { logger } from '../api/logger';
+import { reportFailure, RequestFrame } from '../api/requestFrame';
 import { registry } from '../app/registry';
 import type { Customer } from '../models/customer';
+import { addCustomerBody, editCustomerBody } from '../models/requests';
+import { wholeNumber } from '../models/wholeNumber';
+import { settings } from '../platform/settings';
 import { DashboardController } from './DashboardController';
 import { controllerEnv, type ControllerEnv } from './env';
+
+/** Customers whose name holds the text, ignoring case; phone and address are not searched. */
+export function filterByName(list: readonly Customer[], text: string): Customer[] {
+  const needle = text.toLowerCase();
+  return list.filter((c) => c.name.toLowerCase().includes(needle));
+}
+
+interface FormFields {
+  shopId: number;
+  name: string;
+  phone: string;
+  address: string;
+  note: string;
+}
 
 export class CustomerController {
   isLoading = false;
@@ -23,15 +43,184 @@ export class CustomerController {
   hasRemainBill = false;
 
   readonly frame: RequestFrame;
+  private dashboard: DashboardController | null = null;
 
   constructor(env: ControllerEnv = controllerEnv()) {
     this.frame = new RequestFrame(env.fetcher);
-    makeAutoObservable(this, { frame: false });
+    makeAutoObservable<this, 'dashboard'>(this, { frame: false, dashboard: false });
+  }
+
+  static get to(): CustomerController {
+    return registry.find(CustomerController);
   }
 
   onInit(): void {
-    registry.put(new DashboardController());
+    this.dashboard = registry.put(new DashboardController());
   }
 
-  getCustomer(): void {}
+  get dashboardController(): DashboardController {
+    return (this.dashboard ??= registry.put(new DashboardController()));
+  }
+
+  async init(): Promise<void> {
+    await this.getCustomer();
+  }
+
+  async getCustomer(): Promise<void> {
+    runInAction(() => {
+      if (this.customerList.length > 0) this.customerList = [];
+      this.isLoading = true;
+    });
+    try {
+      const res = await this.frame.api().customer(this.frame.shopId());
+      // Each load replaces the list wholesale, so overlapping loads never list a customer twice.
+      runInAction(() => {
+        this.customerList = res.data;
+        this.listChanged();
+        this.isLoading = false;
+      });
+    } catch (e) {
+      reportFailure(e, () => runInAction(() => (this.isLoading = false)));
+    }
+  }
+
+  /** The form calls this only with all four fields filled. The inputs are left for the form to clear. */
+  async addCustomer(): Promise<void> {
+    runInAction(() => (this.isSaving = true));
+    try {
+      const body = addCustomerBody({ ...this.formFields(), saas: settings.tenant });
+      const res = await this.frame.api().addCustomer(body);
+      void this.dashboardController.getDashboardCard();
+      const c = res.data;
+      let bill: number;
+      try {
+        bill = wholeNumber(c.note);
+      } catch (e) {
+        // Accepted by the backend; the next load lists it.
+        logger.e('New customer has no whole-number open bill:', e);
+        return;
+      }
+      runInAction(() => {
+        this.customerList.push({
+          id: c.id,
+          shop_id: c.shop_id,
+          name: c.name,
+          phone: c.phone,
+          address: c.address,
+          status: null,
+          note: c.note,
+          created_at: c.created_at,
+          updated_at: c.updated_at,
+          bill,
+        });
+        this.listChanged();
+      });
+    } catch (e) {
+      reportFailure(e, () => undefined);
+    } finally {
+      runInAction(() => (this.isSaving = false));
+    }
+  }
+
+  /** False when the request failed or the customer is no longer in the list (the backend's change stands). */
+  async editCustomer(id: number): Promise<boolean> {
+    runInAction(() => (this.isSaving = true));
+    let fields: FormFields;
+    try {
+      fields = this.formFields();
+      await this.frame.api().editCustomer(id, editCustomerBody(fields));
+    } catch (e) {
+      reportFailure(e, () => runInAction(() => (this.isSaving = false)));
+      return false;
+    }
+    return runInAction(() => {
+      this.isSaving = false;
+      // Looked up after the answer: a reload meanwhile may have moved or dropped the customer.
+      const pos = this.customerList.findIndex((c) => c.id === id);
+      const old = this.customerList[pos];
+      if (!old) return false;
+      this.customerList[pos] = {
+        ...old,
+        name: fields.name,
+        phone: fields.phone,
+        address: fields.address,
+        note: fields.note,
+      };
+      this.listChanged();
+      return true;
+    });
+  }
+
+  async deleteCustomer(id: number): Promise<boolean> {
+    try {
+      await this.frame.api().delCustomer(id);
+    } catch (e) {
+      reportFailure(e, () => runInAction(() => (this.isSaving = false)));
+      return false;
+    }
+    runInAction(() => {
+      const pos = this.customerList.findIndex((c) => c.id === id);
+      if (pos >= 0) this.customerList.splice(pos, 1);
+      this.listChanged();
+    });
+    void this.dashboardController.init();
+    return true;
+  }
+
+  searchCustomer(): void {
+    this.searchResults = filterByName(this.customerList, this.searchInput);
+  }
+
+  /** The search field: an empty text shows the full list. */
+  setSearch(text: string): void {
+    this.searchInput = text;
+    if (text === '') {
+      this.isSearching = false;
+    } else {
+      this.isSearching = true;
+      this.searchCustomer();
+    }
+  }
+
+  /** The table's edit icon: the form switches to editing this customer. */
+  startEdit(c: Customer): void {
+    this.nameInput = c.name;
+    this.phoneInput = c.phone;
+    this.addressInput = c.address;
+    // A customer without an open bill text offers its bill amount, or nothing, to correct.
+    this.openBillInput = c.note ?? (c.bill === null ? '' : String(c.bill));
+    this.editingId = c.id;
+    this.isEditing = true;
+  }
+
+  clearForm(): void {
+    this.nameInput = '';
+    this.addressInput = '';
+    this.phoneInput = '';
+    this.openBillInput = '';
+  }
+
+  cancelEdit(): void {
+    this.clearForm();
+    this.isEditing = false;
+  }
+
+  get formComplete(): boolean {
+    return [this.nameInput, this.phoneInput, this.addressInput, this.openBillInput].every((s) => s !== '');
+  }
+
+  /** A shown search follows the list it filters, so it never shows a deleted customer or hides a new match. */
+  private listChanged(): void {
+    if (this.isSearching && this.searchInput !== '') this.searchCustomer();
+  }
+
+  private formFields(): FormFields {
+    return {
+      shopId: this.frame.shopId(),
+      name: this.nameInput,
+      phone: this.phoneInput,
+      address: this.addressInput,
+      note: this.openBillInput,
+    };
+  }
 }

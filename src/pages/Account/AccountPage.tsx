@@ -1,5 +1,184 @@
-import { NotAvailable } from '../../utilities/NotAvailable';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { runInAction } from 'mobx';
+import { Box, InputAdornment, TextField, Typography } from '@mui/material';
+import AssignmentIndIcon from '@mui/icons-material/AssignmentInd';
+import EngineeringIcon from '@mui/icons-material/Engineering';
+import KeyIcon from '@mui/icons-material/Key';
+import MapIcon from '@mui/icons-material/Map';
+import PhoneIcon from '@mui/icons-material/Phone';
+import StorefrontIcon from '@mui/icons-material/Storefront';
+import { logger } from '../../api/logger';
+import { registry } from '../../app/registry';
+import brandTitle from '../../assets/brandTitle.svg';
+import shopMap from '../../assets/shopMap.svg';
+import { AuthController } from '../../controllers/AuthController';
+import { decode } from '../../models/codec';
+import { Data, Shop } from '../../models/login';
+import { MainScaffold } from '../../utilities/MainScaffold';
+import { MyStorage } from '../../utilities/MyStorage';
+import { Styles } from '../../utilities/Styles';
 
-export function AccountPage() {
-  return <NotAvailable title="Account" />;
+const PURPLE = '#4A148C';
+const GREEN = '#1B5E20';
+
+/** The signed-in records as stored when the screen opens; a record that does not decode shows as absent. */
+function storedRecords(): { shop: Shop | null; user: Data | null } {
+  const s = new MyStorage();
+  const read = <T,>(f: () => T): T | null => {
+    try {
+      return f();
+    } catch (e) {
+      logger.w('Stored record does not decode:', e);
+      return null;
+    }
+  };
+  return {
+    shop: read(() => decode(Shop, s.getData('shop'), 'shop')),
+    user: read(() => decode(Data, s.getData('user'), 'user')),
+  };
 }
+
+function ShopField({
+  label,
+  icon,
+  value,
+  multiline = false,
+}: {
+  label: string;
+  icon: ReactNode;
+  value: string;
+  multiline?: boolean;
+}) {
+  return (
+    <TextField
+      variant="standard"
+      value={value}
+      fullWidth
+      multiline={multiline}
+      maxRows={2}
+      slotProps={{
+        htmlInput: { readOnly: true, 'aria-label': label, style: { textAlign: 'right' } },
+        input: {
+          disableUnderline: true,
+          startAdornment: (
+            <InputAdornment position="start" sx={{ '& svg': { fontSize: 30, color: PURPLE } }}>
+              {icon}
+            </InputAdornment>
+          ),
+          sx: { ...Styles.textStyle(600, 18, PURPLE), py: 1.25, lineHeight: 1.8 },
+        },
+      }}
+      sx={{ borderBottom: '1px solid rgba(74,20,140,0.12)' }}
+    />
+  );
+}
+
+function UserRow({ icon, text, label }: { icon: ReactNode; text: string; label: string }) {
+  return (
+    <Box
+      aria-label={label}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        py: 1.75,
+        borderBottom: '1px solid rgba(27,94,32,0.12)',
+        '& svg': { fontSize: 30, color: GREEN },
+      }}
+    >
+      {icon}
+      <Typography sx={{ ...Styles.textStyle(600, 18, GREEN), lineHeight: 1.8 }}>{text}</Typography>
+    </Box>
+  );
+}
+
+const boxTitle = (text: string, colour: string) => (
+  <Typography sx={{ ...Styles.textStyle(600, 13, colour), letterSpacing: 1.5, mb: 1, opacity: 0.8 }}>
+    {text}
+  </Typography>
+);
+
+export const AccountPage = observer(function AccountPage() {
+  const auth = registry.find(AuthController);
+  const [{ shop, user }] = useState(storedRecords);
+
+  // The fields show the shop inputs, filled from the shop as stored when the screen opened.
+  useLayoutEffect(() => {
+    if (!shop) return;
+    runInAction(() => {
+      auth.shopNameInput = shop.name;
+      auth.shopAddressInput = shop.address;
+      auth.shopPhoneInput = shop.phone;
+    });
+  }, [auth, shop]);
+
+  return (
+    <MainScaffold title="Account And Shop Info">
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          overflow: 'auto',
+          p: 3,
+          background:
+            'radial-gradient(circle at 10% 10%, #D1C4E9 0%, transparent 40%), radial-gradient(circle at 90% 90%, #C8E6C9 0%, transparent 45%), linear-gradient(135deg, #EDE7F6 0%, #E3F2FD 50%, #E8F5E9 100%)',
+        }}
+      >
+        <Box
+          sx={{
+            minHeight: '100%',
+            display: 'flex',
+            gap: 5,
+            alignItems: 'center',
+            p: 3,
+            borderRadius: 6,
+            bgcolor: 'rgba(255,255,255,0.55)',
+            backdropFilter: 'blur(6px)',
+            border: '1px solid rgba(255,255,255,0.8)',
+            boxShadow: '0 10px 30px rgba(38,50,56,0.12)',
+          }}
+        >
+          <Box
+            component="img"
+            src={shopMap}
+            alt="Map to the shop"
+            sx={{
+              width: 250,
+              height: 480,
+              flexShrink: 0,
+              filter: 'drop-shadow(0 8px 16px rgba(0,0,0,0.15))',
+            }}
+          />
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignSelf: 'stretch', minWidth: 0 }}>
+            <Box
+              component="img"
+              src={brandTitle}
+              alt="ORBA Vendrel"
+              sx={{ width: 650, maxWidth: '100%', height: 100, mt: 2 }}
+            />
+            <Typography sx={{ ...Styles.textStyle(400, 16, '#546E7A'), mt: 1.5, ml: 1 }}>
+              The shop this device sells for, and who is signed in.
+            </Typography>
+            <Box sx={{ flex: 1 }} />
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 4, mb: 2 }}>
+              <Box data-testid="shop-box" sx={{ width: 350 }}>
+                {boxTitle('SHOP', PURPLE)}
+                <ShopField label="Shop name" icon={<StorefrontIcon />} value={auth.shopNameInput} />
+                <ShopField label="Shop address" icon={<MapIcon />} value={auth.shopAddressInput} multiline />
+                <ShopField label="Shop phone" icon={<PhoneIcon />} value={auth.shopPhoneInput} />
+              </Box>
+              <Box aria-hidden sx={{ width: '1px', height: 200, bgcolor: '#90A4AE' }} />
+              <Box data-testid="user-box" sx={{ width: 350 }}>
+                {boxTitle('SIGNED IN', GREEN)}
+                <UserRow label="User name" icon={<AssignmentIndIcon />} text={user?.name ?? ''} />
+                <UserRow label="Role" icon={<EngineeringIcon />} text="Staff" />
+                <UserRow label="Password" icon={<KeyIcon />} text="**********" />
+              </Box>
+            </Box>
+          </Box>
+        </Box>
+      </Box>
+    </MainScaffold>
+  );
+});

@@ -1,5 +1,190 @@
-import { NotAvailable } from '../../utilities/NotAvailable';
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Box, Chip, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import Inventory2Icon from '@mui/icons-material/Inventory2';
+import PaymentsIcon from '@mui/icons-material/Payments';
+import PersonIcon from '@mui/icons-material/Person';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import ShowChartIcon from '@mui/icons-material/ShowChart';
+import StorefrontIcon from '@mui/icons-material/Storefront';
+import { registry } from '../../app/registry';
+import { DashboardController } from '../../controllers/DashboardController';
+import { SellingController } from '../../controllers/SellingController';
+import { logger } from '../../api/logger';
+import { decode } from '../../models/codec';
+import { Shop } from '../../models/login';
+import { ConstColor } from '../../utilities/ConstColor';
+import { MainScaffold } from '../../utilities/MainScaffold';
+import { MyStorage } from '../../utilities/MyStorage';
+import { Styles } from '../../utilities/Styles';
+import { DashboardCard } from './components/DashboardCard';
+import { PullToRefresh } from './components/PullToRefresh';
+import { SaleLineChart } from './components/SaleLineChart';
 
-export function DashboardPage() {
-  return <NotAvailable title="Dashboard" />;
+function storedShopName(): string {
+  try {
+    return decode(Shop, new MyStorage().getData('shop'), 'shop').name;
+  } catch (e) {
+    logger.w('Stored shop does not decode:', e);
+    return '';
+  }
 }
+
+const LEGEND: [string, readonly string[]][] = [
+  ['Total', ConstColor.gradientColors],
+  ['Sale', ConstColor.gradientColors1],
+  ['Bill', ConstColor.gradientColors2],
+  ['Expense', ConstColor.gradientColors3],
+];
+
+export const DashboardPage = observer(function DashboardPage() {
+  const dash = registry.find(DashboardController);
+  const selling = registry.find(SellingController);
+  // Read once: a refresh shows a changed name the next time the dashboard opens.
+  const [shopName] = useState(storedShopName);
+  const [buttonBusy, setButtonBusy] = useState(false);
+
+  useEffect(() => {
+    if (dash.stockCount === 0) void dash.init();
+    if (selling.productList.length === 0) void selling.getProductList();
+    // Once per opening of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const refreshByButton = () => {
+    if (buttonBusy) return;
+    setButtonBusy(true);
+    void dash.updateAllData().finally(() => setButtonBusy(false));
+  };
+
+  const loading = dash.isLoading;
+  return (
+    <MainScaffold
+      title={<span style={Styles.textStyle(700, 24, 'white')}>Dashboard</span>}
+      actions={
+        <>
+          <Tooltip title="Refresh">
+            <span>
+              <IconButton
+                color="inherit"
+                aria-label="Refresh"
+                onClick={refreshByButton}
+                disabled={buttonBusy}
+              >
+                {buttonBusy ? <CircularProgress size={22} sx={{ color: 'white' }} /> : <RefreshIcon />}
+              </IconButton>
+            </span>
+          </Tooltip>
+          {shopName !== '' && (
+            <Chip
+              data-testid="shop-chip"
+              icon={<StorefrontIcon sx={{ color: 'white !important' }} />}
+              label={shopName}
+              sx={{
+                bgcolor: '#1B5E20',
+                color: 'white',
+                height: 38,
+                borderRadius: 19,
+                px: 1,
+                ...Styles.textStyle(600, 15, 'white'),
+                boxShadow: '0 2px 6px rgba(0,0,0,0.25)',
+              }}
+            />
+          )}
+        </>
+      }
+    >
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          background: 'linear-gradient(180deg, #E8F0FB 0%, #F4F7FB 45%, #EEF3F1 100%)',
+        }}
+      >
+        <PullToRefresh onRefresh={() => dash.updateAllData()}>
+          <Box sx={{ px: 1.5, pt: 1, pb: 2, userSelect: 'none' }}>
+            <Box sx={{ display: 'flex' }}>
+              <DashboardCard
+                colour={['#7E57C2', '#9575CD']}
+                title="Customer"
+                value={dash.customerCount}
+                subtitle="New Arrive"
+                icon={<PersonIcon />}
+                loading={loading}
+              />
+              <DashboardCard
+                colour={['#29B6F6', '#4FC3F7']}
+                title="Store"
+                value={dash.stockCount}
+                subtitle="total Items"
+                icon={<Inventory2Icon />}
+                loading={loading}
+              />
+              <DashboardCard
+                colour={['#43A047', '#66BB6A']}
+                title="Daily Sales"
+                value={dash.voucherCount}
+                subtitle="More Sale"
+                icon={<ShowChartIcon />}
+                loading={loading}
+              />
+              <DashboardCard
+                colour={['#EC407A', '#F48FB1']}
+                title="Income"
+                value={dash.incomeCount}
+                subtitle="increase"
+                icon={<PaymentsIcon />}
+                loading={loading}
+              />
+            </Box>
+            <Box sx={{ mx: '10px', mt: 1.5 }}>
+              <Box sx={{ display: 'flex', alignItems: 'center', mb: 1, gap: 2 }}>
+                <Typography component="h2" sx={Styles.textStyle(600, 17, '#263238')}>
+                  Monthly overview
+                </Typography>
+                <Box sx={{ flex: 1 }} />
+                {LEGEND.map(([label, [from, to]]) => (
+                  <Box key={label} sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+                    <Box
+                      sx={{
+                        width: 22,
+                        height: 8,
+                        borderRadius: 4,
+                        background: `linear-gradient(90deg, ${from}, ${to})`,
+                      }}
+                    />
+                    <Typography sx={Styles.textStyle(500, 13, '#455A64')}>{label}</Typography>
+                  </Box>
+                ))}
+              </Box>
+              {/* As wide as the screen allows while the whole frame stays in view. */}
+              <Box sx={{ maxWidth: 'calc((100vh - 330px) * 2.7)', mx: 'auto' }}>
+                {loading ? (
+                  <Box
+                    sx={{
+                      aspectRatio: '2.7 / 1',
+                      borderRadius: '18px',
+                      bgcolor: '#232D37',
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                    }}
+                  >
+                    <CircularProgress aria-label="Chart loading" sx={{ color: '#23B6E6' }} />
+                  </Box>
+                ) : (
+                  <SaleLineChart
+                    totalSpots={dash.totalSpots}
+                    billSpots={dash.billSpots}
+                    saleSpots={dash.saleSpots}
+                    expenseSpots={dash.expenseSpots}
+                  />
+                )}
+              </Box>
+            </Box>
+          </Box>
+        </PullToRefresh>
+      </Box>
+    </MainScaffold>
+  );
+});

@@ -1,0 +1,147 @@
+// The customer form beside the table: adds a customer, or edits the one picked in the table.
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { runInAction } from 'mobx';
+import { Box, Button, CircularProgress, InputAdornment, TextField } from '@mui/material';
+import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import HomeIcon from '@mui/icons-material/Home';
+import PersonIcon from '@mui/icons-material/Person';
+import PhoneIphoneIcon from '@mui/icons-material/PhoneIphone';
+import customerHeader from '../../../assets/customerHeader.svg';
+import type { CustomerController } from '../../../controllers/CustomerController';
+import { Method } from '../../../utilities/Method';
+import { Styles } from '../../../utilities/Styles';
+
+type Input = 'nameInput' | 'phoneInput' | 'addressInput' | 'openBillInput';
+
+const blur = () => (document.activeElement as HTMLElement | null)?.blur();
+
+/** An open bill is a whole number of kyat: keystrokes that would make anything else are ignored. */
+const BILL_TEXT = /^-?\d*$/;
+
+const Field = observer(function Field({
+  c,
+  input,
+  label,
+  icon,
+  numeric = false,
+  filter,
+}: {
+  c: CustomerController;
+  input: Input;
+  label: string;
+  icon: ReactNode;
+  numeric?: boolean;
+  filter?: RegExp;
+}) {
+  return (
+    <TextField
+      label={label}
+      value={c[input]}
+      onChange={(e) => {
+        const v = e.target.value;
+        if (filter && !filter.test(v)) return;
+        runInAction(() => (c[input] = v));
+      }}
+      fullWidth
+      size="medium"
+      slotProps={{
+        htmlInput: { inputMode: numeric ? 'numeric' : 'text', 'aria-label': label },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start" sx={{ color: '#546E7A' }}>
+              {icon}
+            </InputAdornment>
+          ),
+        },
+      }}
+      sx={{ bgcolor: 'white' }}
+    />
+  );
+});
+
+export const GroupBoxCustomer = observer(function GroupBoxCustomer({ c }: { c: CustomerController }) {
+  const submit = async (message: string, run: () => Promise<unknown>) => {
+    blur();
+    if (c.isSaving) return;
+    if (!c.formComplete) {
+      Method.showNoti(message);
+      return;
+    }
+    await run();
+    // Emptied whether or not the backend took it; the controller reported any failure.
+    c.clearForm();
+  };
+  const saving = <CircularProgress size={24} sx={{ color: 'white' }} aria-label="Saving" />;
+  const title = c.isEditing ? 'Edit Customer' : 'Add Customer';
+  const big = { height: 50, fontSize: 17, borderRadius: 2.5, flex: 1 };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box
+        component="img"
+        src={customerHeader}
+        alt=""
+        sx={{ width: '100%', height: 'auto', display: 'block' }}
+      />
+      <Box
+        component="fieldset"
+        aria-label={title}
+        sx={{
+          m: 0,
+          px: 2.5,
+          pt: 1,
+          pb: 2.5,
+          border: '1.5px solid',
+          borderColor: c.isEditing ? '#EF9A9A' : '#90CAF9',
+          borderRadius: 3,
+          bgcolor: c.isEditing ? '#FFF8F8' : '#F7FBFF',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+        }}
+      >
+        <Box
+          component="legend"
+          sx={{ px: 1, ...Styles.textStyle(600, 18, c.isEditing ? '#C62828' : '#0D47A1') }}
+        >
+          {title}
+        </Box>
+        <Field c={c} input="nameInput" label="Customer Name" icon={<PersonIcon />} />
+        <Field c={c} input="phoneInput" label="Phone Number" icon={<PhoneIphoneIcon />} numeric />
+        <Field c={c} input="addressInput" label="Customer Address" icon={<HomeIcon />} />
+        <Field
+          c={c}
+          input="openBillInput"
+          label="Open Bill"
+          icon={<AccountBalanceWalletIcon />}
+          numeric
+          filter={BILL_TEXT}
+        />
+        {c.isEditing ? (
+          <Box sx={{ display: 'flex', gap: 2 }}>
+            <Button variant="contained" color="error" sx={big} onClick={() => (blur(), c.cancelEdit())}>
+              CANCEL
+            </Button>
+            <Button
+              variant="contained"
+              sx={big}
+              aria-label="SAVE"
+              onClick={() => void submit('Enter All Data for Field', () => c.editCustomer(c.editingId))}
+            >
+              {c.isSaving ? saving : 'SAVE'}
+            </Button>
+          </Box>
+        ) : (
+          <Button
+            variant="contained"
+            sx={big}
+            aria-label="ADD"
+            onClick={() => void submit('Enter All Data in Field', () => c.addCustomer())}
+          >
+            {c.isSaving ? saving : 'ADD'}
+          </Button>
+        )}
+      </Box>
+    </Box>
+  );
+});
