@@ -1,12 +1,139 @@
-import { makeAutoObservable } from 'mobx';
+// The printer connection and every print: receipt images as ESC/POS bit images, the test ticket, and the
+// sold lines of a past voucher for its reprint. The link kind can be switched at run time on the printer screen.
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { logger } from '../api/logger';
 import { RequestFrame } from '../api/requestFrame';
+import type { VoucherDetails } from '../models/voucherDetails';
+import { createPrinterLink, type PrinterLink, type PrinterLinkKind } from '../platform/printerLink';
+import { graphicsTicket, testTicket } from '../printing';
+import { Method } from '../utilities/Method';
 import { controllerEnv, type ControllerEnv } from './env';
 
-export class PrintController {
-  readonly frame: RequestFrame;
+export const PRINTER_LINK_KINDS: readonly PrinterLinkKind[] = ['bluetooth', 'virtual', 'fake'];
 
-  constructor(env: ControllerEnv = controllerEnv()) {
+export const NOT_PRINTED_TITLE = 'Not printed';
+export const NOT_CONNECTED_MESSAGE = 'The printer is not connected. Connect it and print again.';
+export const WRITE_FAILED_MESSAGE = 'The printer did not take the receipt. Check it and print again.';
+
+export class PrintController {
+  isConnected = false;
+  pairedPrinters: string[] = [];
+  voucherDetails: VoucherDetails[] = [];
+  /** a print is being converted or written; the screens keep "Print" from starting a second one */
+  isPrinting = false;
+  linkKind: PrinterLinkKind;
+  link: PrinterLink;
+
+  readonly frame: RequestFrame;
+  /** One link per kind, made on first use, so switching back finds the same connection object. */
+  private readonly links = new Map<PrinterLinkKind, PrinterLink>();
+
+  constructor(
+    env: ControllerEnv = controllerEnv(),
+    private readonly makeLink: (kind: PrinterLinkKind) => PrinterLink = (kind) => createPrinterLink(kind),
+  ) {
     this.frame = new RequestFrame(env.fetcher);
-    makeAutoObservable(this, { frame: false });
+    this.link = env.printerLink;
+    this.linkKind = env.printerLink.kind;
+    this.links.set(env.printerLink.kind, env.printerLink);
+    makeAutoObservable<this, 'links' | 'makeLink'>(this, {
+      frame: false,
+      links: false,
+      makeLink: false,
+      link: observableRef,
+    });
+  }
+
+  /** Drops the current printer and lists nothing until the cashier searches on the new link. */
+  setLinkKind(kind: PrinterLinkKind): void {
+    if (kind === this.linkKind) return;
+    void this.link.disconnectPrinter();
+    let next = this.links.get(kind);
+    if (!next) {
+      next = this.makeLink(kind);
+      this.links.set(kind, next);
+    }
+    this.link = next;
+    this.linkKind = kind;
+    this.isConnected = false;
+    this.pairedPrinters = [];
+  }
+
+  async getBluetooth(): Promise<void> {
+    const link = this.link;
+    // Asked before any await: a browser's device chooser only opens straight from the tap.
+    const found = await link.bluetothLinked().catch(() => [] as string[]);
+    logger.d(`Print ${JSON.stringify(found)}`);
+    runInAction(() => {
+      if (this.link === link) this.pairedPrinters = found;
+    });
+  }
+
+  async setConnect(address: string): Promise<void> {
+    const link = this.link;
+    this.isConnected = false;
+    void link.disconnectPrinter().catch(() => 'false');
+    const answer = await link.connectPrinter(address).catch(() => 'false');
+    logger.d(`state conneected ${answer}`);
+    runInAction(() => {
+      if (answer === 'true' && this.link === link) this.isConnected = true;
+    });
+  }
+
+  /**
+   * Prints a receipt image. Answers whether the printer took it; when it did not, the cashier is told, so
+   * nobody leaves without a receipt unnoticed. A PNG that does not decode rejects.
+   */
+  async printGraphics(png: Uint8Array): Promise<boolean> {
+    return this.print(() => this.getGraphicsTicket(png));
+  }
+
+  getGraphicsTicket(png: Uint8Array): Promise<Uint8Array> {
+    return Promise.resolve().then(() => graphicsTicket(png));
+  }
+
+  async printTicket(): Promise<boolean> {
+    return this.print(() => this.getTicket());
+  }
+
+  getTicket(): Promise<Uint8Array> {
+    return Promise.resolve(testTicket());
+  }
+
+  private async print(build: () => Promise<Uint8Array>): Promise<boolean> {
+    const link = this.link;
+    runInAction(() => (this.isPrinting = true));
+    try {
+      const status = await link.connectionStatus().catch(() => 'false');
+      if (status !== 'true') {
+        logger.w('Print skipped: the printer is not connected');
+        Method.getErrorSnacker(NOT_CONNECTED_MESSAGE, NOT_PRINTED_TITLE);
+        return false;
+      }
+      const bytes = await build();
+      const answer = await link.writeBytes(bytes).catch(() => 'false');
+      logger.d(`Print ${answer}`);
+      if (answer !== 'true') {
+        Method.getErrorSnacker(WRITE_FAILED_MESSAGE, NOT_PRINTED_TITLE);
+        return false;
+      }
+      return true;
+    } finally {
+      runInAction(() => (this.isPrinting = false));
+    }
+  }
+
+  /** The sold lines of a past voucher; the list is emptied first so a rebuilt screen never doubles it. */
+  async getVoucherDetails(voucherId: number): Promise<boolean> {
+    this.voucherDetails = [];
+    try {
+      const api = this.frame.api();
+      const res = await api.getVoucherDetails(String(this.frame.shopId()), String(voucherId));
+      runInAction(() => this.voucherDetails.push(...res.data));
+      return true;
+    } catch (e) {
+      logger.w('Voucher details failed:', e);
+      return false;
+    }
   }
 }

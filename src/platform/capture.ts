@@ -18,7 +18,14 @@ export function captureSize(width: number, height: number, ratio = CAPTURE_RATIO
 const WHITE = '#ffffff';
 
 async function snapdomCanvas(area: HTMLElement, ratio: number): Promise<HTMLCanvasElement> {
-  const result = await snapdom(area, { dpr: 1, scale: ratio, embedFonts: true, backgroundColor: WHITE });
+  // reconcile: the clone keeps the screen's line breaks (flex cells otherwise wrap a word differently).
+  const result = await snapdom(area, {
+    dpr: 1,
+    scale: ratio,
+    embedFonts: true,
+    reconcile: true,
+    backgroundColor: WHITE,
+  });
   return result.toCanvas({ dpr: 1, scale: ratio, backgroundColor: WHITE });
 }
 

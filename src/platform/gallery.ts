@@ -8,7 +8,9 @@ export interface GalleryTarget {
 
 /** A file name that every platform accepts: "receipt-1234.png". */
 export function receiptFileName(voucher: string | number): string {
-  const safe = String(voucher).replace(/[^A-Za-z0-9_-]+/g, '-').replace(/^-+|-+$/g, '');
+  const safe = String(voucher)
+    .replace(/[^A-Za-z0-9_-]+/g, '-')
+    .replace(/^-+|-+$/g, '');
   return `receipt-${safe || 'voucher'}.png`;
 }
 

@@ -1,5 +1,199 @@
-import { NotAvailable } from '../../utilities/NotAvailable';
+// The cash desk of one open voucher: the stock list on the left, the cart and its money on the right.
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { runInAction } from 'mobx';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { nav } from '../../app/navigation';
+import { registry } from '../../app/registry';
+import { SellingController } from '../../controllers/SellingController';
+import type { ProductData } from '../../models/product';
+import { Method } from '../../utilities/Method';
+import { CartTable } from './components/CartTable';
+import { MoneyPanel } from './components/MoneyPanel';
+import { PrintChoiceDialog } from './components/PrintChoiceDialog';
+import { ProductPanel } from './components/ProductPanel';
+import { rowState } from './components/productRow';
+import { QtyDialog } from './components/QtyDialog';
+import { useBarcodeScanner } from './components/useBarcodeScanner';
 
-export function DailySalePage(_props: { index: number }) {
-  return <NotAvailable title="Sale Voucher" />;
+export const DailySalePage = observer(function DailySalePage({ index }: { index: number }) {
+  const sc = registry.find(SellingController);
+  // Fixed when the screen opens: a later reload of the voucher list must not move this screen to another cart.
+  const [voucher] = useState(() => sc.openVouchers[index]);
+  const [activeIndex] = useState(() => sc.getActiveVoucher(index));
+  const [editing, setEditing] = useState<number | null>(null);
+  const [printing, setPrinting] = useState(false);
+  const leftByDialog = useRef(false);
+  const searchRef = useRef<HTMLInputElement>(null);
+  const known = voucher !== undefined && activeIndex !== -1;
+
+  useEffect(() => {
+    // After a reload the lists are empty: there is no cart to show here.
+    if (!known) {
+      nav.replace('/selling');
+      return;
+    }
+    sc.calculateVoucher(activeIndex);
+  }, [sc, known, activeIndex]);
+
+  // Leaving the screen (back, or the drawer of another screen) releases the voucher for other devices; the print
+  // choices move on from a sold voucher and do not. The release waits a tick, so a remount in development does
+  // not release a voucher still on screen.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      setTimeout(() => {
+        if (!mounted.current && known && voucher && !leftByDialog.current)
+          void sc.unActiveVoucher(voucher.id);
+      }, 0);
+    };
+  }, [sc, known, voucher]);
+
+  const tap = (entry: ProductData) => {
+    if (rowState(entry) !== 'sellable') return;
+    sc.addItemToList(activeIndex, entry);
+  };
+
+  const addScanned = (code: string): boolean => {
+    const entry = sc.findByBarcode(code.trim());
+    if (!entry) {
+      Method.showNoti(`No product has the barcode ${code}`);
+      return false;
+    }
+    const state = rowState(entry);
+    if (state === 'out') Method.showNoti(`No Remain Stock: ${entry.product.name}`);
+    else if (state === 'unpriced') Method.showNoti(`${entry.product.name} has no selling price`);
+    else sc.addItemToList(activeIndex, entry);
+    return true;
+  };
+
+  useBarcodeScanner(searchRef, {
+    onScan: (code, fromSearch) => {
+      if (fromSearch) {
+        const text = sc.productSearchInput;
+        sc.setProductSearch(text.endsWith(code) ? text.slice(0, -code.length) : text);
+      }
+      addScanned(code);
+    },
+    onSearchEnter: (text) => {
+      // A code typed by hand into the search field and confirmed with Enter.
+      if (text.trim() !== '' && sc.findByBarcode(text.trim())) {
+        sc.setProductSearch('');
+        addScanned(text);
+      }
+    },
+  });
+
+  const checkOut = async () => {
+    if (sc.cashInput === '' || sc.discountInput === '') {
+      setTimeout(() => Method.showNoti('Enter Cash Amount'), 0);
+      return;
+    }
+    // The receipt may only be offered for a sale the backend recorded.
+    if (await sc.checkOut(activeIndex)) setPrinting(true);
+  };
+
+  const leave = (route: '/receipt-page' | '/print100mm' | '/selling') => {
+    leftByDialog.current = true;
+    if (route === '/selling') {
+      nav.replace('/selling');
+      sc.clearCart(activeIndex);
+    } else nav.replace(route, { index: String(activeIndex) });
+  };
+
+  if (!known) return null;
+
+  return (
+    <Box
+      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#F4F7FB' }}
+      onPointerDown={(e) => {
+        // Tapping outside a field puts the on-screen keyboard away.
+        const el = document.activeElement;
+        if (el instanceof HTMLInputElement && !(e.target as HTMLElement).closest('input')) el.blur();
+      }}
+    >
+      <AppBar position="static" color="primary">
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => nav.back()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ fontWeight: 600, flexShrink: 0 }}>
+            Sale Voucher Details
+          </Typography>
+          <Box sx={{ flex: 1 }} />
+          <Label caption="Voucher ID :" value={String(voucher.id)} colour="#69F0AE" gap=" " />
+          <Label caption="Customer Name : " value={voucher.customer.name} colour="#FFD54F" gap="" />
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+        <Box sx={{ width: '25%', minWidth: 0 }}>
+          <ProductPanel sc={sc} searchRef={searchRef} onTap={tap} />
+        </Box>
+        <Box sx={{ width: '75%', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          <Box sx={{ flex: 3, minHeight: 0 }}>
+            <CartTable
+              sc={sc}
+              activeIndex={activeIndex}
+              onEdit={(line) => {
+                const item = sc.tempVouchers[activeIndex]?.items[line];
+                runInAction(() => (sc.qtyInput = item ? String(item.qty) : ''));
+                setEditing(line);
+              }}
+            />
+          </Box>
+          <Box sx={{ flex: 1, minHeight: 150 }}>
+            <MoneyPanel sc={sc} onCheckOut={() => void checkOut()} />
+          </Box>
+        </Box>
+      </Box>
+      <QtyDialog sc={sc} activeIndex={activeIndex} line={editing} onClose={() => setEditing(null)} />
+      <PrintChoiceDialog
+        open={printing}
+        onPrint80={() => leave('/receipt-page')}
+        onPrint100={() => leave('/print100mm')}
+        onCancel={() => leave('/selling')}
+      />
+    </Box>
+  );
+});
+
+function Label({
+  caption,
+  value,
+  colour,
+  gap,
+}: {
+  caption: string;
+  value: string;
+  colour: string;
+  gap: string;
+}) {
+  return (
+    <Box
+      data-testid="voucher-label"
+      sx={{
+        bgcolor: '#000',
+        color: '#fff',
+        borderRadius: 99,
+        px: 1.75,
+        py: 0.5,
+        fontSize: 13,
+        fontWeight: 600,
+        whiteSpace: 'nowrap',
+        maxWidth: 360,
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        lineHeight: 1.8,
+      }}
+    >
+      {caption}
+      {gap}
+      <Box component="span" sx={{ color: colour }}>
+        {value}
+      </Box>
+    </Box>
+  );
 }

@@ -1,5 +1,15 @@
-import { NotAvailable } from '../../utilities/NotAvailable';
+import { useState } from 'react';
+import { registry } from '../../app/registry';
+import { PrintController } from '../../controllers/PrintController';
+import { MainScaffold } from '../../utilities/MainScaffold';
+import { PrinterPanel } from './components/PrinterPanel';
 
+/** The printer screen of the drawer. */
 export function PrinterListPage() {
-  return <NotAvailable title="Printer" />;
+  const [print] = useState(() => registry.find(PrintController));
+  return (
+    <MainScaffold title="Connect the printer">
+      <PrinterPanel print={print} />
+    </MainScaffold>
+  );
 }

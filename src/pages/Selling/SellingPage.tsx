@@ -1,5 +1,189 @@
-import { NotAvailable } from '../../utilities/NotAvailable';
+// The sale voucher list: open vouchers as tiles to open on the details screen, and the panel that creates a
+// new voucher for a chosen customer.
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Box, Button, CircularProgress, TextField, Typography } from '@mui/material';
+import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import { nav } from '../../app/navigation';
+import { registry } from '../../app/registry';
+import { CustomerController } from '../../controllers/CustomerController';
+import { SellingController } from '../../controllers/SellingController';
+import { MainScaffold } from '../../utilities/MainScaffold';
+import { Method } from '../../utilities/Method';
+import { CustomerDropDown } from './components/CustomerDropDown';
+import { VoucherDateField } from './components/VoucherDateField';
+import { VoucherTile } from './components/VoucherTile';
 
-export function SellingPage() {
-  return <NotAvailable title="Selling" />;
+export const SellingPage = observer(function SellingPage() {
+  const sc = registry.find(SellingController);
+  const customers = registry.find(CustomerController);
+  // One voucher opens at a time: a second tap while the backend is asked would open two screens.
+  const [opening, setOpening] = useState<number | null>(null);
+
+  useEffect(() => {
+    void sc.init();
+  }, [sc]);
+
+  const open = async (index: number) => {
+    const voucher = sc.openVouchers[index];
+    if (!voucher || opening !== null) return;
+    setOpening(voucher.id);
+    try {
+      if (!(await sc.checkActiveVoucher(voucher.id))) return;
+      if (sc.activeState !== 0) {
+        await sc.getSaleVoucher();
+        return;
+      }
+      sc.tempVoucherList(index);
+      sc.resetMoney();
+      nav.push('/daily-sale', { index: String(index) });
+    } finally {
+      setOpening(null);
+    }
+  };
+
+  const create = () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    if (customers.selectedCustomerId === '') Method.showNoti('Select Customer');
+    else void sc.addSaleVoucher();
+  };
+
+  const loading = sc.isVoucherLoading && sc.isCreating;
+
+  return (
+    <MainScaffold
+      title="Sale Vouchers"
+      actions={
+        <Button
+          onClick={() => void sc.getSaleVoucher()}
+          startIcon={<RefreshIcon />}
+          sx={{
+            bgcolor: '#fff',
+            color: 'primary.main',
+            borderRadius: 99,
+            px: 2,
+            '&:hover': { bgcolor: '#E3F0FF' },
+          }}
+        >
+          Check Voucher
+        </Button>
+      }
+    >
+      <Box sx={{ display: 'flex', height: '100%', minHeight: 0 }}>
+        <Box sx={{ flex: 2, minWidth: 0, overflow: 'auto', p: 2.5 }}>
+          <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, mb: 1.5 }}>
+            <Typography sx={{ fontWeight: 700, fontSize: 16 }}>Open vouchers</Typography>
+            <Typography variant="body2" color="text.secondary">
+              {sc.openVouchers.length}
+            </Typography>
+          </Box>
+          {loading ? (
+            <Box sx={{ display: 'grid', placeItems: 'center', height: 240 }}>
+              <CircularProgress />
+            </Box>
+          ) : sc.openVouchers.length === 0 ? (
+            <EmptyGrid loading={sc.isVoucherLoading} />
+          ) : (
+            <Box
+              data-testid="voucher-grid"
+              sx={{
+                display: 'grid',
+                gridTemplateColumns: 'repeat(4, 1fr)',
+                rowGap: '10px',
+                columnGap: '10px',
+              }}
+            >
+              {sc.openVouchers.map((v, i) => (
+                <VoucherTile key={v.id} voucher={v} busy={opening === v.id} onOpen={() => void open(i)} />
+              ))}
+            </Box>
+          )}
+        </Box>
+        <Box
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            p: 2.5,
+            pl: 0,
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          <Box
+            component="fieldset"
+            sx={{
+              m: 0,
+              border: '1px solid #C9D3E0',
+              borderRadius: 3,
+              bgcolor: '#fff',
+              px: 2.5,
+              pt: 1,
+              pb: 2.5,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 2.5,
+            }}
+          >
+            <Box component="legend" sx={{ px: 1, fontWeight: 700, fontSize: 15, color: 'primary.main' }}>
+              Create Voucher
+            </Box>
+            <CustomerDropDown />
+            {customers.hasRemainBill && (
+              <TextField
+                fullWidth
+                size="small"
+                label="Remain Bill"
+                disabled
+                value={sc.remainBillInput}
+                slotProps={{ inputLabel: { shrink: true } }}
+                sx={{
+                  '& .MuiInputBase-input.Mui-disabled': { WebkitTextFillColor: '#B71C1C', fontWeight: 600 },
+                }}
+              />
+            )}
+            <VoucherDateField sc={sc} />
+            <Button
+              variant="contained"
+              size="large"
+              onClick={create}
+              disabled={sc.isCreating}
+              startIcon={sc.isCreating ? undefined : <AddCircleOutlineIcon />}
+              sx={{ height: 48, fontSize: 16 }}
+            >
+              {sc.isCreating ? (
+                <CircularProgress size={24} color="inherit" aria-label="Creating" />
+              ) : (
+                'Create New'
+              )}
+            </Button>
+          </Box>
+        </Box>
+      </Box>
+    </MainScaffold>
+  );
+});
+
+function EmptyGrid({ loading }: { loading: boolean }) {
+  return (
+    <Box
+      sx={{
+        border: '2px dashed #C9D3E0',
+        borderRadius: 3,
+        height: 240,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1,
+        color: 'text.secondary',
+      }}
+    >
+      {loading ? <CircularProgress size={28} /> : <ReceiptLongIcon sx={{ fontSize: 44, color: '#B0BEC5' }} />}
+      <Typography variant="body2">
+        {loading ? 'Loading vouchers…' : 'No open vouchers. Choose a customer and press Create New.'}
+      </Typography>
+    </Box>
+  );
 }

@@ -1,0 +1,230 @@
+import { encode } from 'fast-png';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { logger, type Level } from '../api/logger';
+import { MemoryKeyValueStore } from '../platform/keyValueStore';
+import type { PrinterLinkKind } from '../platform/printerLink';
+import { FakePrinterLink } from '../platform/printerLinkFake';
+import { MemorySecureStore } from '../platform/secureStore';
+import { graphicsTicket, testTicket } from '../printing';
+import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
+import { Method, type Notification } from '../utilities/Method';
+import { MyStorage } from '../utilities/MyStorage';
+import { controllerEnv } from './env';
+import {
+  NOT_CONNECTED_MESSAGE,
+  NOT_PRINTED_TITLE,
+  PrintController,
+  WRITE_FAILED_MESSAGE,
+} from './PrintController';
+
+const ADDRESS = 'AA:BB:CC:DD:EE:01';
+const stamp = '2024-03-05T09:30:00.000000Z';
+
+/** A white image with one black pixel in the top left corner. */
+function png(width: number, height: number): Uint8Array {
+  const data = new Uint8Array(width * height * 3).fill(255);
+  data.fill(0, 0, 3);
+  return encode({ width, height, data, channels: 3, depth: 8 });
+}
+
+let notes: Notification[];
+let logs: [Level, string][];
+
+beforeEach(async () => {
+  notes = [];
+  logs = [];
+  Method.setSink((n) => notes.push(n));
+  logger.setSink((level, line) => logs.push([level, line]));
+  await MyStorage.open(new MemoryKeyValueStore(), new MemorySecureStore());
+});
+
+function setUp(reply: (req: SeenRequest) => Reply = () => ({ status: 404 })) {
+  const link = new FakePrinterLink({ paired: [`Shop Printer#${ADDRESS}`] });
+  const { fetcher, seen } = fakeFetch(reply);
+  const made: PrinterLinkKind[] = [];
+  const print = new PrintController({ ...controllerEnv(), fetcher, printerLink: link }, (kind) => {
+    made.push(kind);
+    return new FakePrinterLink({ paired: [`Other ${kind}#${kind}`] });
+  });
+  return { print, link, seen, made };
+}
+
+async function connected() {
+  const s = setUp();
+  await s.print.setConnect(ADDRESS);
+  return s;
+}
+
+describe('PrintController connection', () => {
+  it('lists the paired printers and logs the answer', async () => {
+    const { print } = setUp();
+    await print.getBluetooth();
+    expect(print.pairedPrinters).toEqual([`Shop Printer#${ADDRESS}`]);
+    expect(logs.some(([, line]) => line.startsWith('Print ') && line.includes(ADDRESS))).toBe(true);
+  });
+
+  it('leaves an empty list when the link cannot list devices', async () => {
+    const { print, link } = setUp();
+    await print.getBluetooth();
+    link.failOn('bluetothLinked');
+    await print.getBluetooth();
+    expect(print.pairedPrinters).toEqual([]);
+  });
+
+  it('disconnects, then connects, and is connected only on "true"', async () => {
+    const { print, link } = setUp();
+    const pending = print.setConnect(ADDRESS);
+    expect(print.isConnected).toBe(false);
+    await pending;
+    expect(print.isConnected).toBe(true);
+    expect(link.calls.map((c) => c.call)).toEqual(['disconnectPrinter', 'connectPrinter']);
+    expect(logs.some(([, line]) => line === 'state conneected true')).toBe(true);
+
+    await print.setConnect('11:22:33:44:55:66');
+    expect(print.isConnected).toBe(false);
+  });
+
+  it('switches the link kind at run time and forgets the old printer', async () => {
+    const { print, link, made } = await connected();
+    expect(print.linkKind).toBe('fake');
+    print.setLinkKind('virtual');
+    expect(print.linkKind).toBe('virtual');
+    expect(print.isConnected).toBe(false);
+    expect(print.pairedPrinters).toEqual([]);
+    expect(link.connected).toBeNull();
+    await print.getBluetooth();
+    expect(print.pairedPrinters).toEqual(['Other virtual#virtual']);
+
+    print.setLinkKind('fake');
+    expect(print.link).toBe(link);
+    print.setLinkKind('virtual');
+    expect(made).toEqual(['virtual']);
+  });
+
+  it('ignores a connection answer that arrives after the link was switched', async () => {
+    const { print } = setUp();
+    const pending = print.setConnect(ADDRESS);
+    print.setLinkKind('virtual');
+    await pending;
+    expect(print.isConnected).toBe(false);
+  });
+});
+
+describe('PrintController printing', () => {
+  it('writes the bit image of the PNG as one job', async () => {
+    const { print, link } = await connected();
+    const image = png(561, 30);
+    await expect(print.printGraphics(image)).resolves.toBe(true);
+    expect(link.jobs).toHaveLength(1);
+    const job = link.jobs[0]!;
+    expect(job).toEqual(graphicsTicket(image));
+    expect([...job.subarray(8, 13)]).toEqual([0x1b, 0x2a, 0x21, 0x31, 0x02]);
+    expect(job[13]).toBe(0x80);
+    expect(notes).toEqual([]);
+    expect(print.isPrinting).toBe(false);
+  });
+
+  it('tells the cashier when the printer is gone, prints nothing and stays connected', async () => {
+    const { print, link } = await connected();
+    link.dropConnection();
+    await expect(print.printGraphics(png(10, 24))).resolves.toBe(false);
+    expect(link.calls.some((c) => c.call === 'writeBytes')).toBe(false);
+    expect(notes).toEqual([
+      { kind: 'error', title: NOT_PRINTED_TITLE, message: NOT_CONNECTED_MESSAGE, location: 10 },
+    ]);
+    expect(print.isConnected).toBe(true);
+  });
+
+  it('tells the cashier when the printer refuses the bytes', async () => {
+    const { print, link } = await connected();
+    link.failOn('writeBytes');
+    await expect(print.printTicket()).resolves.toBe(false);
+    expect(notes.map((n) => n.kind === 'error' && n.message)).toEqual([WRITE_FAILED_MESSAGE]);
+  });
+
+  it('rejects a PNG that does not decode and is no longer printing', async () => {
+    const { print, link } = await connected();
+    await expect(print.printGraphics(Uint8Array.from([1, 2, 3]))).rejects.toThrow();
+    expect(link.jobs).toHaveLength(0);
+    expect(print.isPrinting).toBe(false);
+  });
+
+  it('prints the test ticket, ending with the full cut', async () => {
+    const { print, link } = await connected();
+    await print.printTicket();
+    expect(link.jobs[0]).toEqual(testTicket());
+    expect([...link.jobs[0]!.slice(-8)]).toEqual([0x0a, 0x0a, 0x0a, 0x0a, 0x0a, 0x1d, 0x56, 0x30]);
+  });
+});
+
+describe('PrintController.getVoucherDetails', () => {
+  const shop = {
+    id: 4,
+    name: 'S',
+    address: 'A',
+    phone: 'P',
+    status: '1',
+    note: '',
+    created_at: stamp,
+    updated_at: stamp,
+  };
+  const line = (id: number) => ({
+    id,
+    shop_id: 4,
+    user_id: 1,
+    product_id: 9,
+    sale_voucher_id: 42,
+    sell_price: 1500,
+    qty: 2,
+    status: '1',
+    note: '',
+    created_at: stamp,
+    updated_at: stamp,
+    product: {
+      id: 9,
+      category_id: 1,
+      unit_id: 1,
+      barcode: '885',
+      img: 'x.png',
+      name: 'Rice',
+      alert_qty: 1,
+      sell_price1: 0,
+      sell_price2: 0,
+      sell_price3: 0,
+      status: '1',
+      note: '',
+      remark: '10',
+      created_at: stamp,
+      updated_at: stamp,
+    },
+  });
+
+  beforeEach(() => {
+    const storage = new MyStorage();
+    storage.setData('shop', shop);
+    storage.setData('token', 'tok-123');
+  });
+
+  it('posts to the voucher path and never doubles the list when run again', async () => {
+    const { print, seen } = setUp(() => ({ body: { data: [line(1), line(2)] } }));
+    await expect(print.getVoucherDetails(42)).resolves.toBe(true);
+    await expect(print.getVoucherDetails(42)).resolves.toBe(true);
+    expect(print.voucherDetails.map((d) => d.id)).toEqual([1, 2]);
+    expect(seen[0]?.method).toBe('POST');
+    expect(seen[0]?.url).toMatch(/\/api\/sale-voucher\/4\/42$/);
+    expect(seen[0]?.headers.Authorization).toBe('Bearer tok-123');
+  });
+
+  it.each<[string, Reply]>([
+    ['a failed request', { status: 500 }],
+    ['a line whose product is null', { body: { data: [{ ...line(1), product: null }] } }],
+    ['no connection', new TypeError('Failed to fetch')],
+  ])('answers false and shows nothing on %s', async (_, reply) => {
+    let calls = 0;
+    const { print } = setUp(() => (calls++ === 0 ? { body: { data: [line(1)] } } : reply));
+    await print.getVoucherDetails(42);
+    await expect(print.getVoucherDetails(42)).resolves.toBe(false);
+    expect(print.voucherDetails).toEqual([]);
+    expect(notes).toEqual([]);
+  });
+});

@@ -1,0 +1,468 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { logger } from '../api/logger';
+import { registry } from '../app/registry';
+import { decode } from '../models/codec';
+import { Customer } from '../models/customer';
+import { ProductData } from '../models/product';
+import { SaleVoucher } from '../models/saleVoucher';
+import type { FetchLike } from '../api/http';
+import { MemoryKeyValueStore } from '../platform/keyValueStore';
+import { MemorySecureStore } from '../platform/secureStore';
+import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
+import { Method, type Notification } from '../utilities/Method';
+import { MyStorage } from '../utilities/MyStorage';
+import { CustomerController } from './CustomerController';
+import { DashboardController } from './DashboardController';
+import { setControllerEnv } from './env';
+import { SellingController } from './SellingController';
+
+type Obj = Record<string, unknown>;
+const stamp = '2024-03-01T23:30:00.000000Z';
+
+const product = (id: number, name: string, o: Obj = {}) => ({
+  id,
+  category_id: 1,
+  unit_id: 2,
+  barcode: `885${id}`,
+  img: `image/product/${id}.png`,
+  name,
+  alert_qty: 5,
+  sell_price1: 0,
+  sell_price2: 0,
+  sell_price3: 0,
+  status: '1',
+  note: '',
+  remark: '0',
+  unit: { id: 2, name: 'Bottle', status: '1', note: '' },
+  category: { id: 1, name: 'Drinks', status: '1', note: '' },
+  currency: { id: 1, currency: 'MMK', basePrice: 1, ChangePrice: 1, MyanamrPrice: 1 },
+  purchase: {
+    id,
+    product_id: id,
+    qty: 10,
+    price: 1500,
+    amount: 15000,
+    expire_date: '2026-01-31',
+    alert_date: '2025-12-31',
+    status: '1',
+    note: '',
+  },
+  ...o,
+});
+const entry = (id: number, name: string, qty: number, o: Obj = {}) =>
+  decode(ProductData, { product_id: id, qty, product: product(id, name, o) });
+const priced = (id: number, price: number, qty = 10) =>
+  entry(id, `P${id}`, qty, { purchase: { ...product(id, '').purchase, price } });
+
+const customerJson = (id: number, name: string, note: string | null) => ({
+  id,
+  shop_id: 1,
+  name,
+  phone: '09',
+  address: 'Yangon',
+  status: '1',
+  note,
+  created_at: stamp,
+  updated_at: stamp,
+});
+const voucherJson = (id: number, status: string, customer = customerJson(5, 'Daw Mya', '1500')) => ({
+  id,
+  customer_id: customer.id,
+  discount: 0,
+  store_voucher_id: 1,
+  shop_id: 1,
+  total: 0,
+  bill: 0,
+  status,
+  note: '0',
+  created_at: stamp,
+  updated_at: stamp,
+  customer,
+});
+
+let notes: Notification[];
+
+async function setUp(reply: (req: SeenRequest) => Reply = () => ({ body: {} }), gate?: Promise<unknown>) {
+  const fake = fakeFetch(reply);
+  const seen = fake.seen;
+  const fetcher: FetchLike = async (url, init) => {
+    await gate;
+    return fake.fetcher(url, init);
+  };
+  await MyStorage.open(new MemoryKeyValueStore(), new MemorySecureStore());
+  const s = new MyStorage();
+  s.setData('shop', {
+    id: 1,
+    name: 'Lotus',
+    address: 'Y',
+    phone: '09',
+    status: '1',
+    note: '',
+    created_at: stamp,
+    updated_at: stamp,
+  });
+  s.setData('user', {
+    id: 7,
+    name: 'Aye',
+    phone: '09',
+    role_id: 3,
+    permissions: 'p',
+    status: '1',
+    created_at: stamp,
+    updated_at: stamp,
+  });
+  s.setData('token', 'tkn_abcdef');
+  registry.reset();
+  setControllerEnv({ fetcher });
+  registry.put(new DashboardController());
+  registry.put(new CustomerController());
+  registry.put(new SellingController());
+  return { sc: registry.find(SellingController), cc: registry.find(CustomerController), seen };
+}
+
+/** A controller with one opened voucher (cart 0) holding the given lines. */
+async function withCart(lines: ProductData[], reply?: (req: SeenRequest) => Reply, gate?: Promise<unknown>) {
+  const t = await setUp(reply, gate);
+  t.sc.openVouchers.push(decode(SaleVoucher, voucherJson(31, '0')));
+  t.sc.tempVoucherList(0);
+  for (const l of lines) t.sc.addItemToList(0, l);
+  return t;
+}
+
+beforeEach(() => {
+  logger.setSink(() => undefined);
+  notes = [];
+  Method.setSink((n) => notes.push(n));
+});
+
+describe('stock list and search', () => {
+  it('loads the list and searches names case-insensitively; an empty text matches all', async () => {
+    const data = [entry(1, 'Green Tea', 5), entry(2, 'ဆန် Rice', 3), entry(3, 'green apple', 0)];
+    const { sc, seen } = await setUp(() => ({ body: { data: data.map((d) => ProductData.encode(d)) } }));
+    await sc.getProductList();
+    expect(seen[0]!.url).toMatch(/\/shop-store\/product\/1$/);
+    expect(sc.productList.map((e) => e.product_id)).toEqual([1, 2, 3]);
+
+    sc.setProductSearch('GREEN');
+    expect(sc.isProductSearching).toBe(true);
+    expect(sc.productSearchResults.map((e) => e.product_id)).toEqual([1, 3]);
+    sc.setProductSearch('ဆန်');
+    expect(sc.productSearchResults.map((e) => e.product_id)).toEqual([2]);
+    sc.setProductSearch('nothing like it');
+    expect(sc.productSearchResults).toEqual([]);
+    sc.setProductSearch('');
+    expect(sc.isProductSearching).toBe(false);
+    sc.productSearchInput = '';
+    sc.searchProduct();
+    expect(sc.productSearchResults).toHaveLength(3);
+    expect(sc.findByBarcode('8852')?.product_id).toBe(2);
+    expect(sc.findByBarcode('885')).toBeUndefined();
+  });
+
+  it('keeps the previous list when the answer does not decode', async () => {
+    const { sc } = await setUp(() => ({ body: { data: [{ product_id: 1, qty: 2, product: null }] } }));
+    sc.setProductList([entry(9, 'Kept', 1)]);
+    await sc.getProductList();
+    expect(sc.productList.map((e) => e.product_id)).toEqual([9]);
+  });
+});
+
+describe('vouchers', () => {
+  it('lists only open vouchers in backend order and reports a failed load', async () => {
+    let fail = false;
+    const { sc } = await setUp(() =>
+      fail
+        ? { status: 500, body: {} }
+        : {
+            body: {
+              data: [voucherJson(3, '0'), voucherJson(4, '1'), voucherJson(5, '2'), voucherJson(6, '0')],
+            },
+          },
+    );
+    await sc.getSaleVoucher();
+    expect(sc.openVouchers.map((v) => v.id)).toEqual([3, 6]);
+    expect(sc.openVouchers[0]!.created_at.ymd()).toBe('2024-03-01');
+    fail = true;
+    await sc.getSaleVoucher();
+    expect(sc.openVouchers.map((v) => v.id)).toEqual([3, 6]);
+    expect(sc.isVoucherLoading).toBe(false);
+    expect(notes).toEqual([
+      { kind: 'error', title: 'Empty found', message: '500 -> Internal Server Error', location: 10 },
+    ]);
+  });
+
+  it('creates a voucher for the chosen customer and lists it at the end', async () => {
+    const made = {
+      shop_id: 1,
+      customer_id: '5',
+      store_voucher_id: 1,
+      updated_at: stamp,
+      created_at: stamp,
+      id: 77,
+    };
+    const { sc, cc, seen } = await setUp(() => ({ body: { data: made } }));
+    cc.customerList = [decode(Customer, customerJson(5, 'Daw Mya', '1500'))];
+    cc.selectedCustomerId = '5';
+    await sc.addSaleVoucher();
+    expect(JSON.stringify(seen[0]!.body)).toBe('{"shop_id":1,"store_voucher_id":1,"customer_id":"5"}');
+    expect(sc.openVouchers).toHaveLength(1);
+    expect(sc.openVouchers[0]).toMatchObject({ id: 77, customer_id: 5, status: '0', note: '0', total: 0 });
+    expect(sc.openVouchers[0]!.customer).toMatchObject({ id: 5, shop_id: 1, name: 'Daw Mya', note: '1500' });
+    expect(sc.isCreating).toBe(false);
+  });
+
+  it.each([
+    ['deleted meanwhile', []],
+    ['without an open bill', [customerJson(5, 'Daw Mya', null)]],
+  ])('shows nothing and lists the voucher from a reload for a customer %s', async (_, list) => {
+    const made = {
+      shop_id: 1,
+      customer_id: '5',
+      store_voucher_id: 1,
+      updated_at: stamp,
+      created_at: stamp,
+      id: 77,
+    };
+    const { sc, cc } = await setUp((req) =>
+      req.method === 'POST' ? { body: { data: made } } : { body: { data: [voucherJson(77, '0')] } },
+    );
+    cc.customerList = list.map((c) => decode(Customer, c));
+    cc.selectedCustomerId = '5';
+    await sc.addSaleVoucher();
+    expect(sc.openVouchers.map((v) => v.id)).toEqual([77]);
+    expect(notes).toEqual([]);
+    expect(sc.isCreating).toBe(false);
+  });
+
+  it('claims and releases with states 1 and 6; a failed claim yields false', async () => {
+    let answer: Reply = { body: { data: 1 } };
+    const { sc, seen } = await setUp(() => answer);
+    expect(await sc.checkActiveVoucher(31)).toBe(true);
+    expect(sc.activeState).toBe(1);
+    answer = { body: { data: 0 } };
+    expect(await sc.unActiveVoucher(31)).toBe(true);
+    expect(seen.map((r) => r.url.replace(/.*\/api\//, ''))).toEqual([
+      'active-voucher/1/31/1',
+      'active-voucher/1/31/6',
+    ]);
+    answer = new TypeError('offline');
+    expect(await sc.checkActiveVoucher(31)).toBe(false);
+    expect(notes).toEqual([]);
+  });
+
+  it('gives each opened voucher one cart that keeps its lines across openings', async () => {
+    const { sc } = await withCart([priced(1, 1500)]);
+    expect(sc.getActiveVoucher(0)).toBe(0);
+    expect(sc.getActiveVoucher(5)).toBe(-1);
+    sc.tempVoucherList(0);
+    expect(sc.tempVouchers).toHaveLength(1);
+    expect(sc.tempVouchers[0]!.items.map((i) => i.id)).toEqual([1]);
+    expect(sc.tempVouchers[0]!.customer).toEqual({
+      id: 5,
+      name: 'Daw Mya',
+      phone: '09',
+      address: 'Yangon',
+      note: '1500',
+    });
+  });
+
+  it.each([
+    ['0', false, '4000'],
+    ['1500', true, '1500'],
+    ['12abc', false, '4000'],
+  ])('open bill %j: Remain Bill shown %s with %j', async (note, shown, text) => {
+    const { sc, cc } = await setUp();
+    cc.customerList = [
+      decode(Customer, customerJson(5, 'A', note)),
+      decode(Customer, customerJson(6, 'B', '900')),
+    ];
+    cc.hasRemainBill = !shown;
+    cc.selectedCustomerId = '5';
+    sc.checkBill();
+    expect(cc.hasRemainBill).toBe(shown);
+    expect(sc.remainBillInput).toBe(text);
+    cc.selectedCustomerId = '';
+    sc.checkBill();
+    expect(cc.hasRemainBill).toBe(shown);
+  });
+});
+
+describe('cart lines', () => {
+  it('adds a product once at its selling price and never the same product twice', async () => {
+    const tea = entry(1, 'Tea', 4, { remark: '20', purchase: { ...product(1, '').purchase, price: 7 } });
+    const { sc } = await withCart([tea, tea]);
+    expect(sc.tempVouchers[0]!.items).toEqual([
+      {
+        id: 1,
+        productName: 'Tea',
+        qty: 1,
+        remainQty: 4,
+        unitName: 'Bottle',
+        img: 'image/product/1.png',
+        sellPrice: 100,
+      },
+    ]);
+  });
+
+  it('adds nothing for a product whose markup is not a whole number', async () => {
+    const { sc } = await withCart([entry(1, 'Odd', 4, { remark: '12abc' })]);
+    expect(sc.tempVouchers[0]!.items).toEqual([]);
+  });
+
+  it('keeps quantities within 1 and the stock on plus and minus, and deletes lines', async () => {
+    const { sc } = await withCart([priced(1, 1500, 2), priced(2, 3000)]);
+    sc.decreaseQty(0, 0);
+    expect(sc.tempVouchers[0]!.items[0]!.qty).toBe(1);
+    sc.increaseQty(0, 0);
+    sc.increaseQty(0, 0);
+    expect(sc.tempVouchers[0]!.items[0]!.qty).toBe(2);
+    expect(notes).toEqual([{ kind: 'notice', message: 'No Remain Stock' }]);
+    expect(sc.totalAmount).toBe(6000);
+    sc.removeLine(0, 0);
+    expect(sc.tempVouchers[0]!.items.map((i) => i.id)).toEqual([2]);
+    expect(sc.totalAmount).toBe(3000);
+  });
+
+  it.each([
+    ['', 2, false, 'Enter Item Quantity. Eg. 1'],
+    ['0', 0, true, null],
+    ['5', 5, true, null],
+    ['6', 2, true, 'No Remain Stock'],
+  ])('typed quantity %j leaves qty %i (dialog closes: %s)', async (typed, qty, closes, message) => {
+    const { sc } = await withCart([priced(1, 1500, 5)]);
+    sc.increaseQty(0, 0);
+    sc.qtyInput = typed;
+    expect(sc.changeQty(0, 0)).toBe(closes);
+    expect(sc.tempVouchers[0]!.items[0]!.qty).toBe(qty);
+    expect(sc.totalAmount).toBe(qty * 1500);
+    expect(notes.map((n) => (n.kind === 'notice' ? n.message : n.kind))).toEqual(message ? [message] : []);
+  });
+});
+
+describe('money of the cart', () => {
+  it('starts with cash equal to the total', async () => {
+    const { sc } = await withCart([priced(1, 1500), priced(2, 3000)]);
+    sc.increaseQty(0, 0);
+    expect([sc.totalInput, sc.cashInput, sc.billInput, sc.discountInput]).toEqual(['6000', '6000', '0', '0']);
+    expect(sc.totalAmount).toBe(sc.cashAmount + sc.discountAmount + sc.billAmount);
+  });
+
+  it.each([
+    // [line price, discount, cash typed, bill, cash shown]
+    [6000, '500', '5000', '500', '5000'],
+    [6000, '500', '7000', '0', '5500'],
+    [6000, '0', '6000', '0', '6000'],
+    [1000, '1500', '0', '0', '-500'],
+  ])('total %i, discount %s, cash %s: bill %s, cash %s', async (price, discount, cash, bill, shown) => {
+    const { sc } = await withCart([priced(1, price)]);
+    sc.discountInput = discount;
+    sc.cashInput = cash;
+    sc.calcBill();
+    expect([sc.billInput, sc.cashInput]).toEqual([bill, shown]);
+    expect(sc.billAmount).toBe(Number(bill));
+    expect(notes).toEqual([]);
+  });
+
+  it.each([
+    ['cash', { cashInput: '', discountInput: '5' }],
+    ['discount', { cashInput: '100', discountInput: '' }],
+  ])('an empty %s field resets bill and discount and says so', async (_, fields) => {
+    const { sc } = await withCart([priced(1, 6000)]);
+    sc.billInput = '700';
+    Object.assign(sc, fields);
+    sc.calcBill();
+    expect([sc.billInput, sc.discountInput]).toEqual(['0', '0']);
+    expect(notes).toEqual([
+      { kind: 'error', title: 'Invalid value', message: 'Discount or Cash Amount is empty', location: 100 },
+    ]);
+  });
+
+  it('keeps the bill when a line is added and raises the cash by its amount', async () => {
+    const { sc } = await withCart([priced(1, 6000)]);
+    sc.cashInput = '5000';
+    sc.calcBill();
+    sc.addItemToList(0, priced(2, 1200));
+    expect([sc.totalInput, sc.billInput, sc.cashInput, sc.remainBillInput]).toEqual([
+      '7200',
+      '1000',
+      '6200',
+      '1000',
+    ]);
+  });
+});
+
+describe('checkout', () => {
+  it.each([
+    ['5000', 500, 1],
+    ['5500', 0, 0],
+  ])('cash %s sends bill %i with note %i and the lines in cart order', async (cash, bill, note) => {
+    const { sc, seen } = await withCart([priced(42, 1500), priced(3, 3000)], () => ({
+      body: { message: 'ok' },
+    }));
+    sc.increaseQty(0, 0);
+    sc.discountInput = '500';
+    sc.calcBill();
+    sc.cashInput = cash;
+    sc.calcBill();
+    expect(await sc.checkOut(0)).toBe(true);
+    const sale = seen.find((r) => r.url.endsWith('/daily-sale'))!;
+    expect(sale.method).toBe('POST');
+    const line = (id: number, qty: number, price: number) =>
+      `{"id":${id},"barcode":${id},"product_name":"P${id}","qty":${qty},"unit_name":"Bottle","img":"image/product/${id}.png","sell_price":${price},"total":${qty * price},"status":"0"}`;
+    expect(JSON.stringify(sale.body)).toBe(
+      `{"shop_id":1,"user_id":7,"sale_voucher_id":31,"total":6000,"bill":${bill},"discount":500,"status":1,"note":${note},"lstProduct":[${line(42, 2, 1500)},${line(3, 1, 3000)}]}`,
+    );
+    expect(sc.checkoutStatus).toBe('Finish');
+    expect(sc.isCheckingOut).toBe(false);
+    // The cart stays until the receipt is printed or the dialog is dismissed.
+    expect(sc.tempVouchers[0]!.items).toHaveLength(2);
+  });
+
+  it('sends a discount above the total with bill 0 and note 0', async () => {
+    const { sc, seen } = await withCart([priced(1, 1000)], () => ({ body: {} }));
+    sc.discountInput = '1500';
+    sc.cashInput = '0';
+    sc.calcBill();
+    sc.calculateVoucher(0);
+    expect(sc.cashInput).toBe('-500');
+    expect(await sc.checkOut(0)).toBe(true);
+    expect(seen[0]!.body).toMatchObject({ total: 1000, bill: 0, discount: 1500, note: 0 });
+  });
+
+  it.each([
+    ['an empty cash field', [priced(1, 1000)], { cashInput: '' }, 'Discount or Cash Amount is empty'],
+    ['lines of quantity 0', [priced(1, 1000)], { qtyInput: '0' }, 'Discount or Cash Amount is empty'],
+    ['an empty cart', [], {}, 'Discount or Cash Amount is empty'],
+  ])('refuses %s without sending anything', async (_, lines, fields, message) => {
+    const { sc, seen } = await withCart(lines);
+    if ('qtyInput' in fields) {
+      sc.qtyInput = fields.qtyInput;
+      sc.changeQty(0, 0);
+    } else Object.assign(sc, fields);
+    expect(await sc.checkOut(0)).toBe(false);
+    expect(seen).toEqual([]);
+    expect(notes.map((n) => (n.kind === 'error' ? n.message : ''))).toEqual([message]);
+    expect(sc.tempVouchers[0]!.items).toHaveLength(lines.length);
+  });
+
+  it('shows a refused sale as code and message under "Error" and keeps the cart', async () => {
+    const { sc } = await withCart([priced(1, 1000)], () => ({ status: 500, body: { message: 'boom' } }));
+    expect(await sc.checkOut(0)).toBe(false);
+    expect(notes).toEqual([
+      { kind: 'error', title: 'Error', message: '500 -> Internal Server Error', location: 10 },
+    ]);
+    expect(sc.tempVouchers[0]!.items).toHaveLength(1);
+    expect(sc.checkoutStatus).toBe('Finish');
+  });
+
+  it('ignores a second tap while a checkout runs', async () => {
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (open = r));
+    const { sc, seen } = await withCart([priced(1, 1000)], () => ({ body: {} }), gate);
+    const first = sc.checkOut(0);
+    expect(await sc.checkOut(0)).toBe(false);
+    open();
+    expect(await first).toBe(true);
+    expect(seen.filter((r) => r.url.endsWith('/daily-sale'))).toHaveLength(1);
+  });
+});

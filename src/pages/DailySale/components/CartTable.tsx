@@ -1,0 +1,188 @@
+// The cart of the open voucher: one row per line with minus, plus and delete; tapping a row elsewhere opens
+// the change-quantity dialog.
+import { useEffect, useRef } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Box, IconButton, Typography } from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
+import RemoveIcon from '@mui/icons-material/Remove';
+import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
+import type { SellingController } from '../../../controllers/SellingController';
+import type { TempProduct } from '../../../models/saleVoucher';
+import { Styles } from '../../../utilities/Styles';
+
+const COLUMNS = '48px 5fr 2fr 2fr 2fr 1fr';
+const HEAD = ['No', 'Item Name', 'Qty', 'Price', 'Amount', 'Action'];
+
+export const CartTable = observer(function CartTable({
+  sc,
+  activeIndex,
+  onEdit,
+}: {
+  sc: SellingController;
+  activeIndex: number;
+  onEdit: (line: number) => void;
+}) {
+  const items = sc.tempVouchers[activeIndex]?.items ?? [];
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const count = items.length;
+  const seen = useRef(count);
+  // A line just added (by tap or scan) is brought into view.
+  useEffect(() => {
+    if (count > seen.current) scrollRef.current?.scrollTo({ top: scrollRef.current.scrollHeight });
+    seen.current = count;
+  }, [count]);
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+      <Box
+        role="row"
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: COLUMNS,
+          alignItems: 'center',
+          px: 2,
+          height: 40,
+          bgcolor: '#F1F5FA',
+          borderBottom: '1px solid #DDE3EA',
+          flexShrink: 0,
+        }}
+      >
+        {HEAD.map((h, i) => (
+          <Box
+            key={h}
+            role="columnheader"
+            style={Styles.textStyle(600, 12, '#52606D')}
+            sx={{ textAlign: i >= 2 ? 'center' : 'left' }}
+          >
+            {h}
+          </Box>
+        ))}
+      </Box>
+      <Box
+        ref={scrollRef}
+        role="rowgroup"
+        data-testid="cart"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+      >
+        {count === 0 ? (
+          <Box
+            sx={{
+              height: '100%',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              color: '#9AA5B1',
+              gap: 1,
+            }}
+          >
+            <ShoppingCartOutlinedIcon sx={{ fontSize: 48 }} />
+            <Typography variant="body2">Tap a product or scan its barcode to add it.</Typography>
+          </Box>
+        ) : (
+          items.map((p, i) => (
+            <CartRow key={p.id} sc={sc} activeIndex={activeIndex} line={i} item={p} onEdit={onEdit} />
+          ))
+        )}
+      </Box>
+    </Box>
+  );
+});
+
+const CartRow = observer(function CartRow({
+  sc,
+  activeIndex,
+  line,
+  item,
+  onEdit,
+}: {
+  sc: SellingController;
+  activeIndex: number;
+  line: number;
+  item: TempProduct;
+  onEdit: (line: number) => void;
+}) {
+  const stop = (fn: () => void) => (e: React.MouseEvent) => {
+    e.stopPropagation();
+    fn();
+  };
+  return (
+    <Box
+      role="row"
+      aria-label={item.productName}
+      onClick={() => onEdit(line)}
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: COLUMNS,
+        alignItems: 'center',
+        px: 2,
+        minHeight: 52,
+        borderBottom: '1px solid #EEF1F5',
+        cursor: 'pointer',
+        '&:nth-of-type(even)': { bgcolor: '#FAFBFD' },
+        '&:hover': { bgcolor: '#F0F6FF' },
+      }}
+    >
+      <Cell>{line + 1}</Cell>
+      <Cell left strong>
+        {item.productName}
+      </Cell>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5 }}>
+        <IconButton
+          size="small"
+          aria-label="Less"
+          onClick={stop(() => sc.decreaseQty(activeIndex, line))}
+          sx={{ color: '#fff', bgcolor: '#E53935', width: 28, height: 28, '&:hover': { bgcolor: '#C62828' } }}
+        >
+          <RemoveIcon fontSize="small" />
+        </IconButton>
+        <Typography
+          data-testid="qty"
+          sx={{ minWidth: 32, textAlign: 'center', fontWeight: 700, fontSize: 15 }}
+        >
+          {item.qty}
+        </Typography>
+        <IconButton
+          size="small"
+          aria-label="More"
+          onClick={stop(() => sc.increaseQty(activeIndex, line))}
+          sx={{ color: '#fff', bgcolor: '#43A047', width: 28, height: 28, '&:hover': { bgcolor: '#2E7D32' } }}
+        >
+          <AddIcon fontSize="small" />
+        </IconButton>
+      </Box>
+      <Cell>{item.sellPrice}</Cell>
+      <Cell strong>{item.qty * item.sellPrice}</Cell>
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <IconButton
+          size="small"
+          aria-label="Delete"
+          onClick={stop(() => sc.removeLine(activeIndex, line))}
+          sx={{ color: '#E53935' }}
+        >
+          <DeleteOutlineIcon />
+        </IconButton>
+      </Box>
+    </Box>
+  );
+});
+
+function Cell({ children, left, strong }: { children: React.ReactNode; left?: boolean; strong?: boolean }) {
+  return (
+    <Typography
+      role="cell"
+      sx={{
+        fontSize: 14,
+        fontWeight: strong ? 600 : 400,
+        lineHeight: 1.8,
+        textAlign: left ? 'left' : 'center',
+        pr: left ? 1 : 0,
+        wordBreak: 'break-word',
+        fontVariantNumeric: 'tabular-nums',
+      }}
+    >
+      {children}
+    </Typography>
+  );
+}

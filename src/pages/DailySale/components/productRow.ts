@@ -1,0 +1,22 @@
+// The text of one stock list row and whether tapping it may add the product.
+import { trySellingPrice, type ProductData } from '../../../models/product';
+
+/** Full list rows have two spaces after "Ks)", search results one; a product without a price says so. */
+export function productRowText(entry: ProductData, searching: boolean): string {
+  return entry.product.name + productRowTail(entry, searching);
+}
+
+/** What follows the name: price and stock. */
+export function productRowTail(entry: ProductData, searching: boolean): string {
+  const price = trySellingPrice(entry);
+  const gap = searching ? ' ' : '  ';
+  const shown = price === null ? 'no price' : `${price} Ks`;
+  return ` - (${shown})${gap}(${entry.qty})`;
+}
+
+export type RowState = 'sellable' | 'out' | 'unpriced';
+
+export function rowState(entry: ProductData): RowState {
+  if (entry.qty < 1) return 'out';
+  return trySellingPrice(entry) === null ? 'unpriced' : 'sellable';
+}

@@ -1,0 +1,129 @@
+// The body both printer screens share: the link to use, "Search" for the printers the device may use, one
+// row per printer to connect to it, and the test ticket, offered only once a connection succeeded.
+import { observer } from 'mobx-react-lite';
+import {
+  Box,
+  Button,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Paper,
+  ToggleButton,
+  ToggleButtonGroup,
+  Typography,
+} from '@mui/material';
+import BluetoothSearchingIcon from '@mui/icons-material/BluetoothSearching';
+import PrintIcon from '@mui/icons-material/Print';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import type { PrintController } from '../../../controllers/PrintController';
+import type { PrinterLinkKind } from '../../../platform/printerLink';
+
+const KIND_LABEL: Record<PrinterLinkKind, string> = {
+  bluetooth: 'Bluetooth',
+  virtual: 'Virtual printer',
+  fake: 'Test link',
+};
+
+/** The address after "#"; a name that lacks one leaves the whole text. */
+export function printerAddress(entry: string): string {
+  const cut = entry.indexOf('#');
+  return cut < 0 ? entry : entry.slice(cut + 1);
+}
+
+/** The row title: the whole entry, with a stand-in for a device that has no name. */
+export function printerTitle(entry: string): string {
+  return entry.startsWith('#') ? `Unnamed printer${entry}` : entry;
+}
+
+function bluetoothMissing(kind: PrinterLinkKind): boolean {
+  return kind === 'bluetooth' && (typeof navigator === 'undefined' || !navigator.bluetooth);
+}
+
+export const PrinterPanel = observer(function PrinterPanel({
+  print,
+  footer,
+}: {
+  print: PrintController;
+  footer?: React.ReactNode;
+}) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
+      <Paper variant="outlined" sx={{ width: 560, p: 3, borderRadius: 3 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 2, gap: 2 }}>
+          <Typography variant="body2" color="text.secondary">
+            Printer link
+          </Typography>
+          <ToggleButtonGroup
+            size="small"
+            exclusive
+            color="primary"
+            value={print.linkKind}
+            onChange={(_, kind: PrinterLinkKind | null) => kind && print.setLinkKind(kind)}
+            aria-label="Printer link"
+          >
+            {(Object.keys(KIND_LABEL) as PrinterLinkKind[]).map((kind) => (
+              <ToggleButton key={kind} value={kind} sx={{ px: 1.5 }}>
+                {KIND_LABEL[kind]}
+              </ToggleButton>
+            ))}
+          </ToggleButtonGroup>
+        </Box>
+        <Typography variant="subtitle1" sx={{ fontWeight: 600 }}>
+          Search Paired Bluetooth
+        </Typography>
+        {bluetoothMissing(print.linkKind) && (
+          <Typography variant="body2" color="error">
+            This browser cannot reach Bluetooth printers.
+          </Typography>
+        )}
+        <Button
+          variant="contained"
+          startIcon={<BluetoothSearchingIcon />}
+          sx={{ mt: 1, mb: 2, minWidth: 140 }}
+          onClick={() => void print.getBluetooth()}
+        >
+          Search
+        </Button>
+        <Box
+          data-testid="paired-printers"
+          sx={{ height: 200, overflow: 'auto', border: '1px solid', borderColor: 'divider', borderRadius: 2 }}
+        >
+          {print.pairedPrinters.length === 0 ? (
+            <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', color: 'text.secondary' }}>
+              <Typography variant="body2">No printers listed yet</Typography>
+            </Box>
+          ) : (
+            <List disablePadding>
+              {print.pairedPrinters.map((entry, i) => (
+                <ListItemButton
+                  key={`${entry}-${i}`}
+                  divider
+                  onClick={() => void print.setConnect(printerAddress(entry))}
+                >
+                  <ListItemIcon sx={{ minWidth: 40 }}>
+                    <PrintIcon />
+                  </ListItemIcon>
+                  <ListItemText primary={printerTitle(entry)} secondary="Click to connect" />
+                </ListItemButton>
+              ))}
+            </List>
+          )}
+        </Box>
+        <Box sx={{ height: 30 }} />
+        <Button
+          fullWidth
+          size="large"
+          variant="contained"
+          color="secondary"
+          startIcon={<ReceiptLongIcon />}
+          disabled={!print.isConnected || print.isPrinting}
+          onClick={() => void print.printTicket()}
+        >
+          Print Ticket
+        </Button>
+        {footer}
+      </Paper>
+    </Box>
+  );
+});

@@ -1,0 +1,63 @@
+// The "Date" field of the "Create Voucher" panel: read-only, chosen from a calendar.
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { runInAction } from 'mobx';
+import { Button, Dialog, DialogActions, InputAdornment, TextField } from '@mui/material';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { format } from 'date-fns';
+import type { SellingController } from '../../../controllers/SellingController';
+
+const FIRST = new Date(2000, 0, 1);
+const LAST = new Date(2101, 0, 1);
+
+export const VoucherDateField = observer(function VoucherDateField({ sc }: { sc: SellingController }) {
+  const [picked, setPicked] = useState<Date | null>(null);
+  const close = () => setPicked(null);
+  return (
+    <>
+      <TextField
+        fullWidth
+        size="small"
+        label="Date"
+        value={sc.voucherDateInput}
+        onClick={() => setPicked(new Date())}
+        slotProps={{
+          input: {
+            readOnly: true,
+            endAdornment: (
+              <InputAdornment position="end">
+                <CalendarMonthIcon color="primary" />
+              </InputAdornment>
+            ),
+          },
+          htmlInput: { style: { cursor: 'pointer' } },
+        }}
+      />
+      <Dialog open={picked !== null} onClose={close}>
+        <LocalizationProvider dateAdapter={AdapterDateFns}>
+          <DateCalendar
+            value={picked}
+            minDate={FIRST}
+            maxDate={LAST}
+            onChange={(d: Date | null) => d && setPicked(d)}
+          />
+        </LocalizationProvider>
+        <DialogActions>
+          <Button onClick={close}>Cancel</Button>
+          <Button
+            variant="contained"
+            onClick={() => {
+              if (picked) runInAction(() => (sc.voucherDateInput = format(picked, 'yyyy-MM-dd')));
+              close();
+            }}
+          >
+            OK
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </>
+  );
+});

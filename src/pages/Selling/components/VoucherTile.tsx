@@ -1,0 +1,106 @@
+// One open voucher of the grid: the customer under a receipt icon, the voucher's date on a corner ribbon.
+import { memo } from 'react';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import type { SaleVoucher } from '../../../models/saleVoucher';
+
+export const VoucherTile = memo(function VoucherTile({
+  voucher,
+  busy,
+  onOpen,
+}: {
+  voucher: SaleVoucher;
+  busy: boolean;
+  onOpen: () => void;
+}) {
+  const open = voucher.status === '0';
+  return (
+    <ButtonBase
+      onClick={onOpen}
+      disabled={!open || busy}
+      aria-label={open ? `Voucher ${voucher.id} of ${voucher.customer.name}` : undefined}
+      sx={{
+        position: 'relative',
+        aspectRatio: '1 / 1',
+        width: '100%',
+        overflow: 'hidden',
+        borderRadius: 2,
+        bgcolor: '#fff',
+        border: '1px solid #E3E8EF',
+        boxShadow: '0 1px 2px rgba(16, 42, 67, 0.06)',
+        transition: 'box-shadow 120ms, transform 120ms',
+        '&:hover': { boxShadow: '0 6px 16px rgba(16, 42, 67, 0.14)', transform: 'translateY(-1px)' },
+        opacity: busy ? 0.6 : 1,
+      }}
+    >
+      {open && (
+        <>
+          <Box
+            sx={{
+              position: 'absolute',
+              top: 18,
+              right: -34,
+              width: 140,
+              transform: 'rotate(45deg)',
+              bgcolor: '#2E7D32',
+              color: '#fff',
+              py: '2px',
+              textAlign: 'center',
+              fontSize: 11,
+              fontWeight: 600,
+              letterSpacing: 0.3,
+              boxShadow: '0 1px 3px rgba(0,0,0,0.25)',
+            }}
+          >
+            {ribbonDate(voucher)}
+          </Box>
+          <Box
+            sx={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 1,
+              px: 1.5,
+              width: '100%',
+            }}
+          >
+            <Box
+              sx={{
+                width: 56,
+                height: 56,
+                borderRadius: '50%',
+                display: 'grid',
+                placeItems: 'center',
+                bgcolor: '#E3F0FF',
+                color: 'primary.main',
+              }}
+            >
+              <ReceiptLongIcon sx={{ fontSize: 32 }} />
+            </Box>
+            <Typography
+              sx={{
+                fontWeight: 600,
+                fontSize: 14,
+                lineHeight: 1.8,
+                textAlign: 'center',
+                overflow: 'hidden',
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                wordBreak: 'break-word',
+              }}
+            >
+              {voucher.customer.name}
+            </Typography>
+            <Typography variant="caption" color="text.secondary" sx={{ lineHeight: 1 }}>
+              No. {voucher.id}
+            </Typography>
+          </Box>
+        </>
+      )}
+    </ButtonBase>
+  );
+});
+
+/** The date part of "created_at" as the backend wrote it, with no time-zone conversion. */
+export const ribbonDate = (voucher: SaleVoucher): string => voucher.created_at.ymd();
