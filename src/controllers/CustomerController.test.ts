@@ -249,6 +249,6 @@ describe('CustomerController', () => {
     ]);
     expect([c.isEditing, c.editingId, c.formComplete]).toEqual([true, 5, false]);
     c.cancelEdit();
-    expect([c.nameInput, c.openBillInput, c.isEditing]).toEqual(['', '', false]);
+    expect([c.nameInput, c.openBillInput, c.isEditing, c.editingId]).toEqual(['', '', false, 0]);
   });
 });

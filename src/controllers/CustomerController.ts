@@ -203,6 +203,7 @@ export class CustomerController {
   cancelEdit(): void {
     this.clearForm();
     this.isEditing = false;
+    this.editingId = 0;
   }
 
   get formComplete(): boolean {

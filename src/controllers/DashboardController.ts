@@ -163,7 +163,6 @@ export class DashboardController {
   /** The pull-to-refresh: products, monthly cash entries and the shop record, not the cards or chart. */
   async updateAllData(): Promise<void> {
     await registry.find(SellingController).getProductList();
-    // The monthly cash-entry load is optional here so the refresh works in builds without the expense screens.
     await registry.find(ExpenseController).getMonthlyExpense();
     await this.getShopInfo();
     runInAction(() => (this.isLoading = false));

@@ -41,7 +41,8 @@ test.describe('dashboard', () => {
 
   test('pull-to-refresh reloads products and the shop, not the cards or chart', async ({ page }) => {
     await signIn(page);
-    await expect(page.getByTestId('sale-chart')).toBeVisible();
+    // Drawn with its lines: the start-up loads are over.
+    await expect(page.getByTestId('sale-chart')).toHaveAttribute('data-lines', '4');
     const sent: string[] = [];
     page.on('request', (r) => sent.push(new URL(r.url()).pathname.replace(/^.*\/api/, '')));
     const shopInfo = page.waitForResponse('**/api/shop-info/*');
@@ -55,6 +56,27 @@ test.describe('dashboard', () => {
     await expect(page.getByTestId('sale-chart')).toBeVisible();
     expect(sent.some((p) => p.startsWith('/shop-store/product/'))).toBe(true);
     expect(sent.filter((p) => p.startsWith('/dashboard/') || p.startsWith('/month-report/'))).toEqual([]);
+  });
+
+  test.describe('on a touch screen', () => {
+    test.use({ hasTouch: true });
+
+    test('a finger pulled down from the top runs the refresh', async ({ page, context }) => {
+      await signIn(page);
+      await expect(page.getByTestId('sale-chart')).toHaveAttribute('data-lines', '4');
+      const shopInfo = page.waitForResponse('**/api/shop-info/*');
+      const box = (await page.getByTestId('sale-chart').boundingBox())!;
+      const x = box.x + box.width / 2;
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 20 }] });
+      for (let i = 1; i <= 16; i++)
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y: box.y + 20 + i * 15 }],
+        });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await shopInfo;
+    });
   });
 
   test('a chart amount with a fraction leaves the chart without lines and shows nothing', async ({

@@ -64,7 +64,8 @@ export const CustomerTable = observer(function CustomerTable({
         <TableBody>
           {rows.map((row, i) => (
             <TableRow
-              key={row.id}
+              // The list is kept as the backend sent it, duplicates included.
+              key={`${row.id}-${i}`}
               hover
               selected={c.isEditing && c.editingId === row.id}
               sx={{ '&:nth-of-type(even)': { bgcolor: '#F7FAFD' }, '& td': { py: 0.75 } }}

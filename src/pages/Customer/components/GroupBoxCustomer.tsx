@@ -19,6 +19,11 @@ const blur = () => (document.activeElement as HTMLElement | null)?.blur();
 /** An open bill is a whole number of kyat: keystrokes that would make anything else are ignored. */
 const BILL_TEXT = /^-?\d*$/;
 
+/** Deleting is always allowed, so a stored bill that is not a number can still be corrected. */
+export function acceptsBillText(next: string, current: string): boolean {
+  return BILL_TEXT.test(next) || next.length < current.length;
+}
+
 const Field = observer(function Field({
   c,
   input,
@@ -32,7 +37,7 @@ const Field = observer(function Field({
   label: string;
   icon: ReactNode;
   numeric?: boolean;
-  filter?: RegExp;
+  filter?: (next: string, current: string) => boolean;
 }) {
   return (
     <TextField
@@ -40,7 +45,7 @@ const Field = observer(function Field({
       value={c[input]}
       onChange={(e) => {
         const v = e.target.value;
-        if (filter && !filter.test(v)) return;
+        if (filter && !filter(v, c[input])) return;
         runInAction(() => (c[input] = v));
       }}
       fullWidth
@@ -115,7 +120,7 @@ export const GroupBoxCustomer = observer(function GroupBoxCustomer({ c }: { c: C
           label="Open Bill"
           icon={<AccountBalanceWalletIcon />}
           numeric
-          filter={BILL_TEXT}
+          filter={acceptsBillText}
         />
         {c.isEditing ? (
           <Box sx={{ display: 'flex', gap: 2 }}>

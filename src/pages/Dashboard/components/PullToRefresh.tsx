@@ -1,6 +1,6 @@
 // A pull-down gesture for touch and pointer: dragging the content down from its top shows a drop-shaped
 // indicator; letting go far enough runs the refresh and keeps the indicator spinning until it ends.
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import RefreshIcon from '@mui/icons-material/Refresh';
 
@@ -16,15 +16,42 @@ export function PullToRefresh({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
+  // Mirrors of the state for the native touch listeners, which outlive a render.
+  const pullNow = useRef(0);
+  const busy = useRef(false);
+  const refreshRef = useRef(onRefresh);
+  refreshRef.current = onRefresh;
+  const [pull, setPullState] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+
+  const setPull = (v: number) => {
+    pullNow.current = v;
+    setPullState(v);
+  };
+
+  const begin = (y: number): void => {
+    if (busy.current || (box.current?.scrollTop ?? 0) > 0) return;
+    start.current = y;
+  };
+
+  /** False when the drag goes up from the start: that is a scroll, not a pull. */
+  const follow = (y: number): boolean => {
+    if (start.current === null) return false;
+    const d = y - start.current;
+    if (d <= 0 && pullNow.current === 0) return false;
+    // Damped, so the content follows the finger less and less.
+    setPull(d <= 0 ? 0 : Math.min(MAX_PULL, d * 0.6));
+    return true;
+  };
 
   const release = () => {
     if (start.current === null) return;
     start.current = null;
-    if (pull >= TRIGGER && !refreshing) {
+    if (pullNow.current >= TRIGGER && !busy.current) {
+      busy.current = true;
       setRefreshing(true);
-      void onRefresh().finally(() => {
+      void refreshRef.current().finally(() => {
+        busy.current = false;
         setRefreshing(false);
         setPull(0);
       });
@@ -33,24 +60,49 @@ export function PullToRefresh({
     }
   };
 
+  // Touch goes through touch events: a pointer-event drag is taken over by the browser's own panning
+  // (pointercancel) before it gets far. The move listener must be able to stop that panning, so it is not
+  // passive, which React's touch props cannot express.
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const onStart = (e: TouchEvent) => {
+      if (e.touches.length === 1) begin(e.touches[0]!.clientY);
+    };
+    const onMove = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (!t) return;
+      if (follow(t.clientY)) {
+        if (e.cancelable) e.preventDefault();
+      } else {
+        start.current = null;
+      }
+    };
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchmove', onMove, { passive: false });
+    el.addEventListener('touchend', release);
+    el.addEventListener('touchcancel', release);
+    return () => {
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', release);
+      el.removeEventListener('touchcancel', release);
+    };
+    // The handlers read refs only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   const shown = refreshing ? TRIGGER : pull;
+  const mouse = (e: PointerEvent) => e.pointerType !== 'touch';
   return (
     <Box
       ref={box}
-      onPointerDown={(e) => {
-        if (refreshing || (box.current?.scrollTop ?? 0) > 0) return;
-        start.current = e.clientY;
-      }}
-      onPointerMove={(e) => {
-        if (start.current === null) return;
-        const d = e.clientY - start.current;
-        // Damped, so the content follows the finger less and less.
-        setPull(d <= 0 ? 0 : Math.min(MAX_PULL, d * 0.6));
-      }}
-      onPointerUp={release}
-      onPointerCancel={release}
-      onPointerLeave={release}
-      sx={{ position: 'absolute', inset: 0, overflow: 'auto', touchAction: pull > 0 ? 'none' : 'pan-y' }}
+      onPointerDown={(e) => mouse(e) && begin(e.clientY)}
+      onPointerMove={(e) => mouse(e) && follow(e.clientY)}
+      onPointerUp={(e) => mouse(e) && release()}
+      onPointerCancel={(e) => mouse(e) && release()}
+      onPointerLeave={(e) => mouse(e) && release()}
+      sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}
     >
       <Box
         data-testid="pull-indicator"
