@@ -101,6 +101,19 @@ describe('PrintController connection', () => {
     expect(made).toEqual(['virtual']);
   });
 
+  it('lets only the latest tap decide: a slow success after a later failure stays unconnected', async () => {
+    const { print, link } = setUp();
+    let answerSlow: (answer: string) => void = () => undefined;
+    const connect = link.connectPrinter.bind(link);
+    link.connectPrinter = (address) =>
+      address === ADDRESS ? new Promise((resolve) => (answerSlow = resolve)) : connect(address);
+    const slow = print.setConnect(ADDRESS);
+    await print.setConnect('11:22:33:44:55:66');
+    answerSlow('true');
+    await slow;
+    expect(print.isConnected).toBe(false);
+  });
+
   it('ignores a connection answer that arrives after the link was switched', async () => {
     const { print } = setUp();
     const pending = print.setConnect(ADDRESS);

@@ -27,6 +27,8 @@ export class PrintController {
   readonly frame: RequestFrame;
   /** One link per kind, made on first use, so switching back finds the same connection object. */
   private readonly links = new Map<PrinterLinkKind, PrinterLink>();
+  /** Counts connection attempts: only the answer to the latest tap may mark the printer connected. */
+  private connectAttempt = 0;
 
   constructor(
     env: ControllerEnv = controllerEnv(),
@@ -36,10 +38,11 @@ export class PrintController {
     this.link = env.printerLink;
     this.linkKind = env.printerLink.kind;
     this.links.set(env.printerLink.kind, env.printerLink);
-    makeAutoObservable<this, 'links' | 'makeLink'>(this, {
+    makeAutoObservable<this, 'links' | 'makeLink' | 'connectAttempt'>(this, {
       frame: false,
       links: false,
       makeLink: false,
+      connectAttempt: false,
       link: observableRef,
     });
   }
@@ -71,12 +74,13 @@ export class PrintController {
 
   async setConnect(address: string): Promise<void> {
     const link = this.link;
+    const attempt = ++this.connectAttempt;
     this.isConnected = false;
     void link.disconnectPrinter().catch(() => 'false');
     const answer = await link.connectPrinter(address).catch(() => 'false');
     logger.d(`state conneected ${answer}`);
     runInAction(() => {
-      if (answer === 'true' && this.link === link) this.isConnected = true;
+      if (answer === 'true' && this.link === link && attempt === this.connectAttempt) this.isConnected = true;
     });
   }
 

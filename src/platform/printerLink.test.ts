@@ -77,7 +77,9 @@ describe('virtual printer link', () => {
 });
 
 /** A stand-in for the browser's Bluetooth: one printer with one writable characteristic. */
-function fakeBluetooth(options: { writeFails?: boolean; writable?: boolean; name?: string } = {}) {
+function fakeBluetooth(
+  options: { writeFails?: boolean; writable?: boolean; name?: string; maxWrite?: number } = {},
+) {
   const writes: number[][] = [];
   let connected = false;
   const device = Object.assign(new EventTarget(), {
@@ -105,7 +107,9 @@ function fakeBluetooth(options: { writeFails?: boolean; writable?: boolean; name
                   properties: { write: false, writeWithoutResponse: options.writable ?? true },
                   writeValueWithoutResponse: async (value: Uint8Array) => {
                     await new Promise((r) => setTimeout(r, 1));
-                    if (options.writeFails) throw new DOMException('GATT operation failed', 'NetworkError');
+                    if (options.writeFails || value.length > (options.maxWrite ?? Infinity)) {
+                      throw new DOMException('GATT operation failed', 'NetworkError');
+                    }
                     writes.push([...value]);
                   },
                 },
@@ -135,9 +139,20 @@ describe('Web Bluetooth printer link', () => {
     const { bluetooth, requestDevice } = fakeBluetooth({ name: 'Shop #1' });
     const link = new WebBluetoothPrinterLink({ bluetooth });
     expect(await link.bluetothLinked()).toEqual(['Shop  1#dev-1']);
-    const [request] = requestDevice.mock.calls[0] as unknown as [RequestDeviceOptions];
-    expect(request).toMatchObject({ acceptAllDevices: true });
+    const [request] = requestDevice.mock.calls[0] as unknown as [
+      RequestDeviceOptions & { filters?: unknown },
+    ];
+    expect(request).not.toHaveProperty('acceptAllDevices');
+    expect(request.filters).toEqual(
+      expect.arrayContaining([
+        { services: [0x18f0] },
+        { services: ['e7810a71-73ae-499d-8c15-faa9aef0c3f2'] },
+      ]),
+    );
     expect(request.optionalServices).toEqual(expect.arrayContaining([0x18f0, 0xff00, 0xffe0, 0xfee7]));
+
+    await new WebBluetoothPrinterLink({ bluetooth, acceptAllDevices: true }).bluetothLinked();
+    expect(requestDevice.mock.calls[1]).toMatchObject([{ acceptAllDevices: true }]);
   });
 
   it('still lists the permitted devices when the chooser is dismissed, and nothing without Bluetooth', async () => {
@@ -163,6 +178,17 @@ describe('Web Bluetooth printer link', () => {
       [9, 10],
       [11, 12],
     ]);
+  });
+
+  it('falls back to small chunks, for this and later jobs, when the link refuses a long one', async () => {
+    const fake = fakeBluetooth({ maxWrite: 20 });
+    const link = new WebBluetoothPrinterLink({ bluetooth: fake.bluetooth, chunkSize: 50 });
+    await link.connectPrinter('dev-1');
+    const job = Uint8Array.from({ length: 45 }, (_, i) => i);
+    expect(await link.writeBytes(job)).toBe('true');
+    expect(await link.writeBytes(Uint8Array.of(99))).toBe('true');
+    expect(fake.writes.map((w) => w.length)).toEqual([20, 20, 5, 1]);
+    expect(fake.writes.flat()).toEqual([...job, 99]);
   });
 
   it.each([

@@ -18,6 +18,8 @@ export const PRINTER_SERVICES: BluetoothServiceUUID[] = [
 
 /** What most printers' links take in one write without splitting it themselves. */
 export const DEFAULT_CHUNK_SIZE = 180;
+/** What every Bluetooth LE link takes in one write (the smallest packet, less its header). */
+export const SAFE_CHUNK_SIZE = 20;
 
 export interface WebBluetoothPrinterLinkOptions {
   /** navigator.bluetooth by default */
@@ -29,6 +31,11 @@ export interface WebBluetoothPrinterLinkOptions {
    * user gesture, so the list must then be asked for straight from a tap.
    */
   chooserOnList?: boolean;
+  /**
+   * Offer every nearby device in the chooser, for printers that do not announce their data service (false
+   * by default: the chooser shows only devices announcing one of the printer services).
+   */
+  acceptAllDevices?: boolean;
 }
 
 /** The text of one printer; a "#" in its name would split the entry wrongly, so it becomes a space. */
@@ -85,9 +92,10 @@ export class WebBluetoothPrinterLink implements PrinterLink {
   private device: BluetoothDevice | null = null;
   private characteristic: BluetoothRemoteGATTCharacteristic | null = null;
   private queue: Promise<unknown> = Promise.resolve();
-  private readonly chunkSize: number;
   private readonly services: BluetoothServiceUUID[];
   private readonly chooserOnList: boolean;
+  /** Lowered for good when the printer refuses a chunk of the configured size. */
+  private chunkSize: number;
 
   constructor(private readonly options: WebBluetoothPrinterLinkOptions = {}) {
     this.chunkSize = Math.max(1, options.chunkSize ?? DEFAULT_CHUNK_SIZE);
@@ -106,10 +114,11 @@ export class WebBluetoothPrinterLink implements PrinterLink {
     if (!bluetooth) return [];
     try {
       // Called before any await, so the tap that asked for it still counts as the user gesture.
-      const chosen = await bluetooth.requestDevice({
-        acceptAllDevices: true,
-        optionalServices: this.services,
-      });
+      const chosen = await bluetooth.requestDevice(
+        this.options.acceptAllDevices
+          ? { acceptAllDevices: true, optionalServices: this.services }
+          : { filters: this.services.map((uuid) => ({ services: [uuid] })), optionalServices: this.services },
+      );
       this.known.set(chosen.id, chosen);
     } catch {
       // chooser dismissed, nothing found or Bluetooth off: the permitted devices are still listed
@@ -199,19 +208,28 @@ export class WebBluetoothPrinterLink implements PrinterLink {
     const withoutResponse =
       characteristic.properties.writeWithoutResponse &&
       typeof characteristic.writeValueWithoutResponse === 'function';
-    try {
-      for (let offset = 0; offset < bytes.length; offset += this.chunkSize) {
-        const chunk = bytes.slice(offset, offset + this.chunkSize);
-        if (withoutResponse) await characteristic.writeValueWithoutResponse(chunk);
-        else if (typeof characteristic.writeValueWithResponse === 'function') {
-          await characteristic.writeValueWithResponse(chunk);
-        } else await characteristic.writeValue(chunk);
-        // The printer went away mid-job: the rest would go nowhere.
-        if (this.characteristic !== characteristic) return 'false';
+    const send = (chunk: Uint8Array<ArrayBuffer>) => {
+      if (withoutResponse) return characteristic.writeValueWithoutResponse(chunk);
+      if (typeof characteristic.writeValueWithResponse === 'function') {
+        return characteristic.writeValueWithResponse(chunk);
       }
-      return 'true';
-    } catch {
-      return 'false';
+      return characteristic.writeValue(chunk);
+    };
+    for (let offset = 0; offset < bytes.length;) {
+      const size = this.chunkSize;
+      try {
+        await send(bytes.slice(offset, offset + size));
+      } catch {
+        // A link with small packets refuses a long chunk whole: send it again, and the rest, in safe chunks.
+        if (size <= SAFE_CHUNK_SIZE || !this.isOpen() || this.characteristic !== characteristic)
+          return 'false';
+        this.chunkSize = SAFE_CHUNK_SIZE;
+        continue;
+      }
+      // The printer went away mid-job: the rest would go nowhere.
+      if (this.characteristic !== characteristic) return 'false';
+      offset += size;
     }
+    return 'true';
   }
 }

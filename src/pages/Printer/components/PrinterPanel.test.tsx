@@ -1,0 +1,38 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { logger } from '../../../api/logger';
+import { controllerEnv } from '../../../controllers/env';
+import { PrintController } from '../../../controllers/PrintController';
+import { FakePrinterLink } from '../../../platform/printerLinkFake';
+import { testTicket } from '../../../printing';
+import { PrinterPanel } from './PrinterPanel';
+
+afterEach(cleanup);
+
+describe('PrinterPanel', () => {
+  it('lists the printers found, connects to the tapped address, and offers the ticket only once connected', async () => {
+    logger.setSink(() => undefined);
+    const link = new FakePrinterLink({ paired: ['Counter#AA:01', '#BB:02'] });
+    const print = new PrintController({ ...controllerEnv(), printerLink: link });
+    render(<PrinterPanel print={print} />);
+    const ticket = screen.getByRole('button', { name: 'Print Ticket' });
+    expect(ticket).toBeDisabled();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+    await screen.findByText('Counter#AA:01');
+    expect(screen.getByText('Unnamed printer#BB:02')).toBeInTheDocument();
+    expect(screen.getAllByText('Click to connect')).toHaveLength(2);
+
+    link.failOn('connectPrinter');
+    fireEvent.click(screen.getByText('Counter#AA:01'));
+    await waitFor(() => expect(link.calls.at(-1)).toEqual({ call: 'connectPrinter', arg: 'AA:01' }));
+    expect(ticket).toBeDisabled();
+
+    link.heal();
+    fireEvent.click(screen.getByText('Unnamed printer#BB:02'));
+    await waitFor(() => expect(ticket).toBeEnabled());
+    fireEvent.click(ticket);
+    await waitFor(() => expect(link.jobs).toEqual([testTicket()]));
+  });
+});
