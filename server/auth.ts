@@ -4,7 +4,8 @@ import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'no
 import type { Context, MiddlewareHandler } from 'hono';
 import type { Config } from './config';
 import type { AppEnv, Caller } from './context';
-import { stamp, type Db } from './db';
+import type { Db } from './db';
+import { stamp } from './periods';
 import { badRequest, forbidden, unauthorized } from './errors';
 import { parseWholeNumber } from '../src/models/wholeNumber';
 
@@ -53,7 +54,7 @@ export function issueToken(db: Db, config: Config, caller: Caller): string {
     caller.userId,
     caller.shopId,
     caller.deviceId,
-    stamp(now),
+    stamp(config, now),
     now.getTime() + config.tokenTtlSeconds * 1000,
   );
   return token;

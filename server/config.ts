@@ -1,6 +1,7 @@
 // Settings of the reference backend, read from the environment once at start-up.
 // Every setting has a default so `npx tsx server/main.ts` runs with no configuration at all.
 import { isAbsolute, resolve } from 'node:path';
+import { checkTimeZone } from './periods';
 
 export interface Config {
   port: number;
@@ -21,6 +22,8 @@ export interface Config {
   voucherClaimSeconds: number;
   /** Largest accepted request body, in bytes. */
   maxBodyBytes: number;
+  /** The shop's time zone: every stored time, business day and month is read in it. */
+  timeZone: string;
   /** Clock of the server; tests replace it. */
   now: () => Date;
 }
@@ -37,6 +40,18 @@ export const defaults = {
   VOUCHER_CLAIM_TTL: String(15 * 60),
   MAX_BODY_BYTES: String(4 * 1024 * 1024),
 } as const;
+
+/** The host's zone, the default shop zone: right when the server runs in the shop or beside the tablets. */
+export const hostTimeZone = (): string => Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+function timeZone(value: string): string {
+  try {
+    checkTimeZone(value);
+  } catch {
+    throw new Error(`TIME_ZONE must be a time zone name such as Asia/Yangon, got ${JSON.stringify(value)}`);
+  }
+  return value;
+}
 
 function positiveInt(name: string, value: string): number {
   if (!/^\d+$/.test(value) || Number(value) < 1 || !Number.isSafeInteger(Number(value))) {
@@ -68,6 +83,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     tokenTtlSeconds: positiveInt('TOKEN_TTL', get('TOKEN_TTL')),
     voucherClaimSeconds: positiveInt('VOUCHER_CLAIM_TTL', get('VOUCHER_CLAIM_TTL')),
     maxBodyBytes: positiveInt('MAX_BODY_BYTES', get('MAX_BODY_BYTES')),
+    timeZone: timeZone(env.TIME_ZONE ? env.TIME_ZONE : hostTimeZone()),
     now: () => new Date(),
   };
 }

@@ -35,8 +35,8 @@ import { call, demoServer, signIn } from './testing';
 const server = demoServer();
 const shop = DEMO.shopId;
 const tenant = server.config.tenant;
-const today = dayKey(server.config.now());
-const longAgo = dayKey(server.config.now(), 120);
+const today = dayKey(server.config);
+const longAgo = dayKey(server.config, 120);
 const closedVoucher = (
   server.db
     .prepare("SELECT id FROM sale_vouchers WHERE shop_id = ? AND status = '1' ORDER BY id LIMIT 1")
@@ -46,6 +46,13 @@ const closedVoucher = (
 ).id;
 
 type Case = [string, string, string, unknown, Codec<unknown>[]];
+
+/** Every text of an answer that starts like a date. */
+function dateTexts(value: unknown): string[] {
+  if (typeof value === 'string') return /^\d{4}-\d{2}-\d{2}/.test(value) ? [value] : [];
+  if (value === null || typeof value !== 'object') return [];
+  return Object.values(value).flatMap(dateTexts);
+}
 
 // Every read of the endpoint table, with the seeded data; the writes are checked in their own files.
 const cases: Case[] = [
@@ -140,6 +147,8 @@ describe('every answer decodes with the client codecs, keys in order', () => {
       // Re-encoding the decoded record gives back the very text: same keys, same order, same values.
       expect(JSON.stringify(codec.encode(decode(codec, a.body)))).toBe(a.text);
     }
+    // Times go out as the shop's wall clock with no zone, so a tablet prints the day the server filed.
+    for (const t of dateTexts(a.body)) expect(t).toMatch(/^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}:\d{2}\.\d{3})?$/);
   });
 
   it('answers lists that are not empty for the demo shop', async () => {

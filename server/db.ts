@@ -7,16 +7,6 @@ import { DateTime } from '../src/models/dateTime';
 
 export type Db = Database.Database;
 
-/** Times are stored as the server's wall-clock reading ("2025-03-01T10:15:00.000"), which sorts as text and
- * whose first ten characters are the shop's business day. */
-export function stamp(date: Date): string {
-  return DateTime.local(date).toIso();
-}
-
-export function dayOf(date: Date): string {
-  return stamp(date).slice(0, 10);
-}
-
 /** Reads a stored time back as the wire value type. */
 export function timeOf(text: string): DateTime {
   const d = DateTime.parse(text);

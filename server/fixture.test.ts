@@ -30,7 +30,7 @@ const fixture = {
 describe('fixture loader', () => {
   it('starts a backend on exactly the given data', async () => {
     const db = openDatabase(':memory:');
-    loadFixture(db, fixture);
+    loadFixture(db, fixture, testConfig());
     const s = {
       db,
       config: testConfig({ demoPhone: '0900', demoPassword: 'secret-pass' }),
@@ -56,7 +56,7 @@ describe('fixture loader', () => {
     ],
   ])('refuses %s and loads nothing', (_, json, message) => {
     const db = openDatabase(':memory:');
-    expect(() => loadFixture(db, json)).toThrow(message);
+    expect(() => loadFixture(db, json, testConfig())).toThrow(message);
     expect(db.prepare('SELECT COUNT(*) AS n FROM shops').get()).toEqual({ n: 0 });
   });
 });

@@ -2,7 +2,8 @@
 // data. Keys are table names, rows are objects keyed by column name (see db.ts); users carry a plain
 // "password" (hashed on load) and the "shop_id" they work for.
 import { hashPassword } from './auth';
-import { stamp, type Db } from './db';
+import type { Db } from './db';
+import { stamp, type Clock } from './periods';
 
 /** Tables a fixture may fill, in the order their references need. */
 export const FIXTURE_TABLES = [
@@ -30,13 +31,13 @@ function fail(where: string, message: string): never {
   throw new Error(`fixture ${where}: ${message}`);
 }
 
-export function loadFixture(db: Db, json: unknown): void {
+export function loadFixture(db: Db, json: unknown, clock: Clock): void {
   if (json === null || typeof json !== 'object' || Array.isArray(json)) fail('', 'must be a JSON object');
   const fixture = json as Record<string, unknown>;
   for (const key of Object.keys(fixture)) {
     if (!(FIXTURE_TABLES as readonly string[]).includes(key)) fail(key, 'is not a table a fixture may fill');
   }
-  const now = stamp(new Date());
+  const now = stamp(clock);
   db.transaction(() => {
     for (const table of FIXTURE_TABLES) {
       const rows = fixture[table];

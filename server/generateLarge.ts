@@ -3,7 +3,8 @@
 import { existsSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { loadConfig, type Config } from './config';
-import { openDatabase, stamp, type Db } from './db';
+import { openDatabase, type Db } from './db';
+import { shopDay, stampOf } from './periods';
 import { productImagePath } from './images';
 import {
   CATEGORIES,
@@ -44,9 +45,13 @@ const MM_WORDS = ['ဆန်', 'ဆီ', 'လက်ဖက်', 'ဆပ်ပြ�
 export function generateLarge(db: Db, config: Config, sizes: LargeSizes = LARGE): void {
   const rand = prng(777);
   const int = (lo: number, hi: number): number => lo + Math.floor(rand() * (hi - lo + 1));
-  const now = config.now();
+  const today = shopDay(config);
   const at = (daysBack: number, minute: number): string =>
-    stamp(new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysBack, 8, minute % 600));
+    stampOf(
+      new Date(
+        Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() - daysBack, 8, minute % 600),
+      ),
+    );
 
   db.transaction(() => {
     seedAccounts(db, config);

@@ -14,7 +14,7 @@ const fresh = config.dbFile === ':memory:' || !existsSync(config.dbFile);
 const db = openDatabase(config.dbFile);
 if (fresh || isEmpty(db)) {
   if (config.fixture) {
-    loadFixture(db, JSON.parse(readFileSync(config.fixture, 'utf8')) as unknown);
+    loadFixture(db, JSON.parse(readFileSync(config.fixture, 'utf8')) as unknown, config);
     console.log(`Loaded fixture ${config.fixture} into ${config.dbFile}`);
   } else {
     seedDemo(db, config);

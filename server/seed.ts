@@ -2,7 +2,8 @@
 // seeding. A second shop exists for the cross-shop checks and the stock exchanges between shops.
 import type { Config } from './config';
 import { hashPassword } from './auth';
-import { stamp, type Db } from './db';
+import type { Db } from './db';
+import { shopDay, stampOf } from './periods';
 import { productImagePath } from './images';
 
 export const DEMO = {
@@ -199,9 +200,13 @@ const EXPENSES = [
 ];
 const INCOMES = ['Bottle deposit returns', 'Delivery charge', 'Display rent from supplier'];
 
+/** The wall-clock time `dayOffset` days from `today` (a shop day, see periods.ts) at hour:minute. */
 function at(today: Date, dayOffset: number, hour: number, minute: number): string {
-  const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() + dayOffset, hour, minute, 0, 0);
-  return stamp(d);
+  return stampOf(
+    new Date(
+      Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() + dayOffset, hour, minute),
+    ),
+  );
 }
 
 export function seedAccounts(db: Db, config: Config): void {
@@ -435,11 +440,10 @@ export function seedDemoInto(db: Db, config: Config, today: Date): void {
     `INSERT INTO cash_entries (shop_id, entry_no, user_id, content, amount, entry_type, status, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const monthStart = new Date(today.getFullYear(), today.getMonth(), 1);
+  const monthStart = at(today, 1 - today.getUTCDate(), 0, 0);
   let entryNo = 0;
   for (let day = -90; day <= 0; day++) {
-    const dayDate = new Date(today.getFullYear(), today.getMonth(), today.getDate() + day);
-    const status = dayDate < monthStart ? '1' : '0';
+    const status = at(today, day, 0, 0) < monthStart ? '1' : '0';
     const add = (content: string, amount: number, type: number, hour: number): void => {
       const time = at(today, day, hour, int(0, 59));
       entry.run(DEMO.shopId, ++entryNo, DEMO.cashierId, content, amount, type, status, time, time);
@@ -545,9 +549,8 @@ export function seedDemoInto(db: Db, config: Config, today: Date): void {
   );
 }
 
-/** Fills an empty, migrated database with the demo shops; "today" is the local date of the server's clock. */
+/** Fills an empty, migrated database with the demo shops; "today" is the shop's day by the server's clock. */
 export function seedDemo(db: Db, config: Config): void {
-  const now = config.now();
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const today = shopDay(config);
   db.transaction(() => seedDemoInto(db, config, today))();
 }

@@ -4,7 +4,9 @@ import { z } from 'zod';
 import { LoginModel } from '../../src/models/login';
 import { issueToken, verifyPassword } from '../auth';
 import type { AppEnv } from '../context';
-import { stamp, timeOf, type Db } from '../db';
+import type { Config } from '../config';
+import { timeOf, type Db } from '../db';
+import { stamp } from '../periods';
 import { unprocessable, wrongCredentials } from '../errors';
 import { readBody } from '../validate';
 import { shopRecord, type ShopRow } from './shop';
@@ -40,17 +42,17 @@ interface LinkRow {
 }
 
 /** Records the device of a sign-in in the shop's device list (once per device id). */
-function registerDevice(db: Db, shopId: number, deviceId: string, now: Date): void {
+function registerDevice(db: Db, config: Config, shopId: number, deviceId: string, now: Date): void {
   const seen = db
     .prepare('UPDATE devices SET last_seen_at = ? WHERE shop_id = ? AND device_id = ?')
-    .run(stamp(now), shopId, deviceId);
+    .run(stamp(config, now), shopId, deviceId);
   if (seen.changes > 0) return;
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM devices WHERE shop_id = ?').get(shopId) as {
     n: number;
   };
   db.prepare(
     'INSERT INTO devices (shop_id, device_name, device_id, created_at, last_seen_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(shopId, `Tablet ${n + 1}`, deviceId, stamp(now), stamp(now));
+  ).run(shopId, `Tablet ${n + 1}`, deviceId, stamp(config, now), stamp(config, now));
 }
 
 export function authRoutes(): Hono<AppEnv> {
@@ -80,7 +82,7 @@ export function authRoutes(): Hono<AppEnv> {
 
     const now = config.now();
     const token = db.transaction(() => {
-      registerDevice(db, shop.id, body.deviceId, now);
+      registerDevice(db, config, shop.id, body.deviceId, now);
       return issueToken(db, config, { userId: user.id, shopId: shop.id, deviceId: body.deviceId });
     })();
     const devices = db

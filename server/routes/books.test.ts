@@ -14,6 +14,7 @@ import {
   paymentBody,
   returnBody,
 } from '../../src/models/requests';
+import { testConfig } from '../config';
 import { dayKey } from '../periods';
 import { DEMO } from '../seed';
 import { call, demoServer, signIn, snapshot, type TestServer } from '../testing';
@@ -105,13 +106,13 @@ describe('sale returns', () => {
       (await call(s, 'GET', '/sale-return-record/1', { token })).body,
     );
     const first = records.data[0]!;
-    expect(first.days).toBe(dayKey(s.config.now()));
+    expect(first.days).toBe(dayKey(s.config));
     expect(first.refund[0]).toMatchObject({ product_id: 9, qty: 3, price: 4500 });
   });
 });
 
 describe('cash entries', () => {
-  const today = () => dayKey(new Date());
+  const today = () => dayKey(testConfig());
   const list = async (s: TestServer, token: string) =>
     decode(
       ExpenseIncomeModel,

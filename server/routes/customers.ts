@@ -5,7 +5,8 @@ import { z } from 'zod';
 import { AddCustomerModel, CustomerModel } from '../../src/models/customer';
 import { idOf, ownShop } from '../auth';
 import type { AppEnv } from '../context';
-import { stamp, timeOf, type Db } from '../db';
+import { timeOf, type Db } from '../db';
+import { stamp } from '../periods';
 import { notFound, unprocessable } from '../errors';
 import { customerFull, type CustomerRow } from '../rows';
 import { freeText, idNumber, readBody, wholeText } from '../validate';
@@ -49,7 +50,7 @@ export function customerRoutes(): Hono<AppEnv> {
     const body = await readBody(c, AddBody);
     const shopId = ownShop(c, body.shop_id);
     if (body.saas !== c.get('config').tenant) throw unprocessable('saas: unknown tenant');
-    const now = stamp(c.get('config').now());
+    const now = stamp(c.get('config'));
     const id = Number(
       c
         .get('db')
@@ -91,7 +92,7 @@ export function customerRoutes(): Hono<AppEnv> {
       body.address,
       body.status,
       Number(body.note),
-      stamp(c.get('config').now()),
+      stamp(c.get('config')),
       customer.id,
     );
     return c.json({ message: 'Customer updated', status: 'success' });
@@ -107,7 +108,7 @@ export function customerRoutes(): Hono<AppEnv> {
     };
     if (open.n > 0)
       throw unprocessable('This customer has an open voucher; check it out before deleting the customer');
-    const now = stamp(c.get('config').now());
+    const now = stamp(c.get('config'));
     db.prepare('UPDATE customers SET deleted_at = ?, updated_at = ? WHERE id = ?').run(now, now, customer.id);
     return c.json({ message: 'Customer deleted', status: 'success' });
   });

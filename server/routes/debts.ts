@@ -10,7 +10,8 @@ import {
 } from '../../src/models/debt';
 import { idOf, ownShop, ownUser } from '../auth';
 import type { AppEnv } from '../context';
-import { stamp, timeOf, type Db } from '../db';
+import { timeOf, type Db } from '../db';
+import { stamp } from '../periods';
 import { unprocessable } from '../errors';
 import { customerFull, customerShort, voucherPlain, type CustomerRow, type VoucherRow } from '../rows';
 import { idNumber, readBody, wholeText } from '../validate';
@@ -155,7 +156,7 @@ export function debtRoutes(): Hono<AppEnv> {
     const db = c.get('db');
     const paid = Number(body.paid);
     if (paid < 1) throw unprocessable('paid must be at least 1');
-    const now = stamp(c.get('config').now());
+    const now = stamp(c.get('config'));
     const booked = db.transaction(() => {
       const customer = shopCustomer(db, shopId, body.customer_id);
       const owed = customer.open_bill;

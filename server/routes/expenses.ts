@@ -9,7 +9,8 @@ import {
 } from '../../src/models/expense';
 import { idOf, ownShop, ownUser } from '../auth';
 import type { AppEnv } from '../context';
-import { stamp, timeOf, type Db } from '../db';
+import { timeOf, type Db } from '../db';
+import { stamp } from '../periods';
 import { notFound, unprocessable } from '../errors';
 import { dayKey, monthKey, monthYear } from '../periods';
 import { freeText, idNumber, readBody, wholeText, ymd } from '../validate';
@@ -115,7 +116,7 @@ export function salesTotals(
 
 /** The months of the report window that have sales or entries, oldest first, with both totals. */
 export function monthlyFigures(c: Context<AppEnv>, shopId: number) {
-  const from = monthKey(c.get('config').now(), REPORT_MONTHS - 1);
+  const from = monthKey(c.get('config'), REPORT_MONTHS - 1);
   const entries = entryTotals(c, shopId, 7, from);
   const sales = salesTotals(c.get('db'), shopId, 7, from);
   const keys = [...new Set([...entries.keys(), ...sales.keys()])].sort();
@@ -157,7 +158,7 @@ export function expenseRoutes(): Hono<AppEnv> {
     const shopId = ownShop(c, body.shop_id);
     const userId = ownUser(c, body.user_id);
     const db = c.get('db');
-    const now = stamp(c.get('config').now());
+    const now = stamp(c.get('config'));
     const entryNo = db.transaction(() => {
       const { next } = db
         .prepare('SELECT COALESCE(MAX(entry_no), 0) + 1 AS next FROM cash_entries WHERE shop_id = ?')
@@ -180,7 +181,7 @@ export function expenseRoutes(): Hono<AppEnv> {
     const entry = shopEntry(db, shopId, idOf(c.req.param('id'), 'entry id'));
     db.prepare(
       'UPDATE cash_entries SET content = ?, amount = ?, entry_type = ?, updated_at = ? WHERE id = ?',
-    ).run(body.content, Number(body.amount), Number(body.note), stamp(c.get('config').now()), entry.id);
+    ).run(body.content, Number(body.amount), Number(body.note), stamp(c.get('config')), entry.id);
     return c.json({ message: 'Entry updated', status: 'success' });
   });
 
@@ -208,7 +209,7 @@ export function expenseRoutes(): Hono<AppEnv> {
 
   r.get('/daily-profit-loss/:shop', (c) => {
     const shopId = ownShop(c, c.req.param('shop'));
-    const from = dayKey(c.get('config').now(), PROFIT_LOSS_DAYS - 1);
+    const from = dayKey(c.get('config'), PROFIT_LOSS_DAYS - 1);
     const entries = entryTotals(c, shopId, 10, from);
     const sales = salesTotals(c.get('db'), shopId, 10, from);
     const days = [...new Set([...entries.keys(), ...sales.keys()])].sort().reverse();

@@ -49,14 +49,15 @@ export function reportRoutes(): Hono<AppEnv> {
     );
   });
 
-  // One body for both readers of this path: the monthly report and the dashboard chart.
+  // One body for both readers of this path: the monthly report and the dashboard chart. Both take the cash
+  // as sale − bill, so "saleamount" is the sales after discount.
   r.get('/month-report/:shop', (c) => {
     const shopId = ownShop(c, c.req.param('shop'));
     return c.json(
       MonthlyReportModel.encode({
         data: monthlyFigures(c, shopId).map((m) => ({
           vouchercount: String(m.sales?.n ?? 0),
-          saleamount: String(m.sales?.sale ?? 0),
+          saleamount: String(m.sales ? m.sales.sale - m.sales.discount : 0),
           billamount: String(m.sales?.bill ?? 0),
           month_year: monthYear(m.key),
           expense: m.entries
@@ -77,7 +78,7 @@ export function reportRoutes(): Hono<AppEnv> {
   r.get('/dashboard/:shop', (c) => {
     const shopId = ownShop(c, c.req.param('shop'));
     const db = c.get('db');
-    const today = dayKey(c.get('config').now());
+    const today = dayKey(c.get('config'));
     const { customers } = db
       .prepare('SELECT COUNT(*) AS customers FROM customers WHERE shop_id = ? AND deleted_at IS NULL')
       .get(shopId) as { customers: number };

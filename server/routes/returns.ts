@@ -4,7 +4,8 @@ import { z } from 'zod';
 import { RefundRecordModel } from '../../src/models/refund';
 import { ownShop, ownUser } from '../auth';
 import type { AppEnv } from '../context';
-import { stamp, timeOf } from '../db';
+import { timeOf } from '../db';
+import { stamp } from '../periods';
 import { notFound, unprocessable } from '../errors';
 import { amount, idNumber, readBody, ymd } from '../validate';
 
@@ -45,7 +46,9 @@ function refundRecords(c: Context<AppEnv>, shopId: number, range: { start: strin
   const days = new Map<string, RefundRow[]>();
   for (const row of rows) {
     const day = row.created_at.slice(0, 10);
-    days.set(day, [...(days.get(day) ?? []), row]);
+    const group = days.get(day);
+    if (group) group.push(row);
+    else days.set(day, [row]);
   }
   return RefundRecordModel.encode({
     data: [...days].map(([day, items]) => ({
@@ -87,7 +90,7 @@ export function returnRoutes(): Hono<AppEnv> {
     const userId = ownUser(c, body.user_id);
     if (body.saas !== c.get('config').tenant) throw unprocessable('saas: unknown tenant');
     const db = c.get('db');
-    const now = stamp(c.get('config').now());
+    const now = stamp(c.get('config'));
     db.transaction(() => {
       const back = db
         .prepare('UPDATE shop_stock SET qty = qty + ? WHERE shop_id = ? AND product_id = ?')

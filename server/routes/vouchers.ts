@@ -7,7 +7,8 @@ import { VoucherDetailsModel } from '../../src/models/voucherDetails';
 import { VoucherReportsModel } from '../../src/models/voucherReport';
 import { idOf, ownShop, ownUser } from '../auth';
 import type { AppEnv } from '../context';
-import { stamp, timeOf, type Db } from '../db';
+import { timeOf, type Db } from '../db';
+import { stamp } from '../periods';
 import { badRequest, notFound, unprocessable } from '../errors';
 import {
   PRODUCT_COLUMNS,
@@ -129,7 +130,7 @@ export function voucherRoutes(): Hono<AppEnv> {
       .prepare('SELECT * FROM customers WHERE id = ? AND shop_id = ? AND deleted_at IS NULL')
       .get(Number(body.customer_id), shopId) as CustomerRow | undefined;
     if (!customer) throw notFound('Customer not found');
-    const now = stamp(c.get('config').now());
+    const now = stamp(c.get('config'));
     const id = Number(
       db
         .prepare(
@@ -243,7 +244,7 @@ export function voucherRoutes(): Hono<AppEnv> {
     const shopId = ownShop(c, body.shop_id);
     const userId = ownUser(c, body.user_id);
     const db = c.get('db');
-    const now = stamp(c.get('config').now());
+    const now = stamp(c.get('config'));
 
     for (const [i, line] of body.lstProduct.entries()) {
       if (line.total !== line.qty * line.sell_price) {
