@@ -1,6 +1,6 @@
 // The sale screen of a shop with 50,000 products: the product search filter on its own, then, in headless
-// Chromium, opening "/daily-sale" and each search keystroke (typing the query, then erasing it) until the list is painted, with the stock list
-// drawn virtually and, side by side, with every row drawn.
+// Chromium, opening "/daily-sale" and each search keystroke (typing the query, then erasing it) until the list
+// is painted, with the stock list drawn virtually and, side by side, with every row drawn.
 
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';

@@ -377,6 +377,40 @@ describe('money of the cart', () => {
     ]);
   });
 
+  it.each([
+    // [discount, cash typed, line removed: bill, cash shown]
+    ['500', '1000', '2500', '0'],
+    ['0', '1000', '3000', '0'],
+    ['0', '4000', '2000', '1000'],
+    ['3500', '0', '0', '-500'],
+  ])(
+    'discount %s and cash %s, then a line removed: bill %s, cash %s',
+    async (discount, cash, bill, shown) => {
+      const { sc } = await withCart([priced(1, 3000), priced(2, 3000)]);
+      sc.discountInput = discount;
+      sc.cashInput = cash;
+      sc.calcBill();
+      sc.removeLine(0, 1);
+      expect([sc.totalInput, sc.billInput, sc.cashInput]).toEqual(['3000', bill, shown]);
+      expect(sc.billAmount).toBe(Number(bill));
+      // Never more owed than the goods left less the discount.
+      expect(sc.billAmount).toBeLessThanOrEqual(Math.max(0, sc.totalAmount - sc.discountAmount));
+    },
+  );
+
+  it('sends the amounts the reset fields show after an empty field was reported', async () => {
+    const { sc, seen } = await withCart([priced(1, 6000)], () => ({ body: {} }));
+    sc.discountInput = '500';
+    sc.cashInput = '1000';
+    sc.calcBill();
+    expect(sc.billAmount).toBe(4500);
+    sc.discountInput = '';
+    sc.cashInput = '2000';
+    sc.calcBill();
+    expect(await sc.checkOut(0)).toBe(true);
+    expect(seen[0]!.body).toMatchObject({ total: 6000, bill: 0, discount: 0, note: 0 });
+  });
+
   it('keeps the bill when a line is added and raises the cash by its amount', async () => {
     const { sc } = await withCart([priced(1, 6000)]);
     sc.cashInput = '5000';
@@ -453,6 +487,20 @@ describe('checkout', () => {
     ]);
     expect(sc.tempVouchers[0]!.items).toHaveLength(1);
     expect(sc.checkoutStatus).toBe('Finish');
+  });
+
+  it('says the sale was not recorded when no answer came', async () => {
+    const { sc } = await withCart([priced(1, 1000)], () => new TypeError('Failed to fetch'));
+    expect(await sc.checkOut(0)).toBe(false);
+    expect(notes).toEqual([
+      {
+        kind: 'error',
+        title: 'Error',
+        message: 'No answer from the server; the sale was not recorded',
+        location: 10,
+      },
+    ]);
+    expect(sc.tempVouchers[0]!.items).toHaveLength(1);
   });
 
   it('ignores a second tap while a checkout runs', async () => {

@@ -327,10 +327,14 @@ export class SellingController {
   calculateVoucher(activeIndex: number): void {
     if (this.discountInput === '') this.discountInput = '0';
     this.discountAmount = amountOf(this.discountInput);
-    this.billAmount = amountOf(this.billInput);
     const items = this.tempVouchers[activeIndex]?.items ?? [];
     this.totalAmount = items.reduce((sum, p) => sum + p.qty * p.sellPrice, 0);
     this.totalInput = String(this.totalAmount);
+    // A bill entered before lines were removed or lowered may now exceed what is due; the customer can never
+    // owe more than the goods left in the cart, and the backend refuses such a sale.
+    const due = Math.max(0, this.totalAmount - this.discountAmount);
+    this.billAmount = Math.min(amountOf(this.billInput), due);
+    this.billInput = String(this.billAmount);
     this.cashAmount = this.totalAmount - this.discountAmount - this.billAmount;
     this.cashInput = String(this.cashAmount);
     this.remainBillInput = String(this.totalAmount - amountOf(this.cashInput) - amountOf(this.discountInput));
@@ -341,6 +345,9 @@ export class SellingController {
     if (this.cashInput === '' || this.discountInput === '') {
       this.billInput = '0';
       this.discountInput = '0';
+      // The amounts a checkout sends follow the fields just reset, never the values they showed before.
+      this.billAmount = 0;
+      this.discountAmount = 0;
       Method.getErrorSnacker(EMPTY_AMOUNTS, 'Invalid value', 100);
       return;
     }

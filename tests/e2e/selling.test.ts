@@ -205,6 +205,15 @@ test.describe('selling', () => {
     await expect(cartRows(page)).toHaveCount(1);
     await expect(page).toHaveURL(/\/daily-sale/);
 
+    await page.unroute('**/api/daily-sale');
+    await page.route('**/api/daily-sale', (route) => route.abort('internetdisconnected'));
+    await page.getByRole('button', { name: /^Check Out/ }).click();
+    await expect(
+      page.getByTestId('notification').filter({ hasText: 'No answer from the server' }),
+    ).toContainText('Error');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(cartRows(page)).toHaveCount(1);
+
     await page.getByLabel('Cash Amount').fill('');
     await page.getByRole('button', { name: /^Check Out/ }).click();
     await expect(notice(page)).toHaveText('Enter Cash Amount');
@@ -212,5 +221,42 @@ test.describe('selling', () => {
     // After a reload the voucher list is empty: the position names nothing, so the list opens instead.
     await page.reload();
     await expect(page).toHaveURL(/\/selling$/);
+  });
+
+  test('a bill entered before a line is removed never exceeds what is left to pay', async ({
+    page,
+    backend,
+  }) => {
+    const entries = (await stock(backend)).filter((e) => e.qty > 10 && /^\d+$/.test(e.product.remark));
+    const [first, second] = entries;
+    await signIn(page);
+    await openSelling(page);
+    const tile = await createVoucher(page, 'Ma Thandar');
+    const voucherId = Number(/\d+/.exec((await tile.getAttribute('aria-label')) ?? '')?.[0]);
+    await tile.click();
+    const search = page.getByLabel('Search Product');
+    for (const e of [first!, second!]) {
+      await search.fill(e.product.name);
+      await page
+        .getByTestId('product-list')
+        .getByRole('listitem')
+        .filter({ hasText: e.product.name })
+        .first()
+        .click();
+    }
+    await expect(cartRows(page)).toHaveCount(2);
+    await page.getByLabel('Discount').fill('100');
+    await page.getByLabel('Cash Amount').fill('0');
+    const total = Number(await page.getByLabel('Total Amount').inputValue());
+    await expect(page.getByLabel('Bill')).toHaveValue(String(total - 100));
+
+    await cartRow(page, second!.product.name).getByLabel('Delete').click();
+    const left = Number(await page.getByLabel('Total Amount').inputValue());
+    expect(left).toBeLessThan(total);
+    await expect(page.getByLabel('Bill')).toHaveValue(String(Math.max(0, left - 100)));
+    await page.getByRole('button', { name: /^Check Out/ }).click();
+    await expect(page.getByRole('dialog', { name: 'Print this Voucher?' })).toBeVisible();
+    const sold = (await vouchers(backend)).find((v) => v.id === voucherId)!;
+    expect(sold).toMatchObject({ status: '1', total: left, discount: 100, bill: Math.max(0, left - 100) });
   });
 });

@@ -124,8 +124,8 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
             Sale Voucher Details
           </Typography>
           <Box sx={{ flex: 1 }} />
-          <Label caption="Voucher ID :" value={String(voucher.id)} colour="#69F0AE" gap=" " />
-          <Label caption="Customer Name : " value={voucher.customer.name} colour="#FFD54F" gap="" />
+          <Label caption="Voucher ID :" value={String(voucher.id)} colour="#69F0AE" spaced />
+          <Label caption="Customer Name : " value={voucher.customer.name} colour="#FFD54F" />
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
@@ -164,12 +164,13 @@ function Label({
   caption,
   value,
   colour,
-  gap,
+  spaced = false,
 }: {
   caption: string;
   value: string;
   colour: string;
-  gap: string;
+  /** The caption has no trailing space of its own; the value keeps a visual gap without one in the text. */
+  spaced?: boolean;
 }) {
   return (
     <Box
@@ -190,8 +191,7 @@ function Label({
       }}
     >
       {caption}
-      {gap}
-      <Box component="span" sx={{ color: colour }}>
+      <Box component="span" sx={{ color: colour, ml: spaced ? 0.5 : 0 }}>
         {value}
       </Box>
     </Box>

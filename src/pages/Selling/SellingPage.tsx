@@ -36,9 +36,15 @@ export const SellingPage = observer(function SellingPage() {
         await sc.getSaleVoucher();
         return;
       }
-      sc.tempVoucherList(index);
+      // The list may have been reloaded while the backend was asked: find the voucher by its id again.
+      const now = sc.openVouchers.findIndex((v) => v.id === voucher.id);
+      if (now === -1) {
+        void sc.unActiveVoucher(voucher.id);
+        return;
+      }
+      sc.tempVoucherList(now);
       sc.resetMoney();
-      nav.push('/daily-sale', { index: String(index) });
+      nav.push('/daily-sale', { index: String(now) });
     } finally {
       setOpening(null);
     }
@@ -92,7 +98,7 @@ export const SellingPage = observer(function SellingPage() {
                 display: 'grid',
                 gridTemplateColumns: 'repeat(4, 1fr)',
                 rowGap: '10px',
-                columnGap: '10px',
+                columnGap: '1px',
               }}
             >
               {sc.openVouchers.map((v, i) => (
