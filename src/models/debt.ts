@@ -1,6 +1,7 @@
 // Customer debts as the backend prepares them: all credit vouchers per customer, what is still owed, what was
 // paid, and one customer's payments. Each list carries its own customer record.
 import { dateTime, int, list, record, text, type Infer } from './codec';
+import { voucherFields } from './shapes';
 
 /** Customer of the all-debts list. */
 export const DebtCustomer = record({
@@ -29,19 +30,7 @@ export const DebtVoucherModel = record({ data: list(DebtCustomerList) });
 export type DebtVoucherModel = Infer<typeof DebtVoucherModel>;
 
 /** One credit sale voucher. */
-export const VoucherList = record({
-  id: int,
-  customer_id: int,
-  discount: int,
-  store_voucher_id: int,
-  shop_id: int,
-  total: int,
-  bill: int,
-  status: text,
-  note: text,
-  created_at: dateTime,
-  updated_at: dateTime,
-});
+export const VoucherList = record(voucherFields);
 export type VoucherList = Infer<typeof VoucherList>;
 
 /** Customer of the remaining-debts list: no date-times; "note" is the amount still owed. */

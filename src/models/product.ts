@@ -2,6 +2,7 @@
 // selling price every screen and cart charges for one unit of an entry.
 import { dateTime, int, list, record, text, type Infer } from './codec';
 import { wholeNumber, parseWholeNumber } from './wholeNumber';
+import { productFields } from './shapes';
 
 /** Used for both the unit and the category of a product. */
 export const Category = record({ id: int, name: text, status: text, note: text });
@@ -30,19 +31,7 @@ export const Purchase = record({
 export type Purchase = Infer<typeof Purchase>;
 
 export const Product = record({
-  id: int,
-  category_id: int,
-  unit_id: int,
-  barcode: text,
-  img: text,
-  name: text,
-  alert_qty: int,
-  sell_price1: int,
-  sell_price2: int,
-  sell_price3: int,
-  status: text,
-  note: text,
-  remark: text,
+  ...productFields,
   unit: Category,
   category: Category,
   currency: CurrencyClass,

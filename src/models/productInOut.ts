@@ -1,22 +1,10 @@
 // Movements of one product: stock in from the store, sales out, and exchanges with other shops.
 import { dateTime, int, list, nullable, record, text, type Infer } from './codec';
+import { productFields, stamped } from './shapes';
 
 export const ProductInOut = record({
-  id: int,
-  category_id: int,
-  unit_id: int,
-  barcode: text,
-  img: text,
-  name: text,
-  alert_qty: int,
-  sell_price1: int,
-  sell_price2: int,
-  sell_price3: int,
-  status: text,
-  note: text,
-  remark: text,
-  created_at: dateTime,
-  updated_at: dateTime,
+  ...productFields,
+  ...stamped,
 });
 export type ProductInOut = Infer<typeof ProductInOut>;
 

@@ -2,6 +2,7 @@
 // and the line object each cart line becomes in the checkout body.
 import { dateTime, int, list, record, text, type Infer, type JsonObject } from './codec';
 import type { DateTime } from './dateTime';
+import { voucherFields } from './shapes';
 
 /** The customer embedded in a voucher: unlike the customer list's record, every field is required. */
 export const VoucherCustomer = record({
@@ -18,18 +19,7 @@ export const VoucherCustomer = record({
 export type VoucherCustomer = Infer<typeof VoucherCustomer>;
 
 export const SaleVoucher = record({
-  id: int,
-  customer_id: int,
-  discount: int,
-  store_voucher_id: int,
-  shop_id: int,
-  total: int,
-  bill: int,
-  /** "0" open, "1" checked out; other values decode but are listed nowhere. */
-  status: text,
-  note: text,
-  created_at: dateTime,
-  updated_at: dateTime,
+  ...voucherFields,
   customer: VoucherCustomer,
 });
 export type SaleVoucher = Infer<typeof SaleVoucher>;

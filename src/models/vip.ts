@@ -1,5 +1,6 @@
 // VIP customers with their sales totals, and one customer's report: sale vouchers followed by debt payments.
 import { dateTime, int, list, record, text, type Infer } from './codec';
+import { voucherFields } from './shapes';
 
 /** "note" is the customer's open bill, a whole number as text. */
 export const VIPCustomer = record({
@@ -29,19 +30,7 @@ export type VipPerson = Infer<typeof VipPerson>;
 export const VipCustomerModel = record({ data: list(VipPerson) });
 export type VipCustomerModel = Infer<typeof VipCustomerModel>;
 
-export const VIPReport = record({
-  id: int,
-  customer_id: int,
-  discount: int,
-  store_voucher_id: int,
-  shop_id: int,
-  total: int,
-  bill: int,
-  status: text,
-  note: text,
-  created_at: dateTime,
-  updated_at: dateTime,
-});
+export const VIPReport = record(voucherFields);
 export type VIPReport = Infer<typeof VIPReport>;
 
 export const PaidReport = record({
