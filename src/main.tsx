@@ -10,7 +10,8 @@ import './app/global.css';
 import { logger } from './api/logger';
 import { MyApp, startPath } from './app/App';
 import { startUp } from './app/startup';
-import { BrowserConnectivity } from './platform/connectivity';
+import { Capacitor } from '@capacitor/core';
+import { BrowserConnectivity, CapacitorConnectivity } from './platform/connectivity';
 import { CapacitorDeviceId } from './platform/deviceId';
 import { PreferencesKeyValueStore } from './platform/keyValueStore';
 import { lockLandscape } from './platform/orientation';
@@ -28,7 +29,7 @@ async function main(): Promise<void> {
     env: {
       fetcher: (input, init) => fetch(input, init),
       device: new CapacitorDeviceId(),
-      connectivity: new BrowserConnectivity(),
+      connectivity: Capacitor.isNativePlatform() ? new CapacitorConnectivity() : new BrowserConnectivity(),
       printerLink: createPrinterLink(settings.printerLink),
     },
     lockOrientation: lockLandscape,

@@ -1,5 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { browserKind, FakeConnectivity, type ConnectivityKind } from '../platform/connectivity';
+import {
+  browserKind,
+  capacitorKind,
+  FakeConnectivity,
+  type ConnectivityKind,
+} from '../platform/connectivity';
 import { Method, type Notification } from '../utilities/Method';
 import { ConnectionManagerController } from './ConnectionManagerController';
 
@@ -57,5 +62,16 @@ describe('browser connectivity', () => {
     [false, undefined, 'none'],
   ] as const)('online %s with kind %s counts as %s', (online, type, kind) => {
     expect(browserKind(online, type)).toBe(kind);
+  });
+});
+
+describe('device connectivity', () => {
+  it.each([
+    [true, 'wifi', 'wifi'],
+    [true, 'cellular', 'mobile'],
+    [true, 'unknown', 'other'],
+    [false, 'wifi', 'none'],
+  ] as const)('connected %s as %s counts as %s', (connected, type, kind) => {
+    expect(capacitorKind(connected, type)).toBe(kind);
   });
 });

@@ -76,3 +76,43 @@ export class FakeConnectivity implements Connectivity {
     for (const l of this.listeners) l(kind);
   }
 }
+
+/** Capacitor's connection types as our kinds; "unknown" on a device is neither Wi-Fi nor mobile data. */
+export function capacitorKind(connected: boolean, type: string): ConnectivityKind {
+  if (!connected) return 'none';
+  switch (type) {
+    case 'wifi':
+      return 'wifi';
+    case 'cellular':
+      return 'mobile';
+    case 'none':
+      return 'none';
+    default:
+      return 'other';
+  }
+}
+
+/** On a device shell the Network plugin knows Wi-Fi from mobile data, which a browser cannot tell. */
+export class CapacitorConnectivity implements Connectivity {
+  async current(): Promise<ConnectivityKind> {
+    const { Network } = await import('@capacitor/network');
+    const s = await Network.getStatus();
+    return capacitorKind(s.connected, s.connectionType);
+  }
+
+  subscribe(listener: (kind: ConnectivityKind) => void): () => void {
+    let remove: (() => void) | null = null;
+    let cancelled = false;
+    void import('@capacitor/network').then(async ({ Network }) => {
+      const handle = await Network.addListener('networkStatusChange', (s) =>
+        listener(capacitorKind(s.connected, s.connectionType)),
+      );
+      if (cancelled) void handle.remove();
+      else remove = () => void handle.remove();
+    });
+    return () => {
+      cancelled = true;
+      remove?.();
+    };
+  }
+}
