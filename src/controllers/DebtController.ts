@@ -1,12 +1,210 @@
-import { makeAutoObservable } from 'mobx';
-import { RequestFrame } from '../api/requestFrame';
+// Customer debts: the three per-customer lists the backend prepares (all credit, paid back, still owed), one
+// customer's payments, recording a payment, and the name search of the debts screen.
+import { makeAutoObservable, runInAction } from 'mobx';
+import type { ServerApi } from '../api/apiServices';
+import { logger } from '../api/logger';
+import { reportFailure, RequestFrame } from '../api/requestFrame';
+import { registry } from '../app/registry';
+import type { DebtCustomerList, DebtCustomerVoucher, PaidDetails, PaidListCustomer } from '../models/debt';
+import { paymentBody } from '../models/requests';
+import { parseWholeNumber } from '../models/wholeNumber';
+import { Method } from '../utilities/Method';
 import { controllerEnv, type ControllerEnv } from './env';
 
+/** Tabs of the debts screen, by index. */
+export const ALL_DEBTS = 0;
+export const PAID_DEBTS = 1;
+export const REMAIN_DEBTS = 2;
+
+type ListKind = 'all' | 'paid' | 'remain';
+
+function byName<T extends { customer: { name: string } }>(rows: readonly T[], text: string): T[] {
+  const needle = text.toLowerCase();
+  return rows.filter((r) => r.customer.name.toLowerCase().includes(needle));
+}
+
 export class DebtController {
+  selectedTab = ALL_DEBTS;
+  isPaying = false;
+  allDebtList: DebtCustomerList[] = [];
+  remainDebtList: DebtCustomerVoucher[] = [];
+  paidCustomerList: PaidListCustomer[] = [];
+  paidDetailsList: PaidDetails[] = [];
+  allDebtSearchResults: DebtCustomerList[] = [];
+  remainDebtSearchResults: DebtCustomerVoucher[] = [];
+  paidCustomerSearchResults: PaidListCustomer[] = [];
+  payInput = '';
+  isSearching = false;
+  isDetailsLoading = false;
+  searchInput = '';
+
   readonly frame: RequestFrame;
+  /** List loads in flight; the three lists share one progress indicator. */
+  private loads = 0;
+  /** Number of the latest load of each list: an older answer arriving late is dropped. */
+  private readonly latest: Record<ListKind, number> = { all: 0, paid: 0, remain: 0 };
 
   constructor(env: ControllerEnv = controllerEnv()) {
     this.frame = new RequestFrame(env.fetcher);
-    makeAutoObservable(this, { frame: false });
+    makeAutoObservable<this, 'latest'>(this, { frame: false, latest: false });
+  }
+
+  static get to(): DebtController {
+    return registry.find(DebtController);
+  }
+
+  get isLoading(): boolean {
+    return this.loads > 0;
+  }
+
+  /** Fills the remaining-debts list. */
+  getDebtCustomer(): Promise<void> {
+    return this.load(
+      'remain',
+      (api, shop) => api.getDebtCustomer(shop),
+      (res) => (this.remainDebtList = res.data),
+    );
+  }
+
+  /** Fills the all-debts list. */
+  getDebtVoucherList(): Promise<void> {
+    return this.load(
+      'all',
+      (api, shop) => api.getDebtVoucher(shop),
+      (res) => (this.allDebtList = res.data),
+    );
+  }
+
+  getPaidCustomer(): Promise<void> {
+    return this.load(
+      'paid',
+      (api, shop) => api.getPaidCustomer(shop),
+      (res) => {
+        this.paidCustomerList = res.data;
+        logger.i(`Paid customers: ${res.data.length}`);
+      },
+    );
+  }
+
+  /** True when the customer's payments are in `paidDetailsList`. */
+  async getPaidDetails(customerId: number): Promise<boolean> {
+    runInAction(() => {
+      this.isDetailsLoading = true;
+      this.paidDetailsList = [];
+    });
+    try {
+      const res = await this.frame.api().getPaidDetails(this.frame.shopId(), customerId);
+      runInAction(() => (this.paidDetailsList = res.data));
+      return true;
+    } catch (e) {
+      reportFailure(e, () => undefined);
+      return false;
+    } finally {
+      runInAction(() => (this.isDetailsLoading = false));
+    }
+  }
+
+  /**
+   * Records a payment of `payInput` against the row's customer, then reloads the three lists one after the
+   * other. False, with nothing sent, when the amount is not a whole number from 1 up to what is owed.
+   */
+  async paidDebtPayment(row: DebtCustomerVoucher): Promise<boolean> {
+    runInAction(() => (this.isPaying = true));
+    try {
+      const owed = parseWholeNumber(row.customer.note);
+      const paid = parseWholeNumber(this.payInput);
+      if (owed === null) {
+        Method.showNoti('Remaining Debt Amount is not a number');
+        return false;
+      }
+      if (paid === null || paid < 1) {
+        Method.showNoti('Pay Amount must be at least 1');
+        return false;
+      }
+      // Paying more than is owed would leave a negative debt; the backend refuses it too.
+      if (paid > owed) {
+        Method.showNoti(`Pay Amount cannot be more than ${owed}`);
+        return false;
+      }
+      try {
+        const body = paymentBody({
+          customerId: row.customer.id,
+          shopId: this.frame.shopId(),
+          owed: row.customer.note,
+          paid: this.payInput,
+          userId: this.frame.userId(),
+        });
+        await this.frame.api().paidCustomerDebt(body);
+      } catch (e) {
+        reportFailure(e, () => undefined);
+        return false;
+      }
+      await this.getDebtCustomer();
+      await this.getDebtVoucherList();
+      await this.getPaidCustomer();
+      return true;
+    } finally {
+      runInAction(() => (this.isPaying = false));
+    }
+  }
+
+  /** Filters the selected tab's list by customer name into its result list. */
+  searchCustomerMethod(): void {
+    this.filter(this.selectedTab === ALL_DEBTS ? 'all' : this.selectedTab === PAID_DEBTS ? 'paid' : 'remain');
+  }
+
+  /** A tab change shows the new tab's full list. */
+  selectTab(tab: number): void {
+    this.selectedTab = tab;
+    this.isSearching = false;
+    this.searchInput = '';
+  }
+
+  /** The search field: an empty text shows the full list. */
+  setSearch(text: string): void {
+    this.searchInput = text;
+    if (text === '') {
+      this.isSearching = false;
+    } else {
+      this.isSearching = true;
+      this.searchCustomerMethod();
+    }
+  }
+
+  private filter(kind: ListKind): void {
+    const text = this.searchInput;
+    if (kind === 'all') this.allDebtSearchResults = byName(this.allDebtList, text);
+    else if (kind === 'paid') this.paidCustomerSearchResults = byName(this.paidCustomerList, text);
+    else this.remainDebtSearchResults = byName(this.remainDebtList, text);
+  }
+
+  private tabOf(kind: ListKind): number {
+    return kind === 'all' ? ALL_DEBTS : kind === 'paid' ? PAID_DEBTS : REMAIN_DEBTS;
+  }
+
+  /**
+   * Each answer replaces its list wholesale, so overlapping loads never list a customer twice, and a failed
+   * load keeps the rows shown before.
+   */
+  private async load<T>(
+    kind: ListKind,
+    request: (api: ServerApi, shopId: number) => Promise<T>,
+    store: (res: T) => void,
+  ): Promise<void> {
+    const ticket = ++this.latest[kind];
+    runInAction(() => this.loads++);
+    try {
+      const res = await request(this.frame.api(), this.frame.shopId());
+      if (ticket !== this.latest[kind]) return;
+      runInAction(() => {
+        store(res);
+        // A search on screen follows the list it filters.
+        if (this.isSearching && this.selectedTab === this.tabOf(kind)) this.filter(kind);
+      });
+    } catch (e) {
+      reportFailure(e, () => undefined);
+    } finally {
+      runInAction(() => this.loads--);
+    }
   }
 }

@@ -1,18 +1,218 @@
+// The shop's own cash entries (expense, income, opening cash, transfer): the entries of a date range with the
+// entry form's state, the monthly totals and the daily profit-and-loss report.
+import { format } from 'date-fns';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { logger } from '../api/logger';
-import { RequestFrame } from '../api/requestFrame';
-import type { MonthlyExpenseIncome } from '../models/expense';
+import { reportFailure, RequestFrame } from '../api/requestFrame';
+import { registry } from '../app/registry';
+import { DateTime } from '../models/dateTime';
+import {
+  expenseTypeNumber,
+  expenseTypes,
+  type DailyProfitLossReport,
+  type ExpenseIncome,
+  type MonthlyExpenseIncome,
+} from '../models/expense';
+import { months } from '../models/months';
+import { addCashEntryBody, dateRangeBody, editCashEntryBody } from '../models/requests';
+import { parseWholeNumber } from '../models/wholeNumber';
 import { controllerEnv, type ControllerEnv } from './env';
 
 export class ExpenseController {
+  isSaving = false;
+  /** The entry list or the daily report is loading: one flag for both. */
+  isListLoading = false;
   isMonthlyLoading = false;
+  isEditing = false;
+  reasonInput = '';
+  amountInput = '';
+  startDateInput: string;
+  endDateInput: string;
+  selectedIndex = 0;
+  selectedType = '';
+  typeNumber = 0;
+  expenseIncomeList: ExpenseIncome[] = [];
   monthlyExpenseIncomeList: MonthlyExpenseIncome[] = [];
+  dailyProfitLossList: DailyProfitLossReport[] = [];
+  readonly expenseTypes = expenseTypes;
+  readonly months = months;
 
   readonly frame: RequestFrame;
+  /** The entry the form edits: its position alone goes stale when the list is reloaded meanwhile. */
+  private editingId: number | null = null;
+  /** Ids given locally to added entries; they are a guess until the list is next loaded. */
+  private localIds = new Set<number>();
+  /** Only the latest list request may fill the list, so a slow answer never shows another range. */
+  private listSeq = 0;
 
   constructor(env: ControllerEnv = controllerEnv()) {
     this.frame = new RequestFrame(env.fetcher);
-    makeAutoObservable(this, { frame: false });
+    const today = format(new Date(), 'yyyy-MM-dd');
+    this.startDateInput = today;
+    this.endDateInput = today;
+    makeAutoObservable<this, 'editingId' | 'localIds' | 'listSeq'>(this, {
+      frame: false,
+      expenseTypes: false,
+      months: false,
+      editingId: false,
+      localIds: false,
+      listSeq: false,
+    });
+  }
+
+  static get to(): ExpenseController {
+    return registry.find(ExpenseController);
+  }
+
+  /** The entries booked between the two date inputs, as typed. */
+  async getExpenseIncomeList(): Promise<void> {
+    runInAction(() => (this.isListLoading = true));
+    try {
+      await this.loadList();
+      runInAction(() => (this.isSaving = false));
+    } catch (e) {
+      reportFailure(e, () => undefined);
+    } finally {
+      runInAction(() => (this.isListLoading = false));
+    }
+  }
+
+  /** The form calls this with a reason, an amount and a type. The inputs are left as they are. */
+  async addExpenseIncome(): Promise<void> {
+    runInAction(() => {
+      this.isSaving = true;
+      this.typeNumber = expenseTypeNumber(this.selectedType) ?? this.typeNumber;
+    });
+    try {
+      const amount = parseWholeNumber(this.amountInput);
+      if (amount === null) {
+        logger.w('Cash entry amount is not a whole number:', this.amountInput);
+        return;
+      }
+      const fields = {
+        userId: this.frame.userId(),
+        shopId: this.frame.shopId(),
+        content: this.reasonInput,
+        amount: this.amountInput,
+        typeNumber: this.typeNumber,
+      };
+      await this.frame.api().addExpense(addCashEntryBody(fields));
+      runInAction(() => {
+        const last = this.expenseIncomeList[this.expenseIncomeList.length - 1];
+        const id = last ? last.id + 1 : 1;
+        const now = DateTime.local(new Date());
+        this.localIds.add(id);
+        this.expenseIncomeList.push({
+          id,
+          user_id: fields.userId,
+          shop_id: fields.shopId,
+          content: fields.content,
+          amount,
+          status: '0',
+          note: String(fields.typeNumber),
+          created_at: now,
+          updated_at: now,
+        });
+      });
+      // The backend's own id is not read back: a reload gives the new entry its real id before it can be
+      // edited or deleted, so the add counts as running until then.
+      await this.refreshQuietly();
+    } catch (e) {
+      reportFailure(e, () => undefined);
+    } finally {
+      runInAction(() => (this.isSaving = false));
+    }
+  }
+
+  /** The table's edit button: the form takes over the entry at position `index`. */
+  startEdit(entry: ExpenseIncome, index: number, typeLabel: string): void {
+    this.reasonInput = entry.content;
+    this.amountInput = String(entry.amount);
+    this.selectedIndex = index;
+    this.selectedType = typeLabel;
+    this.isEditing = true;
+    this.editingId = entry.id;
+  }
+
+  cancelEdit(): void {
+    this.amountInput = '';
+    this.reasonInput = '';
+    this.selectedType = '';
+    this.isEditing = false;
+    this.editingId = null;
+  }
+
+  /** True when the backend took the change; false when it failed or the entry is no longer listed. */
+  async editExpense(): Promise<boolean> {
+    const pos = this.editedPosition();
+    const entry = pos === null ? undefined : this.expenseIncomeList[pos];
+    logger.i('Editing cash entry as', this.selectedType, entry);
+    if (pos === null || !entry) return false;
+    if (this.localIds.has(entry.id)) {
+      logger.w('Cash entry has no confirmed id yet:', entry.id);
+      void this.refreshQuietly();
+      return false;
+    }
+    runInAction(() => {
+      this.isSaving = true;
+      this.selectedIndex = pos;
+      this.typeNumber = expenseTypeNumber(this.selectedType) ?? this.typeNumber;
+    });
+    try {
+      const amount = parseWholeNumber(this.amountInput);
+      if (amount === null) {
+        logger.w('Cash entry amount is not a whole number:', this.amountInput);
+        return false;
+      }
+      const fields = {
+        userId: this.frame.userId(),
+        shopId: this.frame.shopId(),
+        content: this.reasonInput,
+        amount: this.amountInput,
+        typeNumber: this.typeNumber,
+        status: entry.status,
+      };
+      await this.frame.api().editExpense(entry.id, editCashEntryBody(fields));
+      runInAction(() => {
+        const at = this.expenseIncomeList.findIndex((e) => e.id === entry.id);
+        const cur = this.expenseIncomeList[at];
+        if (!cur) return;
+        this.expenseIncomeList[at] = {
+          ...cur,
+          content: fields.content,
+          amount,
+          note: String(fields.typeNumber),
+        };
+      });
+      return true;
+    } catch (e) {
+      reportFailure(e, () => undefined);
+      return false;
+    } finally {
+      runInAction(() => (this.isSaving = false));
+    }
+  }
+
+  /** Removes the first entry with this id once the backend has; leaves `isSaving` to the screen. */
+  async deleteExpenseIncome(id: number): Promise<boolean> {
+    if (this.localIds.has(id)) {
+      // Its id is only a guess: deleting by it could remove another entry.
+      logger.w('Cash entry has no confirmed id yet:', id);
+      void this.refreshQuietly();
+      return false;
+    }
+    try {
+      await this.frame.api().delExpense(id, this.frame.shopId());
+    } catch (e) {
+      logger.w('Cash entry delete failed:', e);
+      return false;
+    }
+    runInAction(() => {
+      // Looked up after the answer: a reload meanwhile may have moved the entry.
+      const pos = this.expenseIncomeList.findIndex((e) => e.id === id);
+      if (pos >= 0) this.expenseIncomeList.splice(pos, 1);
+    });
+    return true;
   }
 
   /** Per-month expense and income totals; a failure keeps the old list and shows nothing. */
@@ -26,5 +226,50 @@ export class ExpenseController {
     } finally {
       runInAction(() => (this.isMonthlyLoading = false));
     }
+  }
+
+  /** The days the backend chooses; a failure keeps the old rows and shows nothing. */
+  async getDailyProfitLoss(): Promise<void> {
+    runInAction(() => (this.isListLoading = true));
+    try {
+      const res = await this.frame.api().getDailyProfitLoss(this.frame.shopId());
+      runInAction(() => (this.dailyProfitLossList = res.data));
+    } catch (e) {
+      logger.w('Daily profit and loss request failed:', e);
+    } finally {
+      runInAction(() => (this.isListLoading = false));
+    }
+  }
+
+  private async loadList(): Promise<void> {
+    const seq = ++this.listSeq;
+    const body = dateRangeBody({ start: this.startDateInput, end: this.endDateInput });
+    const res = await this.frame.api().getExpense(this.frame.shopId(), body);
+    if (seq !== this.listSeq) return;
+    runInAction(() => {
+      this.expenseIncomeList = res.data;
+      this.localIds.clear();
+      if (this.isEditing) {
+        const pos = this.editedPosition();
+        if (pos !== null) this.selectedIndex = pos;
+      }
+    });
+  }
+
+  private async refreshQuietly(): Promise<void> {
+    try {
+      await this.loadList();
+    } catch (e) {
+      logger.w('Cash entry list reload failed:', e);
+    }
+  }
+
+  /** Where the edited entry stands now, or null when it is no longer listed. */
+  private editedPosition(): number | null {
+    const list = this.expenseIncomeList;
+    if (this.editingId === null) return list[this.selectedIndex] ? this.selectedIndex : null;
+    if (list[this.selectedIndex]?.id === this.editingId) return this.selectedIndex;
+    const pos = list.findIndex((e) => e.id === this.editingId);
+    return pos < 0 ? null : pos;
   }
 }

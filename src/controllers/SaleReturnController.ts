@@ -1,12 +1,133 @@
-import { makeAutoObservable } from 'mobx';
+// Sale returns: goods a customer brings back go into the shop's stock and are booked as refunds. Holds the
+// return counters of the return screen and the refund records of a date range.
+import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { logger } from '../api/logger';
 import { RequestFrame } from '../api/requestFrame';
+import { registry } from '../app/registry';
+import { DateTime } from '../models/dateTime';
+import type { RefundRecord } from '../models/refund';
+import { refundRangeBody, returnBody } from '../models/requests';
+import { settings } from '../platform/settings';
+import { Method } from '../utilities/Method';
 import { controllerEnv, type ControllerEnv } from './env';
+import { SellingController } from './SellingController';
 
 export class SaleReturnController {
+  isSaving = false;
+  /**
+   * Return counters by product id. Kept per product, not per row position, so a count entered in the full
+   * list stays on its product when a search or a stock reload moves the rows.
+   */
+  readonly refundQuantities = observable.map<number, number>();
+  refundRecords: RefundRecord[] = [];
+  isLoading = false;
+  startDateInput = DateTime.local(new Date()).ymd();
+  endDateInput = DateTime.local(new Date()).ymd();
+
   readonly frame: RequestFrame;
+  /** Number of the latest record request; answers to older ones are dropped. */
+  private latest = 0;
 
   constructor(env: ControllerEnv = controllerEnv()) {
     this.frame = new RequestFrame(env.fetcher);
-    makeAutoObservable(this, { frame: false });
+    makeAutoObservable<this, 'latest'>(this, { frame: false, latest: false, refundQuantities: false });
+  }
+
+  quantityOf(productId: number): number {
+    return this.refundQuantities.get(productId) ?? 0;
+  }
+
+  /** Plus: no upper bound, a return may exceed what the shop holds. */
+  increase(productId: number): void {
+    this.refundQuantities.set(productId, this.quantityOf(productId) + 1);
+  }
+
+  decrease(productId: number): void {
+    const q = this.quantityOf(productId);
+    if (q > 0) this.refundQuantities.set(productId, q - 1);
+  }
+
+  resetQuantity(productId: number): void {
+    this.refundQuantities.delete(productId);
+  }
+
+  /** Books a return; true once the backend accepted it and the stock list shows it. */
+  async addSaleReturnItem(quantity: number, productId: number, unitPrice: number): Promise<boolean> {
+    runInAction(() => (this.isSaving = true));
+    try {
+      const body = returnBody({
+        shopId: this.frame.shopId(),
+        productId,
+        qty: quantity,
+        unitPrice,
+        userId: this.frame.userId(),
+        saas: settings.tenant,
+      });
+      await this.frame.api().saleReturn(this.frame.shopId(), body);
+    } catch (e) {
+      logger.w('Sale return failed:', e);
+      runInAction(() => (this.isSaving = false));
+      return false;
+    }
+    // The returned pieces are back in stock: the rows must show the new counts before the dialog closes.
+    await registry.find(SellingController).getProductList();
+    runInAction(() => (this.isSaving = false));
+    return true;
+  }
+
+  async getRefundRecord(): Promise<void> {
+    const mine = ++this.latest;
+    runInAction(() => (this.isLoading = true));
+    try {
+      const res = await this.frame.api().getRefundRecord(this.frame.shopId());
+      this.settle(mine, res.data);
+    } catch (e) {
+      this.failed(mine, e);
+    }
+  }
+
+  async getRefundRecordByDate(): Promise<void> {
+    const mine = ++this.latest;
+    runInAction(() => {
+      this.refundRecords = [];
+      this.isLoading = true;
+    });
+    try {
+      const body = refundRangeBody({
+        start: this.startDateInput,
+        end: this.endDateInput,
+        shopId: this.frame.shopId(),
+      });
+      const res = await this.frame.api().getSaleReturnByDate(body);
+      this.settle(mine, res.data);
+    } catch (e) {
+      this.failed(mine, e);
+    }
+  }
+
+  /** A date picked in the calendar ("yyyy-MM-dd") loads the range at once; the two ends are not compared. */
+  pickStartDate(ymd: string): Promise<void> {
+    this.startDateInput = ymd;
+    return this.getRefundRecordByDate();
+  }
+
+  pickEndDate(ymd: string): Promise<void> {
+    this.endDateInput = ymd;
+    return this.getRefundRecordByDate();
+  }
+
+  // Only the latest request may fill the table: a date picked while all records load must not be overwritten.
+  private settle(mine: number, records: RefundRecord[]): void {
+    if (mine !== this.latest) return;
+    this.refundRecords = records;
+    this.isLoading = false;
+  }
+
+  private failed(mine: number, e: unknown): void {
+    logger.w('Refund records failed to load:', e);
+    if (mine !== this.latest) return;
+    this.isLoading = false;
+    // An empty table would read as "no returns"; the cashier must know the list is not the shop's.
+    Method.getErrorSnacker('Cannot load Sale Return Records.Something Wrong', 'Error');
   }
 }

@@ -7,9 +7,11 @@ import { reportFailure, RequestFrame } from '../api/requestFrame';
 import { registry } from '../app/registry';
 import { DateTime } from '../models/dateTime';
 import { sellingPrice, type ProductData } from '../models/product';
-import { checkoutBody, voucherBody } from '../models/requests';
+import type { Give, Sale, Transfer } from '../models/productInOut';
+import { checkoutBody, inOutBody, voucherBody } from '../models/requests';
 import type { SaleVoucher, TempSaleVoucher, VoucherCustomer } from '../models/saleVoucher';
 import { parseWholeNumber, wholeNumber } from '../models/wholeNumber';
+import { settings } from '../platform/settings';
 import { Method } from '../utilities/Method';
 import { CustomerController } from './CustomerController';
 import { DailySaleReportsController } from './DailySaleReportsController';
@@ -49,6 +51,18 @@ export class SellingController {
   billAmount = 0;
   discountAmount = 0;
   cashAmount = 0;
+  /** Movements of the product last chosen on the in/out check. */
+  isInOutLoading = false;
+  transferList: Transfer[] = [];
+  saleList: Sale[] = [];
+  giveList: Give[] = [];
+  takeList: Give[] = [];
+  transferCount = 0;
+  saleCount = 0;
+  transferQtyTotal = 0;
+  saleQtyTotal = 0;
+  /** Numbers the in/out requests, so an answer overtaken by a later choice is dropped. */
+  inOutRequest = 0;
 
   readonly frame: RequestFrame;
   readonly dashboard: DashboardController;
@@ -406,5 +420,33 @@ export class SellingController {
     // The sold goods have left the stock; the next cart must see the lower counts.
     if (accepted) void this.getProductList();
     return accepted;
+  }
+
+  /** Loads the movements of one product; a failure keeps the lists as they were and shows nothing. */
+  async getCheckInOutProduct(productId: number): Promise<void> {
+    const request = ++this.inOutRequest;
+    this.isInOutLoading = true;
+    try {
+      const body = inOutBody({ shopId: this.frame.shopId(), productId, saas: settings.tenant });
+      const res = await this.frame.api().getInOutProduct(body);
+      // The cashier chose another product meanwhile: its answer is the one to show.
+      if (request !== this.inOutRequest) return;
+      runInAction(() => {
+        this.transferList = res.transfer;
+        this.saleList = res.sale;
+        this.saleCount = res.sale_count;
+        this.transferCount = res.transfer_count;
+        this.giveList = res.give;
+        this.takeList = res.take;
+        this.transferQtyTotal = res.transfer.reduce((sum, t) => sum + t.qty, 0);
+        this.saleQtyTotal = res.sale.reduce((sum, s) => sum + s.qty, 0);
+      });
+    } catch (e) {
+      logger.w(`In/out request for product ${productId} failed:`, e);
+    } finally {
+      runInAction(() => {
+        if (request === this.inOutRequest) this.isInOutLoading = false;
+      });
+    }
   }
 }

@@ -16,6 +16,7 @@ import { ProductPanel } from './components/ProductPanel';
 import { rowState } from './components/productRow';
 import { QtyDialog } from './components/QtyDialog';
 import { useBarcodeScanner } from './components/useBarcodeScanner';
+import { VoucherReportsController } from '../../controllers/VoucherReportsController';
 
 export const DailySalePage = observer(function DailySalePage({ index }: { index: number }) {
   const sc = registry.find(SellingController);
@@ -93,7 +94,11 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
       return;
     }
     // The receipt may only be offered for a sale the backend recorded.
-    if (await sc.checkOut(activeIndex)) setPrinting(true);
+    if (await sc.checkOut(activeIndex)) {
+      // The voucher report then already lists this sale; the call never throws.
+      await VoucherReportsController.to.getVoucherReports();
+      setPrinting(true);
+    }
   };
 
   const leave = (route: '/receipt-page' | '/print100mm' | '/selling') => {

@@ -1,5 +1,218 @@
-import { NotAvailable } from '../../utilities/NotAvailable';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Box, InputAdornment, TextField, Typography } from '@mui/material';
+import SearchIcon from '@mui/icons-material/Search';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { registry } from '../../app/registry';
+import { DailySaleReportsController, lineTotal } from '../../controllers/DailySaleReportsController';
+import { MainScaffold } from '../../utilities/MainScaffold';
+import { Styles } from '../../utilities/Styles';
+import { RangeDateField } from './components/RangeDateField';
 
-export function DailySaleReports() {
-  return <NotAvailable title="Daily Sale Products" />;
+// Room for a product name on two lines of Burmese.
+const ROW_HEIGHT = 60;
+// "Product Name" is five times as wide as each column after "No".
+const COLUMNS = '80px 1fr 1fr 5fr 1fr 1fr';
+const HEAD = ['No', 'Date', 'Voucher No', 'Product Name', 'Sell Qty', 'Total Amount'];
+const BLUE = '#1565C0';
+
+export const DailySaleReports = observer(function DailySaleReports() {
+  const c = registry.find(DailySaleReportsController);
+
+  useEffect(() => {
+    void c.searchReports();
+  }, [c]);
+
+  return (
+    <MainScaffold
+      title="Daily Sale Product"
+      actions={
+        <TextField
+          placeholder="Search Product"
+          value={c.searchInput}
+          onChange={(e) => c.setSearch(e.target.value)}
+          size="small"
+          slotProps={{
+            htmlInput: { 'aria-label': 'Search Product' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+          sx={{ width: '33vw', bgcolor: 'white', borderRadius: 2, '& fieldset': { border: 'none' } }}
+        />
+      }
+    >
+      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', gap: 2, p: 2.5 }}>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 1.5 }}>
+          <Typography sx={Styles.textStyle(500, 15, '#37474F')}>Select Start Date - </Typography>
+          <RangeDateField
+            label="Start Date"
+            value={c.startDateInput}
+            onPick={(d) => void c.pickStartDate(d)}
+          />
+          <Typography sx={{ ...Styles.textStyle(500, 15, '#37474F'), ml: 2 }}>Select End Date - </Typography>
+          <RangeDateField label="End Date" value={c.endDateInput} onPick={(d) => void c.pickEndDate(d)} />
+        </Box>
+        <ReportTable c={c} />
+      </Box>
+    </MainScaffold>
+  );
+});
+
+const ReportTable = observer(function ReportTable({ c }: { c: DailySaleReportsController }) {
+  const rows = c.isSearching ? c.searchResults : c.reportList;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  // A long range holds thousands of lines: only the rows in view are drawn.
+  const virtualizer = useVirtualizer({
+    count: c.isLoading ? 0 : rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: 8,
+  });
+
+  return (
+    <Box
+      role="table"
+      aria-label="Daily sale products"
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'white',
+        borderRadius: 3,
+        overflow: 'hidden',
+        boxShadow: '0 4px 16px rgba(21,101,192,0.10)',
+      }}
+    >
+      <Box
+        role="row"
+        sx={{ display: 'grid', gridTemplateColumns: COLUMNS, bgcolor: BLUE, px: 2, py: 1.5, columnGap: 2 }}
+      >
+        {HEAD.map((h) => (
+          <Typography
+            key={h}
+            role="columnheader"
+            sx={{ ...Styles.textStyle(600, 15, 'white'), textAlign: alignOf(h) }}
+          >
+            {h}
+          </Typography>
+        ))}
+      </Box>
+      <Box ref={scrollRef} role="rowgroup" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {c.isLoading ? (
+          <Centred>
+            <Typography sx={Styles.textStyle(500, 16, '#607D8B')}>Loading...</Typography>
+          </Centred>
+        ) : rows.length === 0 ? (
+          <Centred>
+            <ReceiptLongIcon sx={{ fontSize: 56, color: '#B0BEC5' }} />
+            <Typography sx={Styles.textStyle(500, 15, '#90A4AE')}>
+              {c.isSearching ? 'No product with this name' : 'No sales in this date range'}
+            </Typography>
+          </Centred>
+        ) : (
+          <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+            {virtualizer.getVirtualItems().map((v) => {
+              const l = rows[v.index]!;
+              const cells = [
+                v.index + 1,
+                l.created_at.ymd(),
+                l.sale_voucher_id,
+                l.product.name,
+                l.qty,
+                lineTotal(l),
+              ];
+              return (
+                <Box
+                  key={v.key}
+                  role="row"
+                  data-testid="report-row"
+                  sx={{
+                    position: 'absolute',
+                    top: 0,
+                    left: 0,
+                    right: 0,
+                    height: ROW_HEIGHT,
+                    transform: `translateY(${v.start}px)`,
+                    display: 'grid',
+                    gridTemplateColumns: COLUMNS,
+                    alignItems: 'center',
+                    columnGap: 2,
+                    px: 2,
+                    borderBottom: '1px solid #ECEFF1',
+                    bgcolor: v.index % 2 === 1 ? '#F7FAFD' : 'white',
+                  }}
+                >
+                  {cells.map((cell, i) => (
+                    <Typography
+                      key={HEAD[i]}
+                      role="cell"
+                      sx={{
+                        ...Styles.textStyle(i === 3 ? 600 : 400, 15, i === 0 ? '#607D8B' : '#263238'),
+                        textAlign: alignOf(HEAD[i]!),
+                        lineHeight: 1.8,
+                        ...(i === 3 && {
+                          overflow: 'hidden',
+                          display: '-webkit-box',
+                          WebkitLineClamp: 2,
+                          WebkitBoxOrient: 'vertical',
+                          wordBreak: 'break-word',
+                        }),
+                      }}
+                    >
+                      {cell}
+                    </Typography>
+                  ))}
+                </Box>
+              );
+            })}
+          </Box>
+        )}
+      </Box>
+      <Box
+        sx={{
+          display: 'flex',
+          justifyContent: 'flex-end',
+          px: 3,
+          py: 1.5,
+          borderTop: '1px solid #E3EAF2',
+          bgcolor: '#F4F7FB',
+        }}
+      >
+        <Typography data-testid="report-total" sx={{ ...Styles.textStyle(600, 17, BLUE), whiteSpace: 'pre' }}>
+          {`  Daily Sale Total Amount  ( ${c.totalAmount} )`}
+        </Typography>
+      </Box>
+    </Box>
+  );
+});
+
+function alignOf(column: string): 'left' | 'right' | 'center' {
+  if (column === 'Product Name') return 'left';
+  if (column === 'Sell Qty' || column === 'Total Amount') return 'right';
+  return 'center';
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        minHeight: 200,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1,
+      }}
+    >
+      {children}
+    </Box>
+  );
 }

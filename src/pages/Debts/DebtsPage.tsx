@@ -1,5 +1,339 @@
-import { NotAvailable } from '../../utilities/NotAvailable';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { runInAction } from 'mobx';
+import { Box, IconButton, InputAdornment, Tab, Tabs, TextField, Tooltip, Typography } from '@mui/material';
+import PaymentsIcon from '@mui/icons-material/Payments';
+import PublicOffIcon from '@mui/icons-material/PublicOff';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import SearchIcon from '@mui/icons-material/Search';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import { registry } from '../../app/registry';
+import { ALL_DEBTS, DebtController, PAID_DEBTS, REMAIN_DEBTS } from '../../controllers/DebtController';
+import type { DebtCustomerList, DebtCustomerVoucher, PaidListCustomer, VoucherList } from '../../models/debt';
+import { MainScaffold } from '../../utilities/MainScaffold';
+import { Method } from '../../utilities/Method';
+import { DebtTable, type Column } from './components/DebtTable';
+import { PaidListDialog, PaymentDialog, VoucherListDialog } from './components/DebtDialogs';
 
-export function DebtsPage() {
-  return <NotAvailable title="Debts" />;
+const RED = '#D32F2F';
+const GREEN = '#2E7D32';
+const ORANGE = '#EF6C00';
+const TABS = ['All Debts List', 'Paid Debts', 'Remain Debts'];
+
+/** Kept after closing so the closing dialog fades out with its rows. */
+type ListDialog =
+  | { open: boolean; kind: 'vouchers'; customer: string; vouchers: readonly VoucherList[] }
+  | {
+      open: boolean;
+      kind: 'paid';
+      customer: string;
+    };
+
+function Text({ children, color }: { children: ReactNode; color?: string }) {
+  return (
+    <Typography
+      component="span"
+      sx={{
+        font: 'inherit',
+        color: color ?? 'inherit',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {children}
+    </Typography>
+  );
 }
+
+function number<T>(): Column<T> {
+  return { label: 'No', fixed: 72, cell: (_, i) => <Text color="#78909C">{i + 1}</Text> };
+}
+function person<T extends { customer: { name: string; phone: string } }>(): Column<T>[] {
+  return [
+    { label: 'Name', flex: 2, cell: (r) => <Text color="#263238">{r.customer.name}</Text> },
+    { label: 'Phone', flex: 1.3, cell: (r) => <Text>{r.customer.phone}</Text> },
+  ];
+}
+const amount = <T,>(value: (r: T) => string, color: string): Column<T> => ({
+  label: 'Bill Amount',
+  flex: 1.2,
+  align: 'right',
+  cell: (r) => <Text color={color}>{value(r)}</Text>,
+});
+const count = <T,>(value: (r: T) => string): Column<T> => ({
+  label: 'Voucher List',
+  flex: 1,
+  align: 'center',
+  cell: (r) => <Text>{value(r)}</Text>,
+});
+
+export const DebtsPage = observer(function DebtsPage() {
+  const c = registry.find(DebtController);
+  const [list, setList] = useState<ListDialog | null>(null);
+  const [paying, setPaying] = useState<{ open: boolean; row: DebtCustomerVoucher } | null>(null);
+  const swipeFrom = useRef<{ x: number; y: number } | null>(null);
+
+  useEffect(() => {
+    void c.getPaidCustomer();
+    void c.getDebtVoucherList();
+    void c.getDebtCustomer();
+  }, [c]);
+
+  const close = () => setList((d) => d && { ...d, open: false });
+  const closePayment = () => setPaying((d) => d && { ...d, open: false });
+
+  const showVouchers = (customer: string, vouchers: readonly VoucherList[]) =>
+    setList({ open: true, kind: 'vouchers', customer, vouchers });
+
+  const showPayments = async (row: PaidListCustomer) => {
+    if (c.isDetailsLoading) return;
+    // A failed load has already been reported; an empty list would read as "never paid".
+    if (await c.getPaidDetails(row.customer_id))
+      setList({ open: true, kind: 'paid', customer: row.customer.name });
+  };
+
+  const pay = async (row: DebtCustomerVoucher) => {
+    if (c.payInput === '') {
+      Method.showNoti('Enter Item Quantity. Eg. 1');
+      return;
+    }
+    if (c.isPaying) {
+      Method.showNoti('Now Busy. Please Wait!,');
+      return;
+    }
+    // A refused payment keeps the dialog and the amount, so the cashier can correct it.
+    if (!(await c.paidDebtPayment(row))) return;
+    runInAction(() => (c.payInput = ''));
+    c.selectTab(ALL_DEBTS);
+    closePayment();
+  };
+
+  const allColumns: Column<DebtCustomerList>[] = [
+    number(),
+    ...person<DebtCustomerList>(),
+    amount((r) => r.totalBill, RED),
+    count((r) => r.vouchers),
+    {
+      label: 'Action',
+      fixed: 110,
+      align: 'center',
+      cell: (r) => {
+        // This list carries no vouchers: they come from the customer's row of the remaining debts, matched by
+        // customer, never by position.
+        const owing = c.remainDebtList.find((x) => x.customer_id === r.customer.id);
+        return (
+          <Tooltip title={owing ? 'Debts vouchers' : 'Nothing left owing'}>
+            <span>
+              <IconButton
+                aria-label={`Vouchers of ${r.customer.name}`}
+                disabled={!owing}
+                sx={{ color: ORANGE }}
+                onClick={() => owing && showVouchers(r.customer.name, owing.voucherList)}
+              >
+                <ReceiptLongIcon />
+              </IconButton>
+            </span>
+          </Tooltip>
+        );
+      },
+    },
+  ];
+
+  const paidColumns: Column<PaidListCustomer>[] = [
+    number(),
+    ...person<PaidListCustomer>(),
+    amount((r) => r.paid, GREEN),
+    {
+      label: 'View List',
+      fixed: 110,
+      align: 'center',
+      cell: (r) => (
+        <IconButton
+          aria-label={`Payments of ${r.customer.name}`}
+          aria-busy={c.isDetailsLoading}
+          sx={{ color: '#1565C0' }}
+          onClick={() => void showPayments(r)}
+        >
+          {c.isDetailsLoading ? <PublicOffIcon sx={{ color: '#90A4AE' }} /> : <VisibilityIcon />}
+        </IconButton>
+      ),
+    },
+  ];
+
+  const remainColumns: Column<DebtCustomerVoucher>[] = [
+    number(),
+    ...person<DebtCustomerVoucher>(),
+    amount((r) => r.customer.note, RED),
+    count((r) => r.vouchers),
+    {
+      label: 'Action',
+      fixed: 130,
+      align: 'center',
+      cell: (r) => (
+        <>
+          <Tooltip title="Take payment">
+            <IconButton
+              aria-label={`Pay debt of ${r.customer.name}`}
+              sx={{ color: GREEN }}
+              onClick={() => setPaying({ open: true, row: r })}
+            >
+              <PaymentsIcon />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title="Debts vouchers">
+            <IconButton
+              aria-label={`Vouchers of ${r.customer.name}`}
+              sx={{ color: ORANGE }}
+              onClick={() => showVouchers(r.customer.name, r.voucherList)}
+            >
+              <ReceiptLongIcon />
+            </IconButton>
+          </Tooltip>
+        </>
+      ),
+    },
+  ];
+
+  const tab = c.selectedTab;
+  const accent = tab === ALL_DEBTS ? RED : GREEN;
+  const empty = c.isSearching ? 'No customer with this name' : 'No debts to show';
+
+  return (
+    <MainScaffold
+      title="Debts List"
+      actions={
+        <TextField
+          placeholder="Search Customer"
+          value={c.searchInput}
+          onChange={(e) => c.setSearch(e.target.value)}
+          size="small"
+          slotProps={{
+            htmlInput: { 'aria-label': 'Search Customer' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+          sx={{ width: '33vw', bgcolor: 'white', borderRadius: 2, '& fieldset': { border: 'none' } }}
+        />
+      }
+    >
+      <Box
+        // A tap outside an input puts the keyboard away.
+        onPointerDown={(e) => {
+          const t = e.target as HTMLElement;
+          if (!t.closest('input, textarea')) (document.activeElement as HTMLElement | null)?.blur();
+        }}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          p: 2.5,
+          pt: 1.5,
+          gap: 1.5,
+        }}
+      >
+        <Tabs
+          value={tab}
+          onChange={(_, v: number) => c.selectTab(v)}
+          variant="fullWidth"
+          slotProps={{ indicator: { sx: { bgcolor: accent, height: 3 } } }}
+          sx={{
+            bgcolor: 'white',
+            borderRadius: 3,
+            minHeight: 52,
+            boxShadow: '0 2px 8px rgba(21,101,192,0.08)',
+          }}
+        >
+          {TABS.map((label, i) => (
+            <Tab
+              key={label}
+              label={label}
+              value={i}
+              sx={{
+                fontWeight: 600,
+                textTransform: 'none',
+                fontSize: 15,
+                color: '#78909C',
+                '&.Mui-selected': { color: i === ALL_DEBTS ? RED : GREEN },
+              }}
+            />
+          ))}
+        </Tabs>
+        <Box
+          role="tabpanel"
+          aria-label={TABS[tab]}
+          sx={{ flex: 1, minHeight: 0 }}
+          // Swiping the table sideways moves to the neighbouring tab.
+          onTouchStart={(e) => {
+            const t = e.touches[0];
+            swipeFrom.current = t ? { x: t.clientX, y: t.clientY } : null;
+          }}
+          onTouchEnd={(e) => {
+            const from = swipeFrom.current;
+            const t = e.changedTouches[0];
+            swipeFrom.current = null;
+            if (!from || !t) return;
+            const dx = t.clientX - from.x;
+            if (Math.abs(dx) < 80 || Math.abs(dx) < 2 * Math.abs(t.clientY - from.y)) return;
+            const next = tab + (dx < 0 ? 1 : -1);
+            if (next >= ALL_DEBTS && next <= REMAIN_DEBTS) c.selectTab(next);
+          }}
+        >
+          {tab === ALL_DEBTS ? (
+            <DebtTable
+              label="All debts"
+              columns={allColumns}
+              rows={c.isSearching ? c.allDebtSearchResults : c.allDebtList}
+              loading={c.isLoading}
+              empty={empty}
+              accent={accent}
+            />
+          ) : tab === PAID_DEBTS ? (
+            <DebtTable
+              label="Paid debts"
+              columns={paidColumns}
+              rows={c.isSearching ? c.paidCustomerSearchResults : c.paidCustomerList}
+              loading={c.isLoading}
+              empty={empty}
+              accent={accent}
+            />
+          ) : (
+            <DebtTable
+              label="Remaining debts"
+              columns={remainColumns}
+              rows={c.isSearching ? c.remainDebtSearchResults : c.remainDebtList}
+              loading={c.isLoading}
+              empty={empty}
+              accent={accent}
+            />
+          )}
+        </Box>
+      </Box>
+      <VoucherListDialog
+        open={list?.open === true && list.kind === 'vouchers'}
+        customer={list?.customer ?? ''}
+        vouchers={list?.kind === 'vouchers' ? list.vouchers : []}
+        onClose={close}
+      />
+      <PaidListDialog
+        open={list?.open === true && list.kind === 'paid'}
+        customer={list?.customer ?? ''}
+        payments={c.paidDetailsList}
+        onClose={close}
+      />
+      <PaymentDialog
+        c={c}
+        open={paying?.open === true}
+        row={paying?.row ?? null}
+        onPay={(r) => void pay(r)}
+        onClose={closePayment}
+      />
+    </MainScaffold>
+  );
+});

@@ -1,5 +1,105 @@
-import { NotAvailable } from '../../utilities/NotAvailable';
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { runInAction } from 'mobx';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Typography,
+} from '@mui/material';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { registry } from '../../app/registry';
+import { ExpenseController } from '../../controllers/ExpenseController';
+import type { ExpenseIncome } from '../../models/expense';
+import { MainScaffold } from '../../utilities/MainScaffold';
+import { Method } from '../../utilities/Method';
+import { Styles } from '../../utilities/Styles';
+import { ExpenseForm } from './components/ExpenseForm';
+import { ExpenseTable } from './components/ExpenseTable';
+import { RangeDateField } from './components/RangeDateField';
 
-export function AddExpensePage() {
-  return <NotAvailable title="Daily Expense Income" />;
-}
+const rangeLabel = Styles.textStyle(500, 15, 'white');
+
+export const AddExpensePage = observer(function AddExpensePage() {
+  const c = registry.find(ExpenseController);
+  const [pending, setPending] = useState<ExpenseIncome | null>(null);
+
+  useEffect(() => {
+    void c.getExpenseIncomeList();
+  }, [c]);
+
+  const pick = (end: 'startDateInput' | 'endDateInput') => (ymd: string) => {
+    runInAction(() => (c[end] = ymd));
+    void c.getExpenseIncomeList();
+  };
+
+  const confirmDelete = async () => {
+    if (!pending || c.isSaving) return;
+    // Marks the delete as running, so a second tap on "OK" sends nothing.
+    runInAction(() => (c.isSaving = true));
+    const ok = await c.deleteExpenseIncome(pending.id);
+    if (!ok) Method.getErrorSnacker('Cannot delete.Something Wrong', 'Error');
+    setPending(null);
+    runInAction(() => (c.isSaving = false));
+  };
+
+  return (
+    <MainScaffold
+      title="Add Expense Income"
+      actions={
+        <>
+          <Typography sx={rangeLabel}>Start Date - </Typography>
+          <RangeDateField label="Start Date" value={c.startDateInput} onPick={pick('startDateInput')} />
+          <Typography sx={{ ...rangeLabel, ml: 1.5 }}>End Date - </Typography>
+          <RangeDateField label="End Date" value={c.endDateInput} onPick={pick('endDateInput')} />
+        </>
+      }
+    >
+      <Box
+        // A tap outside an input puts the keyboard away.
+        onPointerDown={(e) => {
+          const t = e.target as HTMLElement;
+          if (!t.closest('input, textarea')) (document.activeElement as HTMLElement | null)?.blur();
+        }}
+        sx={{ position: 'absolute', inset: 0, display: 'flex', gap: 2.5, p: 2.5 }}
+      >
+        <Box sx={{ flex: 2, minWidth: 0 }}>
+          <ExpenseTable c={c} onDelete={setPending} />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0, overflow: 'auto', pt: 0.5 }}>
+          <ExpenseForm c={c} />
+        </Box>
+      </Box>
+      <Dialog
+        open={pending !== null}
+        onClose={() => !c.isSaving && setPending(null)}
+        aria-labelledby="delete-title"
+      >
+        <DialogTitle id="delete-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <WarningAmberIcon sx={{ color: '#D32F2F' }} />
+          Alert
+        </DialogTitle>
+        <DialogContent sx={{ minWidth: 360 }}>
+          <Typography sx={Styles.textStyle(400, 16, '#37474F')}>Are you sure to delete?</Typography>
+          {pending && (
+            <Typography sx={{ ...Styles.textStyle(600, 16, '#263238'), mt: 1, lineHeight: 1.8 }}>
+              {pending.content} · {pending.amount}
+            </Typography>
+          )}
+        </DialogContent>
+        <DialogActions sx={{ px: 3, pb: 2 }}>
+          <Button onClick={() => void confirmDelete()} variant="contained" aria-label="OK">
+            {c.isSaving ? <CircularProgress size={20} sx={{ color: 'white' }} /> : 'OK'}
+          </Button>
+          <Button onClick={() => setPending(null)} color="error">
+            Cancel
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </MainScaffold>
+  );
+});

@@ -1,5 +1,118 @@
-import { NotAvailable } from '../../utilities/NotAvailable';
+import { useEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+import {
+  Box,
+  CircularProgress,
+  Table,
+  TableBody,
+  TableCell,
+  TableContainer,
+  TableHead,
+  TableRow,
+  Typography,
+} from '@mui/material';
+import TrendingDownIcon from '@mui/icons-material/TrendingDown';
+import TrendingUpIcon from '@mui/icons-material/TrendingUp';
+import { registry } from '../../app/registry';
+import { ExpenseController } from '../../controllers/ExpenseController';
+import { MainScaffold } from '../../utilities/MainScaffold';
+import { Styles } from '../../utilities/Styles';
+import { monthLabel, monthVerdict } from './components/expenseRows';
 
-export function ExpenseListPage() {
-  return <NotAvailable title="Expense List" />;
-}
+const head = Styles.textStyle(600, 15, 'white');
+
+export const ExpenseListPage = observer(function ExpenseListPage() {
+  const c = registry.find(ExpenseController);
+
+  useEffect(() => {
+    void c.getMonthlyExpense();
+  }, [c]);
+
+  return (
+    <MainScaffold title="Monthly Expense Income List">
+      <Box sx={{ position: 'absolute', inset: 0, p: 2.5 }}>
+        <TableContainer
+          sx={{
+            height: '100%',
+            bgcolor: 'white',
+            borderRadius: 3,
+            boxShadow: '0 4px 16px rgba(21,101,192,0.10)',
+          }}
+        >
+          <Table stickyHeader aria-label="Monthly Expense Income">
+            <TableHead>
+              <TableRow sx={{ '& th': { bgcolor: '#1565C0', ...head, py: 1.5 } }}>
+                <TableCell sx={{ width: 80 }}>No</TableCell>
+                <TableCell>Month</TableCell>
+                <TableCell align="right">Expense Amount</TableCell>
+                <TableCell align="right">Income Amount</TableCell>
+                <TableCell sx={{ width: 220, pl: 6 }}>Description</TableCell>
+              </TableRow>
+            </TableHead>
+            {!c.isMonthlyLoading && (
+              <TableBody>
+                {c.monthlyExpenseIncomeList.map((row, k) => {
+                  const verdict = monthVerdict(row);
+                  const loss = verdict === 'More Expense';
+                  return (
+                    <TableRow
+                      key={`${row.month_year}-${k}`}
+                      hover
+                      sx={{ '&:nth-of-type(even)': { bgcolor: '#F7FAFD' } }}
+                    >
+                      <TableCell sx={Styles.textStyle(500, 15, '#607D8B')}>{k + 1}</TableCell>
+                      <TableCell sx={{ ...Styles.textStyle(600, 15, '#263238'), lineHeight: 1.9 }}>
+                        {monthLabel(row.month_year)}
+                      </TableCell>
+                      <TableCell align="right" sx={Styles.textStyle(600, 15, '#C62828')}>
+                        {row.expense_amount}
+                      </TableCell>
+                      <TableCell align="right" sx={Styles.textStyle(600, 15, '#2E7D32')}>
+                        {row.income_amount}
+                      </TableCell>
+                      <TableCell sx={{ pl: 6 }}>
+                        {verdict && (
+                          <Box
+                            component="span"
+                            sx={{
+                              display: 'inline-flex',
+                              alignItems: 'center',
+                              gap: 0.75,
+                              px: 1.5,
+                              py: 0.4,
+                              borderRadius: 10,
+                              bgcolor: loss ? '#FFEBEE' : '#E8F5E9',
+                              ...Styles.textStyle(600, 13, loss ? '#C62828' : '#1B5E20'),
+                            }}
+                          >
+                            {loss ? (
+                              <TrendingDownIcon sx={{ fontSize: 18 }} />
+                            ) : (
+                              <TrendingUpIcon sx={{ fontSize: 18 }} />
+                            )}
+                            {verdict}
+                          </Box>
+                        )}
+                      </TableCell>
+                    </TableRow>
+                  );
+                })}
+              </TableBody>
+            )}
+          </Table>
+          {c.isMonthlyLoading ? (
+            <Box sx={{ py: 10, display: 'flex', justifyContent: 'center' }}>
+              <CircularProgress aria-label="Loading monthly totals" />
+            </Box>
+          ) : (
+            c.monthlyExpenseIncomeList.length === 0 && (
+              <Typography sx={{ py: 8, textAlign: 'center', ...Styles.textStyle(500, 15, '#90A4AE') }}>
+                No expense or income booked yet
+              </Typography>
+            )
+          )}
+        </TableContainer>
+      </Box>
+    </MainScaffold>
+  );
+});

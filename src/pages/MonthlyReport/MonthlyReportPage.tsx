@@ -1,5 +1,152 @@
-import { NotAvailable } from '../../utilities/NotAvailable';
+// Sales, bills, entries and the resulting cash of each month the backend reports, oldest first as it sends them.
+import { useEffect, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import {
+  Box,
+  CircularProgress,
+  Table,
+  TableBody,
+  TableCell,
+  TableContainer,
+  TableHead,
+  TableRow,
+  Typography,
+} from '@mui/material';
+import { registry } from '../../app/registry';
+import { monthlyRow, VoucherReportsController } from '../../controllers/VoucherReportsController';
+import { MainScaffold } from '../../utilities/MainScaffold';
+import { Styles } from '../../utilities/Styles';
 
-export function MonthlyReportPage() {
-  return <NotAvailable title="Monthly Report" />;
+const GREEN = { bg: '#E3F5E6', fg: '#1B5E20' };
+const RED = { bg: '#FDE4E4', fg: '#B71C1C' };
+
+/** A figure the backend sent as no whole number cannot be added up: shown as a dash. */
+const shown = (n: number | null): string => (n === null ? '-' : String(n));
+
+function Badge({ tone, children }: { tone: typeof GREEN; children: ReactNode }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-block',
+        minWidth: 64,
+        px: 1.5,
+        py: 0.25,
+        borderRadius: 5,
+        bgcolor: tone.bg,
+        textAlign: 'center',
+        ...Styles.textStyle(600, 15, tone.fg),
+      }}
+    >
+      {children}
+    </Box>
+  );
 }
+
+/** Width of a figure column, in percent; "No" takes 6 and "Month" two figure columns. */
+const COL = 94 / 9;
+
+const headers = [
+  'No',
+  'Month',
+  'Voucher Count',
+  'Sale Amount',
+  'Cash Amount',
+  'Bill Amount',
+  'Expense Amount',
+  'Income Amount',
+  'Total Amount',
+];
+
+export const MonthlyReportPage = observer(function MonthlyReportPage() {
+  const vc = registry.find(VoucherReportsController);
+
+  useEffect(() => {
+    void vc.getMonthlyReport();
+  }, [vc]);
+
+  const text = Styles.textStyle(500, 15, '#37474F');
+
+  return (
+    <MainScaffold title="Monthly Reports">
+      <Box sx={{ position: 'absolute', inset: 0, p: 2.5 }}>
+        <TableContainer
+          sx={{
+            height: '100%',
+            bgcolor: 'white',
+            borderRadius: 3,
+            boxShadow: '0 4px 16px rgba(21,101,192,0.10)',
+          }}
+        >
+          <Table stickyHeader aria-label="Monthly Reports" sx={{ tableLayout: 'fixed' }}>
+            <colgroup>
+              <col style={{ width: '6%' }} />
+              <col style={{ width: `${2 * COL}%` }} />
+              {headers.slice(2).map((h) => (
+                <col key={h} style={{ width: `${COL}%` }} />
+              ))}
+            </colgroup>
+            <TableHead>
+              <TableRow
+                sx={{ '& th': { bgcolor: '#1565C0', ...Styles.textStyle(600, 14, 'white'), py: 1.5 } }}
+              >
+                {headers.map((h, k) => (
+                  <TableCell key={h} align={k < 2 ? 'left' : 'center'}>
+                    {h}
+                  </TableCell>
+                ))}
+              </TableRow>
+            </TableHead>
+            {!vc.isMonthlyLoading && (
+              <TableBody>
+                {vc.monthlyReports.map((r, k) => {
+                  const row = monthlyRow(r);
+                  return (
+                    <TableRow
+                      key={`${r.month_year}-${k}`}
+                      hover
+                      sx={{ '&:nth-of-type(even)': { bgcolor: '#F7FAFD' }, '& td': { ...text, py: 1.25 } }}
+                    >
+                      <TableCell sx={{ color: '#607D8B' }}>{k + 1}</TableCell>
+                      <TableCell sx={{ fontWeight: 600, color: '#263238', lineHeight: 1.9 }}>
+                        {row.label}
+                      </TableCell>
+                      <TableCell align="center">{r.vouchercount}</TableCell>
+                      <TableCell align="center">{r.saleamount}</TableCell>
+                      <TableCell align="center">
+                        <Badge tone={GREEN}>{shown(row.cash)}</Badge>
+                      </TableCell>
+                      <TableCell align="center">{r.billamount}</TableCell>
+                      <TableCell align="center">
+                        {row.expense !== null && row.expense >= 1 ? (
+                          <Badge tone={RED}>{row.expense}</Badge>
+                        ) : (
+                          <span style={{ color: 'black' }}>{shown(row.expense)}</span>
+                        )}
+                      </TableCell>
+                      <TableCell align="center">{shown(row.income)}</TableCell>
+                      <TableCell align="center">
+                        <Badge tone={GREEN}>{shown(row.total)}</Badge>
+                      </TableCell>
+                    </TableRow>
+                  );
+                })}
+              </TableBody>
+            )}
+          </Table>
+          {vc.isMonthlyLoading ? (
+            <Box sx={{ py: 10, display: 'flex', justifyContent: 'center' }}>
+              <CircularProgress aria-label="Loading monthly reports" />
+            </Box>
+          ) : (
+            vc.monthlyReports.length === 0 && (
+              <Typography sx={{ ...Styles.textStyle(500, 15, '#90A4AE'), textAlign: 'center', py: 8 }}>
+                No monthly figures yet
+              </Typography>
+            )
+          )}
+        </TableContainer>
+      </Box>
+    </MainScaffold>
+  );
+});

@@ -1,5 +1,105 @@
-import { NotAvailable } from '../../utilities/NotAvailable';
+// The shop's stock: every product with its stock, alert quantity and price, low stock in red, searchable by
+// name, with a details card per product.
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Box, CircularProgress, InputAdornment, TextField, Typography } from '@mui/material';
+import SearchIcon from '@mui/icons-material/Search';
+import { registry } from '../../app/registry';
+import { SellingController } from '../../controllers/SellingController';
+import type { ProductData } from '../../models/product';
+import { CustomDialog } from '../../utilities/customDialog';
+import { MainScaffold } from '../../utilities/MainScaffold';
+import { Styles } from '../../utilities/Styles';
+import { ProductTable } from './components/ProductTable';
+import { BALANCE_BLUE, LOW_RED } from './components/stockRow';
 
-export function ProductListPage() {
-  return <NotAvailable title="Product" />;
+export const ProductListPage = observer(function ProductListPage() {
+  const sc = registry.find(SellingController);
+  const [chosen, setChosen] = useState<ProductData | null>(null);
+  // Opened straight after a reload nothing has loaded the stock yet.
+  const [loading, setLoading] = useState(() => sc.productList.length === 0);
+
+  useEffect(() => {
+    if (sc.productList.length > 0) return;
+    let live = true;
+    void sc.getProductList().finally(() => live && setLoading(false));
+    return () => {
+      live = false;
+    };
+  }, [sc]);
+
+  const searching = sc.isProductSearching;
+  const rows = searching ? sc.productSearchResults : sc.productList;
+
+  return (
+    <MainScaffold
+      title="Product List"
+      actions={
+        <TextField
+          placeholder="Search Product"
+          value={sc.productSearchInput}
+          onChange={(e) => sc.setProductSearch(e.target.value)}
+          size="small"
+          slotProps={{
+            htmlInput: { 'aria-label': 'Search Product' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+          sx={{
+            width: '33vw',
+            bgcolor: 'white',
+            borderRadius: 6,
+            '& .MuiOutlinedInput-root': { borderRadius: 6 },
+            '& fieldset': { border: 'none' },
+          }}
+        />
+      }
+    >
+      <Box
+        // A tap outside an input puts the keyboard away.
+        onPointerDown={(e) => {
+          const t = e.target as HTMLElement;
+          if (!t.closest('input, textarea')) (document.activeElement as HTMLElement | null)?.blur();
+        }}
+        sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', gap: 1.5, p: 2.5 }}
+      >
+        {loading && rows.length === 0 ? (
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularProgress aria-label="Loading products" />
+          </Box>
+        ) : (
+          <ProductTable rows={rows} searching={searching} onTap={setChosen} />
+        )}
+        <Legend count={rows.length} />
+      </Box>
+      <CustomDialog entry={chosen} onClose={() => setChosen(null)} />
+    </MainScaffold>
+  );
+});
+
+function Legend({ count }: { count: number }) {
+  const square = (colour: string) => (
+    <Box component="span" sx={{ width: 14, height: 14, borderRadius: 0.5, bgcolor: colour, flexShrink: 0 }} />
+  );
+  const text = (colour: string) => ({ ...Styles.textStyle(500, 15, colour), whiteSpace: 'pre' as const });
+  return (
+    <Box
+      data-testid="product-legend"
+      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', flexShrink: 0, px: 1 }}
+    >
+      <Typography data-testid="total-item" sx={text('#263238')}>
+        {`  Total Item ( ${count} )       `}
+      </Typography>
+      {square(LOW_RED)}
+      <Typography sx={text(LOW_RED)}>{'  Less Stock'}</Typography>
+      <Box sx={{ width: 24 }} />
+      {square(BALANCE_BLUE)}
+      <Typography sx={text(BALANCE_BLUE)}>{'  Stock Balance    '}</Typography>
+    </Box>
+  );
 }

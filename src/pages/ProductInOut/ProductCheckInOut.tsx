@@ -1,5 +1,184 @@
-import { NotAvailable } from '../../utilities/NotAvailable';
+// How one product moved: stock in from the store beside the sales out, with counts and quantity totals, and
+// the exchanges with other shops in a dialog.
+import { useEffect, useMemo, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Box, Chip, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import { registry } from '../../app/registry';
+import { SellingController } from '../../controllers/SellingController';
+import { MainScaffold } from '../../utilities/MainScaffold';
+import { Styles } from '../../utilities/Styles';
+import { ExchangeDialog } from './components/ExchangeDialog';
+import { isWithoutVoucher, saleVoucher, transferVoucher } from './components/inOutRows';
+import { LineTable, type LineColumn } from './components/LineTable';
+import { ProductPicker } from './components/ProductPicker';
 
-export function ProductCheckInOut() {
-  return <NotAvailable title="Check Product In Out" />;
+const COLUMNS: LineColumn[] = [
+  { label: 'No', flex: 1 },
+  { label: 'Date', flex: 2 },
+  { label: 'Name', flex: 4 },
+  { label: 'Qty', flex: 1, align: 'right' },
+  { label: 'Voucher ID', flex: 2, align: 'right' },
+];
+const RED = '#D32F2F';
+const burmese = { lineHeight: 1.9, whiteSpace: 'pre' } as const;
+
+export const ProductCheckInOut = observer(function ProductCheckInOut() {
+  const sc = registry.find(SellingController);
+  // The products as they were when the screen opened; later loads show on the next opening.
+  const [products, setProducts] = useState(() => sc.productList);
+  useEffect(() => {
+    // Opened straight after a reload nothing has loaded the stock yet: the snapshot is taken when it arrives.
+    if (sc.productList.length > 0) return;
+    let live = true;
+    void sc.getProductList().then(() => live && setProducts(sc.productList));
+    return () => {
+      live = false;
+    };
+  }, [sc]);
+  const names = useMemo(() => products.map((e) => e.product.name), [products]);
+  const lowerNames = useMemo(() => names.map((n) => n.toLowerCase()), [names]);
+  const [exchangeOpen, setExchangeOpen] = useState(false);
+  const loading = sc.isInOutLoading;
+
+  return (
+    <MainScaffold title="Product In and Out Check">
+      <Box
+        // A tap outside an input puts the keyboard away.
+        onPointerDown={(e) => {
+          const t = e.target as HTMLElement;
+          if (!t.closest('input, textarea, [role="listbox"]'))
+            (document.activeElement as HTMLElement | null)?.blur();
+        }}
+        sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', gap: 2, p: 2.5 }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2 }}>
+          <Chip
+            data-testid="in-count"
+            label={`အဝင်စာရင်း -${sc.transferCount}`}
+            sx={{ ...Styles.textStyle(600, 15, 'white'), ...burmese, bgcolor: '#2E7D32', height: 40, px: 1 }}
+          />
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+            <ProductPicker
+              names={names}
+              lowerNames={lowerNames}
+              onChoose={(position) => void sc.getCheckInOutProduct(products[position]!.product.id)}
+            />
+            <Chip
+              data-testid="out-count"
+              label={`အထွက်စာရင်း -${sc.saleCount}`}
+              sx={{
+                ...Styles.textStyle(600, 15, '#3E2723'),
+                ...burmese,
+                bgcolor: '#FBC02D',
+                height: 40,
+                px: 1,
+              }}
+            />
+          </Box>
+          <Tooltip title="Product Transfer">
+            <IconButton
+              aria-label="Show exchanges with other shops"
+              onClick={() => setExchangeOpen(true)}
+              sx={{ bgcolor: '#1565C0', color: 'white', '&:hover': { bgcolor: '#0D47A1' } }}
+            >
+              <VisibilityIcon />
+            </IconButton>
+          </Tooltip>
+        </Box>
+
+        {loading ? (
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularProgress aria-label="Loading movements" />
+          </Box>
+        ) : (
+          <>
+            <Box sx={{ flex: 1, minHeight: 0, display: 'flex', gap: 2 }}>
+              <Panel colour="#E8F5E9" border="#A5D6A7" testId="incoming">
+                <LineTable
+                  label="Incoming"
+                  columns={COLUMNS}
+                  count={sc.transferList.length}
+                  cell={(row, col) => {
+                    const t = sc.transferList[row]!;
+                    const cells = [row + 1, t.created_at.ymd(), t.product.name, t.qty, transferVoucher(t)];
+                    // The voucher cell keeps its colour: the dash already says there is none.
+                    const colour = isWithoutVoucher(t) && col !== 4 ? RED : 'black';
+                    return { text: cells[col], colour };
+                  }}
+                />
+              </Panel>
+              <Panel colour="#FFFDE7" border="#FFE082" testId="outgoing">
+                <LineTable
+                  label="Outgoing"
+                  columns={COLUMNS}
+                  count={sc.saleList.length}
+                  cell={(row, col) => {
+                    const s = sc.saleList[row]!;
+                    return {
+                      text: [row + 1, s.created_at.ymd(), s.product.name, s.qty, saleVoucher(s)][col],
+                    };
+                  }}
+                />
+              </Panel>
+            </Box>
+            <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
+              <TotalBox testId="in-total" text={`အရေအတွက်  -  ${sc.transferQtyTotal}`} />
+              <TotalBox testId="out-total" text={`အရေအတွက် - ${sc.saleQtyTotal}`} />
+            </Box>
+          </>
+        )}
+      </Box>
+      <ExchangeDialog sc={sc} open={exchangeOpen} onClose={() => setExchangeOpen(false)} />
+    </MainScaffold>
+  );
+});
+
+function Panel({
+  colour,
+  border,
+  testId,
+  children,
+}: {
+  colour: string;
+  border: string;
+  testId: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <Box
+      data-testid={testId}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: colour,
+        border: `1px solid ${border}`,
+        borderRadius: 3,
+        px: 1.5,
+        pb: 1,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function TotalBox({ text, testId }: { text: string; testId: string }) {
+  return (
+    <Typography
+      data-testid={testId}
+      sx={{
+        ...Styles.textStyle(600, 16, '#263238'),
+        ...burmese,
+        bgcolor: '#E0E0E0',
+        borderRadius: 2,
+        px: 2.5,
+        py: 1,
+      }}
+    >
+      {text}
+    </Typography>
+  );
 }

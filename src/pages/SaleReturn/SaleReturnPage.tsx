@@ -1,5 +1,121 @@
-import { NotAvailable } from '../../utilities/NotAvailable';
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  InputAdornment,
+  TextField,
+  Typography,
+} from '@mui/material';
+import SearchIcon from '@mui/icons-material/Search';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { registry } from '../../app/registry';
+import { SaleReturnController } from '../../controllers/SaleReturnController';
+import { SellingController } from '../../controllers/SellingController';
+import type { ProductData } from '../../models/product';
+import { MainScaffold } from '../../utilities/MainScaffold';
+import { Method } from '../../utilities/Method';
+import { Styles } from '../../utilities/Styles';
+import { ReturnTable } from './components/ReturnTable';
 
-export function SaleReturnPage() {
-  return <NotAvailable title="Sale Return Products" />;
+interface Pending {
+  entry: ProductData;
+  unitPrice: number;
+  /** Opened from the search results: the question reads without the space before "?". */
+  fromSearch: boolean;
 }
+
+export const SaleReturnPage = observer(function SaleReturnPage() {
+  const sc = registry.find(SellingController);
+  const rc = registry.find(SaleReturnController);
+  const [pending, setPending] = useState<Pending | null>(null);
+
+  const confirm = async () => {
+    if (!pending || rc.isSaving) return;
+    const id = pending.entry.product.id;
+    const ok = await rc.addSaleReturnItem(rc.quantityOf(id), id, pending.unitPrice);
+    if (ok) rc.resetQuantity(id);
+    else Method.getErrorSnacker('Cannot Add to Store.Something Wrong', 'Error');
+    setPending(null);
+  };
+
+  return (
+    <MainScaffold
+      title="Sale Return Product"
+      actions={
+        <TextField
+          placeholder="Search Product"
+          value={sc.productSearchInput}
+          onChange={(e) => sc.setProductSearch(e.target.value)}
+          size="small"
+          slotProps={{
+            htmlInput: { 'aria-label': 'Search Product' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+          sx={{ width: '33vw', bgcolor: 'white', borderRadius: 2, '& fieldset': { border: 'none' } }}
+        />
+      }
+    >
+      <Box
+        // A tap outside an input puts the keyboard away.
+        onPointerDown={(e) => {
+          const t = e.target as HTMLElement;
+          if (!t.closest('input, textarea')) (document.activeElement as HTMLElement | null)?.blur();
+        }}
+        sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', p: 2.5 }}
+      >
+        <ReturnTable
+          sc={sc}
+          rc={rc}
+          onReturn={(entry, unitPrice) => setPending({ entry, unitPrice, fromSearch: sc.isProductSearching })}
+        />
+      </Box>
+      <Dialog
+        open={pending !== null}
+        onClose={() => !rc.isSaving && setPending(null)}
+        aria-labelledby="return-title"
+      >
+        <DialogTitle
+          id="return-title"
+          sx={{ display: 'flex', alignItems: 'center', gap: 1, lineHeight: 1.8 }}
+        >
+          <WarningAmberIcon sx={{ color: '#F57C00' }} />
+          သတိပေးချက်
+        </DialogTitle>
+        <DialogContent sx={{ minWidth: 380 }}>
+          <Typography sx={Styles.textStyle(400, 16, '#37474F')}>
+            {pending?.fromSearch ? 'Are you sure to Sale Return?' : 'Are you sure to Sale Return ?'}
+          </Typography>
+          {pending && (
+            <Typography sx={{ ...Styles.textStyle(600, 16, '#263238'), mt: 1, lineHeight: 1.8 }}>
+              {`${pending.entry.product.name} × ${rc.quantityOf(pending.entry.product.id)}`}
+            </Typography>
+          )}
+        </DialogContent>
+        <DialogActions sx={{ px: 3, pb: 2 }}>
+          {rc.isSaving ? (
+            <CircularProgress size={28} aria-label="Saving" sx={{ mx: 2 }} />
+          ) : (
+            <Button onClick={() => void confirm()} variant="contained">
+              OK
+            </Button>
+          )}
+          <Button onClick={() => setPending(null)} color="error">
+            Cancel
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </MainScaffold>
+  );
+});

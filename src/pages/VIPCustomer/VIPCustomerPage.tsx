@@ -1,5 +1,153 @@
-import { NotAvailable } from '../../utilities/NotAvailable';
+// The shop's customers by their sales: vouchers, sales, discount, credit given, paid back and still owed; one
+// customer's report on screen or printed.
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Box, CircularProgress, IconButton, InputAdornment, TextField, Tooltip } from '@mui/material';
+import PrintIcon from '@mui/icons-material/Print';
+import SearchIcon from '@mui/icons-material/Search';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import { nav } from '../../app/navigation';
+import { registry } from '../../app/registry';
+import { paidDebt, VoucherReportsController } from '../../controllers/VoucherReportsController';
+import type { VipPerson } from '../../models/vip';
+import { MainScaffold } from '../../utilities/MainScaffold';
+import { Styles } from '../../utilities/Styles';
+import { PrintChoiceDialog } from './components/PrintChoiceDialog';
+import { ReportGrid, type GridColumn } from './components/ReportGrid';
+import { VipReportDialog, type VipReportView } from './components/VipReportDialog';
 
-export function VIPCustomerPage() {
-  return <NotAvailable title="VIP Customer Report" />;
-}
+const columns: GridColumn[] = [
+  { label: 'No', flex: 0.5 },
+  { label: 'Customer Name', flex: 2 },
+  { label: 'Voucher Counts', flex: 1, align: 'center' },
+  { label: 'Sales Amount', flex: 1.1, align: 'right' },
+  { label: 'Discount Amount', flex: 1.1, align: 'right' },
+  { label: 'Bill Amount', flex: 1.1, align: 'right' },
+  { label: 'Paid Debt Amount', flex: 1.1, align: 'right' },
+  { label: 'Remaining Bill Amount', flex: 1.3, align: 'right' },
+  { label: 'Action', flex: 1.1, align: 'center' },
+];
+
+const cellText = Styles.textStyle(600, 12, '#263238');
+
+export const VIPCustomerPage = observer(function VIPCustomerPage() {
+  const vc = registry.find(VoucherReportsController);
+  const [report, setReport] = useState<{ view: VipReportView; name: string } | null>(null);
+  /** Position in `vipCustomers` of the customer whose report is about to be printed. */
+  const [printing, setPrinting] = useState<number | null>(null);
+
+  useEffect(() => {
+    void vc.getVIPCustomerList();
+  }, [vc]);
+
+  const searching = vc.isVipSearching;
+  const rows = searching ? vc.vipSearchResults : vc.vipCustomers;
+
+  const showReport = async (p: VipPerson) => {
+    if (vc.isVipReportLoading) return;
+    if (await vc.getVIPReport(p.customer.id)) {
+      setReport({ view: searching ? 'vouchers' : 'full', name: p.customer.name });
+    }
+  };
+
+  const askPrint = async (p: VipPerson) => {
+    if (vc.isVipReportLoading) return;
+    // A row of the search result prints too: the print screens find the customer by its place in the full list.
+    const pos = vc.vipCustomers.indexOf(p);
+    if (pos < 0) return;
+    if (await vc.getVIPReport(p.customer.id)) setPrinting(pos);
+  };
+
+  const print = (route: '/print80mm-vip' | '/print100mm-vip') => {
+    const pos = printing;
+    setPrinting(null);
+    if (pos !== null) nav.replace(route, { index: String(pos) });
+  };
+
+  const busy = <CircularProgress size={20} aria-label="Loading VIP report" />;
+
+  return (
+    <MainScaffold
+      title="VIP Customer Reports"
+      actions={
+        <TextField
+          placeholder="Search Customer"
+          value={vc.vipSearchInput}
+          onChange={(e) => vc.setVipSearch(e.target.value)}
+          size="small"
+          slotProps={{
+            htmlInput: { 'aria-label': 'Search Customer' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+          sx={{ width: '33vw', bgcolor: 'white', borderRadius: 2, '& fieldset': { border: 'none' } }}
+        />
+      }
+    >
+      <Box sx={{ position: 'absolute', inset: 0, p: 2.5 }}>
+        <ReportGrid
+          label="VIP Customers"
+          columns={columns}
+          headerSize={12}
+          count={rows.length}
+          loading={vc.isVipLoading}
+          empty={searching ? 'No customer with this name' : 'No VIP customers yet'}
+          rowKey={(i) => `${rows[i]?.customer_id}-${i}`}
+          cells={(i) => {
+            const p = rows[i]!;
+            const paid = paidDebt(p);
+            return [
+              <span style={{ ...cellText, color: '#607D8B' }}>{i + 1}</span>,
+              <span style={{ ...cellText, fontSize: 13, lineHeight: 1.8 }}>{p.customer.name}</span>,
+              <span style={cellText}>{p.vouchercount}</span>,
+              <span style={cellText}>{p.saleamount}</span>,
+              <span style={cellText}>{p.discountamount}</span>,
+              <span style={cellText}>{p.billamount}</span>,
+              <span style={{ ...cellText, color: '#2E7D32' }}>{paid === null ? '-' : paid}</span>,
+              <span style={{ ...cellText, color: p.customer.note === '0' ? '#263238' : '#C62828' }}>
+                {p.customer.note}
+              </span>,
+              <Box sx={{ display: 'flex', gap: 0.5, alignItems: 'center' }}>
+                <Tooltip title="Report">
+                  <IconButton
+                    aria-label={`Report of ${p.customer.name}`}
+                    sx={{ color: '#2E7D32', width: 40, height: 40 }}
+                    onClick={() => void showReport(p)}
+                  >
+                    {vc.isVipReportLoading ? busy : <VisibilityIcon />}
+                  </IconButton>
+                </Tooltip>
+                <Tooltip title="Print">
+                  <IconButton
+                    aria-label={`Print report of ${p.customer.name}`}
+                    sx={{ color: '#1E88E5', width: 40, height: 40 }}
+                    onClick={() => void askPrint(p)}
+                  >
+                    {vc.isVipReportLoading ? busy : <PrintIcon />}
+                  </IconButton>
+                </Tooltip>
+              </Box>,
+            ];
+          }}
+        />
+      </Box>
+      <VipReportDialog
+        vc={vc}
+        view={report?.view ?? null}
+        customerName={report?.name ?? ''}
+        onClose={() => setReport(null)}
+      />
+      <PrintChoiceDialog
+        open={printing !== null}
+        onPrint80={() => print('/print80mm-vip')}
+        onPrint100={() => print('/print100mm-vip')}
+        onCancel={() => setPrinting(null)}
+      />
+    </MainScaffold>
+  );
+});

@@ -1,5 +1,150 @@
-import { NotAvailable } from '../../utilities/NotAvailable';
+// The sale vouchers of a date range, or the one with a typed number: each row's lines on screen, or a reprint.
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { runInAction } from 'mobx';
+import { Box, IconButton, InputAdornment, TextField, Tooltip } from '@mui/material';
+import PrintIcon from '@mui/icons-material/Print';
+import SearchIcon from '@mui/icons-material/Search';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import { nav } from '../../app/navigation';
+import { registry } from '../../app/registry';
+import { VoucherReportsController } from '../../controllers/VoucherReportsController';
+import { MainScaffold } from '../../utilities/MainScaffold';
+import { Styles } from '../../utilities/Styles';
+import { DateRangeFields } from './components/DateRangeFields';
+import { ReportGrid, type GridColumn } from './components/ReportGrid';
+import { ReprintChoiceDialog } from './components/ReprintChoiceDialog';
+import { VoucherDetailsDialog } from './components/VoucherDetailsDialog';
 
-export function VoucherReportsPage() {
-  return <NotAvailable title="Voucher Reports" />;
-}
+const columns: GridColumn[] = [
+  { label: 'No', flex: 0.6 },
+  { label: 'Voucher No', flex: 1 },
+  { label: 'Customer Name', flex: 2 },
+  { label: 'Discount', flex: 1, align: 'right' },
+  { label: 'Total Amount', flex: 1.2, align: 'right' },
+  { label: 'Bill Amount', flex: 1.2, align: 'right' },
+  { label: 'Sale Date', flex: 1.3, align: 'center' },
+  { label: 'Action', flex: 1.2, align: 'center' },
+];
+
+const plain = Styles.textStyle(500, 15, '#37474F');
+
+export const VoucherReportsPage = observer(function VoucherReportsPage() {
+  const vc = registry.find(VoucherReportsController);
+  const [detailsOf, setDetailsOf] = useState<number | null>(null);
+  /** Position in the rows of the voucher whose reprint is being chosen. */
+  const [reprintOf, setReprintOf] = useState<number | null>(null);
+
+  useEffect(() => {
+    // The load refreshes the customer list first, which the names need.
+    void vc.getVoucherReports();
+  }, [vc]);
+
+  const showDetails = async (voucherId: number) => {
+    if (vc.isDetailsLoading) return;
+    if (await vc.getVoucherDetails(voucherId)) setDetailsOf(voucherId);
+  };
+
+  const askReprint = async (pos: number, voucherId: number) => {
+    if (vc.isDetailsLoading) return;
+    if (await vc.getVoucherDetails(voucherId)) setReprintOf(pos);
+  };
+
+  const reprint = (route: '/reprint80mm' | '/reprint100mm') => {
+    const pos = reprintOf;
+    setReprintOf(null);
+    if (pos !== null) nav.push(route, { index: String(pos) });
+  };
+
+  const rows = vc.voucherReports;
+
+  return (
+    <MainScaffold
+      title="Voucher Reports"
+      actions={
+        <TextField
+          placeholder="Search Product"
+          value={vc.voucherNumberInput}
+          onChange={(e) => runInAction(() => (vc.voucherNumberInput = e.target.value))}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') void vc.getVoucherReportByVoucherId();
+          }}
+          size="small"
+          slotProps={{
+            htmlInput: { 'aria-label': 'Voucher number', inputMode: 'numeric' },
+            input: {
+              endAdornment: (
+                <InputAdornment position="end">
+                  <IconButton
+                    edge="end"
+                    aria-label="Search voucher"
+                    onClick={() => void vc.getVoucherReportByVoucherId()}
+                  >
+                    <SearchIcon />
+                  </IconButton>
+                </InputAdornment>
+              ),
+            },
+          }}
+          sx={{ width: '33vw', bgcolor: 'white', borderRadius: 2, '& fieldset': { border: 'none' } }}
+        />
+      }
+    >
+      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', gap: 2, p: 2.5 }}>
+        <DateRangeFields vc={vc} />
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <ReportGrid
+            label="Vouchers"
+            columns={columns}
+            count={rows.length}
+            loading={vc.isLoading}
+            empty="No vouchers found"
+            rowKey={(i) => `${rows[i]?.id}-${i}`}
+            cells={(i) => {
+              const v = rows[i]!;
+              const customer = vc.customerOf(v);
+              return [
+                <span style={Styles.textStyle(500, 15, '#607D8B')}>{i + 1}</span>,
+                <span style={Styles.textStyle(600, 15, '#1565C0')}>{v.id}</span>,
+                <span style={{ ...Styles.textStyle(600, 15, '#263238'), lineHeight: 1.8 }}>
+                  {customer.name}
+                </span>,
+                <span style={plain}>{v.discount}</span>,
+                <span style={Styles.textStyle(600, 15, '#263238')}>{v.total}</span>,
+                <span style={Styles.textStyle(600, 15, v.bill > 0 ? '#C62828' : '#37474F')}>{v.bill}</span>,
+                <span style={plain}>{v.updated_at.ymd()}</span>,
+                <Box sx={{ display: 'flex', gap: 0.5 }}>
+                  <Tooltip title="Details">
+                    <IconButton
+                      aria-label={`Details of voucher ${v.id}`}
+                      sx={{ color: '#2E7D32' }}
+                      onClick={() => void showDetails(v.id)}
+                    >
+                      <VisibilityIcon />
+                    </IconButton>
+                  </Tooltip>
+                  <Tooltip title="Reprint">
+                    <IconButton
+                      aria-label={`Reprint voucher ${v.id}`}
+                      sx={{ color: '#1E88E5' }}
+                      onClick={() => void askReprint(i, v.id)}
+                    >
+                      <PrintIcon />
+                    </IconButton>
+                  </Tooltip>
+                </Box>,
+              ];
+            }}
+          />
+        </Box>
+      </Box>
+      <VoucherDetailsDialog vc={vc} voucherId={detailsOf} onClose={() => setDetailsOf(null)} />
+      <ReprintChoiceDialog
+        open={reprintOf !== null}
+        onPrint80={() => reprint('/reprint80mm')}
+        onPrint100={() => reprint('/reprint100mm')}
+        onCancel={() => setReprintOf(null)}
+      />
+    </MainScaffold>
+  );
+});

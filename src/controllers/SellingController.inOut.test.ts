@@ -1,0 +1,216 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { registry } from '../app/registry';
+import type { FetchLike } from '../api/http';
+import { MemoryKeyValueStore } from '../platform/keyValueStore';
+import { MemorySecureStore } from '../platform/secureStore';
+import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
+import { Method, type Notification } from '../utilities/Method';
+import { MyStorage } from '../utilities/MyStorage';
+import { CustomerController } from './CustomerController';
+import { DashboardController } from './DashboardController';
+import { setControllerEnv } from './env';
+import { SellingController } from './SellingController';
+
+type Obj = Record<string, unknown>;
+const stamp = '2024-03-01T23:30:00.000000Z';
+
+const product = (id: number, name: string) => ({
+  id,
+  category_id: 1,
+  unit_id: 2,
+  barcode: `885${id}`,
+  img: `image/product/${id}.png`,
+  name,
+  alert_qty: 5,
+  sell_price1: 0,
+  sell_price2: 0,
+  sell_price3: 0,
+  status: '1',
+  note: '',
+  remark: '10',
+  created_at: stamp,
+  updated_at: stamp,
+});
+const transfer = (id: number, qty: number, o: Obj = {}) => ({
+  id,
+  store_voucher_id: 70 + id,
+  product_id: 4,
+  shop_id: 1,
+  qty,
+  price: 900,
+  status: '0',
+  note: '',
+  created_at: stamp,
+  updated_at: stamp,
+  product: product(4, 'Rice'),
+  ...o,
+});
+const give = (id: number, qty: number) => ({
+  id,
+  product_id: 4,
+  contribute_shop_id: 1,
+  taken_shop_id: 2,
+  qty,
+  status: '0',
+  note: '',
+  created_at: stamp,
+  updated_at: '2024-03-05T08:00:00',
+  product: product(4, 'Rice'),
+});
+const sale = (id: number, qty: number, o: Obj = {}) => ({
+  id,
+  shop_id: 1,
+  user_id: 7,
+  product_id: 4,
+  sale_voucher_id: 300 + id,
+  sell_price: 1000,
+  qty,
+  status: '0',
+  note: '',
+  created_at: stamp,
+  updated_at: stamp,
+  product: product(4, 'Rice'),
+  ...o,
+});
+const answer = (o: Obj = {}) => ({
+  transfer: [transfer(1, 12), transfer(2, 3, { status: '1' })],
+  // Counts are shown as the server sends them, even when they disagree with the lists.
+  transfer_count: 9,
+  take: [give(5, 2)],
+  give: [give(6, 1), give(7, 4)],
+  sale: [sale(1, 2), sale(2, 5, { sale_voucher_id: null, user_id: null, sell_price: null })],
+  sale_count: 8,
+  ...o,
+});
+
+let notes: Notification[];
+
+/** Answers through `reply`; the request numbered i waits for `gates[i]` when there is one. */
+async function setUp(reply: (req: SeenRequest) => Reply, gates: Promise<unknown>[] = []) {
+  const fake = fakeFetch(reply);
+  let call = 0;
+  const fetcher: FetchLike = async (url, init) => {
+    await gates[call++];
+    return fake.fetcher(url, init);
+  };
+  await MyStorage.open(new MemoryKeyValueStore(), new MemorySecureStore());
+  const s = new MyStorage();
+  s.setData('shop', {
+    id: 1,
+    name: 'Lotus',
+    address: 'Y',
+    phone: '09',
+    status: '1',
+    note: '',
+    created_at: stamp,
+    updated_at: stamp,
+  });
+  s.setData('token', 'tkn_abcdef');
+  registry.reset();
+  setControllerEnv({ fetcher });
+  registry.put(new DashboardController());
+  registry.put(new CustomerController());
+  registry.put(new SellingController());
+  return { sc: registry.find(SellingController), seen: fake.seen };
+}
+
+const state = (sc: SellingController) => ({
+  transfers: sc.transferList.map((t) => t.id),
+  sales: sc.saleList.map((t) => t.id),
+  gives: sc.giveList.map((t) => t.id),
+  takes: sc.takeList.map((t) => t.id),
+  counts: [sc.transferCount, sc.saleCount],
+  totals: [sc.transferQtyTotal, sc.saleQtyTotal],
+});
+
+beforeEach(() => {
+  notes = [];
+  Method.setSink((n) => notes.push(n));
+});
+
+describe('getCheckInOutProduct', () => {
+  it('posts shop, product and tenant and stores lists, counts and quantity totals', async () => {
+    const { sc, seen } = await setUp(() => ({ body: answer() }));
+    const run = sc.getCheckInOutProduct(4);
+    expect(sc.isInOutLoading).toBe(true);
+    await run;
+    expect(sc.isInOutLoading).toBe(false);
+    expect(seen).toHaveLength(1);
+    expect(seen[0]!.method).toBe('POST');
+    expect(seen[0]!.url).toMatch(/\/api\/account\/shop\/prouduct-list$/);
+    expect(seen[0]!.headers.Authorization).toBe('Bearer tkn_abcdef');
+    expect(JSON.stringify(seen[0]!.body)).toBe('{"shop_id":1,"product_id":4,"saas":"halvoria"}');
+    expect(state(sc)).toEqual({
+      transfers: [1, 2],
+      sales: [1, 2],
+      gives: [6, 7],
+      takes: [5],
+      counts: [9, 8],
+      totals: [15, 7],
+    });
+    expect(sc.saleList[1]!.sale_voucher_id).toBeNull();
+    expect(sc.giveList[0]!.updated_at.ymd()).toBe('2024-03-05');
+    expect(notes).toEqual([]);
+  });
+
+  it('an empty answer empties every list and zeroes counts and totals', async () => {
+    let empty = false;
+    const { sc } = await setUp(() => ({
+      body: empty
+        ? { transfer: [], transfer_count: 0, take: [], give: [], sale: [], sale_count: 0 }
+        : answer(),
+    }));
+    await sc.getCheckInOutProduct(4);
+    empty = true;
+    await sc.getCheckInOutProduct(5);
+    expect(state(sc)).toEqual({
+      transfers: [],
+      sales: [],
+      gives: [],
+      takes: [],
+      counts: [0, 0],
+      totals: [0, 0],
+    });
+  });
+
+  it.each<[string, Reply]>([
+    ['a server error', { status: 500, body: { message: 'boom' } }],
+    ['a refused product', { status: 404, body: { message: 'Product not found in this shop' } }],
+    ['a body that is not JSON', { raw: '<html>oops' }],
+    ['a count that is null', { body: answer({ sale_count: null }) }],
+    ['a sale line without its product', { body: answer({ sale: [sale(1, 2, { product: null })] }) }],
+    ['a dropped connection', new TypeError('Failed to fetch')],
+  ])('after %s the previous lists stay, the flag clears and nothing is shown', async (_, fault) => {
+    let fail = false;
+    const { sc } = await setUp(() => (fail ? fault : { body: answer() }));
+    await sc.getCheckInOutProduct(4);
+    const before = state(sc);
+    fail = true;
+    await sc.getCheckInOutProduct(5);
+    expect(sc.isInOutLoading).toBe(false);
+    expect(state(sc)).toEqual(before);
+    expect(notes).toEqual([]);
+  });
+
+  it.each([
+    ['the earlier answer arrives last', [1, 0]],
+    ['the answers arrive in order', [0, 1]],
+  ])('shows the product chosen last when %s', async (_, order) => {
+    const open: (() => void)[] = [];
+    const gates = [0, 1].map(() => new Promise<void>((resolve) => open.push(resolve)));
+    const { sc } = await setUp(
+      (req) => ({ body: answer({ sale_count: (req.body as Obj).product_id === 1 ? 111 : 222 }) }),
+      gates,
+    );
+    const runs = [sc.getCheckInOutProduct(1), sc.getCheckInOutProduct(2)];
+    const [a, b] = order as [number, number];
+    open[a]!();
+    await runs[a];
+    // Only the answer for the product chosen last ends the loading.
+    expect(sc.isInOutLoading).toBe(a === 0);
+    open[b]!();
+    await runs[b];
+    expect(sc.saleCount).toBe(222);
+    expect(sc.isInOutLoading).toBe(false);
+  });
+});

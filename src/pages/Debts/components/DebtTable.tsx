@@ -1,0 +1,126 @@
+// The table of one debts tab: a header row, a divider and the rows, drawn only where they are in view so a
+// shop with thousands of customers in debt scrolls as smoothly as one with ten.
+import { useRef, type ReactElement, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Box, CircularProgress, Divider, Typography } from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { Styles } from '../../../utilities/Styles';
+
+export interface Column<T> {
+  label: string;
+  /** Share of the free width; a fixed width in pixels when `fixed` is set. */
+  flex?: number;
+  fixed?: number;
+  align?: 'left' | 'center' | 'right';
+  cell: (row: T, index: number) => ReactNode;
+}
+
+export const cellText = Styles.textStyle(600, 12, '#37474F');
+const ROW_HEIGHT = 52;
+
+function place<T>(col: Column<T>) {
+  return {
+    flex: col.fixed === undefined ? (col.flex ?? 1) : `0 0 ${col.fixed}px`,
+    minWidth: 0,
+    px: 1.5,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: col.align === 'center' ? 'center' : col.align === 'right' ? 'flex-end' : 'flex-start',
+  };
+}
+
+interface Props<T> {
+  label: string;
+  columns: Column<T>[];
+  rows: readonly T[];
+  loading: boolean;
+  empty: string;
+  accent: string;
+}
+
+export const DebtTable = observer(function DebtTable<T>({
+  label,
+  columns,
+  rows,
+  loading,
+  empty,
+  accent,
+}: Props<T>) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: 8,
+  });
+
+  return (
+    <Box
+      role="table"
+      aria-label={label}
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'white',
+        borderRadius: 3,
+        boxShadow: '0 4px 16px rgba(21,101,192,0.10)',
+        overflow: 'hidden',
+      }}
+    >
+      <Box role="row" sx={{ display: 'flex', height: 48, flexShrink: 0, bgcolor: '#F5F8FC' }}>
+        {columns.map((col) => (
+          <Box key={col.label} role="columnheader" sx={place(col)}>
+            <Typography
+              sx={{ ...Styles.textStyle(600, 12, accent), textTransform: 'uppercase', letterSpacing: 0.4 }}
+            >
+              {col.label}
+            </Typography>
+          </Box>
+        ))}
+      </Box>
+      <Divider sx={{ borderColor: accent, borderBottomWidth: 2, opacity: 0.6 }} />
+      {loading ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Loading debts" />
+        </Box>
+      ) : rows.length === 0 ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Typography sx={Styles.textStyle(500, 14, '#90A4AE')}>{empty}</Typography>
+        </Box>
+      ) : (
+        <Box ref={scrollRef} role="rowgroup" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+            {virtualizer.getVirtualItems().map((v) => {
+              const row = rows[v.index]!;
+              return (
+                <Box
+                  key={v.key}
+                  role="row"
+                  sx={{
+                    position: 'absolute',
+                    top: 0,
+                    left: 0,
+                    right: 0,
+                    height: ROW_HEIGHT,
+                    transform: `translateY(${v.start}px)`,
+                    display: 'flex',
+                    borderBottom: '1px solid #ECEFF1',
+                    bgcolor: v.index % 2 === 1 ? '#FAFBFD' : 'white',
+                    '&:hover': { bgcolor: '#F1F6FC' },
+                  }}
+                >
+                  {columns.map((col) => (
+                    <Box key={col.label} role="cell" sx={{ ...place(col), ...cellText, lineHeight: 1.8 }}>
+                      {col.cell(row, v.index)}
+                    </Box>
+                  ))}
+                </Box>
+              );
+            })}
+          </Box>
+        </Box>
+      )}
+    </Box>
+  );
+}) as <T>(props: Props<T>) => ReactElement;

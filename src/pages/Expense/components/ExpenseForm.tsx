@@ -1,0 +1,134 @@
+// The cash entry form beside the table: creates an entry, or edits the one of today picked in the table.
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { runInAction } from 'mobx';
+import { Box, Button, CircularProgress, InputAdornment, TextField } from '@mui/material';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import PaymentsIcon from '@mui/icons-material/Payments';
+import logo from '../../../assets/logo.svg';
+import type { ExpenseController } from '../../../controllers/ExpenseController';
+import { Method } from '../../../utilities/Method';
+import { Styles } from '../../../utilities/Styles';
+import { ExpenseTypesDropDown } from './ExpenseTypesDropDown';
+
+const blur = () => (document.activeElement as HTMLElement | null)?.blur();
+
+/** Amounts carry no sign: only digits may be typed, and deleting is always allowed. */
+export function acceptsAmountText(next: string, current: string): boolean {
+  return /^\d*$/.test(next) || next.length < current.length;
+}
+
+const INCOMPLETE = 'Enter Reason and Amount and Select Type';
+
+const Field = observer(function Field({
+  c,
+  input,
+  label,
+  icon,
+  numeric = false,
+}: {
+  c: ExpenseController;
+  input: 'reasonInput' | 'amountInput';
+  label: string;
+  icon: ReactNode;
+  numeric?: boolean;
+}) {
+  return (
+    <TextField
+      label={label}
+      value={c[input]}
+      onChange={(e) => {
+        const v = e.target.value;
+        if (numeric && !acceptsAmountText(v, c[input])) return;
+        runInAction(() => (c[input] = v));
+      }}
+      fullWidth
+      slotProps={{
+        htmlInput: { inputMode: numeric ? 'numeric' : 'text', 'aria-label': label },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start" sx={{ color: '#546E7A' }}>
+              {icon}
+            </InputAdornment>
+          ),
+        },
+      }}
+      sx={{ bgcolor: 'white' }}
+    />
+  );
+});
+
+export const ExpenseForm = observer(function ExpenseForm({ c }: { c: ExpenseController }) {
+  const filled = () => c.reasonInput.trim() !== '' && c.amountInput !== '';
+
+  const create = () => {
+    blur();
+    if (c.selectedType === '') Method.showNoti('Select Type');
+    else if (filled()) void c.addExpenseIncome();
+    else Method.showNoti(INCOMPLETE);
+  };
+
+  const save = async () => {
+    blur();
+    if (c.isSaving) return;
+    if (!filled() || c.selectedType === '') {
+      Method.showNoti(INCOMPLETE);
+      return;
+    }
+    // Kept on failure, so the cashier can try again without typing it anew.
+    if (await c.editExpense()) runInAction(() => ((c.amountInput = ''), (c.reasonInput = '')));
+  };
+
+  const saving = <CircularProgress size={24} sx={{ color: 'white' }} aria-label="Saving" />;
+  const title = c.isEditing ? 'Edit Expense Income' : 'Add Expense Income';
+  const big = { height: 50, fontSize: 17, borderRadius: 2.5, flex: 1 };
+  return (
+    <Box
+      component="fieldset"
+      aria-label={title}
+      sx={{
+        m: 0,
+        px: 2.5,
+        pt: 1,
+        pb: 2.5,
+        border: '1.5px solid',
+        borderColor: c.isEditing ? '#EF9A9A' : '#90CAF9',
+        borderRadius: 3,
+        bgcolor: c.isEditing ? '#FFF8F8' : '#F7FBFF',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+      }}
+    >
+      <Box
+        component="legend"
+        sx={{ px: 1, ...Styles.textStyle(600, 18, c.isEditing ? '#C62828' : '#0D47A1') }}
+      >
+        {title}
+      </Box>
+      <ExpenseTypesDropDown c={c} />
+      <Field c={c} input="reasonInput" label="Reason" icon={<InfoOutlinedIcon />} />
+      <Field c={c} input="amountInput" label="Enter Amount" icon={<PaymentsIcon />} numeric />
+      {c.isEditing ? (
+        <Box sx={{ display: 'flex', gap: 2 }}>
+          <Button variant="contained" color="error" sx={big} onClick={() => (blur(), c.cancelEdit())}>
+            CANCEL
+          </Button>
+          <Button variant="contained" sx={big} aria-label="Save" onClick={() => void save()}>
+            {c.isSaving ? saving : 'Save'}
+          </Button>
+        </Box>
+      ) : (
+        <Button variant="contained" sx={big} aria-label="Create New" onClick={create}>
+          {c.isSaving ? saving : 'Create New'}
+        </Button>
+      )}
+      <Box
+        component="img"
+        src={logo}
+        alt="ORBA Vendrel"
+        sx={{ width: 150, height: 'auto', alignSelf: 'center', borderRadius: 4, mt: 1 }}
+      />
+    </Box>
+  );
+});

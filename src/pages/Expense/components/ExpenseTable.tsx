@@ -1,0 +1,194 @@
+// The cash entries of the chosen range. Only entries booked today can be changed from here; a range of
+// months can hold thousands of rows, so only the visible ones are drawn.
+import { useRef } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Box, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import BlockIcon from '@mui/icons-material/Block';
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import { format } from 'date-fns';
+import type { ExpenseController } from '../../../controllers/ExpenseController';
+import type { ExpenseIncome } from '../../../models/expense';
+import { Method } from '../../../utilities/Method';
+import { Styles } from '../../../utilities/Styles';
+import { typeBadge, typeLabel } from './expenseRows';
+
+const ROW_HEIGHT = 54;
+const COLUMNS = '64px minmax(0, 1fr) 120px 118px 118px 112px';
+const LOCKED = "You Can't Edit this Value";
+
+const cell = { display: 'flex', alignItems: 'center', px: 1.5, minWidth: 0 } as const;
+
+export const ExpenseTable = observer(function ExpenseTable({
+  c,
+  onDelete,
+}: {
+  c: ExpenseController;
+  onDelete: (entry: ExpenseIncome) => void;
+}) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const rows = c.expenseIncomeList;
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: 8,
+  });
+  const today = format(new Date(), 'yyyy-MM-dd');
+
+  const edit = (entry: ExpenseIncome, k: number) => {
+    if (entry.status === '1') Method.showNoti(LOCKED);
+    else c.startEdit(entry, k, typeLabel(entry.note));
+  };
+  const remove = (entry: ExpenseIncome) => {
+    if (entry.status === '1') Method.showNoti(LOCKED);
+    else onDelete(entry);
+  };
+
+  return (
+    <Box
+      role="table"
+      aria-label="Expense Income"
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'white',
+        borderRadius: 3,
+        overflow: 'hidden',
+        boxShadow: '0 4px 16px rgba(21,101,192,0.10)',
+      }}
+    >
+      <Box
+        role="row"
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: COLUMNS,
+          bgcolor: '#1565C0',
+          minHeight: 50,
+          '& > div': { ...cell, ...Styles.textStyle(600, 15, 'white') },
+        }}
+      >
+        {['No', 'Use Reason', 'Amount', 'Type', 'Date'].map((h) => (
+          <div role="columnheader" key={h}>
+            {h}
+          </div>
+        ))}
+        <Box role="columnheader" sx={{ justifyContent: 'center' }}>
+          Action
+        </Box>
+      </Box>
+      {c.isListLoading ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Loading entries" />
+        </Box>
+      ) : rows.length === 0 ? (
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 8, gap: 1 }}>
+          <ReceiptLongIcon sx={{ fontSize: 56, color: '#B0BEC5' }} />
+          <Typography sx={Styles.textStyle(500, 15, '#90A4AE')}>No entries in this date range</Typography>
+        </Box>
+      ) : (
+        <Box ref={scrollRef} role="rowgroup" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+            {virtualizer.getVirtualItems().map((v) => {
+              const k = v.index;
+              const entry = rows[k]!;
+              const badge = typeBadge(entry);
+              const changeable = entry.created_at.ymd() === today;
+              const selected = c.isEditing && c.selectedIndex === k;
+              return (
+                <Box
+                  role="row"
+                  key={v.key}
+                  data-testid="expense-row"
+                  aria-selected={selected}
+                  sx={{
+                    position: 'absolute',
+                    top: 0,
+                    left: 0,
+                    right: 0,
+                    height: ROW_HEIGHT,
+                    transform: `translateY(${v.start}px)`,
+                    display: 'grid',
+                    gridTemplateColumns: COLUMNS,
+                    borderBottom: '1px solid #ECEFF1',
+                    bgcolor: selected ? '#E3F2FD' : k % 2 ? '#F7FAFD' : 'white',
+                    '& > div': cell,
+                  }}
+                >
+                  <Box role="cell" sx={Styles.textStyle(500, 15, '#607D8B')}>
+                    {k + 1}
+                  </Box>
+                  <Box role="cell" title={entry.content} sx={{ ...Styles.textStyle(500, 15, '#263238') }}>
+                    <Box
+                      component="span"
+                      sx={{
+                        overflow: 'hidden',
+                        textOverflow: 'ellipsis',
+                        whiteSpace: 'nowrap',
+                        lineHeight: 1.9,
+                      }}
+                    >
+                      {entry.content}
+                    </Box>
+                  </Box>
+                  <Box role="cell" sx={Styles.textStyle(600, 15, '#263238')}>
+                    {entry.amount}
+                  </Box>
+                  <Box role="cell">
+                    {typeLabel(entry.note) && (
+                      <Box
+                        component="span"
+                        data-testid="type-badge"
+                        sx={{
+                          px: 1.5,
+                          py: 0.25,
+                          borderRadius: 10,
+                          bgcolor: badge.bg,
+                          ...Styles.textStyle(600, 13, badge.fg),
+                        }}
+                      >
+                        {typeLabel(entry.note)}
+                      </Box>
+                    )}
+                  </Box>
+                  <Box role="cell" sx={Styles.textStyle(400, 15, '#455A64')}>
+                    {entry.created_at.ymd()}
+                  </Box>
+                  <Box role="cell" sx={{ justifyContent: 'center' }}>
+                    {changeable ? (
+                      <>
+                        <Tooltip title="Edit">
+                          <IconButton
+                            aria-label={`Edit ${entry.content}`}
+                            sx={{ color: '#1E88E5' }}
+                            onClick={() => edit(entry, k)}
+                          >
+                            <EditIcon />
+                          </IconButton>
+                        </Tooltip>
+                        <Tooltip title="Delete">
+                          <IconButton
+                            aria-label={`Delete ${entry.content}`}
+                            sx={{ color: '#E53935' }}
+                            onClick={() => remove(entry)}
+                          >
+                            <DeleteIcon />
+                          </IconButton>
+                        </Tooltip>
+                      </>
+                    ) : (
+                      <BlockIcon data-testid="locked" aria-label="Locked" sx={{ color: '#1E88E5' }} />
+                    )}
+                  </Box>
+                </Box>
+              );
+            })}
+          </Box>
+        </Box>
+      )}
+    </Box>
+  );
+});

@@ -1,0 +1,37 @@
+// What the cash entry and monthly tables show for a record: type labels, badge colours, month names and the
+// monthly verdict.
+import type { ExpenseIncome, MonthlyExpenseIncome } from '../../../models/expense';
+import { parseMonthYear } from '../../../models/months';
+import { parseWholeNumber } from '../../../models/wholeNumber';
+
+const TYPE_LABELS: Record<string, string> = { '1': 'Expense', '2': 'Income', '3': 'Open', '4': 'Transfer' };
+
+/** The type text of an entry's "note"; an unknown type number has no label. */
+export function typeLabel(note: string): string {
+  return TYPE_LABELS[note] ?? '';
+}
+
+export interface Badge {
+  bg: string;
+  fg: string;
+}
+
+/** Expenses are red; other entries green, on yellow once closed. */
+export function typeBadge(entry: Pick<ExpenseIncome, 'note' | 'status'>): Badge {
+  if (entry.note === '1') return { bg: '#FFEBEE', fg: '#D32F2F' };
+  return { bg: entry.status === '1' ? '#FFF8E1' : '#E8F5E9', fg: '#1B5E20' };
+}
+
+/** "3-2024" as the Burmese month name and the year; an unreadable month is shown as it came. */
+export function monthLabel(monthYear: string): string {
+  const m = parseMonthYear(monthYear);
+  return m ? `${m.month.mm} ( ${m.year} )` : monthYear;
+}
+
+/** "More Expense" when less came in than went out; equal totals are a profit. Empty when a total is unreadable. */
+export function monthVerdict(row: MonthlyExpenseIncome): string {
+  const expense = parseWholeNumber(row.expense_amount.trim());
+  const income = parseWholeNumber(row.income_amount.trim());
+  if (expense === null || income === null) return '';
+  return income < expense ? 'More Expense' : 'Profit';
+}

@@ -1,0 +1,198 @@
+// The stock table of the product list. Only the rows in view are drawn, so a shop with tens of thousands of
+// products scrolls and searches as smoothly as a small one.
+import { memo, useRef } from 'react';
+import { Box, Typography } from '@mui/material';
+import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import type { ProductData } from '../../../models/product';
+import { Styles } from '../../../utilities/Styles';
+import { ProductImage } from './ProductImage';
+import { BALANCE_BLUE, LOW_RED, isLowStock, listSellPrice, rowImageUrl } from './stockRow';
+
+const ROW_HEIGHT = 62;
+const HEAD_HEIGHT = 48;
+
+/** Fixed pixel widths, or flex shares of what is left. */
+const COLUMNS: { label: string; width?: number; flex?: number; align?: 'right' | 'center' }[] = [
+  { label: 'No', width: 50 },
+  { label: 'Image', width: 70 },
+  { label: 'Item Name', flex: 5 },
+  { label: 'Category', flex: 1 },
+  { label: 'Stock', flex: 1, align: 'right' },
+  { label: 'Alert Qty', flex: 1, align: 'right' },
+  { label: 'Unit', flex: 1, align: 'center' },
+  { label: 'Sell Price', flex: 2, align: 'right' },
+];
+
+const cellSx = (i: number) => {
+  const c = COLUMNS[i]!;
+  return {
+    ...(c.width ? { width: c.width, flexShrink: 0 } : { flex: c.flex, minWidth: 0 }),
+    px: 1,
+    textAlign: c.align ?? 'left',
+    overflow: 'hidden',
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflowWrap: 'anywhere',
+  } as const;
+};
+
+export function ProductTable({
+  rows,
+  searching,
+  onTap,
+}: {
+  rows: ProductData[];
+  searching: boolean;
+  onTap: (entry: ProductData) => void;
+}) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  // The virtualizer re-renders this table itself; nothing here is memoised by the compiler.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ROW_HEIGHT,
+    // The sticky header sits above the first row inside the scrolling box.
+    scrollMargin: HEAD_HEIGHT,
+    overscan: 8,
+  });
+
+  return (
+    <Box
+      role="table"
+      aria-label="Products"
+      aria-rowcount={rows.length + 1}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'white',
+        borderRadius: 3,
+        overflow: 'hidden',
+        boxShadow: '0 4px 16px rgba(21,101,192,0.10)',
+      }}
+    >
+      <Box
+        ref={scrollRef}
+        data-testid="product-table"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          '&::-webkit-scrollbar': { width: 10 },
+          '&::-webkit-scrollbar-thumb': { bgcolor: 'rgba(21,101,192,0.25)', borderRadius: 5 },
+        }}
+      >
+        {/* Inside the scrolling box, so its columns line up with the rows whatever the scrollbar takes. */}
+        <Box
+          role="row"
+          sx={{
+            position: 'sticky',
+            top: 0,
+            zIndex: 1,
+            display: 'flex',
+            alignItems: 'center',
+            height: HEAD_HEIGHT,
+            pl: 1,
+            bgcolor: '#1565C0',
+          }}
+        >
+          {COLUMNS.map((c, i) => (
+            <Box
+              key={c.label}
+              role="columnheader"
+              sx={{ ...cellSx(i), ...Styles.textStyle(600, 14, 'white') }}
+            >
+              {c.label}
+            </Box>
+          ))}
+        </Box>
+        {rows.length === 0 ? (
+          <Box sx={{ py: 8, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+            <Inventory2OutlinedIcon sx={{ fontSize: 56, color: '#90A4AE' }} />
+            <Typography sx={Styles.textStyle(500, 15, '#90A4AE')}>
+              {searching ? 'No product with this name' : 'No products in stock'}
+            </Typography>
+          </Box>
+        ) : (
+          <Box role="rowgroup" sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+            {virtualizer.getVirtualItems().map((v) => {
+              const e = rows[v.index]!;
+              return (
+                <ProductRow
+                  key={`${e.product_id}-${v.index}`}
+                  entry={e}
+                  no={v.index + 1}
+                  top={v.start - HEAD_HEIGHT}
+                  image={rowImageUrl(e, searching)}
+                  onTap={onTap}
+                />
+              );
+            })}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+const ProductRow = memo(function ProductRow({
+  entry,
+  no,
+  top,
+  image,
+  onTap,
+}: {
+  entry: ProductData;
+  no: number;
+  top: number;
+  image: string;
+  onTap: (entry: ProductData) => void;
+}) {
+  const p = entry.product;
+  const low = isLowStock(entry);
+  const text = Styles.textStyle(500, 14, low ? LOW_RED : BALANCE_BLUE);
+  const cells = [
+    no,
+    null,
+    p.name,
+    p.category.name,
+    entry.qty,
+    p.alert_qty,
+    p.unit.name,
+    listSellPrice(entry),
+  ];
+  return (
+    <Box
+      role="row"
+      aria-rowindex={no + 1}
+      data-testid="product-row"
+      data-low={low}
+      onClick={() => onTap(entry)}
+      sx={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        transform: `translateY(${top}px)`,
+        height: ROW_HEIGHT,
+        pl: 1,
+        display: 'flex',
+        alignItems: 'center',
+        borderBottom: '1px solid #E3EAF3',
+        cursor: 'pointer',
+        bgcolor: low ? 'rgba(211,47,47,0.04)' : undefined,
+        '&:hover': { bgcolor: low ? 'rgba(211,47,47,0.09)' : '#EEF4FC' },
+      }}
+    >
+      {cells.map((value, i) => (
+        <Box key={COLUMNS[i]!.label} role="cell" sx={{ ...cellSx(i), ...text, lineHeight: 1.8 }}>
+          {i === 1 ? <ProductImage key={image} src={image} /> : value}
+        </Box>
+      ))}
+    </Box>
+  );
+});

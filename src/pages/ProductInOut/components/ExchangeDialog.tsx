@@ -1,0 +1,132 @@
+// Stock of the chosen product exchanged with other shops: taken from them on the left, given to them on the right.
+import { observer } from 'mobx-react-lite';
+import { Box, CircularProgress, Dialog, IconButton, Typography } from '@mui/material';
+import CloseIcon from '@mui/icons-material/Close';
+import logo from '../../../assets/logo.svg';
+import type { SellingController } from '../../../controllers/SellingController';
+import type { Give } from '../../../models/productInOut';
+import { Styles } from '../../../utilities/Styles';
+import { LineTable, type LineColumn } from './LineTable';
+
+const COLUMNS: LineColumn[] = [
+  { label: 'No', flex: 1 },
+  { label: 'Name', flex: 4 },
+  { label: 'Qty', flex: 1, align: 'right' },
+  { label: 'Date', flex: 2, align: 'center' },
+];
+
+export const ExchangeDialog = observer(function ExchangeDialog({
+  sc,
+  open,
+  onClose,
+}: {
+  sc: SellingController;
+  open: boolean;
+  onClose: () => void;
+}) {
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      aria-labelledby="product-transfer-title"
+      maxWidth={false}
+      slotProps={{
+        paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', m: 0, width: '100vw', maxWidth: '100vw' } },
+      }}
+    >
+      {sc.isInOutLoading ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+          <CircularProgress aria-label="Loading movements" sx={{ color: 'white' }} />
+        </Box>
+      ) : (
+        <Box
+          sx={{
+            position: 'relative',
+            mx: 2,
+            height: 'calc(100vh - 170px)',
+            bgcolor: 'white',
+            borderRadius: 4,
+            overflow: 'hidden',
+          }}
+        >
+          <Box
+            component="img"
+            src={logo}
+            alt=""
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              m: 'auto',
+              height: '80%',
+              width: '60%',
+              objectFit: 'contain',
+              opacity: 0.05,
+              pointerEvents: 'none',
+            }}
+          />
+          <IconButton
+            aria-label="Close"
+            onClick={onClose}
+            sx={{
+              position: 'absolute',
+              top: 12,
+              right: 12,
+              zIndex: 1,
+              bgcolor: '#E53935',
+              color: 'white',
+              width: 34,
+              height: 34,
+              '&:hover': { bgcolor: '#C62828' },
+            }}
+          >
+            <CloseIcon fontSize="small" />
+          </IconButton>
+          <Box sx={{ position: 'relative', p: 3, height: '100%', overflow: 'auto' }}>
+            <Typography
+              id="product-transfer-title"
+              component="h2"
+              sx={{ ...Styles.textStyle(600, 20, '#263238'), mb: 2.5 }}
+            >
+              Product Transfer
+            </Typography>
+            <Box sx={{ display: 'flex', gap: 3 }}>
+              <ExchangeBox title="Take" colour="#2E7D32" lines={sc.takeList} />
+              <ExchangeBox title="Transfer" colour="#E64A19" lines={sc.giveList} />
+            </Box>
+          </Box>
+        </Box>
+      )}
+    </Dialog>
+  );
+});
+
+function ExchangeBox({ title, colour, lines }: { title: string; colour: string; lines: Give[] }) {
+  return (
+    <Box
+      data-testid={`exchange-${title.toLowerCase()}`}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        height: 400,
+        border: `2px solid ${colour}`,
+        borderRadius: 3,
+        p: 1.5,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'rgba(255,255,255,0.85)',
+      }}
+    >
+      <Typography sx={{ ...Styles.textStyle(600, 17, colour), mb: 0.5 }}>{title}</Typography>
+      <LineTable
+        label={title}
+        columns={COLUMNS}
+        count={lines.length}
+        headColour={colour}
+        cell={(row, col) => {
+          const g = lines[row]!;
+          return { text: [row + 1, g.product.name, g.qty, g.updated_at.ymd()][col] };
+        }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { decode } from '../../../models/codec';
+import { Sale, Transfer } from '../../../models/productInOut';
+import { offeredPositions, saleVoucher, transferVoucher } from './inOutRows';
+
+const stamp = '2024-03-01T10:00:00';
+const product = {
+  id: 4,
+  category_id: 1,
+  unit_id: 1,
+  barcode: '885',
+  img: '',
+  name: 'Rice',
+  alert_qty: 5,
+  sell_price1: 0,
+  sell_price2: 0,
+  sell_price3: 0,
+  status: '1',
+  note: '',
+  remark: '10',
+  created_at: stamp,
+  updated_at: stamp,
+};
+const line = { product_id: 4, qty: 3, note: '', created_at: stamp, updated_at: stamp, product };
+
+describe('products offered for a typed text', () => {
+  const names = ['Rice', 'Green tea', 'Fried noodles', 'ဆန် ၁၀ ကီလို'].map((n) => n.toLowerCase());
+  it.each([
+    ['ri', [0, 2]],
+    ['RI', [0, 2]],
+    ['ဆန်', [3]],
+    ['tea', [1]],
+    ['coffee', []],
+    ['', []],
+  ])('%j offers %j', (text, positions) => {
+    expect(offeredPositions(names, text)).toEqual(positions);
+  });
+});
+
+describe('voucher cells', () => {
+  it.each([
+    ['0', '71'],
+    ['1', '-'],
+    ['2', '71'],
+  ])('an incoming line of status %s shows voucher %s', (status, shown) => {
+    const t = decode(Transfer, { ...line, id: 1, store_voucher_id: 71, shop_id: 1, price: 900, status });
+    expect(transferVoucher(t)).toBe(shown);
+  });
+
+  it.each([
+    [305, '305'],
+    [null, '-'],
+  ])('a sale line of voucher %j shows %s', (id, shown) => {
+    const s = decode(Sale, {
+      ...line,
+      id: 1,
+      shop_id: 1,
+      user_id: 7,
+      sale_voucher_id: id,
+      sell_price: null,
+      status: '0',
+    });
+    expect(saleVoucher(s)).toBe(shown);
+  });
+});

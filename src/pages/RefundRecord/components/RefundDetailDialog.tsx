@@ -1,0 +1,138 @@
+// The returned lines of one refund group, on a card over a faint brand logo.
+import { Box, Dialog, IconButton, Typography } from '@mui/material';
+import CloseIcon from '@mui/icons-material/Close';
+import logo from '../../../assets/logo.svg';
+import type { RefundRecord } from '../../../models/refund';
+import { DARK_BLUE } from '../../../utilities/customDialog';
+import { Styles } from '../../../utilities/Styles';
+
+const COLUMNS = '80px 4fr 1fr 1.5fr';
+
+export function RefundDetailDialog({ group, onClose }: { group: RefundRecord | null; onClose: () => void }) {
+  return (
+    <Dialog
+      open={group !== null}
+      onClose={onClose}
+      aria-labelledby="refund-detail-title"
+      slotProps={{
+        paper: {
+          sx: {
+            bgcolor: 'transparent',
+            boxShadow: 'none',
+            width: '100vw',
+            maxWidth: 'none',
+            height: 'calc(100vh - 170px)',
+            m: 0,
+          },
+        },
+      }}
+    >
+      {group && (
+        <Box
+          sx={{
+            position: 'relative',
+            height: '100%',
+            mx: 2,
+            bgcolor: 'white',
+            borderRadius: 4,
+            overflow: 'hidden',
+          }}
+        >
+          <Box
+            component="img"
+            src={logo}
+            alt=""
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              m: 'auto',
+              width: '60%',
+              height: '60%',
+              objectFit: 'contain',
+              opacity: 0.05,
+              pointerEvents: 'none',
+            }}
+          />
+          <IconButton
+            aria-label="Close"
+            onClick={onClose}
+            sx={{
+              position: 'absolute',
+              top: 12,
+              right: 12,
+              zIndex: 1,
+              bgcolor: '#E53935',
+              color: 'white',
+              width: 36,
+              height: 36,
+              '&:hover': { bgcolor: '#C62828' },
+            }}
+          >
+            <CloseIcon fontSize="small" />
+          </IconButton>
+          <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', p: 3 }}>
+            <Typography
+              id="refund-detail-title"
+              component="h2"
+              sx={{ ...Styles.textStyle(600, 20, DARK_BLUE), mb: 2, pr: 6 }}
+            >
+              Sale Return Record
+            </Typography>
+            <Box role="table" aria-label="Returned items" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+              <Box
+                role="row"
+                sx={{
+                  display: 'grid',
+                  gridTemplateColumns: COLUMNS,
+                  columnGap: 2,
+                  px: 2,
+                  py: 1,
+                  borderBottom: `2px solid ${DARK_BLUE}`,
+                }}
+              >
+                {['No', 'Product Name', 'Qty', 'Price'].map((h, i) => (
+                  <Typography
+                    key={h}
+                    role="columnheader"
+                    sx={{ ...Styles.textStyle(600, 15, DARK_BLUE), textAlign: i === 1 ? 'left' : 'right' }}
+                  >
+                    {h}
+                  </Typography>
+                ))}
+              </Box>
+              {group.refund.map((item, k) => (
+                <Box
+                  key={item.id}
+                  role="row"
+                  sx={{
+                    display: 'grid',
+                    gridTemplateColumns: COLUMNS,
+                    columnGap: 2,
+                    px: 2,
+                    py: 0.75,
+                    borderBottom: '1px dashed rgba(13,59,132,0.15)',
+                  }}
+                >
+                  {[k + 1, item.product.name, item.qty, item.price].map((cell, i) => (
+                    <Typography
+                      key={i}
+                      role="cell"
+                      sx={{
+                        ...Styles.textStyle(i === 1 ? 600 : 400, 15, '#263238'),
+                        textAlign: i === 1 ? 'left' : 'right',
+                        lineHeight: 1.8,
+                        overflowWrap: 'anywhere',
+                      }}
+                    >
+                      {cell}
+                    </Typography>
+                  ))}
+                </Box>
+              ))}
+            </Box>
+          </Box>
+        </Box>
+      )}
+    </Dialog>
+  );
+}

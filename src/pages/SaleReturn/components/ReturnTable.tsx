@@ -1,0 +1,272 @@
+// The stock list of the sale return screen: one row per product with its return counter. Only the rows in view
+// are drawn, so a shop with tens of thousands of products scrolls smoothly.
+import { useRef } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Box, IconButton, Tooltip, Typography } from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import InventoryIcon from '@mui/icons-material/Inventory2Outlined';
+import RemoveIcon from '@mui/icons-material/Remove';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import type { SaleReturnController } from '../../../controllers/SaleReturnController';
+import type { SellingController } from '../../../controllers/SellingController';
+import { trySellingPrice, type ProductData } from '../../../models/product';
+import { DARK_BLUE } from '../../../utilities/customDialog';
+import { Styles } from '../../../utilities/Styles';
+
+export const LESS_STOCK = '#D32F2F';
+
+const ROW_HEIGHT = 64;
+const COLUMNS = '72px 5fr 1.4fr 1.8fr 1fr';
+// The name starts top-left; the number and price keep to its first line.
+const firstLine = { alignSelf: 'start', pt: 1.25 } as const;
+const HEAD = ['No', 'Item Name', 'Sell Price', 'Refund Qty', 'Add Store'];
+
+/** Red once the stock is at or below the product's alert quantity. */
+export const rowColour = (e: ProductData): string => (e.qty <= e.product.alert_qty ? LESS_STOCK : DARK_BLUE);
+
+export const ReturnTable = observer(function ReturnTable({
+  sc,
+  rc,
+  onReturn,
+}: {
+  sc: SellingController;
+  rc: SaleReturnController;
+  onReturn: (entry: ProductData, unitPrice: number) => void;
+}) {
+  const rows = sc.isProductSearching ? sc.productSearchResults : sc.productList;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: 8,
+  });
+
+  return (
+    <Box
+      role="table"
+      aria-label="Sale return products"
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'white',
+        borderRadius: 3,
+        overflow: 'hidden',
+        boxShadow: '0 4px 16px rgba(21,101,192,0.10)',
+      }}
+    >
+      <Box
+        role="row"
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: COLUMNS,
+          columnGap: 2,
+          px: 2,
+          py: 1.5,
+          bgcolor: '#1565C0',
+        }}
+      >
+        {HEAD.map((h, i) => (
+          <Typography
+            key={h}
+            role="columnheader"
+            sx={{ ...Styles.textStyle(600, 15, 'white'), textAlign: i === 1 ? 'left' : 'center' }}
+          >
+            {h}
+          </Typography>
+        ))}
+      </Box>
+      <Box ref={scrollRef} role="rowgroup" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {rows.length === 0 ? (
+          <Box
+            sx={{
+              height: '100%',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 1,
+            }}
+          >
+            <InventoryIcon sx={{ fontSize: 56, color: '#B0BEC5' }} />
+            <Typography sx={Styles.textStyle(500, 15, '#90A4AE')}>
+              {sc.isProductSearching ? 'No product with this name' : 'No products in the stock list'}
+            </Typography>
+          </Box>
+        ) : (
+          <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+            {virtualizer.getVirtualItems().map((v) => {
+              const e = rows[v.index]!;
+              return (
+                <ReturnRow
+                  key={e.product_id}
+                  index={v.index}
+                  top={v.start}
+                  entry={e}
+                  rc={rc}
+                  onReturn={onReturn}
+                />
+              );
+            })}
+          </Box>
+        )}
+      </Box>
+      <Box
+        sx={{
+          display: 'flex',
+          justifyContent: 'flex-end',
+          alignItems: 'center',
+          px: 3,
+          py: 1.25,
+          borderTop: '1px solid #E3EAF2',
+          bgcolor: '#F4F7FB',
+          ...Styles.textStyle(500, 15, '#37474F'),
+          whiteSpace: 'pre',
+        }}
+      >
+        <span data-testid="total-items">{`  Total Item ( ${rows.length} )       `}</span>
+        <Legend colour={LESS_STOCK} text="  Less Stock" />
+        <Box sx={{ width: 24 }} />
+        <Legend colour={DARK_BLUE} text="  Stock Balance    " />
+      </Box>
+    </Box>
+  );
+});
+
+function Legend({ colour, text }: { colour: string; text: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center' }}>
+      <Box sx={{ width: 16, height: 16, bgcolor: colour, borderRadius: 0.5 }} />
+      <span>{text}</span>
+    </Box>
+  );
+}
+
+const ReturnRow = observer(function ReturnRow({
+  index,
+  top,
+  entry,
+  rc,
+  onReturn,
+}: {
+  index: number;
+  top: number;
+  entry: ProductData;
+  rc: SaleReturnController;
+  onReturn: (entry: ProductData, unitPrice: number) => void;
+}) {
+  const colour = rowColour(entry);
+  const price = trySellingPrice(entry);
+  const id = entry.product.id;
+  const count = rc.quantityOf(id);
+  const name = entry.product.name;
+  const text = (weight: number, size = 15) => ({
+    ...Styles.textStyle(weight, size, colour),
+    lineHeight: 1.8,
+  });
+  return (
+    <Box
+      role="row"
+      data-testid="return-row"
+      data-stock={colour === LESS_STOCK ? 'less' : 'balance'}
+      sx={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        height: ROW_HEIGHT,
+        transform: `translateY(${top}px)`,
+        display: 'grid',
+        gridTemplateColumns: COLUMNS,
+        alignItems: 'center',
+        columnGap: 2,
+        px: 2,
+        borderBottom: '1px solid #ECEFF1',
+        bgcolor: index % 2 === 1 ? '#F7FAFD' : 'white',
+      }}
+    >
+      <Typography role="cell" sx={{ ...text(500), ...firstLine, textAlign: 'center' }}>
+        {index + 1}
+      </Typography>
+      <Box role="cell" sx={{ ...firstLine, display: 'flex', gap: 1.5, minWidth: 0 }}>
+        <Typography
+          sx={{
+            ...text(600),
+            flex: 1,
+            overflow: 'hidden',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            wordBreak: 'break-word',
+          }}
+        >
+          {name}
+        </Typography>
+        <Typography
+          data-testid="stock"
+          sx={{
+            ...text(500, 13),
+            flexShrink: 0,
+            px: 1,
+            height: 26,
+            borderRadius: 13,
+            border: `1px solid ${colour}`,
+            opacity: 0.85,
+          }}
+        >
+          {`Stock ${entry.qty}`}
+        </Typography>
+      </Box>
+      <Typography role="cell" sx={{ ...text(500), ...firstLine, textAlign: 'center' }}>
+        {price === null ? '(no price)' : `(${price})`}
+      </Typography>
+      <Box role="cell" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
+        <IconButton
+          aria-label={`Less ${name}`}
+          size="small"
+          onClick={() => rc.decrease(id)}
+          sx={{ bgcolor: '#E53935', color: 'white', '&:hover': { bgcolor: '#C62828' } }}
+        >
+          <RemoveIcon fontSize="small" />
+        </IconButton>
+        <Typography
+          data-testid="refund-qty"
+          sx={{ ...Styles.textStyle(600, 16, '#263238'), minWidth: 40, textAlign: 'center' }}
+        >
+          {count}
+        </Typography>
+        <IconButton
+          aria-label={`More ${name}`}
+          size="small"
+          onClick={() => rc.increase(id)}
+          sx={{ bgcolor: '#43A047', color: 'white', '&:hover': { bgcolor: '#2E7D32' } }}
+        >
+          <AddIcon fontSize="small" />
+        </IconButton>
+      </Box>
+      <Box role="cell" sx={{ display: 'flex', justifyContent: 'center' }}>
+        {price === null ? (
+          // Without a selling price the refund amount cannot be worked out.
+          <Tooltip title="This product has no selling price">
+            <span>
+              <IconButton aria-label={`Add ${name} to store`} disabled>
+                <ArrowForwardIcon />
+              </IconButton>
+            </span>
+          </Tooltip>
+        ) : (
+          <IconButton
+            aria-label={`Add ${name} to store`}
+            onClick={() => onReturn(entry, price)}
+            sx={{ color: DARK_BLUE, border: `1px solid ${DARK_BLUE}33` }}
+          >
+            <ArrowForwardIcon />
+          </IconButton>
+        )}
+      </Box>
+    </Box>
+  );
+});

@@ -1,0 +1,135 @@
+// A report table that draws only the rows in view, so a range of thousands of rows scrolls smoothly. Rows have
+// one fixed height; the header stays on top.
+import { useRef, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { Styles } from '../../../utilities/Styles';
+
+export interface GridColumn {
+  label: string;
+  /** Share of the width. */
+  flex: number;
+  align?: 'left' | 'center' | 'right';
+}
+
+const ROW_HEIGHT = 52;
+const justify = { left: 'flex-start', center: 'center', right: 'flex-end' } as const;
+
+export const ReportGrid = observer(function ReportGrid({
+  label,
+  columns,
+  count,
+  loading,
+  empty,
+  rowKey,
+  cells,
+  headerSize = 14,
+}: {
+  label: string;
+  columns: readonly GridColumn[];
+  count: number;
+  loading: boolean;
+  empty: string;
+  rowKey: (i: number) => string;
+  /** The cells of row i, in column order. */
+  cells: (i: number) => ReactNode[];
+  headerSize?: number;
+}) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: 8,
+  });
+  const template = columns.map((c) => `minmax(0, ${c.flex}fr)`).join(' ');
+  const cellSx = (c: GridColumn) => ({
+    px: 1.5,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: justify[c.align ?? 'left'],
+    textAlign: c.align ?? 'left',
+    minWidth: 0,
+    overflow: 'hidden',
+  });
+
+  return (
+    <Box
+      role="table"
+      aria-label={label}
+      aria-rowcount={count + 1}
+      aria-busy={loading}
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'white',
+        borderRadius: 3,
+        overflow: 'hidden',
+        boxShadow: '0 4px 16px rgba(21,101,192,0.10)',
+      }}
+    >
+      <Box
+        role="row"
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: template,
+          bgcolor: '#1565C0',
+          minHeight: 50,
+          flexShrink: 0,
+        }}
+      >
+        {columns.map((c) => (
+          <Box
+            key={c.label}
+            role="columnheader"
+            sx={{ ...cellSx(c), ...Styles.textStyle(600, headerSize, 'white') }}
+          >
+            {c.label}
+          </Box>
+        ))}
+      </Box>
+      {loading ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label={`Loading ${label}`} />
+        </Box>
+      ) : count === 0 ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Typography sx={Styles.textStyle(500, 15, '#90A4AE')}>{empty}</Typography>
+        </Box>
+      ) : (
+        <Box ref={scrollRef} role="rowgroup" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+            {virtualizer.getVirtualItems().map((v) => (
+              <Box
+                key={rowKey(v.index)}
+                role="row"
+                aria-rowindex={v.index + 2}
+                sx={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  right: 0,
+                  height: ROW_HEIGHT,
+                  transform: `translateY(${v.start}px)`,
+                  display: 'grid',
+                  gridTemplateColumns: template,
+                  borderBottom: '1px solid #ECEFF1',
+                  bgcolor: v.index % 2 === 1 ? '#F7FAFD' : 'white',
+                  '&:hover': { bgcolor: '#EEF4FB' },
+                }}
+              >
+                {cells(v.index).map((cell, k) => (
+                  <Box key={k} role="cell" sx={cellSx(columns[k] ?? { label: '', flex: 1 })}>
+                    {cell}
+                  </Box>
+                ))}
+              </Box>
+            ))}
+          </Box>
+        </Box>
+      )}
+    </Box>
+  );
+});

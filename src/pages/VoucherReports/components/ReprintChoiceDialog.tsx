@@ -1,0 +1,41 @@
+// Asked before a past voucher is printed again: which paper width, or not at all.
+import { Button, Dialog, DialogContent, DialogTitle, Stack } from '@mui/material';
+import PrintIcon from '@mui/icons-material/Print';
+
+export function ReprintChoiceDialog({
+  open,
+  onPrint80,
+  onPrint100,
+  onCancel,
+}: {
+  open: boolean;
+  onPrint80: () => void;
+  onPrint100: () => void;
+  onCancel: () => void;
+}) {
+  const size = { width: 200, height: 50, fontSize: 15 };
+  return (
+    <Dialog open={open} onClose={onCancel}>
+      <DialogTitle sx={{ textAlign: 'center', fontWeight: 700 }}>Print this Voucher?</DialogTitle>
+      <DialogContent>
+        <Stack spacing="10px" sx={{ alignItems: 'center', pt: 1 }}>
+          <Button variant="contained" color="success" startIcon={<PrintIcon />} sx={size} onClick={onPrint80}>
+            Print 80mm
+          </Button>
+          <Button
+            variant="contained"
+            color="success"
+            startIcon={<PrintIcon />}
+            sx={size}
+            onClick={onPrint100}
+          >
+            Print 100mm
+          </Button>
+          <Button variant="contained" color="error" sx={size} onClick={onCancel}>
+            Cancel
+          </Button>
+        </Stack>
+      </DialogContent>
+    </Dialog>
+  );
+}

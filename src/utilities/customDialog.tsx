@@ -1,0 +1,123 @@
+// The product details card opened from the product list: what the shop holds of one product and what it
+// costs, over a faint brand logo.
+import { Box, Dialog, IconButton, Typography } from '@mui/material';
+import CloseIcon from '@mui/icons-material/Close';
+import logo from '../assets/logo.svg';
+import type { ProductData } from '../models/product';
+import { Styles } from './Styles';
+
+export const DARK_BLUE = '#0D3B84';
+
+/** Purchase price in kyat: no markup and no rounding, unlike the price the list charges. */
+export function dialogSellPrice(entry: ProductData): number {
+  const { purchase, currency } = entry.product;
+  return purchase.price * currency.ChangePrice;
+}
+
+export function CustomDialog({ entry, onClose }: { entry: ProductData | null; onClose: () => void }) {
+  return (
+    <Dialog
+      open={entry !== null}
+      onClose={onClose}
+      aria-labelledby="product-details-title"
+      slotProps={{
+        paper: { sx: { width: '33.33vw', maxWidth: 'none', height: '50vh', m: 0, borderRadius: 4 } },
+      }}
+    >
+      {entry && <Details entry={entry} onClose={onClose} />}
+    </Dialog>
+  );
+}
+
+function Details({ entry, onClose }: { entry: ProductData; onClose: () => void }) {
+  const p = entry.product;
+  const rows: [string, string | number][] = [
+    ['Barcode', p.barcode],
+    ['Name', p.name],
+    ['Category', p.category.name],
+    ['Unit', p.unit.name],
+    ['Alert Qty', p.alert_qty],
+    ['Remain Qty', entry.qty],
+    ['Sell Price', dialogSellPrice(entry)],
+    ['Expired Date', p.purchase.expire_date.ymd()],
+  ];
+  return (
+    <Box sx={{ position: 'relative', height: '100%', bgcolor: 'white', overflow: 'hidden' }}>
+      <Box
+        component="img"
+        src={logo}
+        alt=""
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          m: 'auto',
+          width: '70%',
+          height: '70%',
+          objectFit: 'contain',
+          opacity: 0.1,
+          pointerEvents: 'none',
+        }}
+      />
+      <IconButton
+        aria-label="Close"
+        onClick={onClose}
+        sx={{
+          position: 'absolute',
+          top: 10,
+          right: 10,
+          zIndex: 1,
+          bgcolor: '#E53935',
+          color: 'white',
+          width: 34,
+          height: 34,
+          '&:hover': { bgcolor: '#C62828' },
+        }}
+      >
+        <CloseIcon fontSize="small" />
+      </IconButton>
+      <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', p: 3 }}>
+        <Typography
+          id="product-details-title"
+          component="h2"
+          sx={{ ...Styles.textStyle(600, 20, DARK_BLUE), mb: 1.5, pr: 5 }}
+        >
+          Product Details
+        </Typography>
+        <Box
+          component="dl"
+          sx={{ m: 0, flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly' }}
+        >
+          {rows.map(([label, value]) => (
+            <Box
+              key={label}
+              sx={{
+                display: 'flex',
+                alignItems: 'baseline',
+                gap: 2,
+                borderBottom: '1px dashed rgba(13,59,132,0.15)',
+                pb: 0.5,
+              }}
+            >
+              <Typography component="dt" sx={{ ...Styles.textStyle(500, 15, DARK_BLUE), flexShrink: 0 }}>
+                {label}
+              </Typography>
+              <Typography
+                component="dd"
+                sx={{
+                  ...Styles.textStyle(600, 15, '#263238'),
+                  m: 0,
+                  ml: 'auto',
+                  textAlign: 'right',
+                  lineHeight: 1.8,
+                  overflowWrap: 'anywhere',
+                }}
+              >
+                {value}
+              </Typography>
+            </Box>
+          ))}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
