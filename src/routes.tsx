@@ -17,6 +17,8 @@ import { Print100mm } from './pages/Printer/Print100mm';
 import { PrinterListPage } from './pages/Printer/PrinterListPage';
 import { PrinterPage } from './pages/Printer/PrinterPage';
 import { ReceiptPage } from './pages/Printer/ReceiptPage';
+import { ReprintPage100mm } from './pages/Printer/ReprintPage100mm';
+import { ReprintPage80mm } from './pages/Printer/ReprintPage80mm';
 import { ProductListPage } from './pages/Product/ProductListPage';
 import { ProductCheckInOut } from './pages/ProductInOut/ProductCheckInOut';
 import { RefundRecordPage } from './pages/RefundRecord/RefundRecordPage';
@@ -77,4 +79,7 @@ export const routes: RouteDef[] = [
   r('/print100mm-vip', Print100mmVIPReport, { index: true, fresh: true }),
   r('/print80mm-vip', Print80mmVIPReport, { index: true, fresh: true }),
   r('/check-in-out', ProductCheckInOut, online),
+  // The voucher report pushes its reprint screens directly; these names only carry them in the browser's history.
+  r('/reprint80mm', ReprintPage80mm, { index: true, fresh: true }),
+  r('/reprint100mm', ReprintPage100mm, { index: true, fresh: true }),
 ];

@@ -1,7 +1,7 @@
 // Pieces both receipt layouts share: the header artwork, the phone numbers, cells that shrink their text to
 // fit, and the Burmese labels, which must print exactly as written here.
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import headImage from '../assets/head.png';
+import headImage from '../../../assets/images/head.png';
 
 export const RECEIPT_FONT = "'Poppins', 'Noto Sans Myanmar', sans-serif";
 
