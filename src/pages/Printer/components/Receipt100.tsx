@@ -20,10 +20,17 @@ const HEAD_WEIGHTS = [3.5, 0.7, 1.0, 1.5];
 const ROW_WEIGHTS = [3.5, 0.6, 1.0, 1.5];
 const RULE = '2px solid #000';
 
-function Bar({ children }: { children: string }) {
+function Bar({ children, size }: { children: string; size?: number }) {
   return (
     <div
-      style={{ background: '#000', color: '#fff', fontWeight: 700, textAlign: 'center', padding: '0 8px' }}
+      style={{
+        background: '#000',
+        color: '#fff',
+        fontWeight: 700,
+        textAlign: 'center',
+        padding: '0 8px',
+        fontSize: size,
+      }}
     >
       {children}
     </div>
@@ -41,7 +48,20 @@ function InfoLine({ label, value, testId }: { label: string; value: string; test
   );
 }
 
-export function Receipt100({ data, ref }: { data: ReceiptData; ref?: Ref<HTMLDivElement> }) {
+/** The defaults are the sale receipt's; the reprint has its own columns and a larger shop bar. */
+export interface Receipt100Options {
+  headWeights?: readonly number[];
+  rowWeights?: readonly number[];
+  shopBarSize?: number;
+}
+
+export function Receipt100({
+  data,
+  ref,
+  headWeights = HEAD_WEIGHTS,
+  rowWeights = ROW_WEIGHTS,
+  shopBarSize,
+}: { data: ReceiptData; ref?: Ref<HTMLDivElement> } & Receipt100Options) {
   const t = data.totals;
   const rowCell = (i: number): CSSProperties => ({
     textAlign: COLUMN_ALIGN[i],
@@ -70,7 +90,7 @@ export function Receipt100({ data, ref }: { data: ReceiptData; ref?: Ref<HTMLDiv
       <PhoneNumbers phones={data.phones} size={24} />
       <div style={{ display: 'flex', gap: 20, padding: '8px 10px 12px' }}>
         <div style={{ flex: '1 1 0', minWidth: 0 }}>
-          <Bar>Shop Information</Bar>
+          <Bar size={shopBarSize}>Shop Information</Bar>
           <InfoLine label="Address -" value={data.address} testId="receipt-address" />
           <InfoLine label="Cashier -" value={data.cashier} testId="receipt-cashier" />
           <InfoLine label="Voucher No. -" value={data.voucherNo} testId="receipt-voucher" />
@@ -84,7 +104,7 @@ export function Receipt100({ data, ref }: { data: ReceiptData; ref?: Ref<HTMLDiv
       </div>
       <div style={{ padding: '0 10px' }}>
         <Columns
-          weights={HEAD_WEIGHTS}
+          weights={headWeights}
           style={{ background: '#000', color: '#fff', fontWeight: 700, border: RULE }}
           cellStyle={(i) => ({ textAlign: COLUMN_ALIGN[i], padding: '2px 6px' })}
           cells={[LABELS.item, LABELS.qty, LABELS.rate, LABELS.amount]}
@@ -92,7 +112,7 @@ export function Receipt100({ data, ref }: { data: ReceiptData; ref?: Ref<HTMLDiv
         {data.lines.map((line, i) => (
           <Columns
             key={i}
-            weights={ROW_WEIGHTS}
+            weights={rowWeights}
             cellStyle={rowCell}
             cells={[
               <span key="n" data-testid="receipt-line-name">

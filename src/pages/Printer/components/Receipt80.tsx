@@ -1,4 +1,5 @@
-// The 80 mm receipt area: 510 logical pixels wide, captured at 1.1 into the printer's 561 dots.
+// The 80 mm receipt area: 510 logical pixels wide, captured at 1.1 into the printer's 561 dots (the reprint
+// uses it narrower).
 import type { Ref } from 'react';
 import {
   ClosingLines,
@@ -27,14 +28,31 @@ function InfoLine({ label, value, testId }: { label: string; value: string; test
   );
 }
 
-export function Receipt80({ data, ref }: { data: ReceiptData; ref?: Ref<HTMLDivElement> }) {
+export const RECEIPT_80_SEPARATOR = '-'.repeat(123);
+
+/** The defaults are the sale receipt's; the reprint is narrower, with its own columns and separator. */
+export interface Receipt80Options {
+  width?: number;
+  headWeights?: readonly number[];
+  rowWeights?: readonly number[];
+  separator?: string;
+}
+
+export function Receipt80({
+  data,
+  ref,
+  width = RECEIPT_80_WIDTH,
+  headWeights = HEAD_WEIGHTS,
+  rowWeights = ROW_WEIGHTS,
+  separator = RECEIPT_80_SEPARATOR,
+}: { data: ReceiptData; ref?: Ref<HTMLDivElement> } & Receipt80Options) {
   const t = data.totals;
   return (
     <div
       ref={ref}
       data-testid="receipt-area"
       style={{
-        width: RECEIPT_80_WIDTH,
+        width,
         boxSizing: 'border-box',
         background: '#fff',
         color: '#000',
@@ -63,7 +81,7 @@ export function Receipt80({ data, ref }: { data: ReceiptData; ref?: Ref<HTMLDivE
       </div>
       <div style={{ padding: '0 10px' }}>
         <Columns
-          weights={HEAD_WEIGHTS}
+          weights={headWeights}
           // The grey does not print; the rules keep the header apart on paper.
           style={{
             background: '#E0E0E0',
@@ -77,7 +95,7 @@ export function Receipt80({ data, ref }: { data: ReceiptData; ref?: Ref<HTMLDivE
         {data.lines.map((line, i) => (
           <Columns
             key={i}
-            weights={ROW_WEIGHTS}
+            weights={rowWeights}
             style={{ lineHeight: 1.7 }}
             cellStyle={(c) => ({ textAlign: COLUMN_ALIGN[c], padding: '1px 4px', overflowWrap: 'anywhere' })}
             cells={[
@@ -105,7 +123,7 @@ export function Receipt80({ data, ref }: { data: ReceiptData; ref?: Ref<HTMLDivE
           lineHeight: 1.2,
         }}
       >
-        {'-'.repeat(123)}
+        {separator}
       </div>
       <div style={{ marginLeft: 200, paddingRight: 10 }}>
         <TotalRow label={LABELS.total} value={t.total} testId="receipt-total" />

@@ -29,7 +29,7 @@ export interface ReceiptLayout {
   render: (data: ReceiptData, ref: Ref<HTMLDivElement>) => ReactNode;
 }
 
-function Bar({ title }: { title?: string }) {
+export function Bar({ title }: { title?: string }) {
   return (
     <AppBar position="static" sx={{ bgcolor: RECEIPT_CYAN }}>
       <Toolbar sx={{ justifyContent: 'center' }}>

@@ -86,20 +86,29 @@ function stored<T>(read: () => T): T | null {
   }
 }
 
+/** What every receipt prints of the stored shop and cashier; blank when the store holds none. */
+export function shopAndCashier(
+  storage = new MyStorage(),
+): Pick<ReceiptData, 'phones' | 'address' | 'cashier'> {
+  const shop = stored(() => decode(Shop, storage.getData('shop'), 'shop'));
+  const user = stored(() => decode(Data, storage.getData('user'), 'user'));
+  return {
+    phones: phoneNumbers(shop?.phone ?? ''),
+    address: shop?.address ?? '',
+    cashier: user?.name ?? '',
+  };
+}
+
 export function receiptData(
   cart: TempSaleVoucher,
   amounts: SaleAmounts,
   now: Date,
   storage = new MyStorage(),
 ): ReceiptData {
-  const shop = stored(() => decode(Shop, storage.getData('shop'), 'shop'));
-  const user = stored(() => decode(Data, storage.getData('user'), 'user'));
   return {
-    phones: phoneNumbers(shop?.phone ?? ''),
-    address: shop?.address ?? '',
+    ...shopAndCashier(storage),
     date: cart.createdAt.ymd(),
     voucherNo: String(cart.saleVoucherId),
-    cashier: user?.name ?? '',
     customerName: cart.customer.name,
     customerPhone: cart.customer.phone,
     lines: cart.items.map((p) => ({

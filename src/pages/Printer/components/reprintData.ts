@@ -1,0 +1,43 @@
+// What a reprint prints: the stored voucher's number, date and amounts, its sold lines as fetched again, the
+// customer the report names for it, and the stored shop and cashier, in the sale receipt's shape.
+import type { VoucherCustomerInfo } from '../../../controllers/VoucherReportsController';
+import type { VoucherDetails } from '../../../models/voucherDetails';
+import type { VoucherReport } from '../../../models/voucherReport';
+import { MyStorage } from '../../../utilities/MyStorage';
+import { printTime, shopAndCashier, type ReceiptData, type ReceiptTotals } from './receiptData';
+
+/** The open bill before the sale is not kept with a voucher; the customer's note is the debt as it is now. */
+export function reprintTotals(voucher: VoucherReport, customerNote: string): ReceiptTotals {
+  return {
+    total: voucher.total,
+    discount: voucher.discount,
+    cash: voucher.total - voucher.bill - voucher.discount,
+    previousDebt: '-',
+    currentDebt: voucher.bill,
+    totalDebt: customerNote,
+  };
+}
+
+export function reprintData(
+  voucher: VoucherReport,
+  customer: VoucherCustomerInfo,
+  details: readonly VoucherDetails[],
+  now: Date,
+  storage = new MyStorage(),
+): ReceiptData {
+  return {
+    ...shopAndCashier(storage),
+    date: voucher.created_at.ymd(),
+    voucherNo: String(voucher.id),
+    customerName: customer.name,
+    customerPhone: customer.phone,
+    lines: details.map((d) => ({
+      name: d.product.name,
+      qty: d.qty,
+      price: d.sell_price,
+      amount: d.sell_price * d.qty,
+    })),
+    totals: reprintTotals(voucher, customer.note),
+    printTime: printTime(now),
+  };
+}

@@ -1,0 +1,171 @@
+// The frame both VIP report print screens share: a cyan bar, the report page as it will print, and "Home" and
+// "Print" under it. "Print" captures the page, saves and prints it, then opens the sale voucher list.
+import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { observer } from 'mobx-react-lite';
+import { AppBar, Box, Button, CircularProgress, Divider, Toolbar, Typography } from '@mui/material';
+import HomeIcon from '@mui/icons-material/Home';
+import PrintIcon from '@mui/icons-material/Print';
+import { logger } from '../../../api/logger';
+import { nav } from '../../../app/navigation';
+import { registry } from '../../../app/registry';
+import { PrintController } from '../../../controllers/PrintController';
+import { SellingController } from '../../../controllers/SellingController';
+import { VoucherReportsController } from '../../../controllers/VoucherReportsController';
+import { captureArea } from '../../../platform/capture';
+import { saveToGallery } from '../../../platform/gallery';
+import { readShopAndCashier, reencodeVipPng, vipPrintData, type VipPrintData } from './VipPrintData';
+
+const CYAN = '#00ACC1';
+
+export interface VipPrintLayout {
+  width: number;
+  button: { width: number; height: number; fontSize: number };
+  divider: boolean;
+  /** without a printer the 80 mm screen opens the printer screen; the 100 mm one does nothing */
+  opensPrinterScreen: boolean;
+  reportFailure: (error: unknown) => void;
+  render: (data: VipPrintData, ref: Ref<HTMLDivElement>) => ReactNode;
+}
+
+interface NavigateEventLike extends Event {
+  navigationType?: string;
+  cancelable: boolean;
+}
+
+interface NavigationLike {
+  addEventListener(type: 'navigate', listener: (e: NavigateEventLike) => void): void;
+  removeEventListener(type: 'navigate', listener: (e: NavigateEventLike) => void): void;
+}
+
+/** Refuses the browser's back step (where the browser lets a page cancel it) unless "Home" asked for it. */
+function useBackOnlyByHome(): { leaving: { current: boolean } } {
+  const leaving = useRef(false);
+  useEffect(() => {
+    const navigation = (window as { navigation?: NavigationLike }).navigation;
+    if (!navigation) return;
+    const onNavigate = (e: NavigateEventLike) => {
+      if (e.navigationType === 'traverse' && e.cancelable && !leaving.current) e.preventDefault();
+    };
+    navigation.addEventListener('navigate', onNavigate);
+    return () => navigation.removeEventListener('navigate', onNavigate);
+  }, []);
+  return { leaving };
+}
+
+/** Whether the browser history holds a screen before this one (the router numbers its entries from 0). */
+function hasPrevious(): boolean {
+  const state = window.history.state as { idx?: number } | null;
+  return typeof state?.idx === 'number' ? state.idx > 0 : window.history.length > 1;
+}
+
+export const VipPrintScreen = observer(function VipPrintScreen({
+  index,
+  layout,
+}: {
+  index: number;
+  layout: VipPrintLayout;
+}) {
+  const { leaving } = useBackOnlyByHome();
+  const reports = registry.find(VoucherReportsController);
+  const print = registry.find(PrintController);
+  const selling = registry.find(SellingController);
+  const area = useRef<HTMLDivElement>(null);
+  // Shop, cashier and clock are taken once, when the screen is built.
+  const [stored] = useState(() => readShopAndCashier());
+  const [builtAt] = useState(() => new Date());
+  const [busy, setBusy] = useState(false);
+  const person = Number.isInteger(index) ? reports.vipCustomers[index] : undefined;
+  const data = person
+    ? vipPrintData(person, reports.vipReports, reports.paidReports, stored.shop, stored.cashier, builtAt)
+    : null;
+
+  const onHome = () => {
+    leaving.current = true;
+    // Opened directly there is nothing to go back to: the VIP list is where the report came from.
+    if (hasPrevious()) nav.back();
+    else nav.replace('/vip-customer');
+  };
+
+  const onPrint = async () => {
+    if (busy) return;
+    if (!print.isConnected) {
+      if (layout.opensPrinterScreen) nav.push('/printer-page');
+      return;
+    }
+    const node = area.current;
+    if (!node || !data) return;
+    setBusy(true);
+    try {
+      const png = await captureArea(node, undefined, (e) => logger.w('VIP report capture fell back:', e));
+      saveToGallery(png, `vip-${data.customerId}`).catch((e: unknown) =>
+        logger.w('VIP report not saved:', e),
+      );
+      await print.printGraphics(reencodeVipPng(png));
+    } catch (e) {
+      layout.reportFailure(e);
+      setBusy(false);
+      return;
+    }
+    void selling.getSaleVoucher();
+    nav.offAll('/selling');
+  };
+
+  const { width: bw, height: bh, fontSize } = layout.button;
+  const buttonSx = {
+    width: bw,
+    height: bh,
+    bgcolor: CYAN,
+    color: '#fff',
+    fontSize,
+    borderRadius: 2,
+    '&:hover': { bgcolor: '#00838F' },
+  };
+
+  return (
+    <Box
+      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#E3E8EC' }}
+    >
+      <AppBar position="static" sx={{ bgcolor: CYAN }}>
+        <Toolbar />
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
+          {data ? (
+            <Box sx={{ width: layout.width, boxShadow: '0 4px 18px rgba(0,0,0,.18)', bgcolor: '#fff' }}>
+              {layout.render(data, area)}
+            </Box>
+          ) : (
+            <Typography sx={{ mt: 8, color: 'text.secondary' }}>
+              This customer is no longer in the VIP list. Go back and choose the customer again.
+            </Typography>
+          )}
+        </Box>
+      </Box>
+      <Box
+        sx={{
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'center',
+          gap: layout.divider ? 3 : 2,
+          py: 2,
+          bgcolor: '#E3E8EC',
+          borderTop: '1px solid #CFD8DC',
+        }}
+      >
+        <Button variant="contained" startIcon={<HomeIcon />} sx={buttonSx} disabled={busy} onClick={onHome}>
+          Home
+        </Button>
+        {layout.divider && <Divider orientation="vertical" flexItem />}
+        <Button
+          variant="contained"
+          startIcon={busy ? <CircularProgress size={22} color="inherit" /> : <PrintIcon />}
+          sx={buttonSx}
+          disabled={busy || !data}
+          onClick={() => void onPrint()}
+        >
+          Print
+        </Button>
+      </Box>
+    </Box>
+  );
+});
