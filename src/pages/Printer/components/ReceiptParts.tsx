@@ -63,7 +63,8 @@ export function FitText({ children, align, size }: { children: ReactNode; align:
     if (!b || !t) return;
     t.style.fontSize = `${size}px`;
     const room = b.clientWidth;
-    const need = t.scrollWidth;
+    // An inline span has no scroll width of its own; its box says how wide the text is.
+    const need = t.getBoundingClientRect().width;
     setFontSize(need > room && room > 0 ? Math.max(6, Math.floor(((size * room) / need) * 10) / 10) : size);
   }, [children, size]);
   return (
