@@ -8,7 +8,7 @@ import { registry } from '../../app/registry';
 import { DailySaleReportsController, lineTotal } from '../../controllers/DailySaleReportsController';
 import { MainScaffold } from '../../utilities/MainScaffold';
 import { Styles } from '../../utilities/Styles';
-import { RangeDateField } from './components/RangeDateField';
+import { RangeDateField } from '../../utilities/RangeDateField';
 
 // Room for a product name on two lines of Burmese.
 const ROW_HEIGHT = 60;

@@ -20,7 +20,7 @@ import { SaleReturnController } from '../../controllers/SaleReturnController';
 import type { RefundRecord } from '../../models/refund';
 import { MainScaffold } from '../../utilities/MainScaffold';
 import { Styles } from '../../utilities/Styles';
-import { RangeDateField } from './components/RangeDateField';
+import { RangeDateField } from '../../utilities/RangeDateField';
 import { RefundDetailDialog } from './components/RefundDetailDialog';
 
 const head = Styles.textStyle(600, 15, 'white');

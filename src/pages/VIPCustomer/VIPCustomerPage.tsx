@@ -12,8 +12,8 @@ import { paidDebt, VoucherReportsController } from '../../controllers/VoucherRep
 import type { VipPerson } from '../../models/vip';
 import { MainScaffold } from '../../utilities/MainScaffold';
 import { Styles } from '../../utilities/Styles';
-import { PrintChoiceDialog } from './components/PrintChoiceDialog';
-import { ReportGrid, type GridColumn } from './components/ReportGrid';
+import { PaperChoiceDialog } from '../../utilities/PaperChoiceDialog';
+import { ReportGrid, type GridColumn } from '../../utilities/ReportGrid';
 import { VipReportDialog, type VipReportView } from './components/VipReportDialog';
 
 const columns: GridColumn[] = [
@@ -142,7 +142,7 @@ export const VIPCustomerPage = observer(function VIPCustomerPage() {
         customerName={report?.name ?? ''}
         onClose={() => setReport(null)}
       />
-      <PrintChoiceDialog
+      <PaperChoiceDialog
         open={printing !== null}
         onPrint80={() => print('/print80mm-vip')}
         onPrint100={() => print('/print100mm-vip')}

@@ -12,8 +12,8 @@ import { VoucherReportsController } from '../../controllers/VoucherReportsContro
 import { MainScaffold } from '../../utilities/MainScaffold';
 import { Styles } from '../../utilities/Styles';
 import { DateRangeFields } from './components/DateRangeFields';
-import { ReportGrid, type GridColumn } from './components/ReportGrid';
-import { ReprintChoiceDialog } from './components/ReprintChoiceDialog';
+import { ReportGrid, type GridColumn } from '../../utilities/ReportGrid';
+import { PaperChoiceDialog } from '../../utilities/PaperChoiceDialog';
 import { VoucherDetailsDialog } from './components/VoucherDetailsDialog';
 
 const columns: GridColumn[] = [
@@ -139,7 +139,7 @@ export const VoucherReportsPage = observer(function VoucherReportsPage() {
         </Box>
       </Box>
       <VoucherDetailsDialog vc={vc} voucherId={detailsOf} onClose={() => setDetailsOf(null)} />
-      <ReprintChoiceDialog
+      <PaperChoiceDialog
         open={reprintOf !== null}
         onPrint80={() => reprint('/reprint80mm')}
         onPrint100={() => reprint('/reprint100mm')}

@@ -1,8 +1,8 @@
-// Asked before a past voucher is printed again: which paper width, or not at all.
+// Asked before a report or a past voucher is printed: which paper width, or not at all.
 import { Button, Dialog, DialogContent, DialogTitle, Stack } from '@mui/material';
 import PrintIcon from '@mui/icons-material/Print';
 
-export function ReprintChoiceDialog({
+export function PaperChoiceDialog({
   open,
   onPrint80,
   onPrint100,

@@ -4,7 +4,7 @@ import { useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { Styles } from '../../../utilities/Styles';
+import { Styles } from './Styles';
 
 export interface GridColumn {
   label: string;

@@ -1,4 +1,4 @@
-// One end of the refund record range: a read-only field whose calendar button picks the date.
+// One end of a report's date range: a read-only field whose calendar button picks the date.
 import { useState } from 'react';
 import { Button, Dialog, DialogActions, IconButton, InputAdornment, TextField } from '@mui/material';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
