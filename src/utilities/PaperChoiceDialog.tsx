@@ -1,4 +1,4 @@
-// Asked before a report or a past voucher is printed: which paper width, or not at all.
+// Asked before a receipt, a report or a past voucher is printed: which paper width, or not at all.
 import { Button, Dialog, DialogContent, DialogTitle, Stack } from '@mui/material';
 import PrintIcon from '@mui/icons-material/Print';
 
@@ -7,15 +7,18 @@ export function PaperChoiceDialog({
   onPrint80,
   onPrint100,
   onCancel,
+  dismissable = true,
 }: {
   open: boolean;
+  /** After a sale only the buttons close it: tapping outside or pressing Escape does nothing. */
+  dismissable?: boolean;
   onPrint80: () => void;
   onPrint100: () => void;
   onCancel: () => void;
 }) {
   const size = { width: 200, height: 50, fontSize: 15 };
   return (
-    <Dialog open={open} onClose={onCancel}>
+    <Dialog open={open} onClose={dismissable ? onCancel : () => undefined}>
       <DialogTitle sx={{ textAlign: 'center', fontWeight: 700 }}>Print this Voucher?</DialogTitle>
       <DialogContent>
         <Stack spacing="10px" sx={{ alignItems: 'center', pt: 1 }}>

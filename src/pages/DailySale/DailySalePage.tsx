@@ -11,7 +11,7 @@ import type { ProductData } from '../../models/product';
 import { Method } from '../../utilities/Method';
 import { CartTable } from './components/CartTable';
 import { MoneyPanel } from './components/MoneyPanel';
-import { PrintChoiceDialog } from './components/PrintChoiceDialog';
+import { PaperChoiceDialog } from '../../utilities/PaperChoiceDialog';
 import { ProductPanel } from './components/ProductPanel';
 import { rowState } from './components/productRow';
 import { QtyDialog } from './components/QtyDialog';
@@ -155,7 +155,8 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
         </Box>
       </Box>
       <QtyDialog sc={sc} activeIndex={activeIndex} line={editing} onClose={() => setEditing(null)} />
-      <PrintChoiceDialog
+      <PaperChoiceDialog
+        dismissable={false}
         open={printing}
         onPrint80={() => leave('/receipt-page')}
         onPrint100={() => leave('/print100mm')}
