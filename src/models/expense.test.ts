@@ -101,13 +101,19 @@ describe('DailyProfitLossModel', () => {
     ['a list', [totals()], 1],
     ['an empty list', [], 0],
     ['null', null, null],
-  ])('decodes "expense" as %s', (_label, expense, length) => {
+    ['absent', undefined, null],
+  ])('decodes "expense" given as %s', (_label, expense, length) => {
     const r = decode(DailyProfitLossReport, wire(day({ expense })));
     expect(r.expense === null ? null : r.expense.length).toBe(length);
   });
 
-  it('requires "expense" to be present, even if null', () => {
-    expect(() => decode(DailyProfitLossReport, wire(day({ expense: undefined })))).toThrow('body.expense');
+  it('keeps the other rows of a report when one day has no "expense" key, and still requires the rest', () => {
+    const m = decode(DailyProfitLossModel, wire({ data: [day(), day({ expense: undefined })] }));
+    expect(m.data.map((r) => r.expense?.length ?? null)).toEqual([1, null]);
+    expect(() => decode(DailyProfitLossReport, wire(day({ days: undefined, expense: undefined })))).toThrow(
+      'body.days',
+    );
+    expect(() => decode(DailyProfitLossReport, wire(day({ expense: 'none' })))).toThrow('body.expense');
   });
 
   it.each(Object.keys(totals()))('rejects day totals without %s', (key) => {

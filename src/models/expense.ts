@@ -1,6 +1,6 @@
 // Cash entries of the shop (expense, income, opening cash, transfer), their monthly totals and the daily
 // profit-and-loss rows. An entry's type travels as its number in "note".
-import { dateTime, int, list, nullable, record, text, type Infer } from './codec';
+import { dateTime, int, list, optional, record, text, type Infer } from './codec';
 
 /** The entry type texts offered by the form, in order; an entry's type number is its position plus 1. */
 export const expenseTypes = ['Expense', 'Income', 'Open', 'Transfer'] as const;
@@ -53,8 +53,8 @@ export const DailyProfitLossReport = record({
   billamount: text,
   discountamount: text,
   days: text,
-  /** Only the first element is used; null (or empty) means no entries that day. */
-  expense: nullable(list(ExpenseModel)),
+  /** Only the first element is used; null, empty or absent means no entries that day. */
+  expense: optional(list(ExpenseModel)),
 });
 export type DailyProfitLossReport = Infer<typeof DailyProfitLossReport>;
 

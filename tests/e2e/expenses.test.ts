@@ -299,4 +299,54 @@ test.describe('cash reports', () => {
     await openFromDrawer(page, 'Daily Reports');
     await expect(page.getByRole('row')).toHaveCount(days.length + 1);
   });
+  test('the daily report shows 0 for a day that comes without its "expense" key', async ({ page }) => {
+    await signIn(page);
+    await page.route('**/api/daily-profit-loss/*', (route) =>
+      route.fulfill({
+        json: {
+          data: [
+            {
+              vouchercount: '2',
+              saleamount: '1500',
+              billamount: '200',
+              discountamount: '100',
+              days: '2024-03-06',
+            },
+            {
+              vouchercount: '1',
+              saleamount: '300',
+              billamount: '0',
+              discountamount: '0',
+              days: '2024-03-05',
+              expense: [
+                {
+                  expense_amount: '50',
+                  income_amount: '0',
+                  open_amount: '0',
+                  transfer_amount: '0',
+                  days: '2024-03-05',
+                },
+              ],
+            },
+          ],
+        },
+      }),
+    );
+    await openFromDrawer(page, 'Daily Reports');
+    const rows = page.getByRole('row');
+    await expect(rows).toHaveCount(3);
+    await expect(rows.nth(1).getByRole('cell')).toHaveText([
+      '1',
+      '2024-03-06',
+      '0',
+      '1500',
+      '200',
+      '100',
+      '0',
+      '0',
+      '0',
+      '1200',
+    ]);
+    await expect(rows.nth(2).getByRole('cell').last()).toHaveText('250');
+  });
 });
