@@ -4,6 +4,7 @@ import { Box } from '@mui/material';
 import { registry } from '../../app/registry';
 import { ExpenseController } from '../../controllers/ExpenseController';
 import { MainScaffold } from '../../utilities/MainScaffold';
+import { DailyChart } from './components/DailyChart';
 import { ProfitLossTable } from './components/ProfitLossTable';
 
 export const DailyProfitLossPage = observer(function DailyProfitLossPage() {
@@ -15,8 +16,11 @@ export const DailyProfitLossPage = observer(function DailyProfitLossPage() {
 
   return (
     <MainScaffold title="Daily Reports">
-      <Box sx={{ position: 'absolute', inset: 0, p: 2.5 }}>
-        <ProfitLossTable c={c} />
+      <Box sx={{ position: 'absolute', inset: 0, p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        {!c.isListLoading && <DailyChart rows={c.dailyProfitLossList} />}
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <ProfitLossTable c={c} />
+        </Box>
       </Box>
     </MainScaffold>
   );

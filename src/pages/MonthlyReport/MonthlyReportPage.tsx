@@ -16,6 +16,7 @@ import { registry } from '../../app/registry';
 import { monthlyRow, VoucherReportsController } from '../../controllers/VoucherReportsController';
 import { MainScaffold } from '../../utilities/MainScaffold';
 import { Styles } from '../../utilities/Styles';
+import { MonthlyChart } from './components/MonthlyChart';
 
 const GREEN = { bg: '#E3F5E6', fg: '#1B5E20' };
 const RED = { bg: '#FDE4E4', fg: '#B71C1C' };
@@ -69,10 +70,12 @@ export const MonthlyReportPage = observer(function MonthlyReportPage() {
 
   return (
     <MainScaffold title="Monthly Reports">
-      <Box sx={{ position: 'absolute', inset: 0, p: 2.5 }}>
+      <Box sx={{ position: 'absolute', inset: 0, p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        {!vc.isMonthlyLoading && <MonthlyChart reports={vc.monthlyReports} />}
         <TableContainer
           sx={{
-            height: '100%',
+            flex: 1,
+            minHeight: 0,
             bgcolor: 'white',
             borderRadius: 3,
             boxShadow: '0 4px 16px rgba(21,101,192,0.10)',

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import type { DailyProfitLossReport } from '../../../models/expense';
+import { DailyChart, dailySeries, dayTick } from './DailyChart';
+
+const day = (days: string, o: Partial<DailyProfitLossReport> = {}): DailyProfitLossReport => ({
+  vouchercount: '1',
+  saleamount: '1000',
+  billamount: '200',
+  discountamount: '0',
+  days,
+  expense: [{ expense_amount: '300', income_amount: '50', open_amount: '0', transfer_amount: '0', days }],
+  ...o,
+});
+
+describe('dailySeries', () => {
+  it('puts the oldest day first whatever order the report came in', () => {
+    const s = dailySeries([day('2024-03-06'), day('2024-03-04', { saleamount: '10' }), day('2024-03-05')]);
+    expect(s.days).toEqual(['2024-03-04', '2024-03-05', '2024-03-06']);
+    expect(s.sale).toEqual([10, 1000, 1000]);
+  });
+
+  it('counts a day without entries as 0 and leaves a gap where a figure is no whole number', () => {
+    const s = dailySeries([day('2024-03-04', { expense: null }), day('2024-03-05', { saleamount: '1.5' })]);
+    expect([s.sale, s.expense, s.income, s.remain]).toEqual([
+      [1000, null],
+      [0, 300],
+      [0, 50],
+      [800, null],
+    ]);
+  });
+
+  it('draws nothing for an empty report', () => {
+    expect(DailyChart({ rows: [] })).toBeNull();
+  });
+});
+
+describe('dayTick', () => {
+  it.each([
+    ['2024-03-05', '03-05'],
+    ['5 March', '5 March'],
+  ])('labels %s as %s', (d, label) => {
+    expect(dayTick(d)).toBe(label);
+  });
+});
