@@ -210,6 +210,58 @@ test.describe('debts', () => {
     expect(asked).toBe(1);
   });
 
+  test('headers, tabs and dialog titles read as written, not in capitals', async ({ page }) => {
+    // innerText is the text as drawn, after any text-transform.
+    const drawn = (loc: ReturnType<Page['locator']>) =>
+      loc.evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.trim()));
+    await openDebts(page);
+    expect(await drawn(page.getByRole('tab'))).toEqual(['All Debts List', 'Paid Debts', 'Remain Debts']);
+    const heads = (name: string) => drawn(table(page, name).getByRole('columnheader'));
+    expect(await heads('All debts')).toEqual([
+      'No',
+      'Name',
+      'Phone',
+      'Bill Amount',
+      'Voucher List',
+      'Action',
+    ]);
+    await page.getByRole('tab', { name: 'Paid Debts' }).click();
+    expect(await heads('Paid debts')).toEqual(['No', 'Name', 'Phone', 'Bill Amount', 'View List']);
+    await page.getByRole('button', { name: 'Payments of U Tin Maung' }).click();
+    const paid = page.getByRole('dialog', { name: 'Paid List' });
+    expect(await drawn(paid.getByRole('heading'))).toEqual(['Paid List']);
+    expect(await drawn(paid.getByRole('columnheader'))).toEqual(['No', 'Total Amount', 'Paid Date']);
+    await paid.getByRole('button', { name: 'Close' }).click();
+
+    await page.getByRole('tab', { name: 'Remain Debts' }).click();
+    expect(await heads('Remaining debts')).toEqual([
+      'No',
+      'Name',
+      'Phone',
+      'Bill Amount',
+      'Voucher List',
+      'Action',
+    ]);
+    const row = bodyRows(page, 'Remaining debts').first();
+    await row.getByRole('button', { name: /^Vouchers of/ }).click();
+    const vouchers = page.getByRole('dialog', { name: 'Debts Voucher List' });
+    expect(await drawn(vouchers.getByRole('heading'))).toEqual(['Debts Voucher List']);
+    expect(await drawn(vouchers.getByRole('columnheader'))).toEqual([
+      'No',
+      'Voucher No',
+      'Discount',
+      'Total Amount',
+      'Bill Amount',
+      'Sale Date',
+    ]);
+    await vouchers.getByRole('button', { name: 'Close' }).click();
+    await row.getByRole('button', { name: /^Pay debt of/ }).click();
+    expect(await drawn(paymentDialog(page).getByRole('heading'))).toEqual(['Paid Money']);
+    expect(await drawn(paymentDialog(page).getByRole('button', { name: 'Pay Amount' }))).toEqual([
+      'Pay Amount',
+    ]);
+  });
+
   test('a failed load is reported and leaves no progress indicator', async ({ page }) => {
     await page.route('**/api/customer-debt-list/**', (route) =>
       route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"down"}' }),

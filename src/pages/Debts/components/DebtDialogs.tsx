@@ -128,14 +128,7 @@ function ListTable({ label, head, rows }: { label: string; head: string[]; rows:
         <TableHead>
           <TableRow>
             {head.map((h) => (
-              <TableCell
-                key={h}
-                sx={{
-                  ...Styles.textStyle(600, 12, '#1565C0'),
-                  bgcolor: '#F5F8FC',
-                  textTransform: 'uppercase',
-                }}
-              >
+              <TableCell key={h} sx={{ ...Styles.textStyle(600, 12, '#1565C0'), bgcolor: '#F5F8FC' }}>
                 {h}
               </TableCell>
             ))}

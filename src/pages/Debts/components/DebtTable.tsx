@@ -71,11 +71,7 @@ export const DebtTable = observer(function DebtTable<T>({
       <Box role="row" sx={{ display: 'flex', height: 48, flexShrink: 0, bgcolor: '#F5F8FC' }}>
         {columns.map((col) => (
           <Box key={col.label} role="columnheader" sx={place(col)}>
-            <Typography
-              sx={{ ...Styles.textStyle(600, 12, accent), textTransform: 'uppercase', letterSpacing: 0.4 }}
-            >
-              {col.label}
-            </Typography>
+            <Typography sx={Styles.textStyle(600, 12, accent)}>{col.label}</Typography>
           </Box>
         ))}
       </Box>
