@@ -3,7 +3,7 @@
 import type { Config } from './config';
 import { hashPassword } from './auth';
 import type { Db } from './db';
-import { shopDay, stampOf } from './periods';
+import { stampOf, wallClock } from './periods';
 import { productImagePath } from './images';
 
 export const DEMO = {
@@ -324,7 +324,15 @@ function demoStock(id: number): number {
   return 20 + ((id * 37) % 180);
 }
 
-export function seedDemoInto(db: Db, config: Config, today: Date): void {
+/** Seeds the demo shops as of `now`, the shop's wall-clock reading (see periods.ts) at the moment of seeding. */
+export function seedDemoInto(db: Db, config: Config, now: Date): void {
+  const today = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()));
+  const latest = stampOf(now);
+  /** When an entry was filed: its planned time, but never later than the moment of seeding. */
+  const filed = (dayOffset: number, hour: number, minute: number): string => {
+    const planned = at(today, dayOffset, hour, minute);
+    return planned > latest ? latest : planned;
+  };
   const rand = prng(20240115);
   const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)]!;
   const int = (lo: number, hi: number): number => lo + Math.floor(rand() * (hi - lo + 1));
@@ -342,18 +350,10 @@ export function seedDemoInto(db: Db, config: Config, today: Date): void {
      VALUES (?, ?, ?, ?, ?, '1', 0, ?, ?)`,
   );
   CUSTOMERS.forEach(([n, p, a], i) =>
-    customer.run(i + 1, DEMO.shopId, n, p, a, at(today, -110 + i, 10, 0), at(today, -110 + i, 10, 0)),
+    customer.run(i + 1, DEMO.shopId, n, p, a, filed(-110 + i, 10, 0), filed(-110 + i, 10, 0)),
   );
   OTHER_CUSTOMERS.forEach(([n, p, a], i) =>
-    customer.run(
-      DEMO.customerCount + 1 + i,
-      DEMO.otherShopId,
-      n,
-      p,
-      a,
-      at(today, -60, 10, 0),
-      at(today, -60, 10, 0),
-    ),
+    customer.run(DEMO.customerCount + 1 + i, DEMO.otherShopId, n, p, a, filed(-60, 10, 0), filed(-60, 10, 0)),
   );
 
   const voucher = db.prepare(
@@ -376,7 +376,7 @@ export function seedDemoInto(db: Db, config: Config, today: Date): void {
     const count = day === 0 ? 3 : int(2, 5);
     for (let v = 0; v < count; v++) {
       const cust = rand() < 0.35 ? 1 : int(2, DEMO.customerCount);
-      const time = at(today, day, 8 + v * 2 + int(0, 1), int(0, 59));
+      const time = filed(day, 8 + v * 2 + int(0, 1), int(0, 59));
       const lines: { p: SeededProduct; qty: number }[] = [];
       const n = int(1, 4);
       while (lines.length < n) {
@@ -409,7 +409,7 @@ export function seedDemoInto(db: Db, config: Config, today: Date): void {
       for (const [cust, owed] of [...openBill.entries()].sort((a, b) => a[0] - b[0])) {
         if (owed <= 0 || rand() < 0.5) continue;
         const paid = Math.min(owed, 100 * int(5, 50));
-        const time = at(today, day, 17, int(0, 59));
+        const time = filed(day, 17, int(0, 59));
         payment.run(DEMO.shopId, cust, DEMO.cashierId, owed, owed - paid, owed - paid, paid, time, time);
         openBill.set(cust, owed - paid);
       }
@@ -418,7 +418,7 @@ export function seedDemoInto(db: Db, config: Config, today: Date): void {
   // Customer 4 has paid everything back: listed among paid debts but not among remaining ones.
   const settle = openBill.get(4) ?? 0;
   if (settle > 0) {
-    const time = at(today, -1, 18, 0);
+    const time = filed(-1, 18, 0);
     payment.run(DEMO.shopId, 4, DEMO.cashierId, settle, 0, 0, settle, time, time);
     openBill.set(4, 0);
   }
@@ -431,7 +431,7 @@ export function seedDemoInto(db: Db, config: Config, today: Date): void {
     [7, 20],
     [1, 40],
   ] as const) {
-    const time = at(today, 0, 7, minutes);
+    const time = filed(0, 7, minutes);
     voucher.run(DEMO.shopId, cust, null, 0, 0, 0, '0', '0', time, time);
   }
 
@@ -445,7 +445,7 @@ export function seedDemoInto(db: Db, config: Config, today: Date): void {
   for (let day = -90; day <= 0; day++) {
     const status = at(today, day, 0, 0) < monthStart ? '1' : '0';
     const add = (content: string, amount: number, type: number, hour: number): void => {
-      const time = at(today, day, hour, int(0, 59));
+      const time = filed(day, hour, int(0, 59));
       entry.run(DEMO.shopId, ++entryNo, DEMO.cashierId, content, amount, type, status, time, time);
     };
     add('Opening cash', 50000, 3, 7);
@@ -463,7 +463,7 @@ export function seedDemoInto(db: Db, config: Config, today: Date): void {
     for (let k = 0; k < int(1, 2); k++) {
       const p = pick(saleable);
       const qty = int(1, 2);
-      const time = at(today, day, 15, int(0, 59));
+      const time = filed(day, 15, int(0, 59));
       refund.run(DEMO.shopId, p.id, DEMO.cashierId, qty, qty * p.sellPrice, time, time);
     }
   }
@@ -478,7 +478,7 @@ export function seedDemoInto(db: Db, config: Config, today: Date): void {
     const times = 1 + (p.id % 3);
     for (let k = 0; k < times; k++) {
       const direct = (p.id + k) % 11 === 0;
-      const time = at(today, -95 + k * 30, 9, 30);
+      const time = filed(-95 + k * 30, 9, 30);
       transfer.run(
         direct ? 0 : ++storeVoucher,
         p.id,
@@ -497,13 +497,13 @@ export function seedDemoInto(db: Db, config: Config, today: Date): void {
   );
   for (let k = 0; k < 10; k++) {
     const p = 1 + ((k * 3) % 20);
-    const time = at(today, -80 + k * 8, 11, 0);
+    const time = filed(-80 + k * 8, 11, 0);
     if (k % 2 === 0) exchange.run(p, DEMO.otherShopId, DEMO.shopId, 6 + k, time, time);
     else exchange.run(p, DEMO.shopId, DEMO.otherShopId, 4 + k, time, time);
   }
 
   // The other shop: a little history and one open voucher, for the cross-shop checks.
-  const otherTime = at(today, -3, 10, 0);
+  const otherTime = filed(-3, 10, 0);
   const closed = Number(
     voucher.run(
       DEMO.otherShopId,
@@ -530,8 +530,8 @@ export function seedDemoInto(db: Db, config: Config, today: Date): void {
     0,
     '0',
     '0',
-    at(today, 0, 8, 0),
-    at(today, 0, 8, 0),
+    filed(0, 8, 0),
+    filed(0, 8, 0),
   );
   entry.run(DEMO.otherShopId, 1, DEMO.otherCashierId, 'Opening cash', 30000, 3, '0', otherTime, otherTime);
   refund.run(DEMO.otherShopId, 81, DEMO.otherCashierId, 1, 1800, otherTime, otherTime);
@@ -549,8 +549,8 @@ export function seedDemoInto(db: Db, config: Config, today: Date): void {
   );
 }
 
-/** Fills an empty, migrated database with the demo shops; "today" is the shop's day by the server's clock. */
+/** Fills an empty, migrated database with the demo shops, as of now by the server's clock in the shop's zone. */
 export function seedDemo(db: Db, config: Config): void {
-  const today = shopDay(config);
-  db.transaction(() => seedDemoInto(db, config, today))();
+  const now = wallClock(config.now(), config.timeZone);
+  db.transaction(() => seedDemoInto(db, config, now))();
 }
