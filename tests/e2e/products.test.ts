@@ -161,6 +161,29 @@ test.describe('product list', () => {
     await expect(row(page, 'Emata Rice 25kg').getByLabel('No image')).toHaveCount(0);
   });
 
+  test('every row waits on one download of the default picture, with a ring until it arrives', async ({
+    page,
+  }) => {
+    const fetched: string[] = [];
+    let release = (): void => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/image/product/*.png', async (route) => {
+      if (route.request().resourceType() === 'fetch') fetched.push(route.request().url());
+      await held;
+      await route.continue();
+    });
+    await signIn(page);
+    await openProducts(page);
+    const shown = await rows(page).count();
+    expect(shown).toBeGreaterThan(5);
+    await expect(rows(page).getByRole('progressbar', { name: 'Loading image' })).toHaveCount(shown);
+    release();
+    await expect(rows(page).getByRole('progressbar')).toHaveCount(0);
+    const picture = rows(page).first().locator('img');
+    await expect.poll(() => picture.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    expect(fetched.filter((u) => u.endsWith('/image/product/default.png'))).toHaveLength(1);
+  });
+
   test('fifty thousand products scroll and search with only the rows in view drawn', async ({
     page,
     backend,

@@ -1,17 +1,30 @@
-// A product picture from the backend: a ring while it loads, an icon when it cannot be had. The browser's
-// HTTP cache keeps the files; the set below remembers which ones have arrived, so a row scrolled back into
-// view shows its picture at once instead of a ring.
-import { useState } from 'react';
+// A product picture from the backend: a ring while it downloads, filling with the fraction that has arrived
+// when the size is known, then the picture; an icon when it cannot be had. Only rows in view mount, so only
+// they download; one download serves every row showing the same picture.
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
+import { fraction, imageDownloads, type ImageDownloads } from './imageDownload';
 
-const arrived = new Set<string>();
 const SIZE = 46;
+/** Pictures the image element has shown once: a row scrolled back into view shows them at once. */
+const shown = new Set<string>();
 
-export function ProductImage({ src }: { src: string }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(() =>
-    arrived.has(src) ? 'shown' : 'loading',
+export function ProductImage({
+  src,
+  downloads = imageDownloads,
+}: {
+  src: string;
+  downloads?: ImageDownloads;
+}) {
+  const subscribe = useCallback((onChange: () => void) => downloads.watch(src, onChange), [downloads, src]);
+  const download = useSyncExternalStore(subscribe, () => downloads.get(src));
+  const [img, setImg] = useState<'pending' | 'shown' | 'failed'>(() =>
+    shown.has(src) ? 'shown' : 'pending',
   );
+  const failed = img === 'failed' || (download.state === 'failed' && img !== 'shown');
+  const showImg = !failed && (img === 'shown' || download.state === 'arrived');
+  const f = fraction(download);
   return (
     <Box
       sx={{
@@ -27,26 +40,33 @@ export function ProductImage({ src }: { src: string }) {
         flexShrink: 0,
       }}
     >
-      {state !== 'failed' && (
+      {showImg && (
         <Box
           component="img"
           src={src}
           alt=""
-          loading="lazy"
           decoding="async"
           draggable={false}
           onLoad={() => {
-            arrived.add(src);
-            setState('shown');
+            shown.add(src);
+            setImg('shown');
           }}
-          onError={() => setState('failed')}
-          sx={{ width: '100%', height: '100%', objectFit: 'cover', opacity: state === 'shown' ? 1 : 0 }}
+          onError={() => setImg('failed')}
+          sx={{ width: '100%', height: '100%', objectFit: 'cover', opacity: img === 'shown' ? 1 : 0 }}
         />
       )}
-      {state === 'loading' && (
-        <CircularProgress size={18} thickness={5} sx={{ position: 'absolute' }} aria-label="Loading image" />
+      {!failed && img !== 'shown' && (
+        <CircularProgress
+          size={22}
+          thickness={5}
+          variant={f === null ? 'indeterminate' : 'determinate'}
+          value={f === null ? undefined : Math.round(f * 100)}
+          enableTrackSlot={f !== null}
+          sx={{ position: 'absolute' }}
+          aria-label="Loading image"
+        />
       )}
-      {state === 'failed' && <BrokenImageOutlinedIcon sx={{ color: '#90A4AE' }} aria-label="No image" />}
+      {failed && <BrokenImageOutlinedIcon sx={{ color: '#90A4AE' }} aria-label="No image" />}
     </Box>
   );
 }
