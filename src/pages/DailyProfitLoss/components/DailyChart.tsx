@@ -94,8 +94,9 @@ export function DailyChart({ rows }: { rows: readonly DailyProfitLossReport[] })
     layout: { padding: { left: 4, right: 12, top: 4, bottom: 4 } },
     plugins: {
       legend: {
-        position: 'top',
-        align: 'end',
+        // Beside the plot, so the short frame keeps its height for the figures.
+        position: 'right',
+        align: 'center',
         labels: { color: 'white', usePointStyle: true, pointStyle: 'circle', boxHeight: 8, font },
       },
       tooltip: { callbacks: { label: (c) => `${c.dataset.label ?? ''}: ${c.parsed.y ?? '—'}` } },
@@ -132,7 +133,7 @@ export function DailyChart({ rows }: { rows: readonly DailyProfitLossReport[] })
       sx={{
         position: 'relative',
         flex: 'none',
-        height: 'clamp(150px, 27vh, 230px)',
+        height: 'clamp(170px, 27vh, 230px)',
         bgcolor: FRAME_COLOUR,
         borderRadius: '18px',
         p: 1.5,

@@ -66,11 +66,12 @@ export function MonthlyChart({ reports }: { reports: readonly MonthlyReport[] })
       data: values,
       borderRadius: 4,
       maxBarThickness: 28,
-      // Each bar runs from the first colour at its top to the second at the axis.
+      // Each bar runs from the first colour at its top to the second at zero, however short it is.
       backgroundColor: (c: ScriptableContext<'bar'>) => {
-        const a = c.chart.chartArea;
-        if (!a) return g[0];
-        const gradient = c.chart.ctx.createLinearGradient(0, a.top, 0, a.bottom);
+        const y = c.chart.scales.y;
+        const v = typeof c.raw === 'number' ? c.raw : null;
+        if (!y || !c.chart.chartArea || v === null || v === 0) return g[0];
+        const gradient = c.chart.ctx.createLinearGradient(0, y.getPixelForValue(v), 0, y.getPixelForValue(0));
         gradient.addColorStop(0, g[0]);
         gradient.addColorStop(1, g[1]);
         return gradient;
@@ -87,9 +88,22 @@ export function MonthlyChart({ reports }: { reports: readonly MonthlyReport[] })
     layout: { padding: { left: 4, right: 12, top: 4, bottom: 0 } },
     plugins: {
       legend: {
-        position: 'top',
-        align: 'end',
-        labels: { color: 'white', usePointStyle: true, pointStyle: 'rectRounded', boxHeight: 8, font },
+        // Beside the plot, so the short frame keeps its height for the figures.
+        position: 'right',
+        align: 'center',
+        labels: {
+          color: 'white',
+          usePointStyle: true,
+          pointStyle: 'rectRounded',
+          boxHeight: 8,
+          font,
+          // A legend box is not a bar: it takes the series' first colour rather than a slice of a gradient.
+          generateLabels: (chart) =>
+            ChartJS.defaults.plugins.legend.labels.generateLabels(chart).map((l) => {
+              const colour = series[l.datasetIndex ?? 0]?.[2][0] ?? l.fillStyle;
+              return { ...l, fillStyle: colour, strokeStyle: colour };
+            }),
+        },
       },
       tooltip: {
         callbacks: {
@@ -124,7 +138,7 @@ export function MonthlyChart({ reports }: { reports: readonly MonthlyReport[] })
       sx={{
         position: 'relative',
         flex: 'none',
-        height: 'clamp(150px, 27vh, 230px)',
+        height: 'clamp(170px, 27vh, 230px)',
         bgcolor: FRAME_COLOUR,
         borderRadius: '18px',
         p: 1.5,
