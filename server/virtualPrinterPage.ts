@@ -9,6 +9,7 @@ export function virtualPrinterPage(): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Virtual printer</title>
+<link rel="icon" href="data:,">
 <style>
   :root { color-scheme: light; }
   body { margin: 0; background: #3b3f45; font: 14px/1.4 system-ui, sans-serif; color: #e8e8e8; }
