@@ -66,6 +66,7 @@ export function virtualPrinterScript(): string {
   const list = document.getElementById('jobs');
   const status = document.getElementById('status');
   const signIn = document.getElementById('signin');
+  const clear = document.getElementById('clear');
   const LINE_PX = 30;
   const shown = new Map();
   let token = null;
@@ -234,6 +235,7 @@ export function virtualPrinterScript(): string {
     try {
       const jobs = await (await authed('/jobs')).json();
       signIn.hidden = true;
+      clear.hidden = false;
       const ids = new Set(jobs.map((j) => j.id));
       for (const [id, node] of shown) if (!ids.has(id)) { node.remove(); shown.delete(id); }
       // newest first: each new job goes above the ones already shown
@@ -254,13 +256,14 @@ export function virtualPrinterScript(): string {
         shown.clear();
         status.textContent = "Sign in to the app in this browser to see your shop's print jobs.";
         signIn.hidden = false;
+        clear.hidden = true;
       } else {
         status.textContent = 'Cannot reach the printer: ' + err.message;
       }
     }
   }
 
-  document.getElementById('clear').addEventListener('click', async () => {
+  clear.addEventListener('click', async () => {
     try {
       await authed('/jobs', { method: 'DELETE' });
     } catch {
