@@ -82,6 +82,8 @@ describe('virtual printer', () => {
 
     const raw = await request('/jobs/1/bytes');
     expect(new Uint8Array(await raw.arrayBuffer())).toEqual(receiptJob());
+    for (const answer of [response, raw, await request('/jobs')])
+      expect(answer.headers.get('Cache-Control')).toBe('no-store');
   });
 
   it('describes the test ticket as blocks for its page, images by index', async () => {

@@ -8,6 +8,7 @@ import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { requireToken } from './auth';
 import type { AppEnv } from './context';
+import { noStore } from './headers';
 import { virtualPrinterPage, virtualPrinterScript } from './virtualPrinterPage';
 import type { RenderAnswer, Rendered } from './virtualPrinterWorker';
 import { ESC, FS, GS, LF } from '../src/printing/escpos';
@@ -244,6 +245,9 @@ export function createVirtualPrinterRoutes(options: VirtualPrinterOptions = {}):
   };
 
   const app = new Hono<AppEnv>();
+  // jobs are a shop's receipts: no browser or proxy keeps a copy
+  app.use('/jobs', noStore);
+  app.use('/jobs/*', noStore);
 
   app.get('/', (c) => c.html(virtualPrinterPage()));
   app.get('/page.js', (c) =>
