@@ -111,9 +111,13 @@ export function measureImages(bytes: Uint8Array): ImageSize[] {
   return images;
 }
 
+/** A drawing worker left with nothing to do stops after this long, giving back its memory. */
+const WORKER_IDLE_MS = 30_000;
+
 /** One worker thread, started on first use; a worker that dies fails what it held and is started again. */
 class Renderer {
   private worker: Worker | null = null;
+  private idle: ReturnType<typeof setTimeout> | undefined;
   private seq = 0;
   private readonly pending = new Map<
     number,
@@ -121,6 +125,7 @@ class Renderer {
   >();
 
   render(bytes: Uint8Array): Promise<Rendered> {
+    clearTimeout(this.idle);
     const worker = this.worker ?? this.start();
     const seq = ++this.seq;
     return new Promise<Rendered>((resolve, reject) => {
@@ -143,6 +148,14 @@ import('tsx/esm/api').then((tsx) => { tsx.register(); return import(workerData.u
       this.pending.delete(answer.seq);
       if ('error' in answer) waiting?.reject(new Error(answer.error));
       else waiting?.resolve(answer.rendered);
+      if (this.pending.size === 0) {
+        this.idle = setTimeout(() => {
+          if (this.worker !== worker || this.pending.size > 0) return;
+          this.worker = null;
+          void worker.terminate();
+        }, WORKER_IDLE_MS);
+        this.idle.unref();
+      }
     });
     const fail = (err: Error) => {
       if (this.worker === worker) this.worker = null;
