@@ -69,20 +69,21 @@ function positiveInt(name: string, value: string): number {
   return Number(value);
 }
 
-/** The origins of the client's build settings for its backend and public URLs, when they name another host. */
+/** The origins of the client's build settings for its backend and public URLs, when they name another host
+ * (a relative URL is this origin). */
 function clientOrigins(env: Record<string, string | undefined>): string[] {
   const origins = new Set<string>();
   for (const name of ['VITE_API_BASE_URL', 'VITE_PUBLIC_URL']) {
     const value = env[name];
-    if (!value) continue;
-    let url: URL;
+    if (!value || value.startsWith('/')) continue;
+    let url: URL | null = null;
     try {
       url = new URL(value);
     } catch {
-      throw new Error(`${name} must be an absolute URL, got ${JSON.stringify(value)}`);
+      url = null;
     }
-    if (url.protocol !== 'http:' && url.protocol !== 'https:')
-      throw new Error(`${name} must be an http or https URL, got ${JSON.stringify(value)}`);
+    if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:'))
+      throw new Error(`${name} must be an http(s) URL or a path, got ${JSON.stringify(value)}`);
     origins.add(url.origin);
   }
   return [...origins];

@@ -53,9 +53,9 @@ describe('security headers', () => {
       VITE_PUBLIC_URL: 'https://img.shop.test:8443/pos-vendor-backend/public/',
     });
     expect(config.clientOrigins).toEqual(['https://api.shop.test', 'https://img.shop.test:8443']);
-    expect(() => loadConfig({ DB_FILE: ':memory:', VITE_PUBLIC_URL: '/relative/' })).toThrow(
-      /VITE_PUBLIC_URL/,
-    );
+    const relative = loadConfig({ DB_FILE: ':memory:', VITE_PUBLIC_URL: '/pos-vendor-backend/public/' });
+    expect(relative.clientOrigins).toEqual([]);
+    expect(() => loadConfig({ DB_FILE: ':memory:', VITE_PUBLIC_URL: 'ftp://x/' })).toThrow(/VITE_PUBLIC_URL/);
   });
 
   it('marks every API answer no-store: records, refusals and unknown paths alike', async () => {
