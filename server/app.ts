@@ -7,6 +7,7 @@ import type { Config } from './config';
 import type { AppEnv } from './context';
 import type { Db } from './db';
 import { ApiError, errorBody } from './errors';
+import { noStore, publicResource, securityHeaders } from './headers';
 import { authRoutes } from './routes/auth';
 import { publicFileRoutes } from './routes/publicFiles';
 import { catalogueRoutes } from './routes/catalogue';
@@ -18,7 +19,7 @@ import { returnRoutes } from './routes/returns';
 import { shopRoutes } from './routes/shop';
 import { vipRoutes } from './routes/vip';
 import { voucherRoutes } from './routes/vouchers';
-import { createVirtualPrinterRoutes } from './virtualPrinter';
+import { createVirtualPrinterRoutes, type VirtualPrinterOptions } from './virtualPrinter';
 
 export const PUBLIC_BASE = '/pos-vendor-backend/public';
 export const API_BASE = `${PUBLIC_BASE}/api`;
@@ -38,7 +39,7 @@ export function normalisedPath(url: string): string {
   return path;
 }
 
-export function createApp(db: Db, config: Config): Hono<AppEnv> {
+export function createApp(db: Db, config: Config, printer: VirtualPrinterOptions = {}): Hono<AppEnv> {
   const app = new Hono<AppEnv>({ getPath: (req) => normalisedPath(req.url) });
 
   app.onError((err, c) => {
@@ -53,6 +54,9 @@ export function createApp(db: Db, config: Config): Hono<AppEnv> {
     c.set('config', config);
     await next();
   });
+  app.use('*', securityHeaders(config));
+  app.use(`${API_BASE}/*`, noStore);
+  app.use(`${PUBLIC_BASE}/image/*`, publicResource);
   app.use(
     `${API_BASE}/*`,
     bodyLimit({
@@ -84,6 +88,6 @@ export function createApp(db: Db, config: Config): Hono<AppEnv> {
   app.route(API_BASE, guarded);
   app.route(PUBLIC_BASE, publicFileRoutes());
   app.get('/virtual-printer/', (c) => c.redirect('/virtual-printer'));
-  app.route('/virtual-printer', createVirtualPrinterRoutes());
+  app.route('/virtual-printer', createVirtualPrinterRoutes(printer));
   return app;
 }

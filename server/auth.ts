@@ -46,6 +46,8 @@ export const hashToken = (token: string): string => createHash('sha256').update(
 export function issueToken(db: Db, config: Config, caller: Caller): string {
   const token = randomBytes(32).toString('base64url');
   const now = config.now();
+  // lapsed tokens are of no use to anyone: drop them as new ones are made
+  db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now.getTime());
   db.prepare(
     `INSERT INTO tokens (token_hash, user_id, shop_id, device_id, created_at, expires_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
@@ -60,24 +62,34 @@ export function issueToken(db: Db, config: Config, caller: Caller): string {
   return token;
 }
 
-/** The caller a token stands for, or null when it is unknown or expired. */
+/** The caller a token stands for, or null when it is unknown, expired, signed out or its user disabled. */
 export function callerOf(db: Db, config: Config, token: string): Caller | null {
   const row = db
     .prepare(
       `SELECT t.user_id, t.shop_id, t.device_id FROM tokens t JOIN users u ON u.id = t.user_id
-       WHERE t.token_hash = ? AND t.expires_at > ?`,
+       WHERE t.token_hash = ? AND t.expires_at > ? AND u.status = '1'`,
     )
     .get(hashToken(token), config.now().getTime()) as
     { user_id: number; shop_id: number; device_id: string } | undefined;
   return row ? { userId: row.user_id, shopId: row.shop_id, deviceId: row.device_id } : null;
 }
 
+/** Ends a token at once (sign-out); true when it was live. */
+export function revokeToken(db: Db, token: string): boolean {
+  return db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hashToken(token)).changes > 0;
+}
+
+/** The token of "Authorization: Bearer <token>", or null when the header is missing or malformed. */
+export function bearerToken(c: Context): string | null {
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(c.req.header('Authorization') ?? '');
+  return m ? m[1]! : null;
+}
+
 /** 401 unless the request carries "Authorization: Bearer <token>" of a live token. */
 export const requireToken: MiddlewareHandler<AppEnv> = async (c, next) => {
-  const header = c.req.header('Authorization') ?? '';
-  const m = /^Bearer\s+(\S+)\s*$/i.exec(header);
-  if (!m) throw unauthorized();
-  const caller = callerOf(c.get('db'), c.get('config'), m[1]!);
+  const token = bearerToken(c);
+  if (!token) throw unauthorized();
+  const caller = callerOf(c.get('db'), c.get('config'), token);
   if (!caller) throw unauthorized();
   c.set('caller', caller);
   await next();

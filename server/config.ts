@@ -18,6 +18,13 @@ export interface Config {
   fixture: string | null;
   /** Lifetime of a bearer token, in seconds. */
   tokenTtlSeconds: number;
+  /** Wrong passwords in a row, per phone and per address, after which sign-in waits. */
+  loginMaxFailures: number;
+  /** How long sign-in waits after too many wrong passwords, in seconds. */
+  loginLockSeconds: number;
+  /** Origins besides this server's own that the served client talks to (its configured backend and public
+   * URLs), allowed by the Content-Security-Policy. */
+  clientOrigins: string[];
   /** Idle time after which a device's claim on an open voucher lapses, in seconds. */
   voucherClaimSeconds: number;
   /** Largest accepted request body, in bytes. */
@@ -36,7 +43,9 @@ export const defaults = {
   DEMO_PASSWORD: 'orba-demo',
   TENANT: 'halvoria',
   STATIC_DIR: 'dist',
-  TOKEN_TTL: String(30 * 24 * 3600),
+  TOKEN_TTL: String(12 * 3600),
+  LOGIN_MAX_FAILURES: '5',
+  LOGIN_LOCK_TIME: '30',
   VOUCHER_CLAIM_TTL: String(15 * 60),
   MAX_BODY_BYTES: String(4 * 1024 * 1024),
 } as const;
@@ -60,6 +69,26 @@ function positiveInt(name: string, value: string): number {
   return Number(value);
 }
 
+/** The origins of the client's build settings for its backend and public URLs, when they name another host
+ * (a relative URL is this origin). */
+function clientOrigins(env: Record<string, string | undefined>): string[] {
+  const origins = new Set<string>();
+  for (const name of ['VITE_API_BASE_URL', 'VITE_PUBLIC_URL']) {
+    const value = env[name];
+    if (!value || value.startsWith('/')) continue;
+    let url: URL | null = null;
+    try {
+      url = new URL(value);
+    } catch {
+      url = null;
+    }
+    if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:'))
+      throw new Error(`${name} must be an http(s) URL or a path, got ${JSON.stringify(value)}`);
+    origins.add(url.origin);
+  }
+  return [...origins];
+}
+
 function path(value: string): string {
   return value === ':memory:' || isAbsolute(value) ? value : resolve(process.cwd(), value);
 }
@@ -81,6 +110,9 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     staticDir: path(get('STATIC_DIR')),
     fixture: env.FIXTURE ? path(env.FIXTURE) : null,
     tokenTtlSeconds: positiveInt('TOKEN_TTL', get('TOKEN_TTL')),
+    loginMaxFailures: positiveInt('LOGIN_MAX_FAILURES', get('LOGIN_MAX_FAILURES')),
+    loginLockSeconds: positiveInt('LOGIN_LOCK_TIME', get('LOGIN_LOCK_TIME')),
+    clientOrigins: clientOrigins(env),
     voucherClaimSeconds: positiveInt('VOUCHER_CLAIM_TTL', get('VOUCHER_CLAIM_TTL')),
     maxBodyBytes: positiveInt('MAX_BODY_BYTES', get('MAX_BODY_BYTES')),
     timeZone: timeZone(env.TIME_ZONE ? env.TIME_ZONE : hostTimeZone()),

@@ -5,6 +5,7 @@ import { testConfig, type Config } from './config';
 import type { AppEnv } from './context';
 import { openDatabase, type Db } from './db';
 import { DEMO, seedDemo } from './seed';
+import type { VirtualPrinterOptions } from './virtualPrinter';
 
 export interface TestServer {
   app: Hono<AppEnv>;
@@ -12,11 +13,11 @@ export interface TestServer {
   config: Config;
 }
 
-export function demoServer(overrides: Partial<Config> = {}): TestServer {
+export function demoServer(overrides: Partial<Config> = {}, printer: VirtualPrinterOptions = {}): TestServer {
   const config = testConfig(overrides);
   const db = openDatabase(':memory:');
   seedDemo(db, config);
-  return { app: createApp(db, config), db, config };
+  return { app: createApp(db, config, printer), db, config };
 }
 
 export interface Answer {

@@ -1,18 +1,34 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { imageBlocks, interpretEscPos } from '../src/printing/interpret';
 import { decodePngPixels } from '../src/printing/png';
 import { rasterToEscPos } from '../src/printing/raster';
 import { testTicket } from '../src/printing/ticket';
-import { createVirtualPrinterRoutes, type VirtualPrinterOptions } from './virtualPrinter';
+import { call, demoServer, signIn } from './testing';
+import { measureImages, type VirtualPrinterOptions } from './virtualPrinter';
 
-function printer(options?: VirtualPrinterOptions) {
-  const app = createVirtualPrinterRoutes(options);
-  const post = (bytes: Uint8Array) =>
-    app.request('/jobs', {
+const OWN = 'http://localhost';
+
+async function printer(options?: VirtualPrinterOptions) {
+  const s = demoServer({}, options);
+  const token = await signIn(s);
+  const other = await signIn(s, { other: true });
+  const request = async (path: string, init: RequestInit & { as?: string | null } = {}) => {
+    const { as = token, ...rest } = init;
+    const headers = new Headers(rest.headers);
+    if (as !== null) headers.set('Authorization', `Bearer ${as}`);
+    return s.app.request(`/virtual-printer${path}`, { ...rest, headers });
+  };
+  const post = (bytes: Uint8Array, as: string | null = token, headers: Record<string, string> = {}) =>
+    request('/jobs', {
       method: 'POST',
-      headers: { 'Content-Type': 'application/octet-stream' },
+      as,
+      headers: { 'Content-Type': 'application/octet-stream', ...headers },
       body: Uint8Array.from(bytes),
     });
-  return { app, post };
+  const ids = async (as = token) =>
+    ((await (await request('/jobs', { as })).json()) as { id: number }[]).map((j) => j.id);
+  return { s, token, other, request, post, ids };
 }
 
 /** A receipt-like job: 561 dots wide, a black bar across rows 10 to 12. */
@@ -22,9 +38,19 @@ function receiptJob(height = 40) {
   return rasterToEscPos(px, 561, height, 4);
 }
 
+/** `count` bands of 24 rows, `width` dots wide, each followed by LF, built straight from ESC * headers. */
+function bands(width: number, count: number, fill = 0x55) {
+  const band = new Uint8Array(5 + width * 3 + 1).fill(fill);
+  band.set([0x1b, 0x2a, 33, width & 0xff, width >> 8]);
+  band[band.length - 1] = 0x0a;
+  const out = new Uint8Array(band.length * count);
+  for (let i = 0; i < count; i++) out.set(band, i * band.length);
+  return out;
+}
+
 describe('virtual printer', () => {
   it('keeps a job, answers its size and images, and lists jobs newest first', async () => {
-    const { app, post } = printer();
+    const { request, post } = await printer();
     const first = await post(receiptJob());
     expect(first.status).toBe(201);
     expect(await first.json()).toEqual({
@@ -34,7 +60,7 @@ describe('virtual printer', () => {
     });
     await post(testTicket());
 
-    const list = (await (await app.request('/jobs')).json()) as { id: number; time: string; bytes: number }[];
+    const list = (await (await request('/jobs')).json()) as { id: number; time: string; bytes: number }[];
     expect(list.map((j) => [j.id, j.bytes])).toEqual([
       [2, testTicket().length],
       [1, receiptJob().length],
@@ -43,9 +69,9 @@ describe('virtual printer', () => {
   });
 
   it('serves the decoded bands as one PNG and the raw bytes as sent', async () => {
-    const { app, post } = printer();
+    const { request, post } = await printer();
     await post(receiptJob());
-    const response = await app.request('/jobs/1/image.png');
+    const response = await request('/jobs/1/image.png');
     expect(response.headers.get('Content-Type')).toBe('image/png');
     const image = decodePngPixels(new Uint8Array(await response.arrayBuffer()));
     expect([image.width, image.height]).toEqual([561, 48]);
@@ -54,23 +80,25 @@ describe('virtual printer', () => {
     expect([10, 11, 12].every((y) => row(y).every((v) => v === 0))).toBe(true);
     expect(row(13).every((v) => v === 255)).toBe(true);
 
-    const raw = await app.request('/jobs/1/bytes');
+    const raw = await request('/jobs/1/bytes');
     expect(new Uint8Array(await raw.arrayBuffer())).toEqual(receiptJob());
+    for (const answer of [response, raw, await request('/jobs')])
+      expect(answer.headers.get('Cache-Control')).toBe('no-store');
   });
 
   it('describes the test ticket as blocks for its page, images by index', async () => {
-    const { app, post } = printer();
+    const { request, post } = await printer();
     await post(testTicket());
     await post(receiptJob());
-    const ticket = (await (await app.request('/jobs/1')).json()) as { blocks: { kind: string }[] };
+    const ticket = (await (await request('/jobs/1')).json()) as { blocks: { kind: string }[] };
     expect(ticket.blocks[0]).toEqual({
       kind: 'text',
       pieces: [{ x: 0, text: 'ORBA Vendrel', align: 'center', bold: false, width: 2, height: 2 }],
     });
     expect(ticket.blocks.at(-1)).toEqual({ kind: 'cut', partial: false });
-    const receipt = (await (await app.request('/jobs/2')).json()) as { blocks: unknown[] };
+    const receipt = (await (await request('/jobs/2')).json()) as { blocks: unknown[] };
     expect(receipt.blocks[0]).toEqual({ kind: 'image', width: 561, height: 48, index: 0 });
-    expect((await app.request('/jobs/2/images/0.png')).headers.get('Content-Type')).toBe('image/png');
+    expect((await request('/jobs/2/images/0.png')).headers.get('Content-Type')).toBe('image/png');
   });
 
   it.each([
@@ -79,36 +107,166 @@ describe('virtual printer', () => {
     ['/jobs/abc/bytes', 'a malformed id'],
     ['/jobs/1/images/3.png', 'an image the job does not have'],
   ])('answers 404 for %s (%s)', async (path) => {
-    const { app, post } = printer();
+    const { request, post } = await printer();
     await post(testTicket());
-    const response = await app.request(path);
+    const response = await request(path);
     expect(response.status).toBe(404);
     expect(await response.json()).toHaveProperty('message');
   });
 
   it('refuses a job above the size bound with 413 and an empty job with 400, keeping neither', async () => {
-    const { app, post } = printer({ maxJobBytes: 1000 });
+    const { post, ids } = await printer({ maxJobBytes: 1000 });
     expect((await post(new Uint8Array(1001))).status).toBe(413);
     expect((await post(new Uint8Array(0))).status).toBe(400);
     expect((await post(new Uint8Array(1000).fill(0x41))).status).toBe(201);
-    expect(await (await app.request('/jobs')).json()).toHaveLength(1);
+    expect(await ids()).toHaveLength(1);
   });
 
   it('keeps only the newest jobs, and clears them all', async () => {
-    const { app, post } = printer({ maxJobs: 3 });
+    const { request, post, ids } = await printer({ maxJobs: 3 });
     for (let i = 0; i < 5; i++) await post(Uint8Array.of(0x41 + i, 0x0a));
-    const ids = ((await (await app.request('/jobs')).json()) as { id: number }[]).map((j) => j.id);
-    expect(ids).toEqual([5, 4, 3]);
-    expect((await app.request('/jobs', { method: 'DELETE' })).status).toBe(200);
-    expect(await (await app.request('/jobs')).json()).toEqual([]);
+    expect(await ids()).toEqual([5, 4, 3]);
+    expect((await request('/jobs', { method: 'DELETE' })).status).toBe(200);
+    expect(await ids()).toEqual([]);
   });
 
-  it('serves its own page, with no external assets', async () => {
-    const { app } = printer();
-    const response = await app.request('/');
+  it('serves its page and script from its own origin, under the Content-Security-Policy', async () => {
+    const { s } = await printer();
+    const response = await s.app.request('/virtual-printer');
     expect(response.headers.get('Content-Type')).toMatch(/^text\/html/);
+    expect(response.headers.get('Content-Security-Policy')).toContain("script-src 'self'");
     const html = await response.text();
     expect(html).toContain('<title>Virtual printer</title>');
     expect(html).not.toMatch(/(src|href)=["']?(https?:)?\/\//);
+    expect(html).not.toMatch(/<script>/);
+    const script = await s.app.request('/virtual-printer/page.js');
+    expect(script.headers.get('Content-Type')).toMatch(/^text\/javascript/);
+    expect(await script.text()).toContain("'Bearer ' + token");
+  });
+});
+
+describe('virtual printer refusals', () => {
+  it.each([
+    ['GET', '/jobs'],
+    ['DELETE', '/jobs'],
+    ['GET', '/jobs/1'],
+    ['GET', '/jobs/1/image.png'],
+    ['GET', '/jobs/1/images/0.png'],
+    ['GET', '/jobs/1/bytes'],
+  ])('%s %s without a token: 401, and the job stays', async (method, path) => {
+    const { request, post, ids } = await printer();
+    await post(receiptJob());
+    expect((await request(path, { method, as: null })).status).toBe(401);
+    expect((await request(path, { method, as: 'not-a-token' })).status).toBe(401);
+    expect(await ids()).toEqual([1]);
+  });
+
+  it("keeps each shop's jobs from the other: listing, reading and clearing", async () => {
+    const { request, post, ids, other } = await printer();
+    await post(receiptJob());
+    await post(testTicket(), other);
+    expect(await ids()).toEqual([1]);
+    expect(await ids(other)).toEqual([2]);
+    for (const path of ['/jobs/1', '/jobs/1/image.png', '/jobs/1/images/0.png', '/jobs/1/bytes'])
+      expect((await request(path, { as: other })).status).toBe(404);
+    await request('/jobs', { method: 'DELETE', as: other });
+    expect(await ids()).toEqual([1]);
+    expect(await ids(other)).toEqual([]);
+  });
+
+  it.each([
+    ['no token', null, {}, 401],
+    ['a text/plain body (a no-cors form post)', 'token', { 'Content-Type': 'text/plain' }, 415],
+    ['no content type', 'token', { 'Content-Type': '' }, 415],
+    ['another site (Sec-Fetch-Site)', 'token', { 'Sec-Fetch-Site': 'cross-site' }, 403],
+    ['another origin (Origin)', 'token', { Origin: 'http://evil.test' }, 403],
+    [
+      "another site's no-cors text/plain post",
+      null,
+      { 'Content-Type': 'text/plain', 'Sec-Fetch-Site': 'cross-site', Origin: 'http://evil.test' },
+      403,
+    ],
+  ])('refuses a job with %s', async (_name, who, headers: Record<string, string>, status) => {
+    const { post, ids, token } = await printer();
+    const response = await post(receiptJob(), who === null ? null : token, headers);
+    expect(response.status).toBe(status);
+    expect(await response.json()).toHaveProperty('message');
+    expect(await ids()).toEqual([]);
+  });
+
+  it("takes a job from the app's own pages", async () => {
+    const { post } = await printer();
+    expect(
+      (await post(receiptJob(), undefined, { 'Sec-Fetch-Site': 'same-origin', Origin: OWN })).status,
+    ).toBe(201);
+    expect((await post(receiptJob(), undefined, { Origin: OWN })).status).toBe(201);
+  });
+
+  it('refuses an image wider than the widest paper with 422, and too many dots with 413', async () => {
+    const { post, ids } = await printer({ maxImageDots: 832 * 48 });
+    const wide = await post(bands(833, 1));
+    expect(wide.status).toBe(422);
+    expect(((await wide.json()) as { message: string }).message).toMatch(/832 dots wide/);
+    expect((await post(bands(832, 3))).status).toBe(413);
+    // the bound counts the widest image over all images stacked, as image.png draws them
+    expect((await post(Uint8Array.from([...bands(832, 1), ...bands(100, 2)]))).status).toBe(413);
+    expect(await ids()).toEqual([]);
+    expect((await post(bands(832, 2))).status).toBe(201);
+  });
+
+  it('measures a job from its headers alone: a huge band header with no data behind it costs nothing', async () => {
+    const { post } = await printer();
+    // 65535 dots wide, 24 rows, but no data: the printer would print nothing, so it is no image
+    const response = await post(Uint8Array.of(0x1b, 0x2a, 33, 0xff, 0xff, 0x0a));
+    expect(await response.json()).toMatchObject({ images: [] });
+  });
+
+  it('answers the API while a large job is being drawn', async () => {
+    const { s, request, post, token } = await printer();
+    expect((await post(bands(832, 1000))).status).toBe(201);
+    let drawn = false;
+    const drawing = request('/jobs/1/image.png').then((r) => {
+      drawn = true;
+      return r;
+    });
+    const info = await call(s, 'GET', '/shop-info/1', { token });
+    expect(info.status).toBe(200);
+    expect(drawn).toBe(false);
+    const image = await drawing;
+    expect(image.status).toBe(200);
+    const png = decodePngPixels(new Uint8Array(await image.arrayBuffer()));
+    expect([png.width, png.height]).toEqual([832, 24_000]);
+  });
+});
+
+describe('measureImages', () => {
+  const piece = fc.oneof(
+    fc.constantFrom(
+      [0x0a],
+      [0x41, 0x42],
+      [0x1b, 0x40],
+      [0x1b, 0x64, 2],
+      [0x1d, 0x56, 0x30],
+      [0x1d, 0x56, 65, 3],
+      [0x1b, 0x61, 1],
+      [0x1c, 0x2e],
+    ),
+    fc
+      .tuple(fc.constantFrom(0, 1, 32, 33), fc.integer({ min: 0, max: 6 }), fc.boolean())
+      .map(([mode, width, whole]) => {
+        const length = width * (mode >= 32 ? 3 : 1);
+        return [0x1b, 0x2a, mode, width, 0, ...new Array<number>(whole ? length : length >> 1).fill(0xf0)];
+      }),
+  );
+
+  it('finds the images interpretEscPos would draw, of the same sizes', () => {
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 30 }), (pieces) => {
+        const bytes = Uint8Array.from(pieces.flat());
+        const drawn = imageBlocks(interpretEscPos(bytes)).map(({ width, height }) => ({ width, height }));
+        expect(measureImages(bytes)).toEqual(drawn);
+      }),
+      { numRuns: 500 },
+    );
   });
 });

@@ -1,132 +1,362 @@
-// The virtual printer: a printer link target that keeps each job's ESC/POS bytes in memory, decodes them
-// with the client's own printing functions and shows the jobs as paper strips on a page of its own.
+// The virtual printer: a printer link target that keeps each job's ESC/POS bytes in memory, for the shop that
+// printed it, and shows the jobs as paper strips on a page of its own. Only the app's own pages may print,
+// only a signed-in user of the shop may see or clear its jobs, and a job is measured from its band headers
+// before anything is decoded; decoding and drawing run in a worker thread, on demand, with a small cache.
 
-import { Hono } from 'hono';
+import { Worker } from 'node:worker_threads';
+import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import {
-  blocksToPng,
-  imageBlocks,
-  imageToPng,
-  interpretEscPos,
-  type PrintBlock,
-} from '../src/printing/interpret';
+import { requireToken } from './auth';
+import type { AppEnv } from './context';
+import { noStore } from './headers';
+import { virtualPrinterPage, virtualPrinterScript } from './virtualPrinterPage';
+import type { RenderAnswer, Rendered } from './virtualPrinterWorker';
+import { ESC, FS, GS, LF } from '../src/printing/escpos';
+
+/** The widest paper of the printers the app drives (112 mm at 8 dots per mm). */
+export const MAX_JOB_WIDTH = 832;
 
 export interface VirtualPrinterOptions {
   /** largest job accepted, in bytes */
   maxJobBytes?: number;
+  /** largest decoded image of a job, in dots (its images stacked: widest × total height) */
+  maxImageDots?: number;
   /** jobs kept; the oldest go first */
   maxJobs?: number;
   /** bytes kept over all jobs; the oldest go first */
   maxTotalBytes?: number;
+  /** PNG bytes of drawn jobs kept for the page */
+  maxCacheBytes?: number;
+}
+
+interface ImageSize {
+  width: number;
+  height: number;
 }
 
 interface Job {
   id: number;
+  shopId: number;
   time: string;
   bytes: Uint8Array;
-  blocks: PrintBlock[];
+  images: ImageSize[];
 }
 
-const summary = (job: Job) => ({
-  id: job.id,
-  time: job.time,
-  bytes: job.bytes.length,
-  images: imageBlocks(job.blocks).map(({ width, height }) => ({ width, height })),
-});
-
-/** The blocks for the page, images replaced by their index (the page loads them as PNG). */
-function pageBlocks(blocks: readonly PrintBlock[]) {
-  let index = 0;
-  return blocks.map((block) =>
-    block.kind === 'image'
-      ? { kind: 'image', width: block.width, height: block.height, index: index++ }
-      : block,
-  );
+/**
+ * The images a job would print, measured from the ESC * band headers alone: the same walk over the bytes as
+ * interpretEscPos, without building a single dot. Bands of one width in a row make one image.
+ */
+export function measureImages(bytes: Uint8Array): ImageSize[] {
+  const images: ImageSize[] = [];
+  // the image being built: its width (0 when none) and its rows so far
+  let width = 0;
+  let height = 0;
+  let hasText = false;
+  let lineHadImage = false;
+  const flush = () => {
+    if (width > 0) images.push({ width, height });
+    width = 0;
+    height = 0;
+  };
+  const endLine = () => {
+    if (hasText || !lineHadImage) flush();
+    hasText = false;
+    lineHadImage = false;
+  };
+  let i = 0;
+  const at = (k: number) => bytes[i + k] ?? 0;
+  while (i < bytes.length) {
+    const b = bytes[i]!;
+    if (b === LF) {
+      endLine();
+      i += 1;
+    } else if (b === ESC) {
+      const cmd = at(1);
+      if (cmd === 0x40) i += 2;
+      else if ([0x61, 0x45, 0x33, 0x4a, 0x21, 0x4d, 0x74].includes(cmd)) i += 3;
+      else if (cmd === 0x64) {
+        if (hasText) endLine();
+        i += 3;
+      } else if (cmd === 0x24) i += 4;
+      else if (cmd === 0x2a) {
+        const mode = at(2);
+        const bandWidth = at(3) | (at(4) << 8);
+        const rows = mode === 32 || mode === 33 ? 24 : 8;
+        const length = (bandWidth * rows) / 8;
+        if (bandWidth > 0 && i + 5 + length <= bytes.length) {
+          if (width !== bandWidth) flush();
+          width = bandWidth;
+          height += rows;
+          lineHadImage = true;
+        }
+        i += 5 + length;
+      } else i += 2;
+    } else if (b === GS) {
+      const cmd = at(1);
+      if (cmd === 0x56) {
+        const m = at(2);
+        if (hasText) endLine();
+        flush();
+        i += m === 65 || m === 66 ? 4 : 3;
+      } else i += cmd === 0x21 ? 3 : 2;
+    } else if (b === FS) {
+      i += 2;
+    } else {
+      if (b >= 0x20) hasText = true;
+      i += 1;
+    }
+  }
+  if (hasText) endLine();
+  flush();
+  return images;
 }
+
+/** A drawing worker left with nothing to do stops after this long, giving back its memory. */
+const WORKER_IDLE_MS = 30_000;
+
+/** One worker thread, started on first use; a worker that dies fails what it held and is started again. */
+class Renderer {
+  private worker: Worker | null = null;
+  private idle: ReturnType<typeof setTimeout> | undefined;
+  private seq = 0;
+  private readonly pending = new Map<
+    number,
+    { resolve: (r: Rendered) => void; reject: (e: Error) => void }
+  >();
+
+  render(bytes: Uint8Array): Promise<Rendered> {
+    clearTimeout(this.idle);
+    const worker = this.worker ?? this.start();
+    const seq = ++this.seq;
+    return new Promise<Rendered>((resolve, reject) => {
+      this.pending.set(seq, { resolve, reject });
+      worker.postMessage({ seq, bytes });
+    });
+  }
+
+  private start(): Worker {
+    // The worker is TypeScript: it registers tsx itself, so it runs the same under tsx, vitest and node.
+    const boot = `const { workerData } = require('node:worker_threads');
+import('tsx/esm/api').then((tsx) => { tsx.register(); return import(workerData.url); });`;
+    const worker = new Worker(boot, {
+      eval: true,
+      workerData: { url: new URL('./virtualPrinterWorker.ts', import.meta.url).href },
+    });
+    worker.unref();
+    worker.on('message', (answer: RenderAnswer) => {
+      const waiting = this.pending.get(answer.seq);
+      this.pending.delete(answer.seq);
+      if ('error' in answer) waiting?.reject(new Error(answer.error));
+      else waiting?.resolve(answer.rendered);
+      if (this.pending.size === 0) {
+        this.idle = setTimeout(() => {
+          if (this.worker !== worker || this.pending.size > 0) return;
+          this.worker = null;
+          void worker.terminate();
+        }, WORKER_IDLE_MS);
+        this.idle.unref();
+      }
+    });
+    const fail = (err: Error) => {
+      if (this.worker === worker) this.worker = null;
+      for (const waiting of this.pending.values()) waiting.reject(err);
+      this.pending.clear();
+    };
+    worker.on('error', fail);
+    worker.on('exit', (code) => fail(new Error(`the drawing worker stopped (${code})`)));
+    this.worker = worker;
+    return worker;
+  }
+}
+
+const summary = (job: Job) => ({ id: job.id, time: job.time, bytes: job.bytes.length, images: job.images });
 
 const png = (bytes: Uint8Array) =>
   new Response(Uint8Array.from(bytes), {
     headers: { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' },
   });
 
-export function createVirtualPrinterRoutes(options: VirtualPrinterOptions = {}): Hono {
-  const maxJobBytes = options.maxJobBytes ?? 16 * 1024 * 1024;
+const message = (c: Context, status: 400 | 403 | 404 | 413 | 415 | 422 | 503, text: string) =>
+  c.json({ message: text }, status);
+
+/**
+ * Whether a request comes from this server's own pages. Browsers mark every fetch with Sec-Fetch-Site and
+ * every POST with Origin, so a page of another site (even a no-cors text/plain POST) is told apart; a request
+ * with neither is a tool on the LAN, which still needs a token.
+ */
+function fromOwnPages(c: Context): boolean {
+  const site = c.req.header('Sec-Fetch-Site');
+  if (site !== undefined) return site === 'same-origin';
+  const origin = c.req.header('Origin');
+  return origin === undefined || origin === new URL(c.req.url).origin;
+}
+
+export function createVirtualPrinterRoutes(options: VirtualPrinterOptions = {}): Hono<AppEnv> {
+  const maxJobBytes = options.maxJobBytes ?? 4 * 1024 * 1024;
+  const maxImageDots = options.maxImageDots ?? MAX_JOB_WIDTH * 24_000;
   const maxJobs = options.maxJobs ?? 200;
   const maxTotalBytes = options.maxTotalBytes ?? 64 * 1024 * 1024;
+  const maxCacheBytes = options.maxCacheBytes ?? 32 * 1024 * 1024;
   let jobs: Job[] = []; // oldest first
   let nextId = 1;
+  const renderer = new Renderer();
+  // drawn jobs, least recently used first
+  const drawn = new Map<number, { rendered: Promise<Rendered>; size: number }>();
 
-  const find = (raw: string): Job | undefined => {
+  const find = (c: Context<AppEnv>): Job | undefined => {
+    const raw = c.req.param('id') ?? '';
     const id = /^\d{1,15}$/.test(raw) ? Number(raw) : NaN;
-    return jobs.find((job) => job.id === id);
+    // another shop's job looks exactly like a missing one
+    return jobs.find((job) => job.id === id && job.shopId === c.get('caller').shopId);
+  };
+  const forget = (gone: readonly Job[]) => {
+    for (const job of gone) drawn.delete(job.id);
   };
   const keepWithinBounds = () => {
     let total = jobs.reduce((sum, job) => sum + job.bytes.length, 0);
+    const dropped: Job[] = [];
     while (jobs.length > maxJobs || (jobs.length > 1 && total > maxTotalBytes)) {
-      total -= jobs.shift()!.bytes.length;
+      const job = jobs.shift()!;
+      total -= job.bytes.length;
+      dropped.push(job);
+    }
+    forget(dropped);
+  };
+  const trimCache = () => {
+    let total = [...drawn.values()].reduce((sum, d) => sum + d.size, 0);
+    for (const [id, entry] of drawn) {
+      if (total <= maxCacheBytes || drawn.size <= 1) break;
+      total -= entry.size;
+      drawn.delete(id);
+    }
+  };
+  const draw = (job: Job): Promise<Rendered> => {
+    const cached = drawn.get(job.id);
+    if (cached) {
+      drawn.delete(job.id);
+      drawn.set(job.id, cached);
+      return cached.rendered;
+    }
+    const entry = { rendered: renderer.render(job.bytes), size: 0 };
+    drawn.set(job.id, entry);
+    entry.rendered.then(
+      (r) => {
+        entry.size = r.images.reduce((sum, p) => sum + p.length, r.combined?.length ?? 0);
+        trimCache();
+      },
+      () => drawn.delete(job.id),
+    );
+    return entry.rendered;
+  };
+  const drawOr503 = async (c: Context, job: Job): Promise<Rendered | Response> => {
+    try {
+      return await draw(job);
+    } catch (err) {
+      console.error('virtual printer: could not draw a job:', err instanceof Error ? err.message : err);
+      return message(c, 503, 'The print job could not be drawn; try again');
     }
   };
 
-  const app = new Hono();
-  app.notFound((c) => c.json({ message: 'Not found' }, 404));
+  const app = new Hono<AppEnv>();
+  // jobs are a shop's receipts: no browser or proxy keeps a copy
+  app.use('/jobs', noStore);
+  app.use('/jobs/*', noStore);
 
   app.get('/', (c) => c.html(virtualPrinterPage()));
+  app.get('/page.js', (c) =>
+    c.body(virtualPrinterScript(), 200, { 'Content-Type': 'text/javascript; charset=utf-8' }),
+  );
 
   app.post(
     '/jobs',
+    async (c, next) => {
+      if (!fromOwnPages(c)) return message(c, 403, "Print jobs are taken only from the app's own pages");
+      const type = (c.req.header('Content-Type') ?? '').split(';')[0]!.trim().toLowerCase();
+      if (type !== 'application/octet-stream')
+        return message(c, 415, 'A print job must be sent as application/octet-stream');
+      await next();
+    },
+    requireToken,
     bodyLimit({
       maxSize: maxJobBytes,
-      onError: (c) => c.json({ message: `A print job may hold at most ${maxJobBytes} bytes` }, 413),
+      onError: (c) => message(c, 413, `A print job may hold at most ${maxJobBytes} bytes`),
     }),
     async (c) => {
       const bytes = new Uint8Array(await c.req.arrayBuffer());
-      if (bytes.length === 0) return c.json({ message: 'The print job holds no bytes' }, 400);
-      let blocks: PrintBlock[] = [];
-      try {
-        blocks = interpretEscPos(bytes);
-      } catch (err) {
-        // keep the job: its raw bytes are still worth looking at
-        console.error('virtual printer: could not read a job:', err instanceof Error ? err.message : err);
-      }
-      const job: Job = { id: nextId++, time: new Date().toISOString(), bytes, blocks };
+      if (bytes.length === 0) return message(c, 400, 'The print job holds no bytes');
+      const images = measureImages(bytes);
+      const widest = Math.max(0, ...images.map((im) => im.width));
+      if (widest > MAX_JOB_WIDTH)
+        return message(c, 422, `A printed image may be at most ${MAX_JOB_WIDTH} dots wide, not ${widest}`);
+      const height = images.reduce((sum, im) => sum + im.height, 0);
+      if (widest * height > maxImageDots)
+        return message(
+          c,
+          413,
+          `The printed images may hold at most ${maxImageDots} dots in all, not ${widest * height}`,
+        );
+      const job: Job = {
+        id: nextId++,
+        shopId: c.get('caller').shopId,
+        time: new Date().toISOString(),
+        bytes,
+        images,
+      };
       jobs.push(job);
       keepWithinBounds();
-      const { id, images } = summary(job);
-      return c.json({ id, bytes: bytes.length, images }, 201);
+      return c.json({ id: job.id, bytes: bytes.length, images }, 201);
     },
   );
 
-  app.get('/jobs', (c) => c.json([...jobs].reverse().map(summary)));
+  app.use('/jobs', requireToken);
+  app.use('/jobs/*', requireToken);
+
+  app.get('/jobs', (c) =>
+    c.json(
+      jobs
+        .filter((job) => job.shopId === c.get('caller').shopId)
+        .reverse()
+        .map(summary),
+    ),
+  );
 
   app.delete('/jobs', (c) => {
-    jobs = [];
+    const shopId = c.get('caller').shopId;
+    forget(jobs.filter((job) => job.shopId === shopId));
+    jobs = jobs.filter((job) => job.shopId !== shopId);
     return c.json({ cleared: true });
   });
 
-  app.get('/jobs/:id', (c) => {
-    const job = find(c.req.param('id'));
-    if (!job) return c.json({ message: 'No such print job' }, 404);
-    return c.json({ ...summary(job), blocks: pageBlocks(job.blocks) });
+  app.get('/jobs/:id', async (c) => {
+    const job = find(c);
+    if (!job) return message(c, 404, 'No such print job');
+    const rendered = await drawOr503(c, job);
+    if (rendered instanceof Response) return rendered;
+    return c.json({ ...summary(job), blocks: rendered.blocks });
   });
 
-  app.get('/jobs/:id/image.png', (c) => {
-    const job = find(c.req.param('id'));
-    const image = job ? blocksToPng(job.blocks) : null;
-    if (!image) return c.json({ message: job ? 'The print job has no image' : 'No such print job' }, 404);
-    return png(image);
+  app.get('/jobs/:id/image.png', async (c) => {
+    const job = find(c);
+    if (!job || job.images.length === 0)
+      return message(c, 404, job ? 'The print job has no image' : 'No such print job');
+    const rendered = await drawOr503(c, job);
+    if (rendered instanceof Response) return rendered;
+    return rendered.combined ? png(rendered.combined) : message(c, 404, 'The print job has no image');
   });
 
-  app.get('/jobs/:id/images/:index{[0-9]+\\.png}', (c) => {
-    const job = find(c.req.param('id'));
+  app.get('/jobs/:id/images/:index{[0-9]+\\.png}', async (c) => {
+    const job = find(c);
     const index = Number.parseInt(c.req.param('index'), 10);
-    const image = job ? imageBlocks(job.blocks)[index] : undefined;
-    if (!image) return c.json({ message: 'No such image' }, 404);
-    return png(imageToPng(image));
+    if (!job || index >= job.images.length) return message(c, 404, 'No such image');
+    const rendered = await drawOr503(c, job);
+    if (rendered instanceof Response) return rendered;
+    const image = rendered.images[index];
+    return image ? png(image) : message(c, 404, 'No such image');
   });
 
   app.get('/jobs/:id/bytes', (c) => {
-    const job = find(c.req.param('id'));
-    if (!job) return c.json({ message: 'No such print job' }, 404);
+    const job = find(c);
+    if (!job) return message(c, 404, 'No such print job');
     return new Response(Uint8Array.from(job.bytes), {
       headers: {
         'Content-Type': 'application/octet-stream',
@@ -136,188 +366,4 @@ export function createVirtualPrinterRoutes(options: VirtualPrinterOptions = {}):
   });
 
   return app;
-}
-
-/** The page: self-contained, it polls the job list and draws each job as a strip of thermal paper. */
-export function virtualPrinterPage(): string {
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Virtual printer</title>
-<style>
-  :root { color-scheme: light; }
-  body { margin: 0; background: #3b3f45; font: 14px/1.4 system-ui, sans-serif; color: #e8e8e8; }
-  header { position: sticky; top: 0; z-index: 1; display: flex; align-items: center; gap: 16px;
-    padding: 10px 20px; background: #24272b; box-shadow: 0 2px 6px rgba(0,0,0,.4); }
-  header h1 { font-size: 17px; margin: 0; font-weight: 600; }
-  header .status { flex: 1; color: #a9b0b8; }
-  header button { background: #50565e; color: #fff; border: 0; border-radius: 4px; padding: 6px 12px; cursor: pointer; }
-  header button:hover { background: #626a73; }
-  main { display: flex; flex-direction: column; align-items: center; gap: 28px; padding: 28px 12px 60px; }
-  .empty { color: #a9b0b8; margin-top: 40px; }
-  .job { display: flex; flex-direction: column; align-items: center; }
-  .meta { align-self: stretch; display: flex; justify-content: space-between; gap: 16px; font-size: 12px;
-    color: #c4c9cf; margin-bottom: 6px; }
-  .meta a { color: #9cc7ff; }
-  .paper { background: #fdfdfb; color: #111; padding: 18px 8px 10px; box-shadow: 0 3px 10px rgba(0,0,0,.45);
-    position: relative; }
-  .paper::after { content: ""; position: absolute; left: 0; right: 0; bottom: -8px; height: 8px;
-    background: linear-gradient(-45deg, transparent 6px, #fdfdfb 0) 0 0 / 12px 8px repeat-x,
-      linear-gradient(45deg, transparent 6px, #fdfdfb 0) 0 0 / 12px 8px repeat-x; }
-  .paper img { display: block; image-rendering: pixelated; }
-  .line { position: relative; width: 558px; white-space: pre; font-family: "DejaVu Sans Mono", "Liberation Mono",
-    Menlo, Consolas, monospace; font-size: 19.4px; }
-  .line.full { white-space: pre-wrap; word-break: break-all; }
-  .piece { position: absolute; top: 0; transform-origin: left top; }
-  .line.full .piece { position: static; display: block; transform-origin: center top; }
-  .bold { font-weight: 700; }
-  .rule { width: 558px; font-family: "DejaVu Sans Mono", "Liberation Mono", Menlo, Consolas, monospace;
-    font-size: 19.4px; line-height: 30px; white-space: pre; overflow: hidden; }
-  .cut { margin: 14px -8px 0; border-top: 2px dashed #999; position: relative; height: 10px; }
-  .cut::before { content: "\\2702"; position: absolute; left: 8px; top: -13px; font-size: 16px; color: #777;
-    background: #fdfdfb; padding: 0 4px; }
-</style>
-</head>
-<body>
-<header>
-  <h1>Virtual printer</h1>
-  <span class="status" id="status">Waiting for jobs…</span>
-  <button type="button" id="clear">Clear all jobs</button>
-</header>
-<main id="jobs"></main>
-<script>
-(() => {
-  const base = location.pathname.replace(/\\/+$/, '');
-  const list = document.getElementById('jobs');
-  const status = document.getElementById('status');
-  const LINE_PX = 30;
-  const shown = new Map();
-
-  const el = (tag, cls, text) => {
-    const node = document.createElement(tag);
-    if (cls) node.className = cls;
-    if (text !== undefined) node.textContent = text;
-    return node;
-  };
-
-  function pieceNode(piece, full) {
-    const node = el('span', 'piece' + (piece.bold ? ' bold' : ''), piece.text);
-    const w = piece.width || 1, h = piece.height || 1;
-    node.style.fontSize = (19.4 * w) + 'px';
-    node.style.lineHeight = (LINE_PX * w) + 'px';
-    if (h !== w) node.style.transform = 'scaleY(' + (h / w) + ')';
-    if (full) node.style.textAlign = piece.align;
-    return node;
-  }
-
-  function textNode(block) {
-    const pieces = block.pieces;
-    const full = pieces.length === 1 && (pieces[0].x === 0 || pieces[0].x === null);
-    const line = el('div', 'line' + (full ? ' full' : ''));
-    const tallest = Math.max(...pieces.map((p) => p.height || 1));
-    if (full) {
-      const node = pieceNode(pieces[0], true);
-      line.appendChild(node);
-      if ((pieces[0].height || 1) !== (pieces[0].width || 1)) {
-        // scaleY does not change the box: make room for the scaled rows
-        requestAnimationFrame(() => { line.style.height = node.offsetHeight * (pieces[0].height / pieces[0].width) + 'px'; });
-      }
-      return line;
-    }
-    line.style.height = LINE_PX * tallest + 'px';
-    let x = 0;
-    for (const piece of pieces) {
-      const node = pieceNode(piece, false);
-      if (piece.x !== null) x = piece.x;
-      node.style.left = x + 'px';
-      x += piece.text.length * 11.625 * (piece.width || 1);
-      line.appendChild(node);
-    }
-    return line;
-  }
-
-  function jobNode(job) {
-    const wrap = el('section', 'job');
-    const meta = el('div', 'meta');
-    const when = new Date(job.time);
-    meta.appendChild(el('span', '', 'Job ' + job.id + ' · ' + when.toLocaleString() + ' · ' + job.bytes + ' bytes'));
-    const links = el('span');
-    if (job.images.length > 0) {
-      const a = el('a', '', 'PNG');
-      a.href = base + '/jobs/' + job.id + '/image.png';
-      links.appendChild(a);
-      links.appendChild(document.createTextNode(' · '));
-    }
-    const raw = el('a', '', 'bytes');
-    raw.href = base + '/jobs/' + job.id + '/bytes';
-    links.appendChild(raw);
-    meta.appendChild(links);
-    wrap.appendChild(meta);
-
-    const paper = el('div', 'paper');
-    const widest = Math.max(558, ...job.images.map((i) => i.width));
-    paper.style.width = widest + 'px';
-    for (const block of job.blocks) {
-      if (block.kind === 'image') {
-        const img = el('img');
-        img.width = block.width;
-        img.height = block.height;
-        img.alt = 'printed image ' + block.width + ' × ' + block.height;
-        img.src = base + '/jobs/' + job.id + '/images/' + block.index + '.png';
-        img.style.margin = '0 auto';
-        paper.appendChild(img);
-      } else if (block.kind === 'text') {
-        paper.appendChild(textNode(block));
-      } else if (block.kind === 'rule') {
-        paper.appendChild(el('div', 'rule', block.char.repeat(48)));
-      } else if (block.kind === 'feed') {
-        const gap = el('div');
-        gap.style.height = LINE_PX * block.lines + 'px';
-        paper.appendChild(gap);
-      } else if (block.kind === 'cut') {
-        paper.appendChild(el('div', 'cut'));
-      }
-    }
-    wrap.appendChild(paper);
-    return wrap;
-  }
-
-  async function refresh() {
-    try {
-      const response = await fetch(base + '/jobs', { cache: 'no-store' });
-      if (!response.ok) throw new Error(response.status + ' ' + response.statusText);
-      const jobs = await response.json();
-      const ids = new Set(jobs.map((j) => j.id));
-      for (const [id, node] of shown) if (!ids.has(id)) { node.remove(); shown.delete(id); }
-      // newest first: each new job goes above the ones already shown
-      for (const job of [...jobs].reverse()) {
-        if (shown.has(job.id)) continue;
-        const detail = await (await fetch(base + '/jobs/' + job.id, { cache: 'no-store' })).json();
-        const node = jobNode(detail);
-        list.insertBefore(node, list.firstChild);
-        shown.set(job.id, node);
-      }
-      const empty = list.querySelector('.empty');
-      if (jobs.length === 0 && !empty) list.appendChild(el('p', 'empty', 'No print jobs yet.'));
-      if (jobs.length > 0 && empty) empty.remove();
-      status.textContent = jobs.length + (jobs.length === 1 ? ' job' : ' jobs') + ' · updated ' + new Date().toLocaleTimeString();
-    } catch (err) {
-      status.textContent = 'Cannot reach the printer: ' + err.message;
-    }
-  }
-
-  document.getElementById('clear').addEventListener('click', async () => {
-    await fetch(base + '/jobs', { method: 'DELETE' });
-    await refresh();
-  });
-
-  refresh();
-  setInterval(refresh, 2000);
-})();
-</script>
-</body>
-</html>
-`;
 }

@@ -18,9 +18,16 @@ import { lockLandscape } from './platform/orientation';
 import { createPrinterLink } from './platform/printerLink';
 import { WebCryptoSecureStore } from './platform/secureStore';
 import { settings } from './platform/settings';
+import { MyStorage } from './utilities/MyStorage';
 
 window.addEventListener('error', (e) => logger.e('Uncaught:', e.error ?? e.message));
 window.addEventListener('unhandledrejection', (e) => logger.e('Unhandled rejection:', e.reason));
+
+// The virtual printer files each job for the signed-in shop: it sends the token the app holds.
+const storedToken = (): string | null => {
+  const token = new MyStorage().getData('token');
+  return typeof token === 'string' ? token : null;
+};
 
 async function main(): Promise<void> {
   const { initialRoute } = await startUp({
@@ -30,7 +37,7 @@ async function main(): Promise<void> {
       fetcher: (input, init) => fetch(input, init),
       device: new CapacitorDeviceId(),
       connectivity: Capacitor.isNativePlatform() ? new CapacitorConnectivity() : new BrowserConnectivity(),
-      printerLink: createPrinterLink(settings.printerLink),
+      printerLink: createPrinterLink(settings.printerLink, { virtual: { token: storedToken } }),
     },
     lockOrientation: lockLandscape,
   });

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { decode } from '../../src/models/codec';
 import { LoginModel, ShopInfoModel } from '../../src/models/login';
+import { API_BASE } from '../app';
 import { hashToken } from '../auth';
+import { loadConfig } from '../config';
 import { DEMO } from '../seed';
-import { call, demoServer, loginBody, signIn } from '../testing';
+import { call, demoServer, loginBody, signIn, type TestServer } from '../testing';
 
 describe('login', () => {
   const server = demoServer();
@@ -108,5 +110,108 @@ describe('token check', () => {
   it("answers 403 for the other shop's id", async () => {
     const token = await signIn(server);
     expect((await call(server, 'GET', `/shop-info/${DEMO.otherShopId}`, { token })).status).toBe(403);
+  });
+});
+
+describe('sessions', () => {
+  const shopInfo = (s: TestServer, token: string) => call(s, 'GET', `/shop-info/${DEMO.shopId}`, { token });
+
+  it('sign-out ends the token on the backend and leaves the other sessions alone', async () => {
+    const s = demoServer();
+    const token = await signIn(s, { deviceId: 'tab-A' });
+    const other = await signIn(s, { deviceId: 'tab-B' });
+    const out = await call(s, 'POST', '/logout', { token });
+    expect(out).toMatchObject({ status: 200, body: { message: 'Logged out', status: 'success' } });
+    expect((await shopInfo(s, token)).status).toBe(401);
+    expect((await call(s, 'POST', '/logout', { token })).status).toBe(401);
+    expect(
+      (await s.app.request('/virtual-printer/jobs', { headers: { Authorization: `Bearer ${token}` } }))
+        .status,
+    ).toBe(401);
+    expect((await shopInfo(s, other)).status).toBe(200);
+    expect((await call(s, 'POST', '/logout')).status).toBe(401);
+  });
+
+  it("stops a disabled user's tokens at once", async () => {
+    const s = demoServer();
+    const token = await signIn(s);
+    expect((await call(s, 'GET', `/shop-customer/${DEMO.shopId}`, { token })).status).toBe(200);
+    s.db.prepare("UPDATE users SET status = '0' WHERE id = ?").run(DEMO.cashierId);
+    expect((await shopInfo(s, token)).status).toBe(401);
+    expect((await call(s, 'GET', `/shop-customer/${DEMO.shopId}`, { token })).status).toBe(401);
+  });
+
+  it('lets a token live a shift by default, not longer', async () => {
+    let now = new Date('2025-01-01T06:00:00Z');
+    const s = demoServer({ now: () => now, tokenTtlSeconds: loadConfig({}).tokenTtlSeconds });
+    const token = await signIn(s);
+    now = new Date('2025-01-01T17:59:59Z');
+    expect((await shopInfo(s, token)).status).toBe(200);
+    now = new Date('2025-01-01T18:00:00Z');
+    expect((await shopInfo(s, token)).status).toBe(401);
+  });
+});
+
+describe('sign-in throttling', () => {
+  function throttled(lockSeconds = 30) {
+    let now = new Date('2025-01-01T08:00:00Z');
+    const s = demoServer({ now: () => now, loginLockSeconds: lockSeconds });
+    const login = async (change: Record<string, string> = {}, address = '10.0.0.7') => {
+      const res = await s.app.request(
+        `${API_BASE}/login`,
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ ...loginBody(s), ...change }),
+        },
+        { incoming: { socket: { remoteAddress: address } } },
+      );
+      return {
+        status: res.status,
+        retryAfter: res.headers.get('Retry-After'),
+        body: (await res.json()) as unknown,
+      };
+    };
+    const later = (seconds: number) => (now = new Date(now.getTime() + seconds * 1000));
+    return { s, login, later };
+  }
+  const wrong = { password: 'not-the-password' };
+
+  it('answers 429 with Retry-After from the sixth wrong password, and takes the right one after the wait', async () => {
+    const { login, later } = throttled();
+    for (let i = 0; i < 5; i++) expect((await login(wrong)).status).toBe(409);
+    const sixth = await login(wrong);
+    expect(sixth).toEqual({
+      status: 429,
+      retryAfter: '30',
+      body: { message: 'Too many attempts. Try again in 30 s', status: 'error' },
+    });
+    later(10);
+    expect(await login()).toMatchObject({ status: 429, retryAfter: '20' });
+    later(20);
+    expect((await login()).status).toBe(200);
+  });
+
+  it('forgets the failures after a success, and locks again at once after a lock', async () => {
+    const { login, later } = throttled(2);
+    for (let i = 0; i < 4; i++) await login(wrong);
+    expect((await login()).status).toBe(200);
+    for (let i = 0; i < 4; i++) expect((await login(wrong)).status).toBe(409);
+    expect((await login(wrong)).status).toBe(409);
+    expect(await login(wrong)).toMatchObject({ status: 429, retryAfter: '2' });
+    later(2);
+    expect((await login(wrong)).status).toBe(409);
+    expect((await login()).status).toBe(429);
+  });
+
+  it('counts per address across phones, and per phone across addresses', async () => {
+    const { login } = throttled();
+    for (let i = 0; i < 5; i++) await login({ phone: `0900000000${i}` }, '10.0.0.8');
+    expect((await login({}, '10.0.0.8')).status).toBe(429);
+    expect((await login({}, '10.0.0.9')).status).toBe(200);
+
+    for (let i = 0; i < 5; i++) await login(wrong, `10.0.1.${i}`);
+    expect((await login({}, '10.0.2.1')).status).toBe(429);
+    expect((await login({ phone: DEMO.otherPhone }, '10.0.2.1')).status).toBe(200);
   });
 });

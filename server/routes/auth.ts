@@ -1,13 +1,14 @@
-// Sign-in: checks phone and password, registers the device and hands out a bearer token.
+// Sign-in: checks phone and password, registers the device and hands out a bearer token; sign-out ends it.
 import { Hono } from 'hono';
 import { z } from 'zod';
 import { LoginModel } from '../../src/models/login';
-import { issueToken, verifyPassword } from '../auth';
+import { bearerToken, issueToken, requireToken, revokeToken, verifyPassword } from '../auth';
 import type { AppEnv } from '../context';
 import type { Config } from '../config';
 import { timeOf, type Db } from '../db';
 import { stamp } from '../periods';
-import { unprocessable, wrongCredentials } from '../errors';
+import { errorBody, unprocessable, wrongCredentials } from '../errors';
+import { LoginThrottle, remoteAddress } from '../throttle';
 import { readBody } from '../validate';
 import { shopRecord, type ShopRow } from './shop';
 
@@ -57,6 +58,7 @@ function registerDevice(db: Db, config: Config, shopId: number, deviceId: string
 
 export function authRoutes(): Hono<AppEnv> {
   const r = new Hono<AppEnv>();
+  let throttle: LoginThrottle | null = null;
 
   r.post('/login', async (c) => {
     const db = c.get('db');
@@ -65,20 +67,33 @@ export function authRoutes(): Hono<AppEnv> {
     if (body.saas !== config.tenant) throw unprocessable('saas: unknown tenant');
     if (body.deviceId.trim() === '') throw unprocessable('deviceId is required');
 
+    throttle ??= new LoginThrottle(config.loginMaxFailures, config.loginLockSeconds * 1000);
+    const address = remoteAddress(c);
+    const keys = [`phone:${body.phone}`, ...(address === 'unknown' ? [] : [`address:${address}`])];
+    const wait = throttle.waitSeconds(keys, config.now().getTime());
+    if (wait > 0) {
+      c.header('Retry-After', String(wait));
+      return errorBody(c, 429, `Too many attempts. Try again in ${wait} s`);
+    }
+
     const user = db.prepare('SELECT * FROM users WHERE phone = ?').get(body.phone) as UserRow | undefined;
     const passwordOk = await verifyPassword(body.password, user?.password_hash ?? null);
+    const link =
+      user && (db.prepare('SELECT * FROM user_shops WHERE user_id = ?').get(user.id) as LinkRow | undefined);
+    const shop =
+      link && (db.prepare('SELECT * FROM shops WHERE id = ?').get(link.shop_id) as ShopRow | undefined);
     if (
       !user ||
       !passwordOk ||
       String(user.role_id) !== String(Number(body.role_id)) ||
-      user.status !== '1'
+      user.status !== '1' ||
+      !link ||
+      !shop
     ) {
+      throttle.failed(keys, config.now().getTime());
       throw wrongCredentials();
     }
-    const link = db.prepare('SELECT * FROM user_shops WHERE user_id = ?').get(user.id) as LinkRow | undefined;
-    const shop =
-      link && (db.prepare('SELECT * FROM shops WHERE id = ?').get(link.shop_id) as ShopRow | undefined);
-    if (!link || !shop) throw wrongCredentials();
+    throttle.succeeded(keys);
 
     const now = config.now();
     const token = db.transaction(() => {
@@ -121,6 +136,11 @@ export function authRoutes(): Hono<AppEnv> {
         })),
       }),
     );
+  });
+
+  r.post('/logout', requireToken, (c) => {
+    revokeToken(c.get('db'), bearerToken(c)!);
+    return c.json({ message: 'Logged out', status: 'success' });
   });
 
   return r;

@@ -87,12 +87,12 @@ describe('sale returns', () => {
     const token = await signIn(s);
     const qtyOf = async () =>
       decode(ProductListModel, (await call(s, 'GET', '/shop-store/product/1', { token })).body).data.find(
-        (e) => e.product_id === 9,
+        (e) => e.product_id === 5,
       )?.qty;
     const before = await qtyOf();
     const body = returnBody({
       shopId: 1,
-      productId: 9,
+      productId: 5,
       qty: 3,
       unitPrice: 1500,
       userId: user,
@@ -107,7 +107,39 @@ describe('sale returns', () => {
     );
     const first = records.data[0]!;
     expect(first.days).toBe(dayKey(s.config));
-    expect(first.refund[0]).toMatchObject({ product_id: 9, qty: 3, price: 4500 });
+    expect(first.refund[0]).toMatchObject({ product_id: 5, qty: 3, price: 4500 });
+  });
+  it('refuses a return above what was sold less what came back, and changes nothing', async () => {
+    const s = demoServer();
+    const token = await signIn(s);
+    const one = (sql: string) => (s.db.prepare(sql).get() as { n: number }).n;
+    const sold = one(
+      `SELECT SUM(l.qty) AS n FROM sale_lines l JOIN sale_vouchers v ON v.id = l.sale_voucher_id
+       WHERE l.shop_id = 1 AND l.product_id = 5 AND v.status = '1'`,
+    );
+    const returned = one(
+      'SELECT COALESCE(SUM(qty), 0) AS n FROM refunds WHERE shop_id = 1 AND product_id = 5',
+    );
+    const back = (productId: number, qty: number) =>
+      call(s, 'POST', '/sale-return/1', {
+        token,
+        body: returnBody({ shopId: 1, productId, qty, unitPrice: 1500, userId: user, saas: s.config.tenant }),
+      });
+    const refused = async (productId: number, qty: number) => {
+      const before = snapshot(s);
+      const a = await back(productId, qty);
+      expect(a.status, a.text).toBe(422);
+      expect(a.body).toMatchObject({
+        message: expect.stringMatching(/^qty: at most \d+/) as string,
+        status: 'error',
+      });
+      expect(snapshot(s)).toBe(before);
+    };
+    await refused(5, sold - returned + 1);
+    await refused(5, 1_000_000);
+    await refused(9, 1); // never sold
+    expect((await back(5, sold - returned)).status).toBe(200);
+    await refused(5, 1);
   });
 });
 

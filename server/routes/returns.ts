@@ -92,10 +92,24 @@ export function returnRoutes(): Hono<AppEnv> {
     const db = c.get('db');
     const now = stamp(c.get('config'));
     db.transaction(() => {
+      // nothing comes back that was not sold: what the shop's closed vouchers sold of it, less what came back
+      const { sold, returned } = db
+        .prepare(
+          `SELECT
+             (SELECT COALESCE(SUM(l.qty), 0) FROM sale_lines l JOIN sale_vouchers v ON v.id = l.sale_voucher_id
+              WHERE l.shop_id = ? AND l.product_id = ? AND v.shop_id = ? AND v.status = '1') AS sold,
+             (SELECT COALESCE(SUM(qty), 0) FROM refunds WHERE shop_id = ? AND product_id = ?) AS returned`,
+        )
+        .get(shopId, body.product_id, shopId, shopId, body.product_id) as { sold: number; returned: number };
+      const returnable = Math.max(0, sold - returned);
       const back = db
         .prepare('UPDATE shop_stock SET qty = qty + ? WHERE shop_id = ? AND product_id = ?')
         .run(body.qty, shopId, body.product_id);
       if (back.changes === 0) throw notFound('Product not found in this shop');
+      if (body.qty > returnable)
+        throw unprocessable(
+          `qty: at most ${returnable} of this product can be returned (sold less returned)`,
+        );
       db.prepare(
         `INSERT INTO refunds (shop_id, product_id, user_id, qty, price, status, note, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, '1', '', ?, ?)`,

@@ -3,6 +3,10 @@
 import { z } from 'zod';
 import { DateTime } from './dateTime';
 
+// Set before any schema is made: zod would probe for eval with new Function(), which the served
+// Content-Security-Policy (no 'unsafe-eval') reports as a violation. Its plain parser is used instead.
+z.config({ jitless: true });
+
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
 

@@ -57,6 +57,20 @@ describe('virtual printer link', () => {
     expect(init?.body).toEqual(Uint8Array.of(0x1b, 0x40));
   });
 
+  it('sends the token it holds at each job, so the backend files the job for its shop', async () => {
+    const fetch = vi.fn<typeof globalThis.fetch>(ok);
+    let token: string | null = 'tok-1';
+    const link = new VirtualPrinterLink({ origin: 'http://shop.test', fetch, token: () => token });
+    await link.connectPrinter(VIRTUAL_PRINTER_ADDRESS);
+    await link.writeBytes(Uint8Array.of(1));
+    token = 'tok-2';
+    await link.writeBytes(Uint8Array.of(2));
+    expect(fetch.mock.calls.map(([, init]) => init?.headers)).toEqual([
+      { 'Content-Type': 'application/octet-stream', Authorization: 'Bearer tok-1' },
+      { 'Content-Type': 'application/octet-stream', Authorization: 'Bearer tok-2' },
+    ]);
+  });
+
   it.each([
     ['a refusal', () => Promise.resolve(new Response('', { status: 413 }))],
     ['a network failure', () => Promise.reject(new TypeError('Failed to fetch'))],

@@ -1,5 +1,6 @@
 // The reference backend's virtual printer as a printer link: one paired device, and every job's bytes posted
-// to the backend, which keeps them and shows what a thermal printer would print.
+// to the backend with the signed-in token, which keeps them for the shop and shows what a thermal printer
+// would print.
 
 import type { PrinterLink } from './printerLink';
 
@@ -10,6 +11,8 @@ export interface VirtualPrinterLinkOptions {
   /** where the backend runs; the page's own origin by default */
   origin?: string;
   fetch?: typeof fetch;
+  /** the signed-in bearer token, read at each job; the backend keeps a job for the token's shop */
+  token?: () => string | null;
 }
 
 export class VirtualPrinterLink implements PrinterLink {
@@ -17,6 +20,7 @@ export class VirtualPrinterLink implements PrinterLink {
   private connected = false;
   private readonly origin: string;
   private readonly fetch: typeof fetch;
+  private readonly token: () => string | null;
 
   constructor(options: VirtualPrinterLinkOptions = {}) {
     this.origin = (options.origin ?? (typeof location !== 'undefined' ? location.origin : '')).replace(
@@ -24,6 +28,7 @@ export class VirtualPrinterLink implements PrinterLink {
       '',
     );
     this.fetch = options.fetch ?? ((input, init) => fetch(input, init));
+    this.token = options.token ?? (() => null);
   }
 
   get jobsUrl(): string {
@@ -51,9 +56,13 @@ export class VirtualPrinterLink implements PrinterLink {
   async writeBytes(bytes: Uint8Array): Promise<string> {
     if (!this.connected) return 'false';
     try {
+      const token = this.token();
       const response = await this.fetch(this.jobsUrl, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/octet-stream' },
+        headers: {
+          'Content-Type': 'application/octet-stream',
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        },
         body: Uint8Array.from(bytes),
       });
       return response.ok ? 'true' : 'false';

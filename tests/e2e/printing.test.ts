@@ -11,9 +11,15 @@ interface Job {
   images: { width: number; height: number }[];
 }
 
+/** The virtual printer shows a shop's jobs to a signed-in user of that shop only. */
+const printer = async (backend: Backend, path: string, method = 'GET') =>
+  fetch(`${backend.url}/virtual-printer${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${await backend.token()}` },
+  });
 const jobs = async (backend: Backend): Promise<Job[]> =>
-  (await (await fetch(`${backend.url}/virtual-printer/jobs`)).json()) as Job[];
-const clearJobs = (backend: Backend) => fetch(`${backend.url}/virtual-printer/jobs`, { method: 'DELETE' });
+  (await (await printer(backend, '/jobs')).json()) as Job[];
+const clearJobs = (backend: Backend) => printer(backend, '/jobs', 'DELETE');
 
 /** Creates a voucher for the n-th customer, fills its cart and checks it out; answers the voucher number. */
 async function sell(page: Page, customer: number, products: number[]): Promise<string> {
@@ -69,7 +75,7 @@ async function expectPrintedAsCaptured(backend: Backend, download: Download, wid
   expect(printed[0]!.images.map((i) => i.width)).toEqual([width]);
   const captured = thresholded(readFileSync(await download.path()));
   expect(captured.width).toBe(width);
-  const res = await fetch(`${backend.url}/virtual-printer/jobs/${printed[0]!.id}/images/0.png`);
+  const res = await printer(backend, `/jobs/${printed[0]!.id}/images/0.png`);
   const image = decode(new Uint8Array(await res.arrayBuffer()));
   // The printed image carries the bottom padding of its last band; above it, every dot must match.
   expect(image.width).toBe(width);

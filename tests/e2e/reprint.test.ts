@@ -17,9 +17,15 @@ interface Job {
   images: { width: number; height: number }[];
 }
 
+/** The virtual printer shows a shop's jobs to a signed-in user of that shop only. */
+const printer = async (backend: Backend, path: string, method = 'GET') =>
+  fetch(`${backend.url}/virtual-printer${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${await backend.token()}` },
+  });
 const jobs = async (backend: Backend): Promise<Job[]> =>
-  (await (await fetch(`${backend.url}/virtual-printer/jobs`)).json()) as Job[];
-const clearJobs = (backend: Backend) => fetch(`${backend.url}/virtual-printer/jobs`, { method: 'DELETE' });
+  (await (await printer(backend, '/jobs')).json()) as Job[];
+const clearJobs = (backend: Backend) => printer(backend, '/jobs', 'DELETE');
 
 async function shopId(backend: Backend): Promise<number> {
   const res = await backend.api<{ shop: { shop: { id: number } } }>('POST', 'login', {
