@@ -15,7 +15,7 @@ import { BrowserConnectivity, CapacitorConnectivity } from './platform/connectiv
 import { CapacitorDeviceId } from './platform/deviceId';
 import { PreferencesKeyValueStore } from './platform/keyValueStore';
 import { lockLandscape } from './platform/orientation';
-import { createPrinterLink } from './platform/printerLink';
+import { createPrinterLink } from './platform/printerLinkFactory';
 import { WebCryptoSecureStore } from './platform/secureStore';
 import { settings } from './platform/settings';
 

@@ -7,11 +7,11 @@ import { MemoryKeyValueStore } from '../platform/keyValueStore';
 import { MemorySecureStore } from '../platform/secureStore';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
-import { MyStorage } from '../utilities/MyStorage';
+import { MyStorage } from '../api/MyStorage';
 import { AuthController } from './AuthController';
 import { CustomerController } from './CustomerController';
 import { DashboardController } from './DashboardController';
-import { setControllerEnv } from './env';
+import { buildControllers } from '../test/controllers';
 import { SellingController } from './SellingController';
 
 const TOKEN = 'tkn_9f8e7d6c5b4a39281706f5e4d3c2b1a0';
@@ -52,8 +52,7 @@ async function setUp(reply: (req: SeenRequest) => Reply, deviceId: string | null
   const { fetcher, seen } = fakeFetch(reply);
   await MyStorage.open(new MemoryKeyValueStore(), new MemorySecureStore());
   registry.reset();
-  setControllerEnv({ fetcher, device: new FixedDeviceId(deviceId) });
-  createControllers();
+  buildControllers({ fetcher, device: new FixedDeviceId(deviceId) });
   const auth = registry.find(AuthController);
   await auth.getMyID();
   return { auth, seen };
@@ -174,8 +173,7 @@ describe('AuthController start work', () => {
     s.setData('remPhone', '0999');
     s.setData('remPass', 'pw');
     s.setData('shop', shop);
-    registry.reset();
-    const auth = registry.put(new AuthController());
+    const { auth } = buildControllers();
     expect([auth.phoneInput, auth.passwordInput]).toEqual(['0999', 'pw']);
     expect([auth.shopNameInput, auth.shopAddressInput, auth.shopPhoneInput]).toEqual([
       'Lotus',

@@ -6,10 +6,10 @@ import { MemoryKeyValueStore } from '../platform/keyValueStore';
 import { MemorySecureStore } from '../platform/secureStore';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
-import { MyStorage } from '../utilities/MyStorage';
+import { MyStorage } from '../api/MyStorage';
 import { CustomerController } from './CustomerController';
 import { DashboardController } from './DashboardController';
-import { setControllerEnv } from './env';
+import { buildControllers, controllerDeps } from '../test/controllers';
 
 const stamp = '2024-01-15T09:00:00.000Z';
 const shop = {
@@ -55,9 +55,7 @@ async function setUp(reply: (req: SeenRequest) => Reply) {
   const { fetcher, seen } = fakeFetch(reply);
   await MyStorage.open(new MemoryKeyValueStore(), new MemorySecureStore());
   registry.reset();
-  setControllerEnv({ fetcher });
-  registry.put(new DashboardController());
-  registry.put(new CustomerController());
+  buildControllers({ fetcher });
   const s = new MyStorage();
   s.setData('shop', shop);
   s.setData('token', 'tkn');

@@ -4,9 +4,9 @@ import { MemoryKeyValueStore } from '../platform/keyValueStore';
 import { MemorySecureStore } from '../platform/secureStore';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
-import { MyStorage } from '../utilities/MyStorage';
+import { MyStorage } from '../api/MyStorage';
 import { DailySaleReportsController } from './DailySaleReportsController';
-import { setControllerEnv } from './env';
+import { buildControllers, controllerDeps } from '../test/controllers';
 
 type Obj = Record<string, unknown>;
 const T = '2024-03-05T09:30:00.000';
@@ -74,8 +74,7 @@ async function setUp(reply: (req: SeenRequest) => Reply, gates: Promise<unknown>
     updated_at: T,
   });
   s.setData('token', 'tkn');
-  setControllerEnv({ fetcher });
-  return { c: new DailySaleReportsController(), seen: fake.seen };
+  return { c: new DailySaleReportsController(controllerDeps(fetcher)), seen: fake.seen };
 }
 
 describe('searchReports', () => {

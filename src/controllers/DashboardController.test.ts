@@ -5,10 +5,10 @@ import { MemoryKeyValueStore } from '../platform/keyValueStore';
 import { MemorySecureStore } from '../platform/secureStore';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
-import { MyStorage } from '../utilities/MyStorage';
+import { MyStorage } from '../api/MyStorage';
 import { checkMaxValue, DashboardController, flSpot, graphRow, type GraphModel } from './DashboardController';
 import { CustomerController } from './CustomerController';
-import { setControllerEnv } from './env';
+import { buildControllers, controllerDeps } from '../test/controllers';
 import { ExpenseController } from './ExpenseController';
 import { SellingController } from './SellingController';
 
@@ -39,11 +39,7 @@ async function setUp(reply: (req: SeenRequest) => Reply) {
   const { fetcher, seen } = fakeFetch(reply);
   await MyStorage.open(new MemoryKeyValueStore(), new MemorySecureStore());
   registry.reset();
-  setControllerEnv({ fetcher });
-  registry.put(new DashboardController());
-  registry.put(new CustomerController());
-  registry.put(new SellingController());
-  registry.put(new ExpenseController());
+  buildControllers({ fetcher });
   const s = new MyStorage();
   s.setData('shop', shop());
   s.setData('token', 'tkn');

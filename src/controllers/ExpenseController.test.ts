@@ -5,8 +5,8 @@ import { MemoryKeyValueStore } from '../platform/keyValueStore';
 import { MemorySecureStore } from '../platform/secureStore';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
-import { MyStorage } from '../utilities/MyStorage';
-import { setControllerEnv } from './env';
+import { MyStorage } from '../api/MyStorage';
+import { buildControllers, controllerDeps } from '../test/controllers';
 import { ExpenseController } from './ExpenseController';
 
 const stamp = '2024-03-05T09:30:00.000000Z';
@@ -59,10 +59,7 @@ async function setUp(reply: (req: SeenRequest) => Reply, fetcher?: FetchLike) {
     updated_at: stamp,
   });
   s.setData('token', 'tkn');
-  registry.reset();
-  setControllerEnv({ fetcher: fetcher ?? fake.fetcher });
-  registry.put(new ExpenseController());
-  const c = ExpenseController.to;
+  const c = buildControllers({ fetcher: fetcher ?? fake.fetcher }).expense;
   const sent = () => fake.seen.map((r) => `${r.method} ${new URL(r.url).pathname.replace(/^.*\/api/, '')}`);
   return { c, seen: fake.seen, sent };
 }

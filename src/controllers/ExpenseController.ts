@@ -3,8 +3,7 @@
 import { format } from 'date-fns';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { logger } from '../api/logger';
-import { reportFailure, RequestFrame } from '../api/requestFrame';
-import { registry } from '../app/registry';
+import type { RequestFrame } from '../api/requestFrame';
 import { DateTime } from '../models/dateTime';
 import {
   expenseTypeNumber,
@@ -16,7 +15,7 @@ import {
 import { months } from '../models/months';
 import { addCashEntryBody, dateRangeBody, editCashEntryBody } from '../models/requests';
 import { parseWholeNumber } from '../models/wholeNumber';
-import { controllerEnv, type ControllerEnv } from './env';
+import type { ControllerDeps } from './deps';
 
 export class ExpenseController {
   isSaving = false;
@@ -45,8 +44,8 @@ export class ExpenseController {
   /** Only the latest list request may fill the list, so a slow answer never shows another range. */
   private listSeq = 0;
 
-  constructor(env: ControllerEnv = controllerEnv()) {
-    this.frame = new RequestFrame(env.fetcher);
+  constructor(deps: Pick<ControllerDeps, 'frame'>) {
+    this.frame = deps.frame;
     const today = format(new Date(), 'yyyy-MM-dd');
     this.startDateInput = today;
     this.endDateInput = today;
@@ -60,10 +59,6 @@ export class ExpenseController {
     });
   }
 
-  static get to(): ExpenseController {
-    return registry.find(ExpenseController);
-  }
-
   /** The entries booked between the two date inputs, as typed. */
   async getExpenseIncomeList(): Promise<void> {
     runInAction(() => (this.isListLoading = true));
@@ -71,7 +66,7 @@ export class ExpenseController {
       await this.loadList();
       runInAction(() => (this.isSaving = false));
     } catch (e) {
-      reportFailure(e, () => undefined);
+      this.frame.reportFailure(e);
     } finally {
       runInAction(() => (this.isListLoading = false));
     }
@@ -118,7 +113,38 @@ export class ExpenseController {
       // edited or deleted, so the add counts as running until then.
       await this.refreshQuietly();
     } catch (e) {
-      reportFailure(e, () => undefined);
+      this.frame.reportFailure(e);
+    } finally {
+      runInAction(() => (this.isSaving = false));
+    }
+  }
+
+  /** A form field, as typed. */
+  setInput(field: 'reasonInput' | 'amountInput', text: string): void {
+    this[field] = text;
+  }
+
+  selectType(label: string): void {
+    this.selectedType = label;
+  }
+
+  /** After a saved edit the form is emptied for the next entry. */
+  clearEntryInputs(): void {
+    this.amountInput = '';
+    this.reasonInput = '';
+  }
+
+  /** A date picked in the calendar ("yyyy-MM-dd") loads the range at once. */
+  pickDate(end: 'startDateInput' | 'endDateInput', ymd: string): Promise<void> {
+    this[end] = ymd;
+    return this.getExpenseIncomeList();
+  }
+
+  /** The delete dialog's "OK": marked as running throughout, so a second tap sends nothing. */
+  async deleteConfirmed(id: number): Promise<boolean> {
+    this.isSaving = true;
+    try {
+      return await this.deleteExpenseIncome(id);
     } finally {
       runInAction(() => (this.isSaving = false));
     }
@@ -186,7 +212,7 @@ export class ExpenseController {
       });
       return true;
     } catch (e) {
-      reportFailure(e, () => undefined);
+      this.frame.reportFailure(e);
       return false;
     } finally {
       runInAction(() => (this.isSaving = false));

@@ -8,8 +8,8 @@ import { MemorySecureStore } from '../platform/secureStore';
 import { graphicsTicket, testTicket } from '../printing';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
-import { MyStorage } from '../utilities/MyStorage';
-import { controllerEnv } from './env';
+import { MyStorage } from '../api/MyStorage';
+import { buildControllers, controllerDeps } from '../test/controllers';
 import {
   NOT_CONNECTED_MESSAGE,
   NOT_PRINTED_TITLE,
@@ -42,7 +42,7 @@ function setUp(reply: (req: SeenRequest) => Reply = () => ({ status: 404 })) {
   const link = new FakePrinterLink({ paired: [`Shop Printer#${ADDRESS}`] });
   const { fetcher, seen } = fakeFetch(reply);
   const made: PrinterLinkKind[] = [];
-  const print = new PrintController({ ...controllerEnv(), fetcher, printerLink: link }, (kind) => {
+  const print = new PrintController(controllerDeps(fetcher), link, (kind) => {
     made.push(kind);
     return new FakePrinterLink({ paired: [`Other ${kind}#${kind}`] });
   });

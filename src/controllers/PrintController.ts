@@ -2,12 +2,12 @@
 // sold lines of a past voucher for its reprint. The link kind can be switched at run time on the printer screen.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { logger } from '../api/logger';
-import { RequestFrame } from '../api/requestFrame';
+import type { Notifier } from '../api/notify';
+import type { RequestFrame } from '../api/requestFrame';
 import type { VoucherDetails } from '../models/voucherDetails';
-import { createPrinterLink, type PrinterLink, type PrinterLinkKind } from '../platform/printerLink';
+import type { PrinterLink, PrinterLinkKind } from '../platform/printerLink';
 import { graphicsTicket, testTicket } from '../printing';
-import { Method } from '../utilities/Method';
-import { controllerEnv, type ControllerEnv } from './env';
+import type { ControllerDeps } from './deps';
 
 export const PRINTER_LINK_KINDS: readonly PrinterLinkKind[] = ['bluetooth', 'virtual', 'fake'];
 
@@ -25,21 +25,26 @@ export class PrintController {
   link: PrinterLink;
 
   readonly frame: RequestFrame;
+  private readonly notify: Notifier;
   /** One link per kind, made on first use, so switching back finds the same connection object. */
   private readonly links = new Map<PrinterLinkKind, PrinterLink>();
   /** Counts connection attempts: only the answer to the latest tap may mark the printer connected. */
   private connectAttempt = 0;
 
+  /** `link` is the one the build settings name; `makeLink` builds another kind the cashier switches to. */
   constructor(
-    env: ControllerEnv = controllerEnv(),
-    private readonly makeLink: (kind: PrinterLinkKind) => PrinterLink = (kind) => createPrinterLink(kind),
+    deps: Pick<ControllerDeps, 'frame' | 'notify'>,
+    link: PrinterLink,
+    private readonly makeLink: (kind: PrinterLinkKind) => PrinterLink,
   ) {
-    this.frame = new RequestFrame(env.fetcher);
-    this.link = env.printerLink;
-    this.linkKind = env.printerLink.kind;
-    this.links.set(env.printerLink.kind, env.printerLink);
-    makeAutoObservable<this, 'links' | 'makeLink' | 'connectAttempt'>(this, {
+    this.frame = deps.frame;
+    this.notify = deps.notify;
+    this.link = link;
+    this.linkKind = link.kind;
+    this.links.set(link.kind, link);
+    makeAutoObservable<this, 'links' | 'makeLink' | 'connectAttempt' | 'notify'>(this, {
       frame: false,
+      notify: false,
       links: false,
       makeLink: false,
       connectAttempt: false,
@@ -111,14 +116,14 @@ export class PrintController {
       const status = await link.connectionStatus().catch(() => 'false');
       if (status !== 'true') {
         logger.w('Print skipped: the printer is not connected');
-        Method.getErrorSnacker(NOT_CONNECTED_MESSAGE, NOT_PRINTED_TITLE);
+        this.notify.getErrorSnacker(NOT_CONNECTED_MESSAGE, NOT_PRINTED_TITLE);
         return false;
       }
       const bytes = await build();
       const answer = await link.writeBytes(bytes).catch(() => 'false');
       logger.d(`Print ${answer}`);
       if (answer !== 'true') {
-        Method.getErrorSnacker(WRITE_FAILED_MESSAGE, NOT_PRINTED_TITLE);
+        this.notify.getErrorSnacker(WRITE_FAILED_MESSAGE, NOT_PRINTED_TITLE);
         return false;
       }
       return true;

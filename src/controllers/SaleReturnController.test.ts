@@ -5,10 +5,10 @@ import { MemoryKeyValueStore } from '../platform/keyValueStore';
 import { MemorySecureStore } from '../platform/secureStore';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
-import { MyStorage } from '../utilities/MyStorage';
+import { MyStorage } from '../api/MyStorage';
 import { CustomerController } from './CustomerController';
 import { DashboardController } from './DashboardController';
-import { setControllerEnv } from './env';
+import { buildControllers, controllerDeps } from '../test/controllers';
 import { SaleReturnController } from './SaleReturnController';
 import { SellingController } from './SellingController';
 
@@ -112,11 +112,7 @@ async function setUp(reply: (req: SeenRequest) => Reply, gates: Promise<unknown>
   });
   s.setData('token', 'tkn');
   registry.reset();
-  setControllerEnv({ fetcher });
-  registry.put(new DashboardController());
-  registry.put(new CustomerController());
-  registry.put(new SellingController());
-  registry.put(new SaleReturnController());
+  buildControllers({ fetcher });
   return { c: registry.find(SaleReturnController), sc: registry.find(SellingController), seen: fake.seen };
 }
 

@@ -2,15 +2,18 @@
 // return counters of the return screen and the refund records of a date range.
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { logger } from '../api/logger';
-import { RequestFrame } from '../api/requestFrame';
-import { registry } from '../app/registry';
+import type { Notifier } from '../api/notify';
+import type { RequestFrame } from '../api/requestFrame';
 import { DateTime } from '../models/dateTime';
 import type { RefundRecord } from '../models/refund';
 import { refundRangeBody, returnBody } from '../models/requests';
 import { settings } from '../platform/settings';
-import { Method } from '../utilities/Method';
-import { controllerEnv, type ControllerEnv } from './env';
-import { SellingController } from './SellingController';
+import type { ControllerDeps } from './deps';
+
+/** The stock list a booked return moves. */
+export interface SaleReturnPeers {
+  readonly selling: { getProductList(): Promise<void> };
+}
 
 export class SaleReturnController {
   isSaving = false;
@@ -25,12 +28,23 @@ export class SaleReturnController {
   endDateInput = DateTime.local(new Date()).ymd();
 
   readonly frame: RequestFrame;
+  private readonly notify: Notifier;
   /** Number of the latest record request; answers to older ones are dropped. */
   private latest = 0;
 
-  constructor(env: ControllerEnv = controllerEnv()) {
-    this.frame = new RequestFrame(env.fetcher);
-    makeAutoObservable<this, 'latest'>(this, { frame: false, latest: false, refundQuantities: false });
+  constructor(
+    deps: Pick<ControllerDeps, 'frame' | 'notify'>,
+    private readonly peers: SaleReturnPeers,
+  ) {
+    this.frame = deps.frame;
+    this.notify = deps.notify;
+    makeAutoObservable<this, 'latest' | 'notify' | 'peers'>(this, {
+      frame: false,
+      latest: false,
+      notify: false,
+      peers: false,
+      refundQuantities: false,
+    });
   }
 
   quantityOf(productId: number): number {
@@ -70,8 +84,11 @@ export class SaleReturnController {
       return false;
     }
     // The returned pieces are back in stock: the rows must show the new counts before the dialog closes.
-    await registry.find(SellingController).getProductList();
-    runInAction(() => (this.isSaving = false));
+    try {
+      await this.peers.selling.getProductList();
+    } finally {
+      runInAction(() => (this.isSaving = false));
+    }
     return true;
   }
 
@@ -128,6 +145,6 @@ export class SaleReturnController {
     if (mine !== this.latest) return;
     this.isLoading = false;
     // An empty table would read as "no returns"; the cashier must know the list is not the shop's.
-    Method.getErrorSnacker('Cannot load Sale Return Records.Something Wrong', 'Error');
+    this.notify.getErrorSnacker('Cannot load Sale Return Records.Something Wrong', 'Error');
   }
 }

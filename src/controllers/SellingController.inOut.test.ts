@@ -5,10 +5,10 @@ import { MemoryKeyValueStore } from '../platform/keyValueStore';
 import { MemorySecureStore } from '../platform/secureStore';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
-import { MyStorage } from '../utilities/MyStorage';
+import { MyStorage } from '../api/MyStorage';
 import { CustomerController } from './CustomerController';
 import { DashboardController } from './DashboardController';
-import { setControllerEnv } from './env';
+import { buildControllers, controllerDeps } from '../test/controllers';
 import { SellingController } from './SellingController';
 
 type Obj = Record<string, unknown>;
@@ -107,10 +107,7 @@ async function setUp(reply: (req: SeenRequest) => Reply, gates: Promise<unknown>
   });
   s.setData('token', 'tkn_abcdef');
   registry.reset();
-  setControllerEnv({ fetcher });
-  registry.put(new DashboardController());
-  registry.put(new CustomerController());
-  registry.put(new SellingController());
+  buildControllers({ fetcher });
   return { sc: registry.find(SellingController), seen: fake.seen };
 }
 

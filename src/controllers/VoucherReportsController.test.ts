@@ -9,10 +9,10 @@ import { MemoryKeyValueStore } from '../platform/keyValueStore';
 import { MemorySecureStore } from '../platform/secureStore';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
-import { MyStorage } from '../utilities/MyStorage';
+import { MyStorage } from '../api/MyStorage';
 import { CustomerController } from './CustomerController';
 import { DashboardController } from './DashboardController';
-import { setControllerEnv } from './env';
+import { buildControllers, controllerDeps } from '../test/controllers';
 import {
   monthlyRow,
   paidDebt,
@@ -130,18 +130,16 @@ async function setUp(reply: (req: SeenRequest) => Reply, hold?: (url: string) =>
   );
   await MyStorage.open(new MemoryKeyValueStore(), new MemorySecureStore());
   registry.reset();
-  setControllerEnv({
+  buildControllers({
     fetcher: async (url, init) => {
       await hold?.(url);
       return fetcher(url, init);
     },
   });
-  registry.put(new DashboardController());
-  registry.put(new CustomerController());
   const s = new MyStorage();
   s.setData('shop', shop);
   s.setData('token', 'tkn');
-  const vc = registry.put(new VoucherReportsController());
+  const vc = registry.find(VoucherReportsController);
   return { vc, seen, others: () => seen.filter((r) => !r.url.includes('/shop-customer/')) };
 }
 

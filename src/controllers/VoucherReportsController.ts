@@ -2,8 +2,7 @@
 // voucher's lines), the monthly figures, and the VIP customers with one customer's report.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { logger } from '../api/logger';
-import { reportFailure, RequestFrame } from '../api/requestFrame';
-import { registry } from '../app/registry';
+import type { RequestFrame } from '../api/requestFrame';
 import type { Customer } from '../models/customer';
 import { DateTime } from '../models/dateTime';
 import type { MonthlyReport } from '../models/monthlyReport';
@@ -14,8 +13,12 @@ import type { VoucherDetails } from '../models/voucherDetails';
 import type { VoucherReport, VoucherReportsModel } from '../models/voucherReport';
 import { parseWholeNumber } from '../models/wholeNumber';
 import { settings } from '../platform/settings';
-import { CustomerController } from './CustomerController';
-import { controllerEnv, type ControllerEnv } from './env';
+import type { ControllerDeps } from './deps';
+
+/** The customer list the voucher rows name their customers from. */
+export interface VoucherReportsPeers {
+  readonly customers: { readonly customerList: readonly Customer[]; getCustomer(): Promise<void> };
+}
 
 /** Who a voucher row names, and what its reprint prints as the customer and the total debt. */
 export interface VoucherCustomerInfo {
@@ -135,39 +138,39 @@ export class VoucherReportsController {
   private latestVouchers = 0;
   private latestMonthly = 0;
   private latestVip = 0;
-  private customerCtl: CustomerController | null = null;
 
-  constructor(env: ControllerEnv = controllerEnv()) {
-    this.frame = new RequestFrame(env.fetcher);
-    makeAutoObservable<this, 'latestVouchers' | 'latestMonthly' | 'latestVip' | 'customerCtl' | 'customers'>(
-      this,
-      {
-        frame: false,
-        months: false,
-        customerCtl: false,
-        customers: false,
-        customerOf: false,
-        latestVouchers: false,
-        latestMonthly: false,
-        latestVip: false,
-        voucherReports: observableRef,
-        vipCustomers: observableRef,
-        vipSearchResults: observableRef,
-      },
-    );
-  }
-
-  static get to(): VoucherReportsController {
-    return registry.find(VoucherReportsController);
-  }
-
-  private customers(): CustomerController {
-    return (this.customerCtl ??= registry.put(new CustomerController()));
+  constructor(
+    deps: Pick<ControllerDeps, 'frame'>,
+    private readonly peers: VoucherReportsPeers,
+  ) {
+    this.frame = deps.frame;
+    makeAutoObservable<this, 'latestVouchers' | 'latestMonthly' | 'latestVip' | 'peers'>(this, {
+      frame: false,
+      months: false,
+      peers: false,
+      customerOf: false,
+      latestVouchers: false,
+      latestMonthly: false,
+      latestVip: false,
+      voucherReports: observableRef,
+      vipCustomers: observableRef,
+      vipSearchResults: observableRef,
+    });
   }
 
   /** Customer of a voucher row, looked up in the customer list as it is now (screens observe it). */
   customerOf(voucher: VoucherReport): VoucherCustomerInfo {
-    return voucherCustomer(this.customers().customerList, voucher);
+    return voucherCustomer(this.peers.customers.customerList, voucher);
+  }
+
+  setVoucherNumber(text: string): void {
+    this.voucherNumberInput = text;
+  }
+
+  /** A date picked in the calendar ("yyyy-MM-dd") loads the range at once. */
+  pickDate(end: 'startDateInput' | 'endDateInput', ymd: string): Promise<void> {
+    this[end] = ymd;
+    return this.getVoucherReports();
   }
 
   getVoucherReports(): Promise<void> {
@@ -186,7 +189,7 @@ export class VoucherReportsController {
   private async loadVouchers(send: (shopId: number) => Promise<VoucherReportsModel>): Promise<void> {
     const mine = ++this.latestVouchers;
     // Customer names are shown beside the vouchers, so the list is fresh before the rows arrive.
-    await this.customers().getCustomer();
+    await this.peers.customers.getCustomer();
     if (mine !== this.latestVouchers) return;
     runInAction(() => {
       this.voucherReports = [];
@@ -196,13 +199,11 @@ export class VoucherReportsController {
       const res = await send(this.frame.shopId());
       // A date picked while a load runs starts another one: only the range on screen may fill the table.
       if (mine !== this.latestVouchers) return;
-      runInAction(() => {
-        this.voucherReports = res.data;
-        this.isLoading = false;
-      });
+      runInAction(() => (this.voucherReports = res.data));
     } catch (e) {
-      if (mine !== this.latestVouchers) return;
-      reportFailure(e, () => runInAction(() => (this.isLoading = false)));
+      if (mine === this.latestVouchers) this.frame.reportFailure(e);
+    } finally {
+      if (mine === this.latestVouchers) runInAction(() => (this.isLoading = false));
     }
   }
 
@@ -260,11 +261,11 @@ export class VoucherReportsController {
         this.vipCustomers = res.data;
         // A search text kept from an earlier visit filters the fresh list instead of showing an empty table.
         if (this.isVipSearching) this.searchCustomer();
-        this.isVipLoading = false;
       });
     } catch (e) {
-      if (mine !== this.latestVip) return;
-      reportFailure(e, () => runInAction(() => (this.isVipLoading = false)));
+      if (mine === this.latestVip) this.frame.reportFailure(e);
+    } finally {
+      if (mine === this.latestVip) runInAction(() => (this.isVipLoading = false));
     }
   }
 
@@ -281,12 +282,13 @@ export class VoucherReportsController {
       runInAction(() => {
         this.vipReports = res.data.voucherList;
         this.paidReports = res.data.paid;
-        this.isVipReportLoading = false;
       });
       return true;
     } catch (e) {
-      reportFailure(e, () => runInAction(() => (this.isVipReportLoading = false)));
+      this.frame.reportFailure(e);
       return false;
+    } finally {
+      runInAction(() => (this.isVipReportLoading = false));
     }
   }
 

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../../api/logger';
 import { bindNavigate } from '../../../app/navigation';
 import { registry } from '../../../app/registry';
-import { controllerEnv, setControllerEnv } from '../../../controllers/env';
+import { buildControllers, controllerDeps } from '../../../test/controllers';
 import { PrintController } from '../../../controllers/PrintController';
 import { VoucherReportsController } from '../../../controllers/VoucherReportsController';
 import { decode } from '../../../models/codec';
@@ -18,7 +18,7 @@ import { FakePrinterLink } from '../../../platform/printerLinkFake';
 import { MemorySecureStore } from '../../../platform/secureStore';
 import { fakeFetch, type Reply, type SeenRequest } from '../../../test/fakeFetch';
 import { Method, type Notification } from '../../../utilities/Method';
-import { MyStorage } from '../../../utilities/MyStorage';
+import { MyStorage } from '../../../api/MyStorage';
 import { ReprintPage100mm } from '../ReprintPage100mm';
 import { ReprintPage80mm } from '../ReprintPage80mm';
 
@@ -92,10 +92,9 @@ beforeEach(async () => {
   const fake = fakeFetch(() => details());
   seen = fake.seen;
   link = new FakePrinterLink({ paired: [`Shop#${ADDRESS}`] });
-  setControllerEnv({ fetcher: fake.fetcher, printerLink: link });
-  registry.reset();
-  print = registry.put(new PrintController(controllerEnv()));
-  const reports = registry.put(new VoucherReportsController());
+  buildControllers({ fetcher: fake.fetcher, printerLink: link });
+  print = registry.find(PrintController);
+  const reports = registry.find(VoucherReportsController);
   vi.spyOn(reports, 'customerOf').mockReturnValue({ name: 'Daw Mya', phone: '0942', note: '2000' });
   const voucher = decode(VoucherReport, {
     id: 42,
