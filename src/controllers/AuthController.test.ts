@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger, type Level } from '../api/logger';
 import { registry } from '../app/registry';
-import { createControllers } from '../app/startup';
 import { FixedDeviceId } from '../platform/deviceId';
 import { MemoryKeyValueStore } from '../platform/keyValueStore';
 import { MemorySecureStore } from '../platform/secureStore';

@@ -9,7 +9,7 @@ import { Method, type Notification } from '../utilities/Method';
 import { MyStorage } from '../api/MyStorage';
 import { CustomerController } from './CustomerController';
 import { DashboardController } from './DashboardController';
-import { buildControllers, controllerDeps } from '../test/controllers';
+import { buildControllers } from '../test/controllers';
 
 const stamp = '2024-01-15T09:00:00.000Z';
 const shop = {

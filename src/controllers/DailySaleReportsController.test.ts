@@ -6,7 +6,7 @@ import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
 import { MyStorage } from '../api/MyStorage';
 import { DailySaleReportsController } from './DailySaleReportsController';
-import { buildControllers, controllerDeps } from '../test/controllers';
+import { controllerDeps } from '../test/controllers';
 
 type Obj = Record<string, unknown>;
 const T = '2024-03-05T09:30:00.000';

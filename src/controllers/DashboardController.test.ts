@@ -7,10 +7,8 @@ import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
 import { MyStorage } from '../api/MyStorage';
 import { checkMaxValue, DashboardController, flSpot, graphRow, type GraphModel } from './DashboardController';
-import { CustomerController } from './CustomerController';
-import { buildControllers, controllerDeps } from '../test/controllers';
+import { buildControllers } from '../test/controllers';
 import { ExpenseController } from './ExpenseController';
-import { SellingController } from './SellingController';
 
 const stamp = '2024-01-15T09:00:00.000Z';
 const shop = (name = 'Lotus') => ({

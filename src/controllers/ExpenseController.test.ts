@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FetchLike } from '../api/http';
-import { registry } from '../app/registry';
 import { MemoryKeyValueStore } from '../platform/keyValueStore';
 import { MemorySecureStore } from '../platform/secureStore';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
 import { MyStorage } from '../api/MyStorage';
-import { buildControllers, controllerDeps } from '../test/controllers';
+import { buildControllers } from '../test/controllers';
 import { ExpenseController } from './ExpenseController';
 
 const stamp = '2024-03-05T09:30:00.000000Z';

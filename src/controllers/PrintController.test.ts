@@ -9,7 +9,7 @@ import { graphicsTicket, testTicket } from '../printing';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
 import { MyStorage } from '../api/MyStorage';
-import { buildControllers, controllerDeps } from '../test/controllers';
+import { controllerDeps } from '../test/controllers';
 import {
   NOT_CONNECTED_MESSAGE,
   NOT_PRINTED_TITLE,

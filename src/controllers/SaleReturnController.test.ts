@@ -6,9 +6,7 @@ import { MemorySecureStore } from '../platform/secureStore';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
 import { MyStorage } from '../api/MyStorage';
-import { CustomerController } from './CustomerController';
-import { DashboardController } from './DashboardController';
-import { buildControllers, controllerDeps } from '../test/controllers';
+import { buildControllers } from '../test/controllers';
 import { SaleReturnController } from './SaleReturnController';
 import { SellingController } from './SellingController';
 

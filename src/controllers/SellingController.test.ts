@@ -12,8 +12,7 @@ import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
 import { MyStorage } from '../api/MyStorage';
 import { CustomerController } from './CustomerController';
-import { DashboardController } from './DashboardController';
-import { buildControllers, controllerDeps } from '../test/controllers';
+import { buildControllers } from '../test/controllers';
 import { SellingController } from './SellingController';
 
 type Obj = Record<string, unknown>;

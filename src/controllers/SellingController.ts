@@ -91,6 +91,8 @@ const IN_OUT = [
   'getCheckInOutProduct',
 ] as const;
 
+// The parts' names, delegated in the constructor.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface SellingController
   extends
     Pick<StockSearch, (typeof STOCK)[number]>,
@@ -98,7 +100,7 @@ export interface SellingController
     Pick<Carts, (typeof CARTS)[number]>,
     Pick<InOutHistory, (typeof IN_OUT)[number]> {}
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the parts' names, delegated
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class SellingController {
   isCheckingOut = false;
 

@@ -13,7 +13,8 @@ export function rowState(entry: ProductData): RowState {
 }
 
 /** What a scan did: no such barcode, a product that may not be sold, or a product to add. */
-export type ScanResult = { kind: 'unknown' } | { kind: 'refused'; entry: ProductData } | { kind: 'sellable'; entry: ProductData };
+export type ScanResult =
+  { kind: 'unknown' } | { kind: 'refused'; entry: ProductData } | { kind: 'sellable'; entry: ProductData };
 
 export class StockSearch {
   productSearchInput = '';

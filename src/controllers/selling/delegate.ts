@@ -1,7 +1,11 @@
 // Lets a controller show the names of the parts it owns as its own: fields read and write through, methods
 // are bound to the part.
 
-export function delegate<T extends object>(host: object, part: T, names: readonly (keyof T & string)[]): void {
+export function delegate<T extends object>(
+  host: object,
+  part: T,
+  names: readonly (keyof T & string)[],
+): void {
   for (const name of names) {
     const value = part[name];
     if (typeof value === 'function') {

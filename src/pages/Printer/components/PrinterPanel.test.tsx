@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { logger } from '../../../api/logger';
-import { buildControllers, controllerDeps } from '../../../test/controllers';
+import { controllerDeps } from '../../../test/controllers';
 import { PrintController } from '../../../controllers/PrintController';
 import { FakePrinterLink } from '../../../platform/printerLinkFake';
 import { testTicket } from '../../../printing';

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../../api/logger';
 import { bindNavigate } from '../../../app/navigation';
 import { registry } from '../../../app/registry';
-import { buildControllers, controllerDeps } from '../../../test/controllers';
+import { buildControllers } from '../../../test/controllers';
 import { PrintController } from '../../../controllers/PrintController';
 import { VoucherReportsController } from '../../../controllers/VoucherReportsController';
 import { decode } from '../../../models/codec';
