@@ -10,7 +10,7 @@ import type { ProductData } from '../models/product';
 import { checkoutBody } from '../models/requests';
 import type { ControllerDeps } from './deps';
 import { Carts, EMPTY_AMOUNTS, type CartCustomers } from './selling/Carts';
-import { delegate } from './selling/delegate';
+import { delegate } from './delegate';
 import { InOutHistory } from './selling/InOutHistory';
 import { rowState, StockSearch, type ScanResult } from './selling/StockSearch';
 import { VoucherClaims } from './selling/VoucherClaims';
