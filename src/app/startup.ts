@@ -13,12 +13,14 @@ import { DashboardController } from '../controllers/DashboardController';
 import { DebtController } from '../controllers/DebtController';
 import type { ControllerDeps } from '../controllers/deps';
 import { ExpenseController } from '../controllers/ExpenseController';
-import { PrintController } from '../controllers/PrintController';
+import { PrintController, type ImageTools } from '../controllers/PrintController';
 import { SaleReturnController } from '../controllers/SaleReturnController';
 import { SellingController } from '../controllers/SellingController';
 import { VoucherReportsController } from '../controllers/VoucherReportsController';
+import { captureArea } from '../platform/capture';
 import type { Connectivity } from '../platform/connectivity';
 import type { DeviceIdSource } from '../platform/deviceId';
+import { saveToGallery } from '../platform/gallery';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { PrinterLink, PrinterLinkKind } from '../platform/printerLink';
 import { createPrinterLink } from '../platform/printerLinkFactory';
@@ -34,6 +36,7 @@ export interface ControllerEnv {
   /** Builds a link of another kind when the cashier switches on the printer screen. */
   makePrinterLink?: (kind: PrinterLinkKind) => PrinterLink;
   notify?: Notifier;
+  images?: ImageTools;
 }
 
 export interface Controllers {
@@ -96,7 +99,12 @@ export function createControllers(env: ControllerEnv): Controllers {
   c.expense = registry.put(new ExpenseController(deps()));
   c.connection = registry.put(new ConnectionManagerController(deps(), env.connectivity));
   c.print = registry.put(
-    new PrintController(deps(), env.printerLink, env.makePrinterLink ?? ((kind) => createPrinterLink(kind))),
+    new PrintController(
+      deps(),
+      env.printerLink,
+      env.makePrinterLink ?? ((kind) => createPrinterLink(kind)),
+      env.images ?? { capture: captureArea, save: saveToGallery },
+    ),
   );
   c.saleReturn = registry.put(new SaleReturnController(deps(), { selling: c.selling }));
   return c;

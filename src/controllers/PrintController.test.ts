@@ -9,7 +9,7 @@ import { graphicsTicket, testTicket } from '../printing';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
 import { MyStorage } from '../api/MyStorage';
-import { controllerDeps } from '../test/controllers';
+import { controllerDeps, noImages } from '../test/controllers';
 import {
   NOT_CONNECTED_MESSAGE,
   NOT_PRINTED_TITLE,
@@ -42,10 +42,15 @@ function setUp(reply: (req: SeenRequest) => Reply = () => ({ status: 404 })) {
   const link = new FakePrinterLink({ paired: [`Shop Printer#${ADDRESS}`] });
   const { fetcher, seen } = fakeFetch(reply);
   const made: PrinterLinkKind[] = [];
-  const print = new PrintController(controllerDeps(fetcher), link, (kind) => {
-    made.push(kind);
-    return new FakePrinterLink({ paired: [`Other ${kind}#${kind}`] });
-  });
+  const print = new PrintController(
+    controllerDeps(fetcher),
+    link,
+    (kind) => {
+      made.push(kind);
+      return new FakePrinterLink({ paired: [`Other ${kind}#${kind}`] });
+    },
+    noImages,
+  );
   return { print, link, seen, made };
 }
 

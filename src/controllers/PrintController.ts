@@ -15,6 +15,29 @@ export const NOT_PRINTED_TITLE = 'Not printed';
 export const NOT_CONNECTED_MESSAGE = 'The printer is not connected. Connect it and print again.';
 export const WRITE_FAILED_MESSAGE = 'The printer did not take the receipt. Check it and print again.';
 
+/** Capture of a screen area as PNG and saving such an image on the device; the platform's, or fakes. */
+export interface ImageTools {
+  capture(
+    area: HTMLElement,
+    ratio: number | undefined,
+    onFallback: (e: unknown) => void,
+  ): Promise<Uint8Array>;
+  save(png: Uint8Array, name: string | number): Promise<unknown>;
+}
+
+/** One print of a screen area: what it is (for the log), the name it is saved under, and the bytes' re-encoding. */
+export interface AreaPrint {
+  area: HTMLElement;
+  what: string;
+  /** null: not saved */
+  saveAs: string | number | null;
+  reencode: (png: Uint8Array) => Uint8Array;
+}
+
+/** No printer connected (nothing was captured), the printer's answer, or a capture or image that failed. */
+export type AreaPrintOutcome =
+  { kind: 'no-printer' } | { kind: 'done'; printed: boolean } | { kind: 'failed'; error: unknown };
+
 export class PrintController {
   isConnected = false;
   pairedPrinters: string[] = [];
@@ -36,14 +59,16 @@ export class PrintController {
     deps: Pick<ControllerDeps, 'frame' | 'notify'>,
     link: PrinterLink,
     private readonly makeLink: (kind: PrinterLinkKind) => PrinterLink,
+    private readonly images: ImageTools,
   ) {
     this.frame = deps.frame;
     this.notify = deps.notify;
     this.link = link;
     this.linkKind = link.kind;
     this.links.set(link.kind, link);
-    makeAutoObservable<this, 'links' | 'makeLink' | 'connectAttempt' | 'notify'>(this, {
+    makeAutoObservable<this, 'links' | 'makeLink' | 'connectAttempt' | 'notify' | 'images'>(this, {
       frame: false,
+      images: false,
       notify: false,
       links: false,
       makeLink: false,
@@ -95,6 +120,25 @@ export class PrintController {
    */
   async printGraphics(png: Uint8Array): Promise<boolean> {
     return this.print(() => this.getGraphicsTicket(png));
+  }
+
+  /**
+   * Capture, save, print: the print screens' "Print". The image is saved in the background, whatever the
+   * printer does; a failed save is only logged.
+   */
+  async printArea(job: AreaPrint): Promise<AreaPrintOutcome> {
+    if (!this.isConnected) return { kind: 'no-printer' };
+    try {
+      const png = await this.images.capture(job.area, undefined, (e) =>
+        logger.w(`${job.what} capture fell back:`, e),
+      );
+      if (job.saveAs !== null) {
+        this.images.save(png, job.saveAs).catch((e: unknown) => logger.w(`${job.what} not saved:`, e));
+      }
+      return { kind: 'done', printed: await this.printGraphics(job.reencode(png)) };
+    } catch (error) {
+      return { kind: 'failed', error };
+    }
   }
 
   getGraphicsTicket(png: Uint8Array): Promise<Uint8Array> {

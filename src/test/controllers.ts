@@ -6,6 +6,7 @@ import { RequestFrame } from '../api/requestFrame';
 import { registry } from '../app/registry';
 import { createControllers, type ControllerEnv, type Controllers } from '../app/startup';
 import type { ControllerDeps } from '../controllers/deps';
+import type { ImageTools } from '../controllers/PrintController';
 import { FakeConnectivity } from '../platform/connectivity';
 import { FixedDeviceId } from '../platform/deviceId';
 import { createPrinterLink } from '../platform/printerLinkFactory';
@@ -23,6 +24,12 @@ export function buildControllers(env: Partial<ControllerEnv> = {}): Controllers 
     ...env,
   });
 }
+
+/** Image tools for a print controller whose test captures nothing. */
+export const noImages: ImageTools = {
+  capture: () => Promise.reject(new Error('no capture in this test')),
+  save: () => Promise.resolve(),
+};
 
 /** What one controller built alone is handed. */
 export function controllerDeps(fetcher: FetchLike = offline): ControllerDeps {
