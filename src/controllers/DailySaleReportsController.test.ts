@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FetchLike } from '../api/http';
-import { MemoryKeyValueStore } from '../platform/keyValueStore';
-import { MemorySecureStore } from '../platform/secureStore';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
-import { MyStorage } from '../api/MyStorage';
+import { signIn } from '../test/signedIn';
 import { DailySaleReportsController } from './DailySaleReportsController';
 import { controllerDeps } from '../test/controllers';
 
@@ -61,19 +59,20 @@ async function setUp(reply: (req: SeenRequest) => Reply, gates: Promise<unknown>
     await gate;
     return res;
   };
-  await MyStorage.open(new MemoryKeyValueStore(), new MemorySecureStore());
-  const s = new MyStorage();
-  s.setData('shop', {
-    id: 4,
-    name: 'Lotus',
-    address: 'Y',
-    phone: '09',
-    status: '1',
-    note: '',
-    created_at: T,
-    updated_at: T,
+  await signIn({
+    shop: {
+      id: 4,
+      name: 'Lotus',
+      address: 'Y',
+      phone: '09',
+      status: '1',
+      note: '',
+      created_at: T,
+      updated_at: T,
+    },
+    user: null,
+    token: 'tkn',
   });
-  s.setData('token', 'tkn');
   return { c: new DailySaleReportsController(controllerDeps(fetcher)), seen: fake.seen };
 }
 

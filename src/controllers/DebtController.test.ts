@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FetchLike } from '../api/http';
-import { registry } from '../app/registry';
 import { decode } from '../models/codec';
 import { DebtCustomerVoucher } from '../models/debt';
-import { MemoryKeyValueStore } from '../platform/keyValueStore';
-import { MemorySecureStore } from '../platform/secureStore';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
-import { MyStorage } from '../api/MyStorage';
+import { signIn } from '../test/signedIn';
 import { DebtController } from './DebtController';
 import { buildControllers, controllerDeps } from '../test/controllers';
+import type { Controllers } from '../app/startup';
+
+let ctl: Controllers;
 
 const stamp = '2024-01-15T09:00:00.000Z';
 const shop = { id: 4, name: 'Lotus', address: 'Yangon', phone: '09', status: '1', note: 'n' };
@@ -85,14 +85,13 @@ let notes: Notification[];
 
 async function setUp(reply: (req: SeenRequest) => Reply) {
   const { fetcher, seen } = fakeFetch(reply);
-  await MyStorage.open(new MemoryKeyValueStore(), new MemorySecureStore());
-  const s = new MyStorage();
-  s.setData('shop', { ...shop, created_at: stamp, updated_at: stamp });
-  s.setData('user', { ...user, created_at: stamp, updated_at: stamp });
-  s.setData('token', 'tkn');
-  registry.reset();
-  buildControllers({ fetcher });
-  const d = registry.find(DebtController);
+  await signIn({
+    shop: { ...shop, created_at: stamp, updated_at: stamp },
+    user: { ...user, created_at: stamp, updated_at: stamp },
+    token: 'tkn',
+  });
+  ctl = buildControllers({ fetcher });
+  const d = ctl.debts;
   return { d, seen };
 }
 

@@ -1,14 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FetchLike } from '../api/http';
-import { registry } from '../app/registry';
-import { MemoryKeyValueStore } from '../platform/keyValueStore';
-import { MemorySecureStore } from '../platform/secureStore';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
-import { MyStorage } from '../api/MyStorage';
+import { signIn } from '../test/signedIn';
 import { buildControllers } from '../test/controllers';
-import { SaleReturnController } from './SaleReturnController';
-import { SellingController } from './SellingController';
+import type { Controllers } from '../app/startup';
+
+let ctl: Controllers;
 
 const T = '2024-03-05T09:30:00.000';
 const group = (days: string, itemType = 1) => ({
@@ -86,32 +84,31 @@ async function setUp(reply: (req: SeenRequest) => Reply, gates: Promise<unknown>
     await gate;
     return res;
   };
-  await MyStorage.open(new MemoryKeyValueStore(), new MemorySecureStore());
-  const s = new MyStorage();
-  s.setData('shop', {
-    id: 4,
-    name: 'Lotus',
-    address: 'Y',
-    phone: '09',
-    status: '1',
-    note: '',
-    created_at: T,
-    updated_at: T,
+  await signIn({
+    shop: {
+      id: 4,
+      name: 'Lotus',
+      address: 'Y',
+      phone: '09',
+      status: '1',
+      note: '',
+      created_at: T,
+      updated_at: T,
+    },
+    user: {
+      id: 7,
+      name: 'Aye',
+      phone: '09',
+      role_id: 3,
+      permissions: 'p',
+      status: '1',
+      created_at: T,
+      updated_at: T,
+    },
+    token: 'tkn',
   });
-  s.setData('user', {
-    id: 7,
-    name: 'Aye',
-    phone: '09',
-    role_id: 3,
-    permissions: 'p',
-    status: '1',
-    created_at: T,
-    updated_at: T,
-  });
-  s.setData('token', 'tkn');
-  registry.reset();
-  buildControllers({ fetcher });
-  return { c: registry.find(SaleReturnController), sc: registry.find(SellingController), seen: fake.seen };
+  ctl = buildControllers({ fetcher });
+  return { c: ctl.saleReturn, sc: ctl.selling, seen: fake.seen };
 }
 
 describe('addSaleReturnItem', () => {

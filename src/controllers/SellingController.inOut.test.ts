@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { registry } from '../app/registry';
 import type { FetchLike } from '../api/http';
-import { MemoryKeyValueStore } from '../platform/keyValueStore';
-import { MemorySecureStore } from '../platform/secureStore';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
-import { MyStorage } from '../api/MyStorage';
+import { signIn } from '../test/signedIn';
 import { buildControllers } from '../test/controllers';
+import type { Controllers } from '../app/startup';
 import { SellingController } from './SellingController';
+
+let ctl: Controllers;
 
 type Obj = Record<string, unknown>;
 const stamp = '2024-03-01T23:30:00.000000Z';
@@ -91,22 +91,22 @@ async function setUp(reply: (req: SeenRequest) => Reply, gates: Promise<unknown>
     await gates[call++];
     return fake.fetcher(url, init);
   };
-  await MyStorage.open(new MemoryKeyValueStore(), new MemorySecureStore());
-  const s = new MyStorage();
-  s.setData('shop', {
-    id: 1,
-    name: 'Lotus',
-    address: 'Y',
-    phone: '09',
-    status: '1',
-    note: '',
-    created_at: stamp,
-    updated_at: stamp,
+  await signIn({
+    shop: {
+      id: 1,
+      name: 'Lotus',
+      address: 'Y',
+      phone: '09',
+      status: '1',
+      note: '',
+      created_at: stamp,
+      updated_at: stamp,
+    },
+    user: null,
+    token: 'tkn_abcdef',
   });
-  s.setData('token', 'tkn_abcdef');
-  registry.reset();
-  buildControllers({ fetcher });
-  return { sc: registry.find(SellingController), seen: fake.seen };
+  ctl = buildControllers({ fetcher });
+  return { sc: ctl.selling, seen: fake.seen };
 }
 
 const state = (sc: SellingController) => ({

@@ -1,19 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { logger } from '../api/logger';
-import { registry } from '../app/registry';
 import { decode } from '../models/codec';
 import { Customer } from '../models/customer';
 import { ProductData } from '../models/product';
 import { SaleVoucher } from '../models/saleVoucher';
 import type { FetchLike } from '../api/http';
-import { MemoryKeyValueStore } from '../platform/keyValueStore';
-import { MemorySecureStore } from '../platform/secureStore';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
-import { MyStorage } from '../api/MyStorage';
-import { CustomerController } from './CustomerController';
+import { signIn } from '../test/signedIn';
 import { buildControllers } from '../test/controllers';
-import { SellingController } from './SellingController';
+import type { Controllers } from '../app/startup';
+
+let ctl: Controllers;
 
 type Obj = Record<string, unknown>;
 const stamp = '2024-03-01T23:30:00.000000Z';
@@ -88,32 +86,31 @@ async function setUp(reply: (req: SeenRequest) => Reply = () => ({ body: {} }), 
     await gate;
     return fake.fetcher(url, init);
   };
-  await MyStorage.open(new MemoryKeyValueStore(), new MemorySecureStore());
-  const s = new MyStorage();
-  s.setData('shop', {
-    id: 1,
-    name: 'Lotus',
-    address: 'Y',
-    phone: '09',
-    status: '1',
-    note: '',
-    created_at: stamp,
-    updated_at: stamp,
+  await signIn({
+    shop: {
+      id: 1,
+      name: 'Lotus',
+      address: 'Y',
+      phone: '09',
+      status: '1',
+      note: '',
+      created_at: stamp,
+      updated_at: stamp,
+    },
+    user: {
+      id: 7,
+      name: 'Aye',
+      phone: '09',
+      role_id: 3,
+      permissions: 'p',
+      status: '1',
+      created_at: stamp,
+      updated_at: stamp,
+    },
+    token: 'tkn_abcdef',
   });
-  s.setData('user', {
-    id: 7,
-    name: 'Aye',
-    phone: '09',
-    role_id: 3,
-    permissions: 'p',
-    status: '1',
-    created_at: stamp,
-    updated_at: stamp,
-  });
-  s.setData('token', 'tkn_abcdef');
-  registry.reset();
-  buildControllers({ fetcher });
-  return { sc: registry.find(SellingController), cc: registry.find(CustomerController), seen };
+  ctl = buildControllers({ fetcher });
+  return { sc: ctl.selling, cc: ctl.customers, seen };
 }
 
 /** A controller with one opened voucher (cart 0) holding the given lines. */

@@ -1,23 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { registry } from '../app/registry';
 import { decode } from '../models/codec';
 import { Customer } from '../models/customer';
 import { MonthlyReport } from '../models/monthlyReport';
 import { PaidReport, VIPReport, VipPerson } from '../models/vip';
 import { VoucherReport } from '../models/voucherReport';
-import { MemoryKeyValueStore } from '../platform/keyValueStore';
-import { MemorySecureStore } from '../platform/secureStore';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
-import { MyStorage } from '../api/MyStorage';
+import { signIn } from '../test/signedIn';
 import { buildControllers } from '../test/controllers';
-import {
-  monthlyRow,
-  paidDebt,
-  vipReportLines,
-  voucherCustomer,
-  VoucherReportsController,
-} from './VoucherReportsController';
+import type { Controllers } from '../app/startup';
+import { monthlyRow, paidDebt, vipReportLines, voucherCustomer } from './VoucherReportsController';
+
+let ctl: Controllers;
 
 const stamp = '2024-01-15T09:00:00.000Z';
 const shop = {
@@ -126,18 +120,14 @@ async function setUp(reply: (req: SeenRequest) => Reply, hold?: (url: string) =>
   const { fetcher, seen } = fakeFetch((req) =>
     req.url.includes('/shop-customer/') ? { body: { data: customers } } : reply(req),
   );
-  await MyStorage.open(new MemoryKeyValueStore(), new MemorySecureStore());
-  registry.reset();
-  buildControllers({
+  await signIn({ shop: shop, user: null, token: 'tkn' });
+  ctl = buildControllers({
     fetcher: async (url, init) => {
       await hold?.(url);
       return fetcher(url, init);
     },
   });
-  const s = new MyStorage();
-  s.setData('shop', shop);
-  s.setData('token', 'tkn');
-  const vc = registry.find(VoucherReportsController);
+  const vc = ctl.voucherReports;
   return { vc, seen, others: () => seen.filter((r) => !r.url.includes('/shop-customer/')) };
 }
 
