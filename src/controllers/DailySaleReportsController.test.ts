@@ -2,9 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { FetchLike } from '../api/http';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
-import { signIn } from '../test/signedIn';
+import { shopJson, signIn } from '../test/signedIn';
 import { DailySaleReportsController } from './DailySaleReportsController';
 import { controllerDeps } from '../test/controllers';
+import { productJson } from '../test/records';
 
 type Obj = Record<string, unknown>;
 const T = '2024-03-05T09:30:00.000';
@@ -21,23 +22,16 @@ const line = (id: number, name: string, qty: number, sell_price: number, o: Obj 
   note: '',
   created_at: T,
   updated_at: T,
-  product: {
+  product: productJson({
     id: 100 + id,
     category_id: 1,
     unit_id: 1,
     barcode: '885',
     img: 'image/product/default.png',
     name,
-    alert_qty: 5,
-    sell_price1: 0,
-    sell_price2: 0,
-    sell_price3: 0,
-    status: '1',
-    note: '',
-    remark: '20',
     created_at: T,
     updated_at: T,
-  },
+  }),
   ...o,
 });
 const lines = [line(1, 'Fresh MILK 1L', 3, 1500), line(2, 'Rice', 2, 250), line(3, 'milk tea', 1, 900)];
@@ -60,16 +54,7 @@ async function setUp(reply: (req: SeenRequest) => Reply, gates: Promise<unknown>
     return res;
   };
   await signIn({
-    shop: {
-      id: 4,
-      name: 'Lotus',
-      address: 'Y',
-      phone: '09',
-      status: '1',
-      note: '',
-      created_at: T,
-      updated_at: T,
-    },
+    shop: shopJson(),
     user: null,
     token: 'tkn',
   });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FetchLike } from '../api/http';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
-import { signIn } from '../test/signedIn';
+import { shopJson, userJson, signIn } from '../test/signedIn';
 import { buildControllers } from '../test/controllers';
 import { ExpenseController } from './ExpenseController';
 
@@ -34,26 +34,8 @@ let notes: Notification[];
 async function setUp(reply: (req: SeenRequest) => Reply, fetcher?: FetchLike) {
   const fake = fakeFetch(reply);
   await signIn({
-    shop: {
-      id: 4,
-      name: 'Lotus',
-      address: 'Y',
-      phone: '09',
-      status: '1',
-      note: '',
-      created_at: stamp,
-      updated_at: stamp,
-    },
-    user: {
-      id: 7,
-      name: 'Aye',
-      phone: '09',
-      role_id: 3,
-      permissions: 'p',
-      status: '1',
-      created_at: stamp,
-      updated_at: stamp,
-    },
+    shop: shopJson(),
+    user: userJson(),
     token: 'tkn',
   });
   const c = buildControllers({ fetcher: fetcher ?? fake.fetcher }).expense;

@@ -16,6 +16,7 @@ import {
   PrintController,
   WRITE_FAILED_MESSAGE,
 } from './PrintController';
+import { productJson } from '../test/records';
 
 const ADDRESS = 'AA:BB:CC:DD:EE:01';
 const stamp = '2024-03-05T09:30:00.000000Z';
@@ -198,23 +199,17 @@ describe('PrintController.getVoucherDetails', () => {
     note: '',
     created_at: stamp,
     updated_at: stamp,
-    product: {
+    product: productJson({
       id: 9,
       category_id: 1,
       unit_id: 1,
       barcode: '885',
       img: 'x.png',
-      name: 'Rice',
       alert_qty: 1,
-      sell_price1: 0,
-      sell_price2: 0,
-      sell_price3: 0,
-      status: '1',
-      note: '',
       remark: '10',
       created_at: stamp,
       updated_at: stamp,
-    },
+    }),
   });
 
   beforeEach(() => {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { FetchLike } from '../api/http';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
-import { signIn } from '../test/signedIn';
+import { shopJson, userJson, signIn } from '../test/signedIn';
 import { buildControllers } from '../test/controllers';
 import type { Controllers } from '../app/startup';
 
@@ -85,26 +85,8 @@ async function setUp(reply: (req: SeenRequest) => Reply, gates: Promise<unknown>
     return res;
   };
   await signIn({
-    shop: {
-      id: 4,
-      name: 'Lotus',
-      address: 'Y',
-      phone: '09',
-      status: '1',
-      note: '',
-      created_at: T,
-      updated_at: T,
-    },
-    user: {
-      id: 7,
-      name: 'Aye',
-      phone: '09',
-      role_id: 3,
-      permissions: 'p',
-      status: '1',
-      created_at: T,
-      updated_at: T,
-    },
+    shop: shopJson(),
+    user: userJson(),
     token: 'tkn',
   });
   ctl = buildControllers({ fetcher });

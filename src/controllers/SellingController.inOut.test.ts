@@ -2,33 +2,28 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { FetchLike } from '../api/http';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
-import { signIn } from '../test/signedIn';
+import { shopJson, signIn } from '../test/signedIn';
 import { buildControllers } from '../test/controllers';
 import type { Controllers } from '../app/startup';
 import { SellingController } from './SellingController';
+import { productJson } from '../test/records';
 
 let ctl: Controllers;
 
 type Obj = Record<string, unknown>;
 const stamp = '2024-03-01T23:30:00.000000Z';
 
-const product = (id: number, name: string) => ({
-  id,
-  category_id: 1,
-  unit_id: 2,
-  barcode: `885${id}`,
-  img: `image/product/${id}.png`,
-  name,
-  alert_qty: 5,
-  sell_price1: 0,
-  sell_price2: 0,
-  sell_price3: 0,
-  status: '1',
-  note: '',
-  remark: '10',
-  created_at: stamp,
-  updated_at: stamp,
-});
+const product = (id: number, name: string) =>
+  productJson({
+    id,
+    category_id: 1,
+    barcode: `885${id}`,
+    img: `image/product/${id}.png`,
+    name,
+    remark: '10',
+    created_at: stamp,
+    updated_at: stamp,
+  });
 const transfer = (id: number, qty: number, o: Obj = {}) => ({
   id,
   store_voucher_id: 70 + id,
@@ -92,16 +87,7 @@ async function setUp(reply: (req: SeenRequest) => Reply, gates: Promise<unknown>
     return fake.fetcher(url, init);
   };
   await signIn({
-    shop: {
-      id: 1,
-      name: 'Lotus',
-      address: 'Y',
-      phone: '09',
-      status: '1',
-      note: '',
-      created_at: stamp,
-      updated_at: stamp,
-    },
+    shop: shopJson({ id: 1 }),
     user: null,
     token: 'tkn_abcdef',
   });

@@ -7,7 +7,7 @@ import { SaleVoucher } from '../models/saleVoucher';
 import type { FetchLike } from '../api/http';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
-import { signIn } from '../test/signedIn';
+import { shopJson, userJson, signIn } from '../test/signedIn';
 import { buildControllers } from '../test/controllers';
 import type { Controllers } from '../app/startup';
 
@@ -87,26 +87,8 @@ async function setUp(reply: (req: SeenRequest) => Reply = () => ({ body: {} }), 
     return fake.fetcher(url, init);
   };
   await signIn({
-    shop: {
-      id: 1,
-      name: 'Lotus',
-      address: 'Y',
-      phone: '09',
-      status: '1',
-      note: '',
-      created_at: stamp,
-      updated_at: stamp,
-    },
-    user: {
-      id: 7,
-      name: 'Aye',
-      phone: '09',
-      role_id: 3,
-      permissions: 'p',
-      status: '1',
-      created_at: stamp,
-      updated_at: stamp,
-    },
+    shop: shopJson({ id: 1 }),
+    user: userJson(),
     token: 'tkn_abcdef',
   });
   ctl = buildControllers({ fetcher });

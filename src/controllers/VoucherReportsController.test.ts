@@ -10,6 +10,7 @@ import { signIn } from '../test/signedIn';
 import { buildControllers } from '../test/controllers';
 import type { Controllers } from '../app/startup';
 import { monthlyRow, paidDebt, vipReportLines, voucherCustomer } from './VoucherReportsController';
+import { productJson } from '../test/records';
 
 let ctl: Controllers;
 
@@ -49,7 +50,7 @@ const voucher = (id: number, customerId = 1, updated = '2024-03-05T10:00:00.000Z
   created_at: '2024-03-01T08:00:00.000Z',
   updated_at: updated,
 });
-const product = {
+const product = productJson({
   id: 7,
   category_id: 1,
   unit_id: 1,
@@ -58,14 +59,10 @@ const product = {
   name: 'Shan tea',
   alert_qty: 2,
   sell_price1: 1200,
-  sell_price2: 0,
-  sell_price3: 0,
-  status: '1',
-  note: '',
   remark: '10',
   created_at: stamp,
   updated_at: stamp,
-};
+});
 const line = (qty: number, price: number) => ({
   id: 1,
   shop_id: 4,

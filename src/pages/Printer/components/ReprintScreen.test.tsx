@@ -21,6 +21,7 @@ import { Method, type Notification } from '../../../utilities/Method';
 import { MyStorage } from '../../../api/MyStorage';
 import { ReprintPage100mm } from '../ReprintPage100mm';
 import { ReprintPage80mm } from '../ReprintPage80mm';
+import { productJson } from '../../../test/records';
 
 vi.mock('../../../platform/capture', () => ({ captureArea: vi.fn() }));
 vi.mock('../../../platform/gallery', () => ({ saveToGallery: vi.fn(() => Promise.resolve('downloaded')) }));
@@ -43,7 +44,7 @@ const line = (id: number, name: string, qty: number, price: number) => ({
   note: '',
   created_at: stamp,
   updated_at: stamp,
-  product: {
+  product: productJson({
     id,
     category_id: 1,
     unit_id: 1,
@@ -52,14 +53,10 @@ const line = (id: number, name: string, qty: number, price: number) => ({
     name,
     alert_qty: 1,
     sell_price1: price,
-    sell_price2: 0,
-    sell_price3: 0,
-    status: '1',
-    note: '',
     remark: '10',
     created_at: stamp,
     updated_at: stamp,
-  },
+  }),
 });
 
 let moves: [string | number, { replace?: boolean } | undefined][];
