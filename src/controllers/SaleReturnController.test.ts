@@ -1,3 +1,4 @@
+import { purchaseJson, stockProductJson, unitJson } from '../test/records';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FetchLike } from '../api/http';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
@@ -34,35 +35,16 @@ const stock = (qty: number) => ({
     {
       product_id: 42,
       qty,
-      product: {
-        id: 42,
+      product: stockProductJson({
         category_id: 1,
         unit_id: 1,
         barcode: '885',
         img: 'image/product/default.png',
-        name: 'Rice',
-        alert_qty: 5,
-        sell_price1: 0,
-        sell_price2: 0,
-        sell_price3: 0,
-        status: '1',
-        note: '',
         remark: '0',
-        unit: { id: 1, name: 'Bag', status: '1', note: '' },
-        category: { id: 1, name: 'Food', status: '1', note: '' },
-        currency: { id: 1, currency: 'MMK', basePrice: 1, ChangePrice: 1, MyanamrPrice: 1 },
-        purchase: {
-          id: 1,
-          product_id: 42,
-          qty: 10,
-          price: 1500,
-          amount: 15000,
-          expire_date: T,
-          alert_date: T,
-          status: '1',
-          note: '',
-        },
-      },
+        unit: unitJson({ id: 1, name: 'Bag' }),
+        category: unitJson({ id: 1, name: 'Food' }),
+        purchase: purchaseJson({ id: 1, expire_date: T, alert_date: T }),
+      }),
     },
   ],
 });

@@ -1,3 +1,4 @@
+import { purchaseJson, stockProductJson } from '../test/records';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { logger } from '../api/logger';
 import { decode } from '../models/codec';
@@ -16,40 +17,21 @@ let ctl: Controllers;
 type Obj = Record<string, unknown>;
 const stamp = '2024-03-01T23:30:00.000000Z';
 
-const product = (id: number, name: string, o: Obj = {}) => ({
-  id,
-  category_id: 1,
-  unit_id: 2,
-  barcode: `885${id}`,
-  img: `image/product/${id}.png`,
-  name,
-  alert_qty: 5,
-  sell_price1: 0,
-  sell_price2: 0,
-  sell_price3: 0,
-  status: '1',
-  note: '',
-  remark: '0',
-  unit: { id: 2, name: 'Bottle', status: '1', note: '' },
-  category: { id: 1, name: 'Drinks', status: '1', note: '' },
-  currency: { id: 1, currency: 'MMK', basePrice: 1, ChangePrice: 1, MyanamrPrice: 1 },
-  purchase: {
+const product = (id: number, name: string, o: Obj = {}) =>
+  stockProductJson({
     id,
-    product_id: id,
-    qty: 10,
-    price: 1500,
-    amount: 15000,
-    expire_date: '2026-01-31',
-    alert_date: '2025-12-31',
-    status: '1',
-    note: '',
-  },
-  ...o,
-});
+    category_id: 1,
+    barcode: `885${id}`,
+    img: `image/product/${id}.png`,
+    name,
+    remark: '0',
+    purchase: purchaseJson({ id, product_id: id }),
+    ...o,
+  });
 const entry = (id: number, name: string, qty: number, o: Obj = {}) =>
   decode(ProductData, { product_id: id, qty, product: product(id, name, o) });
 const priced = (id: number, price: number, qty = 10) =>
-  entry(id, `P${id}`, qty, { purchase: { ...product(id, '').purchase, price } });
+  entry(id, `P${id}`, qty, { purchase: purchaseJson({ id, product_id: id, price }) });
 
 const customerJson = (id: number, name: string, note: string | null) => ({
   id,
@@ -264,7 +246,10 @@ describe('vouchers', () => {
 
 describe('cart lines', () => {
   it('adds a product once at its selling price and never the same product twice', async () => {
-    const tea = entry(1, 'Tea', 4, { remark: '20', purchase: { ...product(1, '').purchase, price: 7 } });
+    const tea = entry(1, 'Tea', 4, {
+      remark: '20',
+      purchase: purchaseJson({ id: 1, product_id: 1, price: 7 }),
+    });
     const { sc } = await withCart([tea, tea]);
     expect(sc.tempVouchers[0]!.items).toEqual([
       {
