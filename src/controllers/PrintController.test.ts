@@ -241,3 +241,62 @@ describe('PrintController.getVoucherDetails', () => {
     expect(notes).toEqual([]);
   });
 });
+
+describe('PrintController.printArea', () => {
+  const area = {} as HTMLElement;
+  const job = (saveAs: string | number | null = 326) => ({
+    area,
+    what: 'Receipt',
+    saveAs,
+    reencode: (p: Uint8Array) => p,
+  });
+  function withImages(
+    capture: () => Promise<Uint8Array>,
+    save: () => Promise<unknown> = () => Promise.resolve(),
+  ) {
+    const saved: (string | number)[] = [];
+    const link = new FakePrinterLink({ paired: [`Shop Printer#${ADDRESS}`] });
+    const print = new PrintController(controllerDeps(), link, () => link, {
+      capture,
+      save: (_png, name) => (saved.push(name), save()),
+    });
+    return { print, link, saved };
+  }
+
+  it('captures nothing without a printer', async () => {
+    let captured = 0;
+    const { print, saved } = withImages(() => (captured++, Promise.resolve(png(8, 2))));
+    await expect(print.printArea(job())).resolves.toEqual({ kind: 'no-printer' });
+    expect([captured, saved]).toEqual([0, []]);
+  });
+
+  it.each([
+    ['saved under its name, then printed', 326, [326]],
+    ['not saved when the screen saves nothing', null, []],
+  ])('prints the capture: %s', async (_label, saveAs, names) => {
+    const { print, saved, link } = withImages(() => Promise.resolve(png(8, 2)));
+    await print.setConnect(ADDRESS);
+    await expect(print.printArea(job(saveAs))).resolves.toEqual({ kind: 'done', printed: true });
+    expect(saved).toEqual(names);
+    expect(link.jobs).toHaveLength(1);
+  });
+
+  it('a failed save is only logged; a failed capture is the screen to report', async () => {
+    const saving = withImages(
+      () => Promise.resolve(png(8, 2)),
+      () => Promise.reject(new Error('no share')),
+    );
+    await saving.print.setConnect(ADDRESS);
+    await expect(saving.print.printArea(job())).resolves.toEqual({ kind: 'done', printed: true });
+    await Promise.resolve();
+    expect(logs.some(([level, line]) => level === 'warning' && line.startsWith('Receipt not saved:'))).toBe(
+      true,
+    );
+
+    const broken = new Error('capture failed');
+    const capturing = withImages(() => Promise.reject(broken));
+    await capturing.print.setConnect(ADDRESS);
+    await expect(capturing.print.printArea(job())).resolves.toEqual({ kind: 'failed', error: broken });
+    expect(capturing.saved).toEqual([]);
+  });
+});

@@ -1,4 +1,5 @@
 import { purchaseJson, stockProductJson } from '../test/records';
+import { Carts } from './selling/Carts';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { logger } from '../api/logger';
 import { decode } from '../models/codec';
@@ -472,5 +473,66 @@ describe('checkout', () => {
     open();
     expect(await first).toBe(true);
     expect(seen.filter((r) => r.url.endsWith('/daily-sale'))).toHaveLength(1);
+  });
+});
+
+describe('flows of the cash desk', () => {
+  it.each([
+    ['a product in stock goes into the cart', '8851', true, [1], []],
+    ['spaces around the code are ignored', ' 8851 ', true, [1], []],
+    ['a product out of stock is refused', '8852', true, [], ['No Remain Stock: Empty']],
+    ['an unknown code says so', '999', false, [], ['No product has the barcode 999']],
+  ])('scan: %s', async (_label, code, known, ids, notices) => {
+    const { sc } = await withCart([]);
+    sc.setProductList([priced(1, 1000), entry(2, 'Empty', 0)]);
+    expect(sc.scanBarcode(0, code)).toBe(known);
+    expect(sc.tempVouchers[0]!.items.map((i) => i.id)).toEqual(ids);
+    expect(notes.map((n) => (n.kind === 'notice' ? n.message : ''))).toEqual(notices);
+  });
+
+  it('a recorded sale refreshes the voucher report before the receipt is offered', async () => {
+    const { sc, seen } = await withCart([priced(1, 1000)], (req) =>
+      req.url.includes('/voucher-report') ? { status: 500, body: {} } : { body: { message: 'ok', data: [] } },
+    );
+    const reports = ctl.voucherReports;
+    let refreshed = 0;
+    reports.getVoucherReports = () => (refreshed++, Promise.resolve());
+    sc.cashInput = '1000';
+    expect(await sc.finishSale(0)).toBe('recorded');
+    expect(refreshed).toBe(1);
+    expect(seen.some((r) => r.url.endsWith('/daily-sale'))).toBe(true);
+  });
+
+  it('an empty amount asks for cash and sends nothing; a refused sale refreshes nothing', async () => {
+    const { sc, seen } = await withCart([priced(1, 1000)], () => ({ status: 500, body: {} }));
+    let refreshed = 0;
+    ctl.voucherReports.getVoucherReports = () => (refreshed++, Promise.resolve());
+    sc.cashInput = '';
+    expect(await sc.finishSale(0)).toBe('needs-cash');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(notes.map((n) => (n.kind === 'notice' ? n.message : ''))).toEqual(['Enter Cash Amount']);
+    expect(seen).toEqual([]);
+    sc.cashInput = '1000';
+    expect(await sc.finishSale(0)).toBe('not-recorded');
+    expect(refreshed).toBe(0);
+  });
+});
+
+describe('selling parts alone', () => {
+  it('the carts work without the rest of the controller', () => {
+    const vouchers = { openVouchers: [decode(SaleVoucher, voucherJson(31, '0'))] };
+    let remain: boolean | null = null;
+    const customers = {
+      selectedCustomerId: '5',
+      customerList: [],
+      setHasRemainBill: (b: boolean) => (remain = b),
+    };
+    const carts = new Carts(vouchers, customers, Method);
+    carts.tempVoucherList(0);
+    expect(carts.addItemToList(0, priced(1, 1000))).toBe(true);
+    carts.editAmount('cashInput', '4a00');
+    expect([carts.totalAmount, carts.cashInput, carts.billInput]).toEqual([1000, '400', '600']);
+    carts.checkBill();
+    expect(remain).toBeNull();
   });
 });
