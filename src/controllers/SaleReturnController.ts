@@ -69,27 +69,26 @@ export class SaleReturnController {
   async addSaleReturnItem(quantity: number, productId: number, unitPrice: number): Promise<boolean> {
     runInAction(() => (this.isSaving = true));
     try {
-      const body = returnBody({
-        shopId: this.frame.shopId(),
-        productId,
-        qty: quantity,
-        unitPrice,
-        userId: this.frame.userId(),
-        saas: settings.tenant,
-      });
-      await this.frame.api().saleReturn(this.frame.shopId(), body);
-    } catch (e) {
-      logger.w('Sale return failed:', e);
-      runInAction(() => (this.isSaving = false));
-      return false;
-    }
-    // The returned pieces are back in stock: the rows must show the new counts before the dialog closes.
-    try {
+      try {
+        const body = returnBody({
+          shopId: this.frame.shopId(),
+          productId,
+          qty: quantity,
+          unitPrice,
+          userId: this.frame.userId(),
+          saas: settings.tenant,
+        });
+        await this.frame.api().saleReturn(this.frame.shopId(), body);
+      } catch (e) {
+        logger.w('Sale return failed:', e);
+        return false;
+      }
+      // The returned pieces are back in stock: the rows must show the new counts before the dialog closes.
       await this.peers.selling.getProductList();
+      return true;
     } finally {
       runInAction(() => (this.isSaving = false));
     }
-    return true;
   }
 
   async getRefundRecord(): Promise<void> {

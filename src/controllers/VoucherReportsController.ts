@@ -154,15 +154,11 @@ export class VoucherReportsController {
     });
     try {
       const res = await this.frame.api().getMonthlyReport(this.frame.shopId());
-      if (mine !== this.latestMonthly) return;
-      runInAction(() => {
-        this.monthlyReports = res.data;
-        this.isMonthlyLoading = false;
-      });
+      if (mine === this.latestMonthly) runInAction(() => (this.monthlyReports = res.data));
     } catch (e) {
-      if (mine !== this.latestMonthly) return;
-      logger.w('Monthly report failed:', e);
-      runInAction(() => (this.isMonthlyLoading = false));
+      if (mine === this.latestMonthly) logger.w('Monthly report failed:', e);
+    } finally {
+      if (mine === this.latestMonthly) runInAction(() => (this.isMonthlyLoading = false));
     }
   }
 
