@@ -2,22 +2,46 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+import { readdirSync } from 'node:fs';
 
-// Imports flow one way: platform and models at the bottom, then api, controllers, pages, and the app on top.
-// The registry and navigation of app/ are leaf modules that every layer above the platform may use.
+// Imports flow one way: platform and models at the bottom, then api, controllers, utilities (plain UI
+// helpers), pages, and the app on top. Screens may use the app's registry, navigation and screen frame.
 const above = (folders, openApp = false) => ({
   patterns: [
     ...folders.map((f) => ({ group: [`**/${f}/**`, `**/${f}`], message: `${f} sits above this layer` })),
     ...(openApp
       ? [
           {
-            group: ['**/app/*', '!**/app/registry', '!**/app/navigation'],
+            group: ['**/app/*', '!**/app/registry', '!**/app/navigation', '!**/app/MainScaffold'],
             message: 'app sits above this layer',
           },
         ]
       : []),
   ],
 });
+
+// A feature's screens use their own parts only: what two features share lives in utilities/ or app/.
+const features = readdirSync(new URL('./src/pages', import.meta.url), { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .map((d) => d.name);
+const zones = [
+  ...features.map((f) => ({
+    target: `./src/pages/${f}`,
+    from: './src/pages',
+    except: [`./${f}`],
+    message: 'a page never imports another feature',
+  })),
+  {
+    target: './src/platform/printerLink.ts',
+    from: [
+      './src/platform/printerLinkFake.ts',
+      './src/platform/printerLinkVirtual.ts',
+      './src/platform/printerLinkWebBluetooth.ts',
+    ],
+    message: 'the interface does not know its implementations; printerLinkFactory.ts builds them',
+  },
+];
 const layer = (files, folders, openApp = false) => ({
   files,
   rules: { 'no-restricted-imports': ['error', above(folders, openApp)] },
@@ -42,13 +66,26 @@ export default tseslint.config(
     },
   },
   { files: ['eslint.config.js'], ...tseslint.configs.disableTypeChecked },
+  {
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'bench/**/*.ts', 'tests/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { zones }],
+    },
+  },
   layer(
     ['src/platform/**', 'src/models/**', 'src/printing/**'],
     ['api', 'controllers', 'pages', 'app', 'utilities'],
   ),
-  layer(['src/api/**'], ['controllers', 'pages', 'app']),
-  layer(['src/controllers/**'], ['pages'], true),
-  layer(['src/utilities/**'], ['pages'], true),
+  layer(['src/api/**'], ['controllers', 'pages', 'app', 'utilities']),
+  layer(['src/controllers/**'], ['pages', 'app', 'utilities']),
+  layer(['src/utilities/**'], ['pages', 'controllers', 'app']),
   layer(['src/pages/**'], [], true),
   // Tests may reach across layers to wire a real start-up.
   { files: ['**/*.test.ts', '**/*.test.tsx'], rules: { 'no-restricted-imports': 'off' } },

@@ -8,10 +8,9 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { registry } from '../src/app/registry';
-import { CustomerController } from '../src/controllers/CustomerController';
-import { DashboardController } from '../src/controllers/DashboardController';
-import { SellingController } from '../src/controllers/SellingController';
+import { Method } from '../src/api/notify';
+import { RequestFrame } from '../src/api/requestFrame';
+import { StockSearch } from '../src/controllers/selling/StockSearch';
 import { decode } from '../src/models/codec';
 import { ProductListModel } from '../src/models/product';
 
@@ -64,10 +63,8 @@ function filterBench(json: unknown): { median: number; decodeMs: number; count: 
   const t0 = performance.now();
   const list = decode(ProductListModel, json).data;
   const decodeMs = performance.now() - t0;
-  registry.reset();
-  registry.put(new DashboardController());
-  registry.put(new CustomerController());
-  const sc = registry.put(new SellingController());
+  // The selling controller's stock search, alone.
+  const sc = new StockSearch(new RequestFrame(), Method);
   sc.setProductList(list);
   const times: number[] = [];
   for (let round = 0; round < 20; round++) {

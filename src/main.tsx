@@ -15,10 +15,10 @@ import { BrowserConnectivity, CapacitorConnectivity } from './platform/connectiv
 import { CapacitorDeviceId } from './platform/deviceId';
 import { PreferencesKeyValueStore } from './platform/keyValueStore';
 import { lockLandscape } from './platform/orientation';
-import { createPrinterLink } from './platform/printerLink';
+import { createPrinterLink } from './platform/printerLinkFactory';
 import { WebCryptoSecureStore } from './platform/secureStore';
 import { settings } from './platform/settings';
-import { MyStorage } from './utilities/MyStorage';
+import { MyStorage } from './api/MyStorage';
 
 window.addEventListener('error', (e) => logger.e('Uncaught:', e.error ?? e.message));
 window.addEventListener('unhandledrejection', (e) => logger.e('Unhandled rejection:', e.reason));
@@ -38,6 +38,7 @@ async function main(): Promise<void> {
       device: new CapacitorDeviceId(),
       connectivity: Capacitor.isNativePlatform() ? new CapacitorConnectivity() : new BrowserConnectivity(),
       printerLink: createPrinterLink(settings.printerLink, { virtual: { token: storedToken } }),
+      makePrinterLink: (kind) => createPrinterLink(kind, { virtual: { token: storedToken } }),
     },
     lockOrientation: lockLandscape,
   });

@@ -3,19 +3,27 @@
 import { decode } from '../models/codec';
 import { Data, Shop } from '../models/login';
 import { settings } from '../platform/settings';
-import { Method } from '../utilities/Method';
-import { MyStorage } from '../utilities/MyStorage';
 import { ServerApi } from './apiServices';
 import { isHttpFailure } from './errors';
 import { HttpClient, type FetchLike } from './http';
 import { logger } from './logger';
+import { MyStorage } from './MyStorage';
+import { Method, type Notifier } from './notify';
 
 export class RequestFrame {
   readonly http: HttpClient;
-  private readonly storage = new MyStorage();
 
-  constructor(fetcher?: FetchLike) {
+  constructor(
+    fetcher?: FetchLike,
+    private readonly storage: MyStorage = new MyStorage(),
+    private readonly notify: Notifier = Method,
+  ) {
     this.http = new HttpClient(fetcher);
+  }
+
+  /** Shows what the cashier must know of a failed request; decode failures and lost links show nothing. */
+  reportFailure(error: unknown): void {
+    reportFailure(error, this.notify);
   }
 
   /** Sets the JSON headers and, unless signing in, the bearer token read from the store now. */
@@ -48,9 +56,7 @@ export class RequestFrame {
   }
 }
 
-/** Clears the busy flag, then shows what the cashier must know; decode failures and lost links show nothing. */
-export function reportFailure(error: unknown, clearBusy: () => void): void {
-  clearBusy();
+function reportFailure(error: unknown, notify: Notifier): void {
   if (!isHttpFailure(error)) {
     logger.w('Request failed:', error);
     return;
@@ -61,6 +67,6 @@ export function reportFailure(error: unknown, clearBusy: () => void): void {
   }
   const { status, statusMessage } = error.response;
   logger.e(`Got error : ${status} -> ${statusMessage}`);
-  if (status === 409) Method.getErrorSnacker('User name or Password is wrong', 'Unauthorized');
-  else Method.getErrorSnacker(`${status} -> ${statusMessage}`);
+  if (status === 409) notify.getErrorSnacker('User name or Password is wrong', 'Unauthorized');
+  else notify.getErrorSnacker(`${status} -> ${statusMessage}`);
 }

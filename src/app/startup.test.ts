@@ -4,7 +4,7 @@ import { ConnectionManagerController } from '../controllers/ConnectionManagerCon
 import { FakeConnectivity } from '../platform/connectivity';
 import { FixedDeviceId } from '../platform/deviceId';
 import { MemoryKeyValueStore } from '../platform/keyValueStore';
-import { createPrinterLink } from '../platform/printerLink';
+import { createPrinterLink } from '../platform/printerLinkFactory';
 import { MemorySecureStore } from '../platform/secureStore';
 import { registry } from './registry';
 import { startUp } from './startup';

@@ -1,35 +1,113 @@
-// The start-up sequence, in its order: the store first, then the controllers, then the orientation lock.
+// The composition root: the one place that builds the controllers, each once, handing each its request frame,
+// the store, the notifier and the peers it calls. Start-up order: the store first, then the controllers, then
+// the orientation lock.
+import type { FetchLike } from '../api/http';
+import { MyStorage } from '../api/MyStorage';
+import { Method, type Notifier } from '../api/notify';
+import { RequestFrame } from '../api/requestFrame';
 import { AuthController } from '../controllers/AuthController';
 import { ConnectionManagerController } from '../controllers/ConnectionManagerController';
 import { CustomerController } from '../controllers/CustomerController';
 import { DailySaleReportsController } from '../controllers/DailySaleReportsController';
 import { DashboardController } from '../controllers/DashboardController';
 import { DebtController } from '../controllers/DebtController';
-import { setControllerEnv, type ControllerEnv } from '../controllers/env';
+import type { ControllerDeps } from '../controllers/deps';
 import { ExpenseController } from '../controllers/ExpenseController';
-import { PrintController } from '../controllers/PrintController';
+import { PrintController, type ImageTools } from '../controllers/PrintController';
 import { SaleReturnController } from '../controllers/SaleReturnController';
 import { SellingController } from '../controllers/SellingController';
-import { StoreBinding } from '../controllers/StoreBinding';
 import { VoucherReportsController } from '../controllers/VoucherReportsController';
+import { captureArea } from '../platform/capture';
+import type { Connectivity } from '../platform/connectivity';
+import type { DeviceIdSource } from '../platform/deviceId';
+import { saveToGallery } from '../platform/gallery';
 import type { KeyValueStore } from '../platform/keyValueStore';
+import type { PrinterLink, PrinterLinkKind } from '../platform/printerLink';
+import { createPrinterLink } from '../platform/printerLinkFactory';
 import type { SecureStore } from '../platform/secureStore';
-import { MyStorage } from '../utilities/MyStorage';
 import { registry } from './registry';
 
-/** The eleven controllers in their fixed order; the selling controller needs the two before it. */
-export function createControllers(): void {
-  registry.put(new DashboardController());
-  registry.put(new AuthController());
-  registry.put(new CustomerController());
-  registry.put(new SellingController());
-  registry.put(new DailySaleReportsController());
-  registry.put(new VoucherReportsController());
-  registry.put(new DebtController());
-  registry.put(new ExpenseController());
-  registry.put(new ConnectionManagerController());
-  registry.put(new PrintController());
-  registry.put(new SaleReturnController());
+/** The platform a start-up is built on: the real one in main.tsx, fakes in tests. */
+export interface ControllerEnv {
+  fetcher: FetchLike;
+  device: DeviceIdSource;
+  connectivity: Connectivity;
+  printerLink: PrinterLink;
+  /** Builds a link of another kind when the cashier switches on the printer screen. */
+  makePrinterLink?: (kind: PrinterLinkKind) => PrinterLink;
+  notify?: Notifier;
+  images?: ImageTools;
+}
+
+export interface Controllers {
+  dashboard: DashboardController;
+  auth: AuthController;
+  customers: CustomerController;
+  selling: SellingController;
+  dailySaleReports: DailySaleReportsController;
+  voucherReports: VoucherReportsController;
+  debts: DebtController;
+  expense: ExpenseController;
+  connection: ConnectionManagerController;
+  print: PrintController;
+  saleReturn: SaleReturnController;
+}
+
+/**
+ * Builds the eleven controllers in their fixed order and registers each for the screens; registering runs its
+ * start work. A controller built before a peer it calls reaches that peer through `c` once all are built.
+ */
+export function createControllers(env: ControllerEnv): Controllers {
+  const store = new MyStorage();
+  const notify = env.notify ?? Method;
+  // Each controller keeps its own frame: the default headers persist on it between requests.
+  const deps = (): ControllerDeps => ({ frame: new RequestFrame(env.fetcher, store, notify), store, notify });
+  const c = {} as Controllers;
+  c.dashboard = registry.put(
+    new DashboardController(deps(), {
+      get selling() {
+        return c.selling;
+      },
+      get expense() {
+        return c.expense;
+      },
+    }),
+  );
+  c.auth = registry.put(
+    new AuthController(deps(), env.device, {
+      dashboard: c.dashboard,
+      get customers() {
+        return c.customers;
+      },
+      get selling() {
+        return c.selling;
+      },
+    }),
+  );
+  c.customers = registry.put(new CustomerController(deps(), { dashboard: c.dashboard }));
+  c.selling = registry.put(
+    new SellingController(deps(), {
+      customers: c.customers,
+      get voucherReports() {
+        return c.voucherReports;
+      },
+    }),
+  );
+  c.dailySaleReports = registry.put(new DailySaleReportsController(deps()));
+  c.voucherReports = registry.put(new VoucherReportsController(deps(), { customers: c.customers }));
+  c.debts = registry.put(new DebtController(deps()));
+  c.expense = registry.put(new ExpenseController(deps()));
+  c.connection = registry.put(new ConnectionManagerController(deps(), env.connectivity));
+  c.print = registry.put(
+    new PrintController(
+      deps(),
+      env.printerLink,
+      env.makePrinterLink ?? ((kind) => createPrinterLink(kind)),
+      env.images ?? { capture: captureArea, save: saveToGallery },
+    ),
+  );
+  c.saleReturn = registry.put(new SaleReturnController(deps(), { selling: c.selling }));
+  return c;
 }
 
 export interface StartUpDeps {
@@ -41,10 +119,8 @@ export interface StartUpDeps {
 
 export async function startUp(deps: StartUpDeps): Promise<{ initialRoute: '/login' | '/dashboard' }> {
   await MyStorage.open(deps.plain, deps.secure);
-  setControllerEnv(deps.env);
-  createControllers();
+  createControllers(deps.env);
   void deps.lockOrientation();
   const initialRoute = new MyStorage().getData('isLogin') === null ? '/login' : '/dashboard';
-  StoreBinding.dependencies();
   return { initialRoute };
 }

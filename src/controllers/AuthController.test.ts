@@ -1,18 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger, type Level } from '../api/logger';
-import { registry } from '../app/registry';
-import { createControllers } from '../app/startup';
 import { FixedDeviceId } from '../platform/deviceId';
 import { MemoryKeyValueStore } from '../platform/keyValueStore';
 import { MemorySecureStore } from '../platform/secureStore';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
-import { MyStorage } from '../utilities/MyStorage';
-import { AuthController } from './AuthController';
-import { CustomerController } from './CustomerController';
-import { DashboardController } from './DashboardController';
-import { setControllerEnv } from './env';
-import { SellingController } from './SellingController';
+import { MyStorage } from '../api/MyStorage';
+import { buildControllers } from '../test/controllers';
+import type { Controllers } from '../app/startup';
+
+let ctl: Controllers;
 
 const TOKEN = 'tkn_9f8e7d6c5b4a39281706f5e4d3c2b1a0';
 const PASSWORD = 'hunter2-secret';
@@ -51,10 +48,8 @@ let logs: [Level, string][];
 async function setUp(reply: (req: SeenRequest) => Reply, deviceId: string | null = 'android-1') {
   const { fetcher, seen } = fakeFetch(reply);
   await MyStorage.open(new MemoryKeyValueStore(), new MemorySecureStore());
-  registry.reset();
-  setControllerEnv({ fetcher, device: new FixedDeviceId(deviceId) });
-  createControllers();
-  const auth = registry.find(AuthController);
+  ctl = buildControllers({ fetcher, device: new FixedDeviceId(deviceId) });
+  const auth = ctl.auth;
   await auth.getMyID();
   return { auth, seen };
 }
@@ -96,9 +91,9 @@ describe('AuthController.login', () => {
   it('preloads dashboard, customers and products only when a password was remembered', async () => {
     const { auth } = await setUp(() => ({ body: loginBody }));
     const spies = [
-      vi.spyOn(registry.find(DashboardController), 'init'),
-      vi.spyOn(registry.find(CustomerController), 'getCustomer'),
-      vi.spyOn(registry.find(SellingController), 'getProductList'),
+      vi.spyOn(ctl.dashboard, 'init'),
+      vi.spyOn(ctl.customers, 'getCustomer'),
+      vi.spyOn(ctl.selling, 'getProductList'),
     ];
     auth.phoneInput = '0912';
     auth.passwordInput = PASSWORD;
@@ -174,8 +169,7 @@ describe('AuthController start work', () => {
     s.setData('remPhone', '0999');
     s.setData('remPass', 'pw');
     s.setData('shop', shop);
-    registry.reset();
-    const auth = registry.put(new AuthController());
+    const { auth } = buildControllers();
     expect([auth.phoneInput, auth.passwordInput]).toEqual(['0999', 'pw']);
     expect([auth.shopNameInput, auth.shopAddressInput, auth.shopPhoneInput]).toEqual([
       'Lotus',

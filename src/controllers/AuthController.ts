@@ -1,17 +1,20 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { reportFailure, RequestFrame } from '../api/requestFrame';
 import { logger } from '../api/logger';
-import { registry } from '../app/registry';
+import type { MyStorage } from '../api/MyStorage';
+import type { Notifier } from '../api/notify';
+import type { RequestFrame } from '../api/requestFrame';
 import { decode } from '../models/codec';
 import { Data, Shop } from '../models/login';
 import type { DeviceIdSource } from '../platform/deviceId';
 import { settings } from '../platform/settings';
-import { Method } from '../utilities/Method';
-import { MyStorage } from '../utilities/MyStorage';
-import { CustomerController } from './CustomerController';
-import { DashboardController } from './DashboardController';
-import { controllerEnv, type ControllerEnv } from './env';
-import { SellingController } from './SellingController';
+import type { ControllerDeps } from './deps';
+
+/** What a sign-in with a remembered password loads at once. */
+export interface AuthPeers {
+  readonly dashboard: { init(): Promise<void> };
+  readonly customers: { getCustomer(): Promise<void> };
+  readonly selling: { getProductList(): Promise<void> };
+}
 
 const UNKNOWN_ID = 'Unknown ID';
 
@@ -26,13 +29,24 @@ export class AuthController {
   isLoading = false;
 
   readonly frame: RequestFrame;
-  private readonly device: DeviceIdSource;
-  private readonly storage = new MyStorage();
+  private readonly storage: MyStorage;
+  private readonly notify: Notifier;
 
-  constructor(env: ControllerEnv = controllerEnv()) {
-    this.frame = new RequestFrame(env.fetcher);
-    this.device = env.device;
-    makeAutoObservable<this, 'device' | 'storage'>(this, { frame: false, device: false, storage: false });
+  constructor(
+    deps: ControllerDeps,
+    private readonly device: DeviceIdSource,
+    private readonly peers: AuthPeers,
+  ) {
+    this.frame = deps.frame;
+    this.storage = deps.store;
+    this.notify = deps.notify;
+    makeAutoObservable<this, 'device' | 'storage' | 'notify' | 'peers'>(this, {
+      frame: false,
+      device: false,
+      storage: false,
+      notify: false,
+      peers: false,
+    });
   }
 
   onInit(): void {
@@ -83,23 +97,67 @@ export class AuthController {
         .login({ phone, password, role_id: '3', deviceId, saas: settings.tenant });
       logger.addSecret(res.token);
       runInAction(() => {
-        Method.snaker();
+        this.notify.snaker();
         this.storage.setData('isLogin', 1);
         this.storage.setData('shop', Shop.encode(res.shop.shop));
         this.storage.setData('user', Data.encode(res.data));
         this.storage.setData('token', res.token);
         this.shop = res.shop.shop;
         if (this.storage.getData('remPass') !== null) {
-          void registry.find(DashboardController).init();
-          void registry.find(CustomerController).getCustomer();
-          void registry.find(SellingController).getProductList();
+          void this.peers.dashboard.init();
+          void this.peers.customers.getCustomer();
+          void this.peers.selling.getProductList();
         }
-        this.isLoading = false;
       });
       return true;
     } catch (e) {
-      reportFailure(e, () => runInAction(() => (this.isLoading = false)));
+      this.frame.reportFailure(e);
+      return false;
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  /**
+   * The sign-in button: both fields must be filled; a sign-in that succeeds remembers them. The fields are
+   * emptied after any attempt that was sent.
+   */
+  async signIn(): Promise<boolean> {
+    if (this.phoneInput === '' || this.passwordInput === '') {
+      this.notify.showNoti('Enter Phone Number and Password');
       return false;
     }
+    const phone = this.phoneInput;
+    const password = this.passwordInput;
+    const ok = await this.login();
+    if (ok) {
+      this.storage.setData('remPhone', phone);
+      this.storage.setData('remPass', password);
+    }
+    runInAction(() => {
+      this.passwordInput = '';
+      this.phoneInput = '';
+    });
+    return ok;
+  }
+
+  /** A field of the sign-in or shop form, as typed. */
+  setInput(
+    field: 'phoneInput' | 'passwordInput' | 'shopNameInput' | 'shopPhoneInput' | 'shopAddressInput',
+    text: string,
+  ): void {
+    this[field] = text;
+  }
+
+  /** The account screen's fields start from the shop as stored when it opened. */
+  fillShopInputs(shop: Shop): void {
+    this.shopNameInput = shop.name;
+    this.shopAddressInput = shop.address;
+    this.shopPhoneInput = shop.phone;
+  }
+
+  /** Everything of the signed-in state goes but the remembered phone and password; the inputs stay. */
+  signOut(): void {
+    this.storage.signOut();
   }
 }

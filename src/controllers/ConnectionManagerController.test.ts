@@ -17,7 +17,7 @@ beforeEach(() => {
 describe('ConnectionManagerController', () => {
   it('starts at 0, checks once at start and follows every notification', async () => {
     const conn = new FakeConnectivity('wifi');
-    const c = new ConnectionManagerController({ connectivity: conn } as never);
+    const c = new ConnectionManagerController({ notify: Method }, conn);
     expect(c.connectionType).toBe(0);
     c.onInit();
     await c.getConnectivityType();
@@ -35,7 +35,7 @@ describe('ConnectionManagerController', () => {
     'keeps its value and says so on %s',
     (kind) => {
       const conn = new FakeConnectivity('none');
-      const c = new ConnectionManagerController({ connectivity: conn } as never);
+      const c = new ConnectionManagerController({ notify: Method }, conn);
       c.onInit();
       conn.emit(kind);
       expect(c.connectionType).toBe(0);
@@ -44,9 +44,10 @@ describe('ConnectionManagerController', () => {
   );
 
   it('keeps its value when the platform cannot answer', async () => {
-    const c = new ConnectionManagerController({
-      connectivity: { current: () => Promise.reject(new Error('x')), subscribe: () => () => undefined },
-    } as never);
+    const c = new ConnectionManagerController(
+      { notify: Method },
+      { current: () => Promise.reject(new Error('x')), subscribe: () => () => undefined },
+    );
     await c.getConnectivityType();
     expect(c.connectionType).toBe(0);
   });

@@ -1,19 +1,20 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { Connectivity, ConnectivityKind } from '../platform/connectivity';
-import { Method } from '../utilities/Method';
-import { controllerEnv, type ControllerEnv } from './env';
+import type { ControllerDeps } from './deps';
 
 /** 0 = no network, 1 = Wi-Fi, 2 = mobile data. */
 export type ConnectionType = 0 | 1 | 2;
 
 export class ConnectionManagerController {
   connectionType: ConnectionType = 0;
-  private readonly connectivity: Connectivity;
   private unsubscribe: (() => void) | null = null;
 
-  constructor(env: ControllerEnv = controllerEnv()) {
-    this.connectivity = env.connectivity;
-    makeAutoObservable<this, 'connectivity' | 'unsubscribe'>(this, {
+  constructor(
+    private readonly deps: Pick<ControllerDeps, 'notify'>,
+    private readonly connectivity: Connectivity,
+  ) {
+    makeAutoObservable<this, 'deps' | 'connectivity' | 'unsubscribe'>(this, {
+      deps: false,
       connectivity: false,
       unsubscribe: false,
     });
@@ -46,7 +47,7 @@ export class ConnectionManagerController {
         this.connectionType = 0;
         return;
       default:
-        Method.plain('Error', 'Failed to get connection type');
+        this.deps.notify.plain('Error', 'Failed to get connection type');
     }
   }
 

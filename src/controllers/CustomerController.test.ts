@@ -1,15 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../app/registry';
 import { decode } from '../models/codec';
 import { Customer } from '../models/customer';
-import { MemoryKeyValueStore } from '../platform/keyValueStore';
-import { MemorySecureStore } from '../platform/secureStore';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
-import { MyStorage } from '../utilities/MyStorage';
+import { signIn } from '../test/signedIn';
 import { CustomerController } from './CustomerController';
-import { DashboardController } from './DashboardController';
-import { setControllerEnv } from './env';
+import { buildControllers } from '../test/controllers';
+import type { Controllers } from '../app/startup';
+
+let ctl: Controllers;
 
 const stamp = '2024-01-15T09:00:00.000Z';
 const shop = {
@@ -53,16 +52,10 @@ let notes: Notification[];
 
 async function setUp(reply: (req: SeenRequest) => Reply) {
   const { fetcher, seen } = fakeFetch(reply);
-  await MyStorage.open(new MemoryKeyValueStore(), new MemorySecureStore());
-  registry.reset();
-  setControllerEnv({ fetcher });
-  registry.put(new DashboardController());
-  registry.put(new CustomerController());
-  const s = new MyStorage();
-  s.setData('shop', shop);
-  s.setData('token', 'tkn');
-  const c = registry.find(CustomerController);
-  const dash = registry.find(DashboardController);
+  await signIn({ shop: shop, user: null, token: 'tkn' });
+  ctl = buildControllers({ fetcher });
+  const c = ctl.customers;
+  const dash = ctl.dashboard;
   const card = vi.spyOn(dash, 'getDashboardCard').mockResolvedValue();
   const reload = vi.spyOn(dash, 'init').mockResolvedValue();
   return { c, seen, card, reload };

@@ -2,19 +2,22 @@
 // the voucher list's customer choice.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { logger } from '../api/logger';
-import { reportFailure, RequestFrame } from '../api/requestFrame';
-import { registry } from '../app/registry';
+import type { RequestFrame } from '../api/requestFrame';
 import type { Customer } from '../models/customer';
 import { addCustomerBody, editCustomerBody } from '../models/requests';
 import { wholeNumber } from '../models/wholeNumber';
 import { settings } from '../platform/settings';
-import { DashboardController } from './DashboardController';
-import { controllerEnv, type ControllerEnv } from './env';
+import type { ControllerDeps } from './deps';
 
 /** Customers whose name holds the text, ignoring case; phone and address are not searched. */
 export function filterByName(list: readonly Customer[], text: string): Customer[] {
   const needle = text.toLowerCase();
   return list.filter((c) => c.name.toLowerCase().includes(needle));
+}
+
+/** The dashboard counts a change of the customer list moves. */
+export interface CustomerPeers {
+  readonly dashboard: { init(): Promise<void>; getDashboardCard(): Promise<void> };
 }
 
 interface FormFields {
@@ -43,23 +46,13 @@ export class CustomerController {
   hasRemainBill = false;
 
   readonly frame: RequestFrame;
-  private dashboard: DashboardController | null = null;
 
-  constructor(env: ControllerEnv = controllerEnv()) {
-    this.frame = new RequestFrame(env.fetcher);
-    makeAutoObservable<this, 'dashboard'>(this, { frame: false, dashboard: false });
-  }
-
-  static get to(): CustomerController {
-    return registry.find(CustomerController);
-  }
-
-  onInit(): void {
-    this.dashboard = registry.put(new DashboardController());
-  }
-
-  get dashboardController(): DashboardController {
-    return (this.dashboard ??= registry.put(new DashboardController()));
+  constructor(
+    deps: Pick<ControllerDeps, 'frame'>,
+    private readonly peers: CustomerPeers,
+  ) {
+    this.frame = deps.frame;
+    makeAutoObservable<this, 'peers'>(this, { frame: false, peers: false });
   }
 
   async init(): Promise<void> {
@@ -77,10 +70,11 @@ export class CustomerController {
       runInAction(() => {
         this.customerList = res.data;
         this.listChanged();
-        this.isLoading = false;
       });
     } catch (e) {
-      reportFailure(e, () => runInAction(() => (this.isLoading = false)));
+      this.frame.reportFailure(e);
+    } finally {
+      runInAction(() => (this.isLoading = false));
     }
   }
 
@@ -90,7 +84,7 @@ export class CustomerController {
     try {
       const body = addCustomerBody({ ...this.formFields(), saas: settings.tenant });
       const res = await this.frame.api().addCustomer(body);
-      void this.dashboardController.getDashboardCard();
+      void this.peers.dashboard.getDashboardCard();
       const c = res.data;
       let bill: number;
       try {
@@ -116,7 +110,7 @@ export class CustomerController {
         this.listChanged();
       });
     } catch (e) {
-      reportFailure(e, () => undefined);
+      this.frame.reportFailure(e);
     } finally {
       runInAction(() => (this.isSaving = false));
     }
@@ -130,11 +124,12 @@ export class CustomerController {
       fields = this.formFields();
       await this.frame.api().editCustomer(id, editCustomerBody(fields));
     } catch (e) {
-      reportFailure(e, () => runInAction(() => (this.isSaving = false)));
+      this.frame.reportFailure(e);
       return false;
+    } finally {
+      runInAction(() => (this.isSaving = false));
     }
     return runInAction(() => {
-      this.isSaving = false;
       // Looked up after the answer: a reload meanwhile may have moved or dropped the customer.
       const pos = this.customerList.findIndex((c) => c.id === id);
       const old = this.customerList[pos];
@@ -155,7 +150,8 @@ export class CustomerController {
     try {
       await this.frame.api().delCustomer(id);
     } catch (e) {
-      reportFailure(e, () => runInAction(() => (this.isSaving = false)));
+      this.frame.reportFailure(e);
+      runInAction(() => (this.isSaving = false));
       return false;
     }
     runInAction(() => {
@@ -163,7 +159,7 @@ export class CustomerController {
       if (pos >= 0) this.customerList.splice(pos, 1);
       this.listChanged();
     });
-    void this.dashboardController.init();
+    void this.peers.dashboard.init();
     return true;
   }
 
@@ -180,6 +176,20 @@ export class CustomerController {
       this.isSearching = true;
       this.searchCustomer();
     }
+  }
+
+  /** The voucher list's customer drop-down. */
+  selectCustomer(id: string): void {
+    this.selectedCustomerId = id;
+  }
+
+  setHasRemainBill(has: boolean): void {
+    this.hasRemainBill = has;
+  }
+
+  /** A form field, as typed. */
+  setInput(field: 'nameInput' | 'phoneInput' | 'addressInput' | 'openBillInput', text: string): void {
+    this[field] = text;
   }
 
   /** The table's edit icon: the form switches to editing this customer. */

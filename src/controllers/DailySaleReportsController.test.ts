@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FetchLike } from '../api/http';
-import { MemoryKeyValueStore } from '../platform/keyValueStore';
-import { MemorySecureStore } from '../platform/secureStore';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
-import { MyStorage } from '../utilities/MyStorage';
+import { shopJson, signIn } from '../test/signedIn';
 import { DailySaleReportsController } from './DailySaleReportsController';
-import { setControllerEnv } from './env';
+import { controllerDeps } from '../test/controllers';
+import { productJson } from '../test/records';
 
 type Obj = Record<string, unknown>;
 const T = '2024-03-05T09:30:00.000';
@@ -23,23 +22,16 @@ const line = (id: number, name: string, qty: number, sell_price: number, o: Obj 
   note: '',
   created_at: T,
   updated_at: T,
-  product: {
+  product: productJson({
     id: 100 + id,
     category_id: 1,
     unit_id: 1,
     barcode: '885',
     img: 'image/product/default.png',
     name,
-    alert_qty: 5,
-    sell_price1: 0,
-    sell_price2: 0,
-    sell_price3: 0,
-    status: '1',
-    note: '',
-    remark: '20',
     created_at: T,
     updated_at: T,
-  },
+  }),
   ...o,
 });
 const lines = [line(1, 'Fresh MILK 1L', 3, 1500), line(2, 'Rice', 2, 250), line(3, 'milk tea', 1, 900)];
@@ -61,21 +53,12 @@ async function setUp(reply: (req: SeenRequest) => Reply, gates: Promise<unknown>
     await gate;
     return res;
   };
-  await MyStorage.open(new MemoryKeyValueStore(), new MemorySecureStore());
-  const s = new MyStorage();
-  s.setData('shop', {
-    id: 4,
-    name: 'Lotus',
-    address: 'Y',
-    phone: '09',
-    status: '1',
-    note: '',
-    created_at: T,
-    updated_at: T,
+  await signIn({
+    shop: shopJson(),
+    user: null,
+    token: 'tkn',
   });
-  s.setData('token', 'tkn');
-  setControllerEnv({ fetcher });
-  return { c: new DailySaleReportsController(), seen: fake.seen };
+  return { c: new DailySaleReportsController(controllerDeps(fetcher)), seen: fake.seen };
 }
 
 describe('searchReports', () => {

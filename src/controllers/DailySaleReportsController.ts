@@ -2,11 +2,11 @@
 // over the lines already loaded.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { logger } from '../api/logger';
-import { reportFailure, RequestFrame } from '../api/requestFrame';
+import type { RequestFrame } from '../api/requestFrame';
 import type { DailySaleReport } from '../models/dailySaleReport';
 import { DateTime } from '../models/dateTime';
 import { dailyReportBody } from '../models/requests';
-import { controllerEnv, type ControllerEnv } from './env';
+import type { ControllerDeps } from './deps';
 
 /** Lines whose product name holds the text, ignoring case. */
 export function filterByProductName(lines: readonly DailySaleReport[], text: string): DailySaleReport[] {
@@ -31,8 +31,8 @@ export class DailySaleReportsController {
   /** Number of the latest report request; answers to older ones are dropped. */
   private latest = 0;
 
-  constructor(env: ControllerEnv = controllerEnv()) {
-    this.frame = new RequestFrame(env.fetcher);
+  constructor(deps: Pick<ControllerDeps, 'frame'>) {
+    this.frame = deps.frame;
     makeAutoObservable<this, 'latest'>(this, {
       frame: false,
       latest: false,
@@ -62,11 +62,11 @@ export class DailySaleReportsController {
         this.totalAmount = res.data.reduce((sum, l) => sum + lineTotal(l), 0);
         // A search shown over the old range would list lines of days no longer asked for.
         if (this.isSearching) this.searchProduct();
-        this.isLoading = false;
       });
     } catch (e) {
-      if (mine !== this.latest) return;
-      reportFailure(e, () => runInAction(() => (this.isLoading = false)));
+      if (mine === this.latest) this.frame.reportFailure(e);
+    } finally {
+      if (mine === this.latest) runInAction(() => (this.isLoading = false));
     }
   }
 

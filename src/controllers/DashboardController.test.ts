@@ -1,16 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../app/registry';
 import type { Datum } from '../models/dashboard';
-import { MemoryKeyValueStore } from '../platform/keyValueStore';
-import { MemorySecureStore } from '../platform/secureStore';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
-import { MyStorage } from '../utilities/MyStorage';
-import { checkMaxValue, DashboardController, flSpot, graphRow, type GraphModel } from './DashboardController';
-import { CustomerController } from './CustomerController';
-import { setControllerEnv } from './env';
-import { ExpenseController } from './ExpenseController';
-import { SellingController } from './SellingController';
+import { signIn } from '../test/signedIn';
+import { MyStorage } from '../api/MyStorage';
+import { checkMaxValue, flSpot, graphRow, type GraphModel } from './DashboardController';
+import { buildControllers } from '../test/controllers';
+import type { Controllers } from '../app/startup';
+
+let ctl: Controllers;
 
 const stamp = '2024-01-15T09:00:00.000Z';
 const shop = (name = 'Lotus') => ({
@@ -37,18 +35,10 @@ let notes: Notification[];
 
 async function setUp(reply: (req: SeenRequest) => Reply) {
   const { fetcher, seen } = fakeFetch(reply);
-  await MyStorage.open(new MemoryKeyValueStore(), new MemorySecureStore());
-  registry.reset();
-  setControllerEnv({ fetcher });
-  registry.put(new DashboardController());
-  registry.put(new CustomerController());
-  registry.put(new SellingController());
-  registry.put(new ExpenseController());
-  const s = new MyStorage();
-  s.setData('shop', shop());
-  s.setData('token', 'tkn');
+  await signIn({ shop: shop(), user: null, token: 'tkn' });
+  ctl = buildControllers({ fetcher });
   const paths = () => seen.map((r) => `${r.method} ${new URL(r.url).pathname.replace(/^.*\/api/, '')}`);
-  return { dash: registry.find(DashboardController), seen, paths };
+  return { dash: ctl.dashboard, seen, paths };
 }
 
 const answers =
@@ -180,7 +170,7 @@ describe('DashboardController', () => {
     const { dash, paths } = await setUp(answers());
     const order: string[] = [];
     const monthly = vi.fn(() => (order.push(`monthly after ${paths().length}`), Promise.resolve()));
-    Object.defineProperty(registry.find(ExpenseController), 'getMonthlyExpense', { value: monthly });
+    Object.defineProperty(ctl.expense, 'getMonthlyExpense', { value: monthly });
     await dash.updateAllData();
     expect(monthly).toHaveBeenCalledOnce();
     const sent = paths();

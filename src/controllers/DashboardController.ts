@@ -2,15 +2,12 @@
 // and computed total, scaled together onto the chart's fixed 0 to 10 axis.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { logger } from '../api/logger';
-import { reportFailure, RequestFrame } from '../api/requestFrame';
-import { registry } from '../app/registry';
+import type { MyStorage } from '../api/MyStorage';
+import type { RequestFrame } from '../api/requestFrame';
 import type { Datum } from '../models/dashboard';
 import { Shop } from '../models/login';
 import { wholeNumber } from '../models/wholeNumber';
-import { MyStorage } from '../utilities/MyStorage';
-import { controllerEnv, type ControllerEnv } from './env';
-import { ExpenseController } from './ExpenseController';
-import { SellingController } from './SellingController';
+import type { ControllerDeps } from './deps';
 
 /** One month of the chart, in kyat. */
 export interface GraphModel {
@@ -59,6 +56,12 @@ export function flSpot(rows: readonly GraphModel[], kind: SpotKind): Spot[] {
   return rows.map((r, i) => ({ x: i + 1, y: pick[kind](r) / divisor }));
 }
 
+/** What the pull-to-refresh reloads besides the shop record. */
+export interface DashboardPeers {
+  readonly selling: { getProductList(): Promise<void> };
+  readonly expense: { getMonthlyExpense(): Promise<void> };
+}
+
 export class DashboardController {
   isLoading = false;
   customerCount = 0;
@@ -74,15 +77,15 @@ export class DashboardController {
   expenseSpots: Spot[] = [];
 
   readonly frame: RequestFrame;
-  private readonly storage = new MyStorage();
+  private readonly storage: MyStorage;
 
-  constructor(env: ControllerEnv = controllerEnv()) {
-    this.frame = new RequestFrame(env.fetcher);
-    makeAutoObservable<this, 'storage'>(this, { frame: false, storage: false });
-  }
-
-  static get to(): DashboardController {
-    return registry.find(DashboardController);
+  constructor(
+    deps: Pick<ControllerDeps, 'frame' | 'store'>,
+    private readonly peers: DashboardPeers,
+  ) {
+    this.frame = deps.frame;
+    this.storage = deps.store;
+    makeAutoObservable<this, 'storage' | 'peers'>(this, { frame: false, storage: false, peers: false });
   }
 
   /** Shop info, then cards, then chart; a failed shop-info request stops the rest. */
@@ -115,10 +118,11 @@ export class DashboardController {
         this.incomeCount = res.income;
         this.stockCount = res.stock;
         this.voucherCount = res.voucher;
-        this.isLoading = false;
       });
     } catch (e) {
-      reportFailure(e, () => runInAction(() => (this.isLoading = false)));
+      this.frame.reportFailure(e);
+    } finally {
+      runInAction(() => (this.isLoading = false));
     }
   }
 
@@ -129,11 +133,12 @@ export class DashboardController {
       runInAction(() => {
         this.chartData = res.data;
         this.setGraph();
-        this.isLoading = false;
       });
     } catch (e) {
       // A month with a fractional amount lands here too; its series were emptied and stay so.
-      reportFailure(e, () => runInAction(() => (this.isLoading = false)));
+      this.frame.reportFailure(e);
+    } finally {
+      runInAction(() => (this.isLoading = false));
     }
   }
 
@@ -162,8 +167,8 @@ export class DashboardController {
 
   /** The pull-to-refresh: products, monthly cash entries and the shop record, not the cards or chart. */
   async updateAllData(): Promise<void> {
-    await registry.find(SellingController).getProductList();
-    await registry.find(ExpenseController).getMonthlyExpense();
+    await this.peers.selling.getProductList();
+    await this.peers.expense.getMonthlyExpense();
     await this.getShopInfo();
     runInAction(() => (this.isLoading = false));
   }

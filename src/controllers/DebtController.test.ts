@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FetchLike } from '../api/http';
-import { registry } from '../app/registry';
 import { decode } from '../models/codec';
 import { DebtCustomerVoucher } from '../models/debt';
-import { MemoryKeyValueStore } from '../platform/keyValueStore';
-import { MemorySecureStore } from '../platform/secureStore';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
-import { MyStorage } from '../utilities/MyStorage';
+import { signIn } from '../test/signedIn';
 import { DebtController } from './DebtController';
-import { setControllerEnv } from './env';
+import { buildControllers, controllerDeps } from '../test/controllers';
+import type { Controllers } from '../app/startup';
+
+let ctl: Controllers;
 
 const stamp = '2024-01-15T09:00:00.000Z';
 const shop = { id: 4, name: 'Lotus', address: 'Yangon', phone: '09', status: '1', note: 'n' };
@@ -85,14 +85,13 @@ let notes: Notification[];
 
 async function setUp(reply: (req: SeenRequest) => Reply) {
   const { fetcher, seen } = fakeFetch(reply);
-  await MyStorage.open(new MemoryKeyValueStore(), new MemorySecureStore());
-  const s = new MyStorage();
-  s.setData('shop', { ...shop, created_at: stamp, updated_at: stamp });
-  s.setData('user', { ...user, created_at: stamp, updated_at: stamp });
-  s.setData('token', 'tkn');
-  registry.reset();
-  setControllerEnv({ fetcher });
-  const d = registry.put(new DebtController());
+  await signIn({
+    shop: { ...shop, created_at: stamp, updated_at: stamp },
+    user: { ...user, created_at: stamp, updated_at: stamp },
+    token: 'tkn',
+  });
+  ctl = buildControllers({ fetcher });
+  const d = ctl.debts;
   return { d, seen };
 }
 
@@ -136,8 +135,7 @@ describe('DebtController lists', () => {
   it('keeps the progress indicator until the last of overlapping loads answers', async () => {
     const { d } = await setUp(backend());
     const { slow, waiting } = held();
-    setControllerEnv({ fetcher: slow });
-    const late = new DebtController();
+    const late = new DebtController(controllerDeps(slow));
     const a = late.getDebtCustomer();
     const b = late.getPaidCustomer();
     waiting[1]!(lists['customer-paid-list']!);
@@ -152,8 +150,7 @@ describe('DebtController lists', () => {
   it('lists each row once when two loads of one list overlap, and drops an older answer arriving last', async () => {
     await setUp(backend());
     const { slow, waiting } = held();
-    setControllerEnv({ fetcher: slow });
-    const d = new DebtController();
+    const d = new DebtController(controllerDeps(slow));
     const first = d.getDebtCustomer();
     const second = d.getDebtCustomer();
     waiting[1]!(lists['customer-debt-list']!);

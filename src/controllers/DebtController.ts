@@ -3,13 +3,12 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { ServerApi } from '../api/apiServices';
 import { logger } from '../api/logger';
-import { reportFailure, RequestFrame } from '../api/requestFrame';
-import { registry } from '../app/registry';
+import type { Notifier } from '../api/notify';
+import type { RequestFrame } from '../api/requestFrame';
 import type { DebtCustomerList, DebtCustomerVoucher, PaidDetails, PaidListCustomer } from '../models/debt';
 import { paymentBody } from '../models/requests';
 import { parseWholeNumber } from '../models/wholeNumber';
-import { Method } from '../utilities/Method';
-import { controllerEnv, type ControllerEnv } from './env';
+import type { ControllerDeps } from './deps';
 
 /** Tabs of the debts screen, by index. */
 export const ALL_DEBTS = 0;
@@ -39,18 +38,16 @@ export class DebtController {
   searchInput = '';
 
   readonly frame: RequestFrame;
+  private readonly notify: Notifier;
   /** List loads in flight; the three lists share one progress indicator. */
   private loads = 0;
   /** Number of the latest load of each list: an older answer arriving late is dropped. */
   private readonly latest: Record<ListKind, number> = { all: 0, paid: 0, remain: 0 };
 
-  constructor(env: ControllerEnv = controllerEnv()) {
-    this.frame = new RequestFrame(env.fetcher);
-    makeAutoObservable<this, 'latest'>(this, { frame: false, latest: false });
-  }
-
-  static get to(): DebtController {
-    return registry.find(DebtController);
+  constructor(deps: Pick<ControllerDeps, 'frame' | 'notify'>) {
+    this.frame = deps.frame;
+    this.notify = deps.notify;
+    makeAutoObservable<this, 'latest' | 'notify'>(this, { frame: false, latest: false, notify: false });
   }
 
   get isLoading(): boolean {
@@ -97,7 +94,7 @@ export class DebtController {
       runInAction(() => (this.paidDetailsList = res.data));
       return true;
     } catch (e) {
-      reportFailure(e, () => undefined);
+      this.frame.reportFailure(e);
       return false;
     } finally {
       runInAction(() => (this.isDetailsLoading = false));
@@ -114,16 +111,16 @@ export class DebtController {
       const owed = parseWholeNumber(row.customer.note);
       const paid = parseWholeNumber(this.payInput);
       if (owed === null) {
-        Method.showNoti('Remaining Debt Amount is not a number');
+        this.notify.showNoti('Remaining Debt Amount is not a number');
         return false;
       }
       if (paid === null || paid < 1) {
-        Method.showNoti('Pay Amount must be at least 1');
+        this.notify.showNoti('Pay Amount must be at least 1');
         return false;
       }
       // Paying more than is owed would leave a negative debt; the backend refuses it too.
       if (paid > owed) {
-        Method.showNoti(`Pay Amount cannot be more than ${owed}`);
+        this.notify.showNoti(`Pay Amount cannot be more than ${owed}`);
         return false;
       }
       try {
@@ -136,7 +133,7 @@ export class DebtController {
         });
         await this.frame.api().paidCustomerDebt(body);
       } catch (e) {
-        reportFailure(e, () => undefined);
+        this.frame.reportFailure(e);
         return false;
       }
       await this.getDebtCustomer();
@@ -146,6 +143,11 @@ export class DebtController {
     } finally {
       runInAction(() => (this.isPaying = false));
     }
+  }
+
+  /** The pay dialog's amount, as typed. */
+  setPayInput(text: string): void {
+    this.payInput = text;
   }
 
   /** Filters the selected tab's list by customer name into its result list. */
@@ -202,7 +204,7 @@ export class DebtController {
         if (this.isSearching && this.selectedTab === this.tabOf(kind)) this.filter(kind);
       });
     } catch (e) {
-      reportFailure(e, () => undefined);
+      this.frame.reportFailure(e);
     } finally {
       runInAction(() => this.loads--);
     }

@@ -1,12 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FetchLike } from '../api/http';
-import { registry } from '../app/registry';
-import { MemoryKeyValueStore } from '../platform/keyValueStore';
-import { MemorySecureStore } from '../platform/secureStore';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
-import { MyStorage } from '../utilities/MyStorage';
-import { setControllerEnv } from './env';
+import { shopJson, userJson, signIn } from '../test/signedIn';
+import { buildControllers } from '../test/controllers';
 import { ExpenseController } from './ExpenseController';
 
 const stamp = '2024-03-05T09:30:00.000000Z';
@@ -36,33 +33,12 @@ let notes: Notification[];
 
 async function setUp(reply: (req: SeenRequest) => Reply, fetcher?: FetchLike) {
   const fake = fakeFetch(reply);
-  await MyStorage.open(new MemoryKeyValueStore(), new MemorySecureStore());
-  const s = new MyStorage();
-  s.setData('shop', {
-    id: 4,
-    name: 'Lotus',
-    address: 'Y',
-    phone: '09',
-    status: '1',
-    note: '',
-    created_at: stamp,
-    updated_at: stamp,
+  await signIn({
+    shop: shopJson(),
+    user: userJson(),
+    token: 'tkn',
   });
-  s.setData('user', {
-    id: 7,
-    name: 'Aye',
-    phone: '09',
-    role_id: 3,
-    permissions: 'p',
-    status: '1',
-    created_at: stamp,
-    updated_at: stamp,
-  });
-  s.setData('token', 'tkn');
-  registry.reset();
-  setControllerEnv({ fetcher: fetcher ?? fake.fetcher });
-  registry.put(new ExpenseController());
-  const c = ExpenseController.to;
+  const c = buildControllers({ fetcher: fetcher ?? fake.fetcher }).expense;
   const sent = () => fake.seen.map((r) => `${r.method} ${new URL(r.url).pathname.replace(/^.*\/api/, '')}`);
   return { c, seen: fake.seen, sent };
 }

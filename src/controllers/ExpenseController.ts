@@ -3,65 +3,79 @@
 import { format } from 'date-fns';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { logger } from '../api/logger';
-import { reportFailure, RequestFrame } from '../api/requestFrame';
-import { registry } from '../app/registry';
+import type { RequestFrame } from '../api/requestFrame';
 import { DateTime } from '../models/dateTime';
-import {
-  expenseTypeNumber,
-  expenseTypes,
-  type DailyProfitLossReport,
-  type ExpenseIncome,
-  type MonthlyExpenseIncome,
-} from '../models/expense';
+import { expenseTypeNumber, expenseTypes, type ExpenseIncome } from '../models/expense';
 import { months } from '../models/months';
 import { addCashEntryBody, dateRangeBody, editCashEntryBody } from '../models/requests';
 import { parseWholeNumber } from '../models/wholeNumber';
-import { controllerEnv, type ControllerEnv } from './env';
+import { delegate } from './delegate';
+import type { ControllerDeps } from './deps';
+import { CashEntryForm } from './expense/CashEntryForm';
+import { CashReports } from './expense/CashReports';
 
+const FORM = [
+  'isEditing',
+  'reasonInput',
+  'amountInput',
+  'selectedIndex',
+  'selectedType',
+  'typeNumber',
+  'setInput',
+  'selectType',
+  'clearEntryInputs',
+  'startEdit',
+  'cancelEdit',
+] as const;
+const REPORTS = [
+  'isMonthlyLoading',
+  'monthlyExpenseIncomeList',
+  'dailyProfitLossList',
+  'getMonthlyExpense',
+  'getDailyProfitLoss',
+] as const;
+
+// The form's and the reports' names, delegated in the constructor.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface ExpenseController
+  extends Pick<CashEntryForm, (typeof FORM)[number]>, Pick<CashReports, (typeof REPORTS)[number]> {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class ExpenseController {
   isSaving = false;
   /** The entry list or the daily report is loading: one flag for both. */
   isListLoading = false;
-  isMonthlyLoading = false;
-  isEditing = false;
-  reasonInput = '';
-  amountInput = '';
   startDateInput: string;
   endDateInput: string;
-  selectedIndex = 0;
-  selectedType = '';
-  typeNumber = 0;
   expenseIncomeList: ExpenseIncome[] = [];
-  monthlyExpenseIncomeList: MonthlyExpenseIncome[] = [];
-  dailyProfitLossList: DailyProfitLossReport[] = [];
   readonly expenseTypes = expenseTypes;
   readonly months = months;
 
   readonly frame: RequestFrame;
-  /** The entry the form edits: its position alone goes stale when the list is reloaded meanwhile. */
-  private editingId: number | null = null;
+  readonly form = new CashEntryForm();
+  readonly reports: CashReports;
   /** Ids given locally to added entries; they are a guess until the list is next loaded. */
   private localIds = new Set<number>();
   /** Only the latest list request may fill the list, so a slow answer never shows another range. */
   private listSeq = 0;
 
-  constructor(env: ControllerEnv = controllerEnv()) {
-    this.frame = new RequestFrame(env.fetcher);
+  constructor(deps: Pick<ControllerDeps, 'frame'>) {
+    this.frame = deps.frame;
     const today = format(new Date(), 'yyyy-MM-dd');
     this.startDateInput = today;
     this.endDateInput = today;
-    makeAutoObservable<this, 'editingId' | 'localIds' | 'listSeq'>(this, {
+    this.reports = new CashReports(deps.frame, (on) => (this.isListLoading = on));
+    makeAutoObservable<this, 'localIds' | 'listSeq'>(this, {
       frame: false,
+      form: false,
+      reports: false,
       expenseTypes: false,
       months: false,
-      editingId: false,
       localIds: false,
       listSeq: false,
     });
-  }
-
-  static get to(): ExpenseController {
-    return registry.find(ExpenseController);
+    delegate(this, this.form, FORM);
+    delegate(this, this.reports, REPORTS);
   }
 
   /** The entries booked between the two date inputs, as typed. */
@@ -71,7 +85,7 @@ export class ExpenseController {
       await this.loadList();
       runInAction(() => (this.isSaving = false));
     } catch (e) {
-      reportFailure(e, () => undefined);
+      this.frame.reportFailure(e);
     } finally {
       runInAction(() => (this.isListLoading = false));
     }
@@ -89,13 +103,7 @@ export class ExpenseController {
         logger.w('Cash entry amount is not a whole number:', this.amountInput);
         return;
       }
-      const fields = {
-        userId: this.frame.userId(),
-        shopId: this.frame.shopId(),
-        content: this.reasonInput,
-        amount: this.amountInput,
-        typeNumber: this.typeNumber,
-      };
+      const fields = this.form.fields(this.frame.userId(), this.frame.shopId());
       await this.frame.api().addExpense(addCashEntryBody(fields));
       runInAction(() => {
         const last = this.expenseIncomeList[this.expenseIncomeList.length - 1];
@@ -118,33 +126,31 @@ export class ExpenseController {
       // edited or deleted, so the add counts as running until then.
       await this.refreshQuietly();
     } catch (e) {
-      reportFailure(e, () => undefined);
+      this.frame.reportFailure(e);
     } finally {
       runInAction(() => (this.isSaving = false));
     }
   }
 
-  /** The table's edit button: the form takes over the entry at position `index`. */
-  startEdit(entry: ExpenseIncome, index: number, typeLabel: string): void {
-    this.reasonInput = entry.content;
-    this.amountInput = String(entry.amount);
-    this.selectedIndex = index;
-    this.selectedType = typeLabel;
-    this.isEditing = true;
-    this.editingId = entry.id;
+  /** A date picked in the calendar ("yyyy-MM-dd") loads the range at once. */
+  pickDate(end: 'startDateInput' | 'endDateInput', ymd: string): Promise<void> {
+    this[end] = ymd;
+    return this.getExpenseIncomeList();
   }
 
-  cancelEdit(): void {
-    this.amountInput = '';
-    this.reasonInput = '';
-    this.selectedType = '';
-    this.isEditing = false;
-    this.editingId = null;
+  /** The delete dialog's "OK": marked as running throughout, so a second tap sends nothing. */
+  async deleteConfirmed(id: number): Promise<boolean> {
+    this.isSaving = true;
+    try {
+      return await this.deleteExpenseIncome(id);
+    } finally {
+      runInAction(() => (this.isSaving = false));
+    }
   }
 
   /** True when the backend took the change; false when it failed or the entry is no longer listed. */
   async editExpense(): Promise<boolean> {
-    const pos = this.editedPosition();
+    const pos = this.form.positionIn(this.expenseIncomeList);
     const entry = pos === null ? undefined : this.expenseIncomeList[pos];
     logger.i('Editing cash entry as', this.selectedType, entry);
     if (pos === null || !entry) return false;
@@ -164,14 +170,7 @@ export class ExpenseController {
         logger.w('Cash entry amount is not a whole number:', this.amountInput);
         return false;
       }
-      const fields = {
-        userId: this.frame.userId(),
-        shopId: this.frame.shopId(),
-        content: this.reasonInput,
-        amount: this.amountInput,
-        typeNumber: this.typeNumber,
-        status: entry.status,
-      };
+      const fields = { ...this.form.fields(this.frame.userId(), this.frame.shopId()), status: entry.status };
       await this.frame.api().editExpense(entry.id, editCashEntryBody(fields));
       runInAction(() => {
         const at = this.expenseIncomeList.findIndex((e) => e.id === entry.id);
@@ -186,7 +185,7 @@ export class ExpenseController {
       });
       return true;
     } catch (e) {
-      reportFailure(e, () => undefined);
+      this.frame.reportFailure(e);
       return false;
     } finally {
       runInAction(() => (this.isSaving = false));
@@ -215,32 +214,6 @@ export class ExpenseController {
     return true;
   }
 
-  /** Per-month expense and income totals; a failure keeps the old list and shows nothing. */
-  async getMonthlyExpense(): Promise<void> {
-    runInAction(() => (this.isMonthlyLoading = true));
-    try {
-      const res = await this.frame.api().getMonthlyExpense(this.frame.shopId());
-      runInAction(() => (this.monthlyExpenseIncomeList = res.data));
-    } catch (e) {
-      logger.w('Monthly expense request failed:', e);
-    } finally {
-      runInAction(() => (this.isMonthlyLoading = false));
-    }
-  }
-
-  /** The days the backend chooses; a failure keeps the old rows and shows nothing. */
-  async getDailyProfitLoss(): Promise<void> {
-    runInAction(() => (this.isListLoading = true));
-    try {
-      const res = await this.frame.api().getDailyProfitLoss(this.frame.shopId());
-      runInAction(() => (this.dailyProfitLossList = res.data));
-    } catch (e) {
-      logger.w('Daily profit and loss request failed:', e);
-    } finally {
-      runInAction(() => (this.isListLoading = false));
-    }
-  }
-
   private async loadList(): Promise<void> {
     const seq = ++this.listSeq;
     const body = dateRangeBody({ start: this.startDateInput, end: this.endDateInput });
@@ -250,7 +223,7 @@ export class ExpenseController {
       this.expenseIncomeList = res.data;
       this.localIds.clear();
       if (this.isEditing) {
-        const pos = this.editedPosition();
+        const pos = this.form.positionIn(this.expenseIncomeList);
         if (pos !== null) this.selectedIndex = pos;
       }
     });
@@ -262,14 +235,5 @@ export class ExpenseController {
     } catch (e) {
       logger.w('Cash entry list reload failed:', e);
     }
-  }
-
-  /** Where the edited entry stands now, or null when it is no longer listed. */
-  private editedPosition(): number | null {
-    const list = this.expenseIncomeList;
-    if (this.editingId === null) return list[this.selectedIndex] ? this.selectedIndex : null;
-    if (list[this.selectedIndex]?.id === this.editingId) return this.selectedIndex;
-    const pos = list.findIndex((e) => e.id === this.editingId);
-    return pos < 0 ? null : pos;
   }
 }

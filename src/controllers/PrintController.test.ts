@@ -8,14 +8,15 @@ import { MemorySecureStore } from '../platform/secureStore';
 import { graphicsTicket, testTicket } from '../printing';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
-import { MyStorage } from '../utilities/MyStorage';
-import { controllerEnv } from './env';
+import { MyStorage } from '../api/MyStorage';
+import { controllerDeps, noImages } from '../test/controllers';
 import {
   NOT_CONNECTED_MESSAGE,
   NOT_PRINTED_TITLE,
   PrintController,
   WRITE_FAILED_MESSAGE,
 } from './PrintController';
+import { productJson } from '../test/records';
 
 const ADDRESS = 'AA:BB:CC:DD:EE:01';
 const stamp = '2024-03-05T09:30:00.000000Z';
@@ -42,10 +43,15 @@ function setUp(reply: (req: SeenRequest) => Reply = () => ({ status: 404 })) {
   const link = new FakePrinterLink({ paired: [`Shop Printer#${ADDRESS}`] });
   const { fetcher, seen } = fakeFetch(reply);
   const made: PrinterLinkKind[] = [];
-  const print = new PrintController({ ...controllerEnv(), fetcher, printerLink: link }, (kind) => {
-    made.push(kind);
-    return new FakePrinterLink({ paired: [`Other ${kind}#${kind}`] });
-  });
+  const print = new PrintController(
+    controllerDeps(fetcher),
+    link,
+    (kind) => {
+      made.push(kind);
+      return new FakePrinterLink({ paired: [`Other ${kind}#${kind}`] });
+    },
+    noImages,
+  );
   return { print, link, seen, made };
 }
 
@@ -193,23 +199,17 @@ describe('PrintController.getVoucherDetails', () => {
     note: '',
     created_at: stamp,
     updated_at: stamp,
-    product: {
+    product: productJson({
       id: 9,
       category_id: 1,
       unit_id: 1,
       barcode: '885',
       img: 'x.png',
-      name: 'Rice',
       alert_qty: 1,
-      sell_price1: 0,
-      sell_price2: 0,
-      sell_price3: 0,
-      status: '1',
-      note: '',
       remark: '10',
       created_at: stamp,
       updated_at: stamp,
-    },
+    }),
   });
 
   beforeEach(() => {
@@ -239,5 +239,64 @@ describe('PrintController.getVoucherDetails', () => {
     await expect(print.getVoucherDetails(42)).resolves.toBe(false);
     expect(print.voucherDetails).toEqual([]);
     expect(notes).toEqual([]);
+  });
+});
+
+describe('PrintController.printArea', () => {
+  const area = {} as HTMLElement;
+  const job = (saveAs: string | number | null = 326) => ({
+    area,
+    what: 'Receipt',
+    saveAs,
+    reencode: (p: Uint8Array) => p,
+  });
+  function withImages(
+    capture: () => Promise<Uint8Array>,
+    save: () => Promise<unknown> = () => Promise.resolve(),
+  ) {
+    const saved: (string | number)[] = [];
+    const link = new FakePrinterLink({ paired: [`Shop Printer#${ADDRESS}`] });
+    const print = new PrintController(controllerDeps(), link, () => link, {
+      capture,
+      save: (_png, name) => (saved.push(name), save()),
+    });
+    return { print, link, saved };
+  }
+
+  it('captures nothing without a printer', async () => {
+    let captured = 0;
+    const { print, saved } = withImages(() => (captured++, Promise.resolve(png(8, 2))));
+    await expect(print.printArea(job())).resolves.toEqual({ kind: 'no-printer' });
+    expect([captured, saved]).toEqual([0, []]);
+  });
+
+  it.each([
+    ['saved under its name, then printed', 326, [326]],
+    ['not saved when the screen saves nothing', null, []],
+  ])('prints the capture: %s', async (_label, saveAs, names) => {
+    const { print, saved, link } = withImages(() => Promise.resolve(png(8, 2)));
+    await print.setConnect(ADDRESS);
+    await expect(print.printArea(job(saveAs))).resolves.toEqual({ kind: 'done', printed: true });
+    expect(saved).toEqual(names);
+    expect(link.jobs).toHaveLength(1);
+  });
+
+  it('a failed save is only logged; a failed capture is the screen to report', async () => {
+    const saving = withImages(
+      () => Promise.resolve(png(8, 2)),
+      () => Promise.reject(new Error('no share')),
+    );
+    await saving.print.setConnect(ADDRESS);
+    await expect(saving.print.printArea(job())).resolves.toEqual({ kind: 'done', printed: true });
+    await Promise.resolve();
+    expect(logs.some(([level, line]) => level === 'warning' && line.startsWith('Receipt not saved:'))).toBe(
+      true,
+    );
+
+    const broken = new Error('capture failed');
+    const capturing = withImages(() => Promise.reject(broken));
+    await capturing.print.setConnect(ADDRESS);
+    await expect(capturing.print.printArea(job())).resolves.toEqual({ kind: 'failed', error: broken });
+    expect(capturing.saved).toEqual([]);
   });
 });

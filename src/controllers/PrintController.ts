@@ -2,18 +2,41 @@
 // sold lines of a past voucher for its reprint. The link kind can be switched at run time on the printer screen.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { logger } from '../api/logger';
-import { RequestFrame } from '../api/requestFrame';
+import type { Notifier } from '../api/notify';
+import type { RequestFrame } from '../api/requestFrame';
 import type { VoucherDetails } from '../models/voucherDetails';
-import { createPrinterLink, type PrinterLink, type PrinterLinkKind } from '../platform/printerLink';
+import type { PrinterLink, PrinterLinkKind } from '../platform/printerLink';
 import { graphicsTicket, testTicket } from '../printing';
-import { Method } from '../utilities/Method';
-import { controllerEnv, type ControllerEnv } from './env';
+import type { ControllerDeps } from './deps';
 
 export const PRINTER_LINK_KINDS: readonly PrinterLinkKind[] = ['bluetooth', 'virtual', 'fake'];
 
 export const NOT_PRINTED_TITLE = 'Not printed';
 export const NOT_CONNECTED_MESSAGE = 'The printer is not connected. Connect it and print again.';
 export const WRITE_FAILED_MESSAGE = 'The printer did not take the receipt. Check it and print again.';
+
+/** Capture of a screen area as PNG and saving such an image on the device; the platform's, or fakes. */
+export interface ImageTools {
+  capture(
+    area: HTMLElement,
+    ratio: number | undefined,
+    onFallback: (e: unknown) => void,
+  ): Promise<Uint8Array>;
+  save(png: Uint8Array, name: string | number): Promise<unknown>;
+}
+
+/** One print of a screen area: what it is (for the log), the name it is saved under, and the bytes' re-encoding. */
+export interface AreaPrint {
+  area: HTMLElement;
+  what: string;
+  /** null: not saved */
+  saveAs: string | number | null;
+  reencode: (png: Uint8Array) => Uint8Array;
+}
+
+/** No printer connected (nothing was captured), the printer's answer, or a capture or image that failed. */
+export type AreaPrintOutcome =
+  { kind: 'no-printer' } | { kind: 'done'; printed: boolean } | { kind: 'failed'; error: unknown };
 
 export class PrintController {
   isConnected = false;
@@ -25,21 +48,28 @@ export class PrintController {
   link: PrinterLink;
 
   readonly frame: RequestFrame;
+  private readonly notify: Notifier;
   /** One link per kind, made on first use, so switching back finds the same connection object. */
   private readonly links = new Map<PrinterLinkKind, PrinterLink>();
   /** Counts connection attempts: only the answer to the latest tap may mark the printer connected. */
   private connectAttempt = 0;
 
+  /** `link` is the one the build settings name; `makeLink` builds another kind the cashier switches to. */
   constructor(
-    env: ControllerEnv = controllerEnv(),
-    private readonly makeLink: (kind: PrinterLinkKind) => PrinterLink = (kind) => createPrinterLink(kind),
+    deps: Pick<ControllerDeps, 'frame' | 'notify'>,
+    link: PrinterLink,
+    private readonly makeLink: (kind: PrinterLinkKind) => PrinterLink,
+    private readonly images: ImageTools,
   ) {
-    this.frame = new RequestFrame(env.fetcher);
-    this.link = env.printerLink;
-    this.linkKind = env.printerLink.kind;
-    this.links.set(env.printerLink.kind, env.printerLink);
-    makeAutoObservable<this, 'links' | 'makeLink' | 'connectAttempt'>(this, {
+    this.frame = deps.frame;
+    this.notify = deps.notify;
+    this.link = link;
+    this.linkKind = link.kind;
+    this.links.set(link.kind, link);
+    makeAutoObservable<this, 'links' | 'makeLink' | 'connectAttempt' | 'notify' | 'images'>(this, {
       frame: false,
+      images: false,
+      notify: false,
       links: false,
       makeLink: false,
       connectAttempt: false,
@@ -92,6 +122,25 @@ export class PrintController {
     return this.print(() => this.getGraphicsTicket(png));
   }
 
+  /**
+   * Capture, save, print: the print screens' "Print". The image is saved in the background, whatever the
+   * printer does; a failed save is only logged.
+   */
+  async printArea(job: AreaPrint): Promise<AreaPrintOutcome> {
+    if (!this.isConnected) return { kind: 'no-printer' };
+    try {
+      const png = await this.images.capture(job.area, undefined, (e) =>
+        logger.w(`${job.what} capture fell back:`, e),
+      );
+      if (job.saveAs !== null) {
+        this.images.save(png, job.saveAs).catch((e: unknown) => logger.w(`${job.what} not saved:`, e));
+      }
+      return { kind: 'done', printed: await this.printGraphics(job.reencode(png)) };
+    } catch (error) {
+      return { kind: 'failed', error };
+    }
+  }
+
   getGraphicsTicket(png: Uint8Array): Promise<Uint8Array> {
     return Promise.resolve().then(() => graphicsTicket(png));
   }
@@ -111,14 +160,14 @@ export class PrintController {
       const status = await link.connectionStatus().catch(() => 'false');
       if (status !== 'true') {
         logger.w('Print skipped: the printer is not connected');
-        Method.getErrorSnacker(NOT_CONNECTED_MESSAGE, NOT_PRINTED_TITLE);
+        this.notify.getErrorSnacker(NOT_CONNECTED_MESSAGE, NOT_PRINTED_TITLE);
         return false;
       }
       const bytes = await build();
       const answer = await link.writeBytes(bytes).catch(() => 'false');
       logger.d(`Print ${answer}`);
       if (answer !== 'true') {
-        Method.getErrorSnacker(WRITE_FAILED_MESSAGE, NOT_PRINTED_TITLE);
+        this.notify.getErrorSnacker(WRITE_FAILED_MESSAGE, NOT_PRINTED_TITLE);
         return false;
       }
       return true;

@@ -1,16 +1,13 @@
+import { purchaseJson, stockProductJson, unitJson } from '../test/records';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FetchLike } from '../api/http';
-import { registry } from '../app/registry';
-import { MemoryKeyValueStore } from '../platform/keyValueStore';
-import { MemorySecureStore } from '../platform/secureStore';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
-import { MyStorage } from '../utilities/MyStorage';
-import { CustomerController } from './CustomerController';
-import { DashboardController } from './DashboardController';
-import { setControllerEnv } from './env';
-import { SaleReturnController } from './SaleReturnController';
-import { SellingController } from './SellingController';
+import { shopJson, userJson, signIn } from '../test/signedIn';
+import { buildControllers } from '../test/controllers';
+import type { Controllers } from '../app/startup';
+
+let ctl: Controllers;
 
 const T = '2024-03-05T09:30:00.000';
 const group = (days: string, itemType = 1) => ({
@@ -38,35 +35,16 @@ const stock = (qty: number) => ({
     {
       product_id: 42,
       qty,
-      product: {
-        id: 42,
+      product: stockProductJson({
         category_id: 1,
         unit_id: 1,
         barcode: '885',
         img: 'image/product/default.png',
-        name: 'Rice',
-        alert_qty: 5,
-        sell_price1: 0,
-        sell_price2: 0,
-        sell_price3: 0,
-        status: '1',
-        note: '',
         remark: '0',
-        unit: { id: 1, name: 'Bag', status: '1', note: '' },
-        category: { id: 1, name: 'Food', status: '1', note: '' },
-        currency: { id: 1, currency: 'MMK', basePrice: 1, ChangePrice: 1, MyanamrPrice: 1 },
-        purchase: {
-          id: 1,
-          product_id: 42,
-          qty: 10,
-          price: 1500,
-          amount: 15000,
-          expire_date: T,
-          alert_date: T,
-          status: '1',
-          note: '',
-        },
-      },
+        unit: unitJson({ id: 1, name: 'Bag' }),
+        category: unitJson({ id: 1, name: 'Food' }),
+        purchase: purchaseJson({ id: 1, expire_date: T, alert_date: T }),
+      }),
     },
   ],
 });
@@ -88,36 +66,13 @@ async function setUp(reply: (req: SeenRequest) => Reply, gates: Promise<unknown>
     await gate;
     return res;
   };
-  await MyStorage.open(new MemoryKeyValueStore(), new MemorySecureStore());
-  const s = new MyStorage();
-  s.setData('shop', {
-    id: 4,
-    name: 'Lotus',
-    address: 'Y',
-    phone: '09',
-    status: '1',
-    note: '',
-    created_at: T,
-    updated_at: T,
+  await signIn({
+    shop: shopJson(),
+    user: userJson(),
+    token: 'tkn',
   });
-  s.setData('user', {
-    id: 7,
-    name: 'Aye',
-    phone: '09',
-    role_id: 3,
-    permissions: 'p',
-    status: '1',
-    created_at: T,
-    updated_at: T,
-  });
-  s.setData('token', 'tkn');
-  registry.reset();
-  setControllerEnv({ fetcher });
-  registry.put(new DashboardController());
-  registry.put(new CustomerController());
-  registry.put(new SellingController());
-  registry.put(new SaleReturnController());
-  return { c: registry.find(SaleReturnController), sc: registry.find(SellingController), seen: fake.seen };
+  ctl = buildControllers({ fetcher });
+  return { c: ctl.saleReturn, sc: ctl.selling, seen: fake.seen };
 }
 
 describe('addSaleReturnItem', () => {

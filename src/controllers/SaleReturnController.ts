@@ -2,15 +2,18 @@
 // return counters of the return screen and the refund records of a date range.
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { logger } from '../api/logger';
-import { RequestFrame } from '../api/requestFrame';
-import { registry } from '../app/registry';
+import type { Notifier } from '../api/notify';
+import type { RequestFrame } from '../api/requestFrame';
 import { DateTime } from '../models/dateTime';
 import type { RefundRecord } from '../models/refund';
 import { refundRangeBody, returnBody } from '../models/requests';
 import { settings } from '../platform/settings';
-import { Method } from '../utilities/Method';
-import { controllerEnv, type ControllerEnv } from './env';
-import { SellingController } from './SellingController';
+import type { ControllerDeps } from './deps';
+
+/** The stock list a booked return moves. */
+export interface SaleReturnPeers {
+  readonly selling: { getProductList(): Promise<void> };
+}
 
 export class SaleReturnController {
   isSaving = false;
@@ -25,12 +28,23 @@ export class SaleReturnController {
   endDateInput = DateTime.local(new Date()).ymd();
 
   readonly frame: RequestFrame;
+  private readonly notify: Notifier;
   /** Number of the latest record request; answers to older ones are dropped. */
   private latest = 0;
 
-  constructor(env: ControllerEnv = controllerEnv()) {
-    this.frame = new RequestFrame(env.fetcher);
-    makeAutoObservable<this, 'latest'>(this, { frame: false, latest: false, refundQuantities: false });
+  constructor(
+    deps: Pick<ControllerDeps, 'frame' | 'notify'>,
+    private readonly peers: SaleReturnPeers,
+  ) {
+    this.frame = deps.frame;
+    this.notify = deps.notify;
+    makeAutoObservable<this, 'latest' | 'notify' | 'peers'>(this, {
+      frame: false,
+      latest: false,
+      notify: false,
+      peers: false,
+      refundQuantities: false,
+    });
   }
 
   quantityOf(productId: number): number {
@@ -55,24 +69,26 @@ export class SaleReturnController {
   async addSaleReturnItem(quantity: number, productId: number, unitPrice: number): Promise<boolean> {
     runInAction(() => (this.isSaving = true));
     try {
-      const body = returnBody({
-        shopId: this.frame.shopId(),
-        productId,
-        qty: quantity,
-        unitPrice,
-        userId: this.frame.userId(),
-        saas: settings.tenant,
-      });
-      await this.frame.api().saleReturn(this.frame.shopId(), body);
-    } catch (e) {
-      logger.w('Sale return failed:', e);
+      try {
+        const body = returnBody({
+          shopId: this.frame.shopId(),
+          productId,
+          qty: quantity,
+          unitPrice,
+          userId: this.frame.userId(),
+          saas: settings.tenant,
+        });
+        await this.frame.api().saleReturn(this.frame.shopId(), body);
+      } catch (e) {
+        logger.w('Sale return failed:', e);
+        return false;
+      }
+      // The returned pieces are back in stock: the rows must show the new counts before the dialog closes.
+      await this.peers.selling.getProductList();
+      return true;
+    } finally {
       runInAction(() => (this.isSaving = false));
-      return false;
     }
-    // The returned pieces are back in stock: the rows must show the new counts before the dialog closes.
-    await registry.find(SellingController).getProductList();
-    runInAction(() => (this.isSaving = false));
-    return true;
   }
 
   async getRefundRecord(): Promise<void> {
@@ -128,6 +144,6 @@ export class SaleReturnController {
     if (mine !== this.latest) return;
     this.isLoading = false;
     // An empty table would read as "no returns"; the cashier must know the list is not the shop's.
-    Method.getErrorSnacker('Cannot load Sale Return Records.Something Wrong', 'Error');
+    this.notify.getErrorSnacker('Cannot load Sale Return Records.Something Wrong', 'Error');
   }
 }

@@ -1,36 +1,29 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { registry } from '../app/registry';
 import type { FetchLike } from '../api/http';
-import { MemoryKeyValueStore } from '../platform/keyValueStore';
-import { MemorySecureStore } from '../platform/secureStore';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
-import { MyStorage } from '../utilities/MyStorage';
-import { CustomerController } from './CustomerController';
-import { DashboardController } from './DashboardController';
-import { setControllerEnv } from './env';
+import { shopJson, signIn } from '../test/signedIn';
+import { buildControllers } from '../test/controllers';
+import type { Controllers } from '../app/startup';
 import { SellingController } from './SellingController';
+import { productJson } from '../test/records';
+
+let ctl: Controllers;
 
 type Obj = Record<string, unknown>;
 const stamp = '2024-03-01T23:30:00.000000Z';
 
-const product = (id: number, name: string) => ({
-  id,
-  category_id: 1,
-  unit_id: 2,
-  barcode: `885${id}`,
-  img: `image/product/${id}.png`,
-  name,
-  alert_qty: 5,
-  sell_price1: 0,
-  sell_price2: 0,
-  sell_price3: 0,
-  status: '1',
-  note: '',
-  remark: '10',
-  created_at: stamp,
-  updated_at: stamp,
-});
+const product = (id: number, name: string) =>
+  productJson({
+    id,
+    category_id: 1,
+    barcode: `885${id}`,
+    img: `image/product/${id}.png`,
+    name,
+    remark: '10',
+    created_at: stamp,
+    updated_at: stamp,
+  });
 const transfer = (id: number, qty: number, o: Obj = {}) => ({
   id,
   store_voucher_id: 70 + id,
@@ -93,25 +86,13 @@ async function setUp(reply: (req: SeenRequest) => Reply, gates: Promise<unknown>
     await gates[call++];
     return fake.fetcher(url, init);
   };
-  await MyStorage.open(new MemoryKeyValueStore(), new MemorySecureStore());
-  const s = new MyStorage();
-  s.setData('shop', {
-    id: 1,
-    name: 'Lotus',
-    address: 'Y',
-    phone: '09',
-    status: '1',
-    note: '',
-    created_at: stamp,
-    updated_at: stamp,
+  await signIn({
+    shop: shopJson({ id: 1 }),
+    user: null,
+    token: 'tkn_abcdef',
   });
-  s.setData('token', 'tkn_abcdef');
-  registry.reset();
-  setControllerEnv({ fetcher });
-  registry.put(new DashboardController());
-  registry.put(new CustomerController());
-  registry.put(new SellingController());
-  return { sc: registry.find(SellingController), seen: fake.seen };
+  ctl = buildControllers({ fetcher });
+  return { sc: ctl.selling, seen: fake.seen };
 }
 
 const state = (sc: SellingController) => ({

@@ -1,58 +1,38 @@
+import { purchaseJson, stockProductJson } from '../test/records';
+import { Carts } from './selling/Carts';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { logger } from '../api/logger';
-import { registry } from '../app/registry';
 import { decode } from '../models/codec';
 import { Customer } from '../models/customer';
 import { ProductData } from '../models/product';
 import { SaleVoucher } from '../models/saleVoucher';
 import type { FetchLike } from '../api/http';
-import { MemoryKeyValueStore } from '../platform/keyValueStore';
-import { MemorySecureStore } from '../platform/secureStore';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
-import { MyStorage } from '../utilities/MyStorage';
-import { CustomerController } from './CustomerController';
-import { DashboardController } from './DashboardController';
-import { setControllerEnv } from './env';
-import { SellingController } from './SellingController';
+import { shopJson, userJson, signIn } from '../test/signedIn';
+import { buildControllers } from '../test/controllers';
+import type { Controllers } from '../app/startup';
+
+let ctl: Controllers;
 
 type Obj = Record<string, unknown>;
 const stamp = '2024-03-01T23:30:00.000000Z';
 
-const product = (id: number, name: string, o: Obj = {}) => ({
-  id,
-  category_id: 1,
-  unit_id: 2,
-  barcode: `885${id}`,
-  img: `image/product/${id}.png`,
-  name,
-  alert_qty: 5,
-  sell_price1: 0,
-  sell_price2: 0,
-  sell_price3: 0,
-  status: '1',
-  note: '',
-  remark: '0',
-  unit: { id: 2, name: 'Bottle', status: '1', note: '' },
-  category: { id: 1, name: 'Drinks', status: '1', note: '' },
-  currency: { id: 1, currency: 'MMK', basePrice: 1, ChangePrice: 1, MyanamrPrice: 1 },
-  purchase: {
+const product = (id: number, name: string, o: Obj = {}) =>
+  stockProductJson({
     id,
-    product_id: id,
-    qty: 10,
-    price: 1500,
-    amount: 15000,
-    expire_date: '2026-01-31',
-    alert_date: '2025-12-31',
-    status: '1',
-    note: '',
-  },
-  ...o,
-});
+    category_id: 1,
+    barcode: `885${id}`,
+    img: `image/product/${id}.png`,
+    name,
+    remark: '0',
+    purchase: purchaseJson({ id, product_id: id }),
+    ...o,
+  });
 const entry = (id: number, name: string, qty: number, o: Obj = {}) =>
   decode(ProductData, { product_id: id, qty, product: product(id, name, o) });
 const priced = (id: number, price: number, qty = 10) =>
-  entry(id, `P${id}`, qty, { purchase: { ...product(id, '').purchase, price } });
+  entry(id, `P${id}`, qty, { purchase: purchaseJson({ id, product_id: id, price }) });
 
 const customerJson = (id: number, name: string, note: string | null) => ({
   id,
@@ -89,35 +69,13 @@ async function setUp(reply: (req: SeenRequest) => Reply = () => ({ body: {} }), 
     await gate;
     return fake.fetcher(url, init);
   };
-  await MyStorage.open(new MemoryKeyValueStore(), new MemorySecureStore());
-  const s = new MyStorage();
-  s.setData('shop', {
-    id: 1,
-    name: 'Lotus',
-    address: 'Y',
-    phone: '09',
-    status: '1',
-    note: '',
-    created_at: stamp,
-    updated_at: stamp,
+  await signIn({
+    shop: shopJson({ id: 1 }),
+    user: userJson(),
+    token: 'tkn_abcdef',
   });
-  s.setData('user', {
-    id: 7,
-    name: 'Aye',
-    phone: '09',
-    role_id: 3,
-    permissions: 'p',
-    status: '1',
-    created_at: stamp,
-    updated_at: stamp,
-  });
-  s.setData('token', 'tkn_abcdef');
-  registry.reset();
-  setControllerEnv({ fetcher });
-  registry.put(new DashboardController());
-  registry.put(new CustomerController());
-  registry.put(new SellingController());
-  return { sc: registry.find(SellingController), cc: registry.find(CustomerController), seen };
+  ctl = buildControllers({ fetcher });
+  return { sc: ctl.selling, cc: ctl.customers, seen };
 }
 
 /** A controller with one opened voucher (cart 0) holding the given lines. */
@@ -289,7 +247,10 @@ describe('vouchers', () => {
 
 describe('cart lines', () => {
   it('adds a product once at its selling price and never the same product twice', async () => {
-    const tea = entry(1, 'Tea', 4, { remark: '20', purchase: { ...product(1, '').purchase, price: 7 } });
+    const tea = entry(1, 'Tea', 4, {
+      remark: '20',
+      purchase: purchaseJson({ id: 1, product_id: 1, price: 7 }),
+    });
     const { sc } = await withCart([tea, tea]);
     expect(sc.tempVouchers[0]!.items).toEqual([
       {
@@ -512,5 +473,66 @@ describe('checkout', () => {
     open();
     expect(await first).toBe(true);
     expect(seen.filter((r) => r.url.endsWith('/daily-sale'))).toHaveLength(1);
+  });
+});
+
+describe('flows of the cash desk', () => {
+  it.each([
+    ['a product in stock goes into the cart', '8851', true, [1], []],
+    ['spaces around the code are ignored', ' 8851 ', true, [1], []],
+    ['a product out of stock is refused', '8852', true, [], ['No Remain Stock: Empty']],
+    ['an unknown code says so', '999', false, [], ['No product has the barcode 999']],
+  ])('scan: %s', async (_label, code, known, ids, notices) => {
+    const { sc } = await withCart([]);
+    sc.setProductList([priced(1, 1000), entry(2, 'Empty', 0)]);
+    expect(sc.scanBarcode(0, code)).toBe(known);
+    expect(sc.tempVouchers[0]!.items.map((i) => i.id)).toEqual(ids);
+    expect(notes.map((n) => (n.kind === 'notice' ? n.message : ''))).toEqual(notices);
+  });
+
+  it('a recorded sale refreshes the voucher report before the receipt is offered', async () => {
+    const { sc, seen } = await withCart([priced(1, 1000)], (req) =>
+      req.url.includes('/voucher-report') ? { status: 500, body: {} } : { body: { message: 'ok', data: [] } },
+    );
+    const reports = ctl.voucherReports;
+    let refreshed = 0;
+    reports.getVoucherReports = () => (refreshed++, Promise.resolve());
+    sc.cashInput = '1000';
+    expect(await sc.finishSale(0)).toBe('recorded');
+    expect(refreshed).toBe(1);
+    expect(seen.some((r) => r.url.endsWith('/daily-sale'))).toBe(true);
+  });
+
+  it('an empty amount asks for cash and sends nothing; a refused sale refreshes nothing', async () => {
+    const { sc, seen } = await withCart([priced(1, 1000)], () => ({ status: 500, body: {} }));
+    let refreshed = 0;
+    ctl.voucherReports.getVoucherReports = () => (refreshed++, Promise.resolve());
+    sc.cashInput = '';
+    expect(await sc.finishSale(0)).toBe('needs-cash');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(notes.map((n) => (n.kind === 'notice' ? n.message : ''))).toEqual(['Enter Cash Amount']);
+    expect(seen).toEqual([]);
+    sc.cashInput = '1000';
+    expect(await sc.finishSale(0)).toBe('not-recorded');
+    expect(refreshed).toBe(0);
+  });
+});
+
+describe('selling parts alone', () => {
+  it('the carts work without the rest of the controller', () => {
+    const vouchers = { openVouchers: [decode(SaleVoucher, voucherJson(31, '0'))] };
+    let remain: boolean | null = null;
+    const customers = {
+      selectedCustomerId: '5',
+      customerList: [],
+      setHasRemainBill: (b: boolean) => (remain = b),
+    };
+    const carts = new Carts(vouchers, customers, Method);
+    carts.tempVoucherList(0);
+    expect(carts.addItemToList(0, priced(1, 1000))).toBe(true);
+    carts.editAmount('cashInput', '4a00');
+    expect([carts.totalAmount, carts.cashInput, carts.billInput]).toEqual([1000, '400', '600']);
+    carts.checkBill();
+    expect(remain).toBeNull();
   });
 });

@@ -1,25 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { registry } from '../app/registry';
 import { decode } from '../models/codec';
 import { Customer } from '../models/customer';
 import { MonthlyReport } from '../models/monthlyReport';
 import { PaidReport, VIPReport, VipPerson } from '../models/vip';
 import { VoucherReport } from '../models/voucherReport';
-import { MemoryKeyValueStore } from '../platform/keyValueStore';
-import { MemorySecureStore } from '../platform/secureStore';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
-import { MyStorage } from '../utilities/MyStorage';
-import { CustomerController } from './CustomerController';
-import { DashboardController } from './DashboardController';
-import { setControllerEnv } from './env';
-import {
-  monthlyRow,
-  paidDebt,
-  vipReportLines,
-  voucherCustomer,
-  VoucherReportsController,
-} from './VoucherReportsController';
+import { signIn } from '../test/signedIn';
+import { buildControllers } from '../test/controllers';
+import type { Controllers } from '../app/startup';
+import { monthlyRow, paidDebt, vipReportLines, voucherCustomer } from './VoucherReportsController';
+import { productJson } from '../test/records';
+
+let ctl: Controllers;
 
 const stamp = '2024-01-15T09:00:00.000Z';
 const shop = {
@@ -57,7 +50,7 @@ const voucher = (id: number, customerId = 1, updated = '2024-03-05T10:00:00.000Z
   created_at: '2024-03-01T08:00:00.000Z',
   updated_at: updated,
 });
-const product = {
+const product = productJson({
   id: 7,
   category_id: 1,
   unit_id: 1,
@@ -66,14 +59,10 @@ const product = {
   name: 'Shan tea',
   alert_qty: 2,
   sell_price1: 1200,
-  sell_price2: 0,
-  sell_price3: 0,
-  status: '1',
-  note: '',
   remark: '10',
   created_at: stamp,
   updated_at: stamp,
-};
+});
 const line = (qty: number, price: number) => ({
   id: 1,
   shop_id: 4,
@@ -128,20 +117,14 @@ async function setUp(reply: (req: SeenRequest) => Reply, hold?: (url: string) =>
   const { fetcher, seen } = fakeFetch((req) =>
     req.url.includes('/shop-customer/') ? { body: { data: customers } } : reply(req),
   );
-  await MyStorage.open(new MemoryKeyValueStore(), new MemorySecureStore());
-  registry.reset();
-  setControllerEnv({
+  await signIn({ shop: shop, user: null, token: 'tkn' });
+  ctl = buildControllers({
     fetcher: async (url, init) => {
       await hold?.(url);
       return fetcher(url, init);
     },
   });
-  registry.put(new DashboardController());
-  registry.put(new CustomerController());
-  const s = new MyStorage();
-  s.setData('shop', shop);
-  s.setData('token', 'tkn');
-  const vc = registry.put(new VoucherReportsController());
+  const vc = ctl.voucherReports;
   return { vc, seen, others: () => seen.filter((r) => !r.url.includes('/shop-customer/')) };
 }
 

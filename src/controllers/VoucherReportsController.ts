@@ -2,112 +2,35 @@
 // voucher's lines), the monthly figures, and the VIP customers with one customer's report.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { logger } from '../api/logger';
-import { reportFailure, RequestFrame } from '../api/requestFrame';
-import { registry } from '../app/registry';
+import type { RequestFrame } from '../api/requestFrame';
 import type { Customer } from '../models/customer';
 import { DateTime } from '../models/dateTime';
 import type { MonthlyReport } from '../models/monthlyReport';
-import { months, parseMonthYear } from '../models/months';
+import { months } from '../models/months';
 import { vipReportBody } from '../models/requests';
 import type { PaidReport, VIPReport, VipPerson } from '../models/vip';
 import type { VoucherDetails } from '../models/voucherDetails';
 import type { VoucherReport, VoucherReportsModel } from '../models/voucherReport';
-import { parseWholeNumber } from '../models/wholeNumber';
 import { settings } from '../platform/settings';
-import { CustomerController } from './CustomerController';
-import { controllerEnv, type ControllerEnv } from './env';
+import type { ControllerDeps } from './deps';
+import { filterVipByName, voucherCustomer, type VoucherCustomerInfo } from './voucherReports/rows';
 
-/** Who a voucher row names, and what its reprint prints as the customer and the total debt. */
-export interface VoucherCustomerInfo {
-  name: string;
-  phone: string;
-  note: string;
+/** The customer list the voucher rows name their customers from. */
+export interface VoucherReportsPeers {
+  readonly customers: { readonly customerList: readonly Customer[]; getCustomer(): Promise<void> };
 }
 
-const UNKNOWN: VoucherCustomerInfo = { name: 'Unknown', phone: 'Unknown', note: 'Unknown' };
-
-/** The first customer with the voucher's "customer_id"; "Unknown" for all three when none has it. */
-export function voucherCustomer(customers: readonly Customer[], voucher: VoucherReport): VoucherCustomerInfo {
-  const c = customers.find((x) => x.id === voucher.customer_id);
-  if (!c) return UNKNOWN;
-  // A customer without an open bill text: its bill amount when known, else a dash rather than a made-up 0.
-  const note = c.note ?? (c.bill == null ? '-' : String(c.bill));
-  return { name: c.name, phone: c.phone, note };
-}
-
-/** What one sold line comes to. */
-export const lineAmount = (d: VoucherDetails): number => d.sell_price * d.qty;
-
-/** One month's row; a figure whose text is no whole number is null, and so is everything derived from it. */
-export interface MonthlyRow {
-  label: string;
-  sale: number | null;
-  bill: number | null;
-  income: number | null;
-  expense: number | null;
-  cash: number | null;
-  total: number | null;
-}
-
-export function monthlyRow(r: MonthlyReport): MonthlyRow {
-  const my = parseMonthYear(r.month_year);
-  // A month number outside 1..12 cannot be named: the text is shown as it came.
-  const label = my ? `${my.month.mm} ( ${my.year} )` : r.month_year;
-  const sale = parseWholeNumber(r.saleamount);
-  const bill = parseWholeNumber(r.billamount);
-  const first = r.expense[0];
-  const income = first ? parseWholeNumber(first.income_amount) : 0;
-  const expense = first ? parseWholeNumber(first.expense_amount) : 0;
-  const cash = sale === null || bill === null ? null : sale - bill;
-  const total = cash === null || income === null || expense === null ? null : cash + income - expense;
-  return { label, sale, bill, income, expense, cash, total };
-}
-
-/** What of the credit given the customer has paid back: "billamount" less the open bill; null when unknown. */
-export function paidDebt(p: VipPerson): number | null {
-  const bill = parseWholeNumber(p.billamount);
-  const open = parseWholeNumber(p.customer.note);
-  return bill === null || open === null ? null : bill - open;
-}
-
-/** One line of a VIP report as shown and printed: vouchers first, then payments, numbered on from 1. */
-export interface VipReportLine {
-  no: number;
-  date: string;
-  voucherId: string;
-  total: string;
-  bill: string;
-  paid: string;
-}
-
-export function vipReportLines(
-  vouchers: readonly VIPReport[],
-  payments: readonly PaidReport[],
-): VipReportLine[] {
-  const v = vouchers.map((r, k) => ({
-    no: k + 1,
-    date: r.updated_at.ymd(),
-    voucherId: String(r.id),
-    total: String(r.total),
-    bill: String(r.bill),
-    paid: '-',
-  }));
-  const p = payments.map((r, k) => ({
-    no: vouchers.length + k + 1,
-    date: r.updated_at.ymd(),
-    voucherId: ' - ',
-    total: ' - ',
-    bill: ' - ',
-    paid: String(r.paid),
-  }));
-  return [...v, ...p];
-}
-
-/** VIP customers whose name holds the text, ignoring case. */
-export function filterVipByName(list: readonly VipPerson[], text: string): VipPerson[] {
-  const needle = text.toLowerCase();
-  return list.filter((p) => p.customer.name.toLowerCase().includes(needle));
-}
+export {
+  filterVipByName,
+  lineAmount,
+  monthlyRow,
+  paidDebt,
+  vipReportLines,
+  voucherCustomer,
+  type MonthlyRow,
+  type VipReportLine,
+  type VoucherCustomerInfo,
+} from './voucherReports/rows';
 
 export class VoucherReportsController {
   isLoading = false;
@@ -135,39 +58,39 @@ export class VoucherReportsController {
   private latestVouchers = 0;
   private latestMonthly = 0;
   private latestVip = 0;
-  private customerCtl: CustomerController | null = null;
 
-  constructor(env: ControllerEnv = controllerEnv()) {
-    this.frame = new RequestFrame(env.fetcher);
-    makeAutoObservable<this, 'latestVouchers' | 'latestMonthly' | 'latestVip' | 'customerCtl' | 'customers'>(
-      this,
-      {
-        frame: false,
-        months: false,
-        customerCtl: false,
-        customers: false,
-        customerOf: false,
-        latestVouchers: false,
-        latestMonthly: false,
-        latestVip: false,
-        voucherReports: observableRef,
-        vipCustomers: observableRef,
-        vipSearchResults: observableRef,
-      },
-    );
-  }
-
-  static get to(): VoucherReportsController {
-    return registry.find(VoucherReportsController);
-  }
-
-  private customers(): CustomerController {
-    return (this.customerCtl ??= registry.put(new CustomerController()));
+  constructor(
+    deps: Pick<ControllerDeps, 'frame'>,
+    private readonly peers: VoucherReportsPeers,
+  ) {
+    this.frame = deps.frame;
+    makeAutoObservable<this, 'latestVouchers' | 'latestMonthly' | 'latestVip' | 'peers'>(this, {
+      frame: false,
+      months: false,
+      peers: false,
+      customerOf: false,
+      latestVouchers: false,
+      latestMonthly: false,
+      latestVip: false,
+      voucherReports: observableRef,
+      vipCustomers: observableRef,
+      vipSearchResults: observableRef,
+    });
   }
 
   /** Customer of a voucher row, looked up in the customer list as it is now (screens observe it). */
   customerOf(voucher: VoucherReport): VoucherCustomerInfo {
-    return voucherCustomer(this.customers().customerList, voucher);
+    return voucherCustomer(this.peers.customers.customerList, voucher);
+  }
+
+  setVoucherNumber(text: string): void {
+    this.voucherNumberInput = text;
+  }
+
+  /** A date picked in the calendar ("yyyy-MM-dd") loads the range at once. */
+  pickDate(end: 'startDateInput' | 'endDateInput', ymd: string): Promise<void> {
+    this[end] = ymd;
+    return this.getVoucherReports();
   }
 
   getVoucherReports(): Promise<void> {
@@ -186,7 +109,7 @@ export class VoucherReportsController {
   private async loadVouchers(send: (shopId: number) => Promise<VoucherReportsModel>): Promise<void> {
     const mine = ++this.latestVouchers;
     // Customer names are shown beside the vouchers, so the list is fresh before the rows arrive.
-    await this.customers().getCustomer();
+    await this.peers.customers.getCustomer();
     if (mine !== this.latestVouchers) return;
     runInAction(() => {
       this.voucherReports = [];
@@ -196,13 +119,11 @@ export class VoucherReportsController {
       const res = await send(this.frame.shopId());
       // A date picked while a load runs starts another one: only the range on screen may fill the table.
       if (mine !== this.latestVouchers) return;
-      runInAction(() => {
-        this.voucherReports = res.data;
-        this.isLoading = false;
-      });
+      runInAction(() => (this.voucherReports = res.data));
     } catch (e) {
-      if (mine !== this.latestVouchers) return;
-      reportFailure(e, () => runInAction(() => (this.isLoading = false)));
+      if (mine === this.latestVouchers) this.frame.reportFailure(e);
+    } finally {
+      if (mine === this.latestVouchers) runInAction(() => (this.isLoading = false));
     }
   }
 
@@ -233,15 +154,11 @@ export class VoucherReportsController {
     });
     try {
       const res = await this.frame.api().getMonthlyReport(this.frame.shopId());
-      if (mine !== this.latestMonthly) return;
-      runInAction(() => {
-        this.monthlyReports = res.data;
-        this.isMonthlyLoading = false;
-      });
+      if (mine === this.latestMonthly) runInAction(() => (this.monthlyReports = res.data));
     } catch (e) {
-      if (mine !== this.latestMonthly) return;
-      logger.w('Monthly report failed:', e);
-      runInAction(() => (this.isMonthlyLoading = false));
+      if (mine === this.latestMonthly) logger.w('Monthly report failed:', e);
+    } finally {
+      if (mine === this.latestMonthly) runInAction(() => (this.isMonthlyLoading = false));
     }
   }
 
@@ -260,11 +177,11 @@ export class VoucherReportsController {
         this.vipCustomers = res.data;
         // A search text kept from an earlier visit filters the fresh list instead of showing an empty table.
         if (this.isVipSearching) this.searchCustomer();
-        this.isVipLoading = false;
       });
     } catch (e) {
-      if (mine !== this.latestVip) return;
-      reportFailure(e, () => runInAction(() => (this.isVipLoading = false)));
+      if (mine === this.latestVip) this.frame.reportFailure(e);
+    } finally {
+      if (mine === this.latestVip) runInAction(() => (this.isVipLoading = false));
     }
   }
 
@@ -281,12 +198,13 @@ export class VoucherReportsController {
       runInAction(() => {
         this.vipReports = res.data.voucherList;
         this.paidReports = res.data.paid;
-        this.isVipReportLoading = false;
       });
       return true;
     } catch (e) {
-      reportFailure(e, () => runInAction(() => (this.isVipReportLoading = false)));
+      this.frame.reportFailure(e);
       return false;
+    } finally {
+      runInAction(() => (this.isVipReportLoading = false));
     }
   }
 

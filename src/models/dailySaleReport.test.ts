@@ -1,29 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { decode, DecodeError } from './codec';
 import { DailySaleReport, DailySaleReportsModel } from './dailySaleReport';
+import { productJson } from '../test/records';
 
 type Obj = Record<string, unknown>;
 const wire = (v: unknown): unknown => JSON.parse(JSON.stringify(v));
 const T = '2024-03-05T23:30:00.000000Z';
 
-const product = (o: Obj = {}) => ({
-  id: 42,
-  category_id: 3,
-  unit_id: 2,
-  barcode: '8850001',
-  img: 'image/product/42.png',
-  name: 'Fresh MILK 1L',
-  alert_qty: 5,
-  sell_price1: 0,
-  sell_price2: 0,
-  sell_price3: 0,
-  status: '1',
-  note: '',
-  remark: '20',
-  created_at: T,
-  updated_at: T,
-  ...o,
-});
+const product = (o: Obj = {}) => productJson({ name: 'Fresh MILK 1L', created_at: T, updated_at: T, ...o });
 const line = (o: Obj = {}) => ({
   id: 1,
   shop_id: 1,

@@ -1,28 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { decode, DecodeError } from './codec';
 import { VoucherDetails, VoucherDetailsModel } from './voucherDetails';
+import { productJson } from '../test/records';
 
 type Obj = Record<string, unknown>;
 const wire = (v: unknown): unknown => JSON.parse(JSON.stringify(v));
 
-const product = (o: Obj = {}) => ({
-  id: 42,
-  category_id: 3,
-  unit_id: 2,
-  barcode: '8850001',
-  img: 'image/product/42.png',
-  name: 'Rice',
-  alert_qty: 5,
-  sell_price1: 0,
-  sell_price2: 0,
-  sell_price3: 0,
-  status: '1',
-  note: '',
-  remark: '20',
-  created_at: '2024-01-01T00:00:00.000000Z',
-  updated_at: '2024-01-01T00:00:00.000000Z',
-  ...o,
-});
+const product = (o: Obj = {}) =>
+  productJson({ created_at: '2024-01-01T00:00:00.000000Z', updated_at: '2024-01-01T00:00:00.000000Z', ...o });
 const line = (o: Obj = {}) => ({
   id: 1,
   shop_id: 1,

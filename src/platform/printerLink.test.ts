@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createPrinterLink } from './printerLink';
+import { createPrinterLink } from './printerLinkFactory';
 import { FakePrinterLink } from './printerLinkFake';
 import { VIRTUAL_PRINTER_ADDRESS, VirtualPrinterLink } from './printerLinkVirtual';
 import { WebBluetoothPrinterLink } from './printerLinkWebBluetooth';

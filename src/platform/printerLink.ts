@@ -1,10 +1,7 @@
 // The printer link: five calls to the thermal printer, each answering a text (or a list) and never throwing.
-// Three kinds: Web Bluetooth, the reference backend's virtual printer, and an in-memory fake for tests.
-
+// Three kinds: Web Bluetooth, the reference backend's virtual printer, and an in-memory fake for tests; they
+// are built by printerLinkFactory.ts, so the interface imports none of them.
 import type { PrinterLinkKind } from './settings';
-import { FakePrinterLink, type FakePrinterLinkOptions } from './printerLinkFake';
-import { VirtualPrinterLink, type VirtualPrinterLinkOptions } from './printerLinkVirtual';
-import { WebBluetoothPrinterLink, type WebBluetoothPrinterLinkOptions } from './printerLinkWebBluetooth';
 
 export type { PrinterLinkKind };
 
@@ -20,21 +17,4 @@ export interface PrinterLink {
   connectionStatus(): Promise<string>;
   /** "true" when every byte was handed to the printer, "false" otherwise; callers only log it. */
   writeBytes(bytes: Uint8Array): Promise<string>;
-}
-
-export interface PrinterLinkOptions {
-  virtual?: VirtualPrinterLinkOptions;
-  bluetooth?: WebBluetoothPrinterLinkOptions;
-  fake?: FakePrinterLinkOptions;
-}
-
-export function createPrinterLink(kind: PrinterLinkKind, options: PrinterLinkOptions = {}): PrinterLink {
-  switch (kind) {
-    case 'bluetooth':
-      return new WebBluetoothPrinterLink(options.bluetooth);
-    case 'virtual':
-      return new VirtualPrinterLink(options.virtual);
-    case 'fake':
-      return new FakePrinterLink(options.fake);
-  }
 }

@@ -1,6 +1,5 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { Box, InputAdornment, TextField, Typography } from '@mui/material';
 import AssignmentIndIcon from '@mui/icons-material/AssignmentInd';
 import EngineeringIcon from '@mui/icons-material/Engineering';
@@ -15,8 +14,8 @@ import shopMap from '../../assets/shopMap.svg';
 import { AuthController } from '../../controllers/AuthController';
 import { decode } from '../../models/codec';
 import { Data, Shop } from '../../models/login';
-import { MainScaffold } from '../../utilities/MainScaffold';
-import { MyStorage } from '../../utilities/MyStorage';
+import { MainScaffold } from '../../app/MainScaffold';
+import { MyStorage } from '../../api/MyStorage';
 import { Styles } from '../../utilities/Styles';
 
 const PURPLE = '#4A148C';
@@ -106,11 +105,7 @@ export const AccountPage = observer(function AccountPage() {
   // The fields show the shop inputs, filled from the shop as stored when the screen opened.
   useLayoutEffect(() => {
     if (!shop) return;
-    runInAction(() => {
-      auth.shopNameInput = shop.name;
-      auth.shopAddressInput = shop.address;
-      auth.shopPhoneInput = shop.phone;
-    });
+    auth.fillShopInputs(shop);
   }, [auth, shop]);
 
   return (

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { Box, Button, CircularProgress, InputAdornment, Paper, TextField, Typography } from '@mui/material';
 import LockIcon from '@mui/icons-material/Lock';
 import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
@@ -8,13 +7,10 @@ import { nav } from '../../app/navigation';
 import { registry } from '../../app/registry';
 import logo from '../../assets/logo.svg';
 import { AuthController } from '../../controllers/AuthController';
-import { Method } from '../../utilities/Method';
-import { MyStorage } from '../../utilities/MyStorage';
 import { Styles } from '../../utilities/Styles';
 
 export const LoginPage = observer(function LoginPage() {
-  // The controller of start-up is kept; this registration only matters if it is missing.
-  const auth = registry.put(new AuthController());
+  const auth = registry.find(AuthController);
 
   useEffect(() => {
     document.title = 'ORBA Vendrel';
@@ -22,23 +18,7 @@ export const LoginPage = observer(function LoginPage() {
 
   const onLogin = async () => {
     (document.activeElement as HTMLElement | null)?.blur();
-    if (auth.phoneInput === '' || auth.passwordInput === '') {
-      Method.showNoti('Enter Phone Number and Password');
-      return;
-    }
-    const phone = auth.phoneInput;
-    const password = auth.passwordInput;
-    const ok = await auth.login();
-    if (ok) {
-      const storage = new MyStorage();
-      storage.setData('remPhone', phone);
-      storage.setData('remPass', password);
-    }
-    runInAction(() => {
-      auth.passwordInput = '';
-      auth.phoneInput = '';
-    });
-    if (ok) nav.replace('/dashboard');
+    if (await auth.signIn()) nav.replace('/dashboard');
   };
 
   return (
@@ -81,7 +61,7 @@ export const LoginPage = observer(function LoginPage() {
         <TextField
           label="Phone Number"
           value={auth.phoneInput}
-          onChange={(e) => runInAction(() => (auth.phoneInput = e.target.value))}
+          onChange={(e) => auth.setInput('phoneInput', e.target.value)}
           fullWidth
           autoComplete="username"
           slotProps={{
@@ -99,7 +79,7 @@ export const LoginPage = observer(function LoginPage() {
           label="Password"
           type="password"
           value={auth.passwordInput}
-          onChange={(e) => runInAction(() => (auth.passwordInput = e.target.value))}
+          onChange={(e) => auth.setInput('passwordInput', e.target.value)}
           fullWidth
           autoComplete="current-password"
           slotProps={{

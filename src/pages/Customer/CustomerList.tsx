@@ -17,7 +17,7 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { registry } from '../../app/registry';
 import { CustomerController } from '../../controllers/CustomerController';
 import type { Customer } from '../../models/customer';
-import { MainScaffold } from '../../utilities/MainScaffold';
+import { MainScaffold } from '../../app/MainScaffold';
 import { Method } from '../../utilities/Method';
 import { Styles } from '../../utilities/Styles';
 import { CustomerTable } from './components/CustomerTable';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Box } from '@mui/material';
 import { registry } from '../../app/registry';
 import { ExpenseController } from '../../controllers/ExpenseController';
-import { MainScaffold } from '../../utilities/MainScaffold';
+import { MainScaffold } from '../../app/MainScaffold';
 import { DailyChart } from './components/DailyChart';
 import { ProfitLossTable } from './components/ProfitLossTable';
 

@@ -1,22 +1,18 @@
 // The cash desk of one open voucher: the stock list on the left, the cart and its money on the right.
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { nav } from '../../app/navigation';
 import { registry } from '../../app/registry';
 import { SellingController } from '../../controllers/SellingController';
 import type { ProductData } from '../../models/product';
-import { Method } from '../../utilities/Method';
 import { CartTable } from './components/CartTable';
 import { MoneyPanel } from './components/MoneyPanel';
 import { PaperChoiceDialog } from '../../utilities/PaperChoiceDialog';
 import { ProductPanel } from './components/ProductPanel';
-import { rowState } from './components/productRow';
 import { QtyDialog } from './components/QtyDialog';
 import { useBarcodeScanner } from './components/useBarcodeScanner';
-import { VoucherReportsController } from '../../controllers/VoucherReportsController';
 
 export const DailySalePage = observer(function DailySalePage({ index }: { index: number }) {
   const sc = registry.find(SellingController);
@@ -53,23 +49,8 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
     };
   }, [sc, known, voucher]);
 
-  const tap = (entry: ProductData) => {
-    if (rowState(entry) !== 'sellable') return;
-    sc.addItemToList(activeIndex, entry);
-  };
-
-  const addScanned = (code: string): boolean => {
-    const entry = sc.findByBarcode(code.trim());
-    if (!entry) {
-      Method.showNoti(`No product has the barcode ${code}`);
-      return false;
-    }
-    const state = rowState(entry);
-    if (state === 'out') Method.showNoti(`No Remain Stock: ${entry.product.name}`);
-    else if (state === 'unpriced') Method.showNoti(`${entry.product.name} has no selling price`);
-    else sc.addItemToList(activeIndex, entry);
-    return true;
-  };
+  const tap = (entry: ProductData) => sc.tapProduct(activeIndex, entry);
+  const addScanned = (code: string): boolean => sc.scanBarcode(activeIndex, code);
 
   useBarcodeScanner(searchRef, {
     onScan: (code, fromSearch) => {
@@ -89,16 +70,7 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
   });
 
   const checkOut = async () => {
-    if (sc.cashInput === '' || sc.discountInput === '') {
-      setTimeout(() => Method.showNoti('Enter Cash Amount'), 0);
-      return;
-    }
-    // The receipt may only be offered for a sale the backend recorded.
-    if (await sc.checkOut(activeIndex)) {
-      // The voucher report then already lists this sale; the call never throws.
-      await VoucherReportsController.to.getVoucherReports();
-      setPrinting(true);
-    }
+    if ((await sc.finishSale(activeIndex)) === 'recorded') setPrinting(true);
   };
 
   const leave = (route: '/receipt-page' | '/print100mm' | '/selling') => {
@@ -143,8 +115,7 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
               sc={sc}
               activeIndex={activeIndex}
               onEdit={(line) => {
-                const item = sc.tempVouchers[activeIndex]?.items[line];
-                runInAction(() => (sc.qtyInput = item ? String(item.qty) : ''));
+                sc.startQtyEdit(activeIndex, line);
                 setEditing(line);
               }}
             />

@@ -6,7 +6,7 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { registry } from '../../app/registry';
 import { DailySaleReportsController, lineTotal } from '../../controllers/DailySaleReportsController';
-import { MainScaffold } from '../../utilities/MainScaffold';
+import { MainScaffold } from '../../app/MainScaffold';
 import { Styles } from '../../utilities/Styles';
 import { RangeDateField } from '../../utilities/RangeDateField';
 

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { Box, IconButton, InputAdornment, Tab, Tabs, TextField, Tooltip, Typography } from '@mui/material';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import PublicOffIcon from '@mui/icons-material/PublicOff';
@@ -10,7 +9,7 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import { registry } from '../../app/registry';
 import { ALL_DEBTS, DebtController, PAID_DEBTS, REMAIN_DEBTS } from '../../controllers/DebtController';
 import type { DebtCustomerList, DebtCustomerVoucher, PaidListCustomer, VoucherList } from '../../models/debt';
-import { MainScaffold } from '../../utilities/MainScaffold';
+import { MainScaffold } from '../../app/MainScaffold';
 import { Method } from '../../utilities/Method';
 import { DebtTable, type Column } from './components/DebtTable';
 import { PaidListDialog, PaymentDialog, VoucherListDialog } from './components/DebtDialogs';
@@ -104,7 +103,7 @@ export const DebtsPage = observer(function DebtsPage() {
     }
     // A refused payment keeps the dialog and the amount, so the cashier can correct it.
     if (!(await c.paidDebtPayment(row))) return;
-    runInAction(() => (c.payInput = ''));
+    c.setPayInput('');
     c.selectTab(ALL_DEBTS);
     closePayment();
   };

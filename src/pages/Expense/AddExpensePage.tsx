@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import {
   Box,
   Button,
@@ -15,7 +14,7 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { registry } from '../../app/registry';
 import { ExpenseController } from '../../controllers/ExpenseController';
 import type { ExpenseIncome } from '../../models/expense';
-import { MainScaffold } from '../../utilities/MainScaffold';
+import { MainScaffold } from '../../app/MainScaffold';
 import { Method } from '../../utilities/Method';
 import { Styles } from '../../utilities/Styles';
 import { ExpenseForm } from './components/ExpenseForm';
@@ -33,18 +32,14 @@ export const AddExpensePage = observer(function AddExpensePage() {
   }, [c]);
 
   const pick = (end: 'startDateInput' | 'endDateInput') => (ymd: string) => {
-    runInAction(() => (c[end] = ymd));
-    void c.getExpenseIncomeList();
+    void c.pickDate(end, ymd);
   };
 
   const confirmDelete = async () => {
     if (!pending || c.isSaving) return;
-    // Marks the delete as running, so a second tap on "OK" sends nothing.
-    runInAction(() => (c.isSaving = true));
-    const ok = await c.deleteExpenseIncome(pending.id);
+    const ok = await c.deleteConfirmed(pending.id);
     if (!ok) Method.getErrorSnacker('Cannot delete.Something Wrong', 'Error');
     setPending(null);
-    runInAction(() => (c.isSaving = false));
   };
 
   return (

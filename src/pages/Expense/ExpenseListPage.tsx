@@ -15,7 +15,7 @@ import TrendingDownIcon from '@mui/icons-material/TrendingDown';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { registry } from '../../app/registry';
 import { ExpenseController } from '../../controllers/ExpenseController';
-import { MainScaffold } from '../../utilities/MainScaffold';
+import { MainScaffold } from '../../app/MainScaffold';
 import { Styles } from '../../utilities/Styles';
 import { monthLabel, monthVerdict } from './components/expenseRows';
 

@@ -14,7 +14,7 @@ import {
 } from '@mui/material';
 import { registry } from '../../app/registry';
 import { monthlyRow, VoucherReportsController } from '../../controllers/VoucherReportsController';
-import { MainScaffold } from '../../utilities/MainScaffold';
+import { MainScaffold } from '../../app/MainScaffold';
 import { Styles } from '../../utilities/Styles';
 import { MonthlyChart } from './components/MonthlyChart';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { registry } from '../../app/registry';
 import { PrintController } from '../../controllers/PrintController';
-import { MainScaffold } from '../../utilities/MainScaffold';
+import { MainScaffold } from '../../app/MainScaffold';
 import { PrinterPanel } from './components/PrinterPanel';
 
 /** The printer screen of the drawer. */

@@ -8,7 +8,7 @@ import { registry } from '../../app/registry';
 import { SellingController } from '../../controllers/SellingController';
 import type { ProductData } from '../../models/product';
 import { CustomDialog } from '../../utilities/customDialog';
-import { MainScaffold } from '../../utilities/MainScaffold';
+import { MainScaffold } from '../../app/MainScaffold';
 import { Styles } from '../../utilities/Styles';
 import { ProductTable } from './components/ProductTable';
 import { BALANCE_BLUE, LOW_RED } from './components/stockRow';

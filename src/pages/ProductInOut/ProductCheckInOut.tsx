@@ -6,7 +6,7 @@ import { Box, Chip, CircularProgress, IconButton, Tooltip, Typography } from '@m
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { registry } from '../../app/registry';
 import { SellingController } from '../../controllers/SellingController';
-import { MainScaffold } from '../../utilities/MainScaffold';
+import { MainScaffold } from '../../app/MainScaffold';
 import { Styles } from '../../utilities/Styles';
 import { ExchangeDialog } from './components/ExchangeDialog';
 import { isWithoutVoucher, saleVoucher, transferVoucher } from './components/inOutRows';

@@ -18,7 +18,7 @@ import { registry } from '../../app/registry';
 import { SaleReturnController } from '../../controllers/SaleReturnController';
 import { SellingController } from '../../controllers/SellingController';
 import type { ProductData } from '../../models/product';
-import { MainScaffold } from '../../utilities/MainScaffold';
+import { MainScaffold } from '../../app/MainScaffold';
 import { Method } from '../../utilities/Method';
 import { Styles } from '../../utilities/Styles';
 import { ReturnTable } from './components/ReturnTable';

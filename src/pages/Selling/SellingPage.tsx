@@ -10,7 +10,7 @@ import { nav } from '../../app/navigation';
 import { registry } from '../../app/registry';
 import { CustomerController } from '../../controllers/CustomerController';
 import { SellingController } from '../../controllers/SellingController';
-import { MainScaffold } from '../../utilities/MainScaffold';
+import { MainScaffold } from '../../app/MainScaffold';
 import { Method } from '../../utilities/Method';
 import { CustomerDropDown } from './components/CustomerDropDown';
 import { VoucherDateField } from './components/VoucherDateField';

@@ -10,7 +10,7 @@ import { nav } from '../../app/navigation';
 import { registry } from '../../app/registry';
 import { paidDebt, VoucherReportsController } from '../../controllers/VoucherReportsController';
 import type { VipPerson } from '../../models/vip';
-import { MainScaffold } from '../../utilities/MainScaffold';
+import { MainScaffold } from '../../app/MainScaffold';
 import { Styles } from '../../utilities/Styles';
 import { PaperChoiceDialog } from '../../utilities/PaperChoiceDialog';
 import { ReportGrid, type GridColumn } from '../../utilities/ReportGrid';

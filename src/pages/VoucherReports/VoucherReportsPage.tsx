@@ -1,7 +1,6 @@
 // The sale vouchers of a date range, or the one with a typed number: each row's lines on screen, or a reprint.
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { Box, IconButton, InputAdornment, TextField, Tooltip } from '@mui/material';
 import PrintIcon from '@mui/icons-material/Print';
 import SearchIcon from '@mui/icons-material/Search';
@@ -9,7 +8,7 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import { nav } from '../../app/navigation';
 import { registry } from '../../app/registry';
 import { VoucherReportsController } from '../../controllers/VoucherReportsController';
-import { MainScaffold } from '../../utilities/MainScaffold';
+import { MainScaffold } from '../../app/MainScaffold';
 import { Styles } from '../../utilities/Styles';
 import { DateRangeFields } from './components/DateRangeFields';
 import { ReportGrid, type GridColumn } from '../../utilities/ReportGrid';
@@ -65,7 +64,7 @@ export const VoucherReportsPage = observer(function VoucherReportsPage() {
         <TextField
           placeholder="Search Product"
           value={vc.voucherNumberInput}
-          onChange={(e) => runInAction(() => (vc.voucherNumberInput = e.target.value))}
+          onChange={(e) => vc.setVoucherNumber(e.target.value)}
           onKeyDown={(e) => {
             if (e.key === 'Enter') void vc.getVoucherReportByVoucherId();
           }}

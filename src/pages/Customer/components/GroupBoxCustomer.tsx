@@ -1,7 +1,6 @@
 // The customer form beside the table: adds a customer, or edits the one picked in the table.
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { Box, Button, CircularProgress, InputAdornment, TextField } from '@mui/material';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import HomeIcon from '@mui/icons-material/Home';
@@ -46,7 +45,7 @@ const Field = observer(function Field({
       onChange={(e) => {
         const v = e.target.value;
         if (filter && !filter(v, c[input])) return;
-        runInAction(() => (c[input] = v));
+        c.setInput(input, v);
       }}
       fullWidth
       size="medium"

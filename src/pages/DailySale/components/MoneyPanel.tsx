@@ -1,7 +1,6 @@
 // Total, bill, tax, discount and cash of the cart on screen, and the checkout button.
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { Box, Button, CircularProgress, InputAdornment, TextField } from '@mui/material';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import DiscountIcon from '@mui/icons-material/DiscountOutlined';
@@ -21,9 +20,7 @@ export const MoneyPanel = observer(function MoneyPanel({
   onCheckOut: () => void;
 }) {
   const edit = (field: Editable) => (e: React.ChangeEvent<HTMLInputElement>) => {
-    const text = e.target.value.replace(/\D/g, '');
-    runInAction(() => (sc[field] = text));
-    if (text !== '') sc.calcBill();
+    sc.editAmount(field, e.target.value);
   };
   return (
     <Box

@@ -1,6 +1,5 @@
 // The change-quantity dialog of a cart line.
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
 import type { SellingController } from '../../../controllers/SellingController';
 
@@ -28,7 +27,7 @@ export const QtyDialog = observer(function QtyDialog({
           fullWidth
           label="UpDate Qty"
           value={sc.qtyInput}
-          onChange={(e) => runInAction(() => (sc.qtyInput = e.target.value.replace(/\D/g, '')))}
+          onChange={(e) => sc.setInput('qtyInput', e.target.value.replace(/\D/g, ''))}
           onKeyDown={(e) => {
             if (e.key === 'Enter') submit();
           }}

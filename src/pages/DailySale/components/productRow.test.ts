@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { decode } from '../../../models/codec';
 import { ProductData } from '../../../models/product';
+import { currencyJson, purchaseJson, stockProductJson, unitJson } from '../../../test/records';
 import { productRowText, rowState } from './productRow';
 
 const entry = (qty: number, remark: string) =>
   decode(ProductData, {
     product_id: 1,
     qty,
-    product: {
+    product: stockProductJson({
       id: 1,
       category_id: 1,
       unit_id: 1,
@@ -15,16 +16,11 @@ const entry = (qty: number, remark: string) =>
       img: '',
       name: 'Green Tea',
       alert_qty: 1,
-      sell_price1: 0,
-      sell_price2: 0,
-      sell_price3: 0,
-      status: '1',
-      note: '',
       remark,
-      unit: { id: 1, name: 'Can', status: '1', note: '' },
-      category: { id: 1, name: 'Drinks', status: '1', note: '' },
-      currency: { id: 1, currency: 'THB', basePrice: 1, ChangePrice: 4500, MyanamrPrice: 1 },
-      purchase: {
+      unit: unitJson({ id: 1, name: 'Can' }),
+      category: unitJson({ id: 1, name: 'Drinks' }),
+      currency: currencyJson({ currency: 'THB', ChangePrice: 4500 }),
+      purchase: purchaseJson({
         id: 1,
         product_id: 1,
         qty: 1,
@@ -32,10 +28,8 @@ const entry = (qty: number, remark: string) =>
         amount: 28,
         expire_date: '2026-01-01',
         alert_date: '2026-01-01',
-        status: '1',
-        note: '',
-      },
-    },
+      }),
+    }),
   });
 
 describe('stock list rows', () => {

@@ -14,9 +14,4 @@ export function productRowTail(entry: ProductData, searching: boolean): string {
   return ` - (${shown})${gap}(${entry.qty})`;
 }
 
-export type RowState = 'sellable' | 'out' | 'unpriced';
-
-export function rowState(entry: ProductData): RowState {
-  if (entry.qty < 1) return 'out';
-  return trySellingPrice(entry) === null ? 'unpriced' : 'sellable';
-}
+export { rowState, type RowState } from '../../../controllers/selling/StockSearch';

@@ -2,7 +2,6 @@
 // all in one rounded panel with the faint brand logo behind and a red close icon.
 import { useId, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import {
   Box,
   Button,
@@ -237,7 +236,7 @@ export const PaymentDialog = observer(function PaymentDialog({
               autoFocus
               onChange={(e) => {
                 const v = e.target.value;
-                if (/^\d*$/.test(v)) runInAction(() => (c.payInput = v));
+                if (/^\d*$/.test(v)) c.setPayInput(v);
               }}
               slotProps={{
                 htmlInput: { inputMode: 'numeric', 'aria-label': 'Pay Amount' },

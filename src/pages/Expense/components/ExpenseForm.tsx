@@ -1,7 +1,6 @@
 // The cash entry form beside the table: creates an entry, or edits the one of today picked in the table.
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { Box, Button, CircularProgress, InputAdornment, TextField } from '@mui/material';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import PaymentsIcon from '@mui/icons-material/Payments';
@@ -40,7 +39,7 @@ const Field = observer(function Field({
       onChange={(e) => {
         const v = e.target.value;
         if (numeric && !acceptsAmountText(v, c[input])) return;
-        runInAction(() => (c[input] = v));
+        c.setInput(input, v);
       }}
       fullWidth
       slotProps={{
@@ -76,7 +75,7 @@ export const ExpenseForm = observer(function ExpenseForm({ c }: { c: ExpenseCont
       return;
     }
     // Kept on failure, so the cashier can try again without typing it anew.
-    if (await c.editExpense()) runInAction(() => ((c.amountInput = ''), (c.reasonInput = '')));
+    if (await c.editExpense()) c.clearEntryInputs();
   };
 
   const saving = <CircularProgress size={24} sx={{ color: 'white' }} aria-label="Saving" />;

@@ -1,6 +1,5 @@
 // The entry type selector of the cash entry form.
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { Box, MenuItem, Select } from '@mui/material';
 import type { ExpenseController } from '../../../controllers/ExpenseController';
 import { Styles } from '../../../utilities/Styles';
@@ -19,7 +18,7 @@ export const ExpenseTypesDropDown = observer(function ExpenseTypesDropDown({ c }
         fullWidth
         displayEmpty
         value={c.selectedType}
-        onChange={(e) => runInAction(() => (c.selectedType = e.target.value))}
+        onChange={(e) => c.selectType(e.target.value)}
         inputProps={{ 'aria-label': 'Select Type' }}
         MenuProps={{ slotProps: { paper: { sx: { maxHeight: 350 } } } }}
         sx={{ ...Styles.textStyle(500, 15, '#263238') }}

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { logger } from '../../../api/logger';
-import { controllerEnv } from '../../../controllers/env';
+import { controllerDeps, noImages } from '../../../test/controllers';
 import { PrintController } from '../../../controllers/PrintController';
 import { FakePrinterLink } from '../../../platform/printerLinkFake';
 import { testTicket } from '../../../printing';
@@ -14,7 +14,7 @@ describe('PrinterPanel', () => {
   it('lists the printers found, connects to the tapped address, and offers the ticket only once connected', async () => {
     logger.setSink(() => undefined);
     const link = new FakePrinterLink({ paired: ['Counter#AA:01', '#BB:02'] });
-    const print = new PrintController({ ...controllerEnv(), printerLink: link });
+    const print = new PrintController(controllerDeps(), link, () => link, noImages);
     render(<PrinterPanel print={print} />);
     const ticket = screen.getByRole('button', { name: 'Print Ticket' });
     expect(ticket).toBeDisabled();

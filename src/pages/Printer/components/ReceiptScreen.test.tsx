@@ -5,9 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../../api/logger';
 import { bindNavigate } from '../../../app/navigation';
 import { registry } from '../../../app/registry';
-import { controllerEnv, setControllerEnv } from '../../../controllers/env';
-import { CustomerController } from '../../../controllers/CustomerController';
-import { DashboardController } from '../../../controllers/DashboardController';
+import { buildControllers } from '../../../test/controllers';
 import { NOT_PRINTED_TITLE, PrintController } from '../../../controllers/PrintController';
 import { SellingController } from '../../../controllers/SellingController';
 import { DateTime } from '../../../models/dateTime';
@@ -18,7 +16,7 @@ import { FakePrinterLink } from '../../../platform/printerLinkFake';
 import { MemorySecureStore } from '../../../platform/secureStore';
 import { fakeFetch } from '../../../test/fakeFetch';
 import { Method, type Notification } from '../../../utilities/Method';
-import { MyStorage } from '../../../utilities/MyStorage';
+import { MyStorage } from '../../../api/MyStorage';
 import { Print100mm } from '../Print100mm';
 import { ReceiptPage } from '../ReceiptPage';
 
@@ -45,12 +43,9 @@ beforeEach(async () => {
   bindNavigate((to, opts) => void moves.push([to, opts]));
   await MyStorage.open(new MemoryKeyValueStore(), new MemorySecureStore());
   link = new FakePrinterLink({ paired: [`Shop#${ADDRESS}`] });
-  setControllerEnv({ fetcher: fakeFetch(() => ({ status: 500 })).fetcher, printerLink: link });
-  registry.reset();
-  registry.put(new DashboardController());
-  registry.put(new CustomerController());
-  selling = registry.put(new SellingController());
-  print = registry.put(new PrintController(controllerEnv()));
+  buildControllers({ fetcher: fakeFetch(() => ({ status: 500 })).fetcher, printerLink: link });
+  selling = registry.find(SellingController);
+  print = registry.find(PrintController);
   refreshes = vi.spyOn(selling, 'getSaleVoucher').mockResolvedValue();
   selling.tempVouchers.push({
     saleVoucherId: 326,

@@ -2,20 +2,14 @@
 // under it. "Print" captures the receipt area, saves the image, prints it and returns to the voucher list.
 import { useRef, useState, type ReactNode, type Ref } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppBar, Box, Button, CircularProgress, Divider, Toolbar, Typography } from '@mui/material';
-import HomeIcon from '@mui/icons-material/Home';
-import PrintIcon from '@mui/icons-material/Print';
-import { logger } from '../../../api/logger';
+import { Box } from '@mui/material';
 import { nav } from '../../../app/navigation';
 import { registry } from '../../../app/registry';
 import { PrintController } from '../../../controllers/PrintController';
 import { SellingController } from '../../../controllers/SellingController';
-import { captureArea } from '../../../platform/capture';
-import { saveToGallery } from '../../../platform/gallery';
+import { PrintBar, PrintPage, PrintTitleBar } from '../../../utilities/PrintFrame';
 import { receiptData, reencodePng, type ReceiptData } from './receiptData';
 import { useBlockBack } from './useBlockBack';
-
-export const RECEIPT_CYAN = '#00ACC1';
 
 export interface ReceiptLayout {
   width: number;
@@ -27,20 +21,6 @@ export interface ReceiptLayout {
   opensPrinterScreen: boolean;
   reportFailure: (error: unknown) => void;
   render: (data: ReceiptData, ref: Ref<HTMLDivElement>) => ReactNode;
-}
-
-export function Bar({ title }: { title?: string }) {
-  return (
-    <AppBar position="static" sx={{ bgcolor: RECEIPT_CYAN }}>
-      <Toolbar sx={{ justifyContent: 'center' }}>
-        {title && (
-          <Typography variant="h6" component="h1" sx={{ fontWeight: 600 }}>
-            {title}
-          </Typography>
-        )}
-      </Toolbar>
-    </AppBar>
-  );
 }
 
 export const ReceiptScreen = observer(function ReceiptScreen({
@@ -74,79 +54,38 @@ export const ReceiptScreen = observer(function ReceiptScreen({
     const node = area.current;
     if (!node || !cart) return;
     setBusy(true);
-    try {
-      const png = await captureArea(node, undefined, (e) => logger.w('Receipt capture fell back:', e));
-      saveToGallery(png, cart.saleVoucherId).catch((e: unknown) => logger.w('Receipt not saved:', e));
-      await print.printGraphics(reencodePng(png));
-    } catch (e) {
-      layout.reportFailure(e);
+    const out = await print.printArea({
+      area: node,
+      what: 'Receipt',
+      saveAs: cart.saleVoucherId,
+      reencode: reencodePng,
+    });
+    if (out.kind === 'failed') {
+      layout.reportFailure(out.error);
       setBusy(false);
       return;
     }
     leave(() => nav.offAll('/selling'));
   };
 
-  const { width: bw, height: bh } = layout.button;
-  const buttonSx = {
-    width: bw,
-    height: bh,
-    bgcolor: RECEIPT_CYAN,
-    color: '#fff',
-    fontSize: 22,
-    borderRadius: 2,
-    '&:hover': { bgcolor: '#00838F' },
-  };
-
   return (
     <Box
       sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#E3E8EC' }}
     >
-      <Bar title={layout.title} />
+      <PrintTitleBar title={layout.title} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
-          {cart ? (
-            <Box sx={{ width: layout.width, boxShadow: '0 4px 18px rgba(0,0,0,.18)', bgcolor: '#fff' }}>
-              {layout.render(receiptData(cart, selling, builtAt), area)}
-            </Box>
-          ) : (
-            <Typography sx={{ mt: 8, color: 'text.secondary' }}>
-              This sale is no longer open on this device.
-            </Typography>
-          )}
-        </Box>
-        <Box
-          sx={{
-            position: 'sticky',
-            bottom: 0,
-            display: 'flex',
-            justifyContent: 'center',
-            alignItems: 'center',
-            gap: layout.divider ? 3 : 2,
-            py: 2,
-            bgcolor: 'rgba(227,232,236,.94)',
-            borderTop: '1px solid #CFD8DC',
-          }}
-        >
-          <Button
-            variant="contained"
-            startIcon={<HomeIcon />}
-            sx={buttonSx}
-            disabled={busy}
-            onClick={() => leave(() => nav.replace('/selling'))}
-          >
-            Home
-          </Button>
-          {layout.divider && <Divider orientation="vertical" flexItem />}
-          <Button
-            variant="contained"
-            startIcon={busy ? <CircularProgress size={22} color="inherit" /> : <PrintIcon />}
-            sx={buttonSx}
-            disabled={busy || !cart}
-            onClick={() => void onPrint()}
-          >
-            Print
-          </Button>
-        </Box>
+        <PrintPage width={layout.width} missing={cart ? null : 'This sale is no longer open on this device.'}>
+          {cart && layout.render(receiptData(cart, selling, builtAt), area)}
+        </PrintPage>
+        <PrintBar
+          button={layout.button}
+          divider={layout.divider}
+          busy={busy}
+          nothing={!cart}
+          sticky
+          onHome={() => leave(() => nav.replace('/selling'))}
+          onPrint={() => void onPrint()}
+        />
       </Box>
     </Box>
   );

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../../api/logger';
 import { bindNavigate } from '../../../app/navigation';
 import { registry } from '../../../app/registry';
-import { controllerEnv, setControllerEnv } from '../../../controllers/env';
+import { buildControllers } from '../../../test/controllers';
 import { PrintController } from '../../../controllers/PrintController';
 import { VoucherReportsController } from '../../../controllers/VoucherReportsController';
 import { decode } from '../../../models/codec';
@@ -18,9 +18,10 @@ import { FakePrinterLink } from '../../../platform/printerLinkFake';
 import { MemorySecureStore } from '../../../platform/secureStore';
 import { fakeFetch, type Reply, type SeenRequest } from '../../../test/fakeFetch';
 import { Method, type Notification } from '../../../utilities/Method';
-import { MyStorage } from '../../../utilities/MyStorage';
+import { MyStorage } from '../../../api/MyStorage';
 import { ReprintPage100mm } from '../ReprintPage100mm';
 import { ReprintPage80mm } from '../ReprintPage80mm';
+import { productJson } from '../../../test/records';
 
 vi.mock('../../../platform/capture', () => ({ captureArea: vi.fn() }));
 vi.mock('../../../platform/gallery', () => ({ saveToGallery: vi.fn(() => Promise.resolve('downloaded')) }));
@@ -43,7 +44,7 @@ const line = (id: number, name: string, qty: number, price: number) => ({
   note: '',
   created_at: stamp,
   updated_at: stamp,
-  product: {
+  product: productJson({
     id,
     category_id: 1,
     unit_id: 1,
@@ -52,14 +53,10 @@ const line = (id: number, name: string, qty: number, price: number) => ({
     name,
     alert_qty: 1,
     sell_price1: price,
-    sell_price2: 0,
-    sell_price3: 0,
-    status: '1',
-    note: '',
     remark: '10',
     created_at: stamp,
     updated_at: stamp,
-  },
+  }),
 });
 
 let moves: [string | number, { replace?: boolean } | undefined][];
@@ -92,10 +89,9 @@ beforeEach(async () => {
   const fake = fakeFetch(() => details());
   seen = fake.seen;
   link = new FakePrinterLink({ paired: [`Shop#${ADDRESS}`] });
-  setControllerEnv({ fetcher: fake.fetcher, printerLink: link });
-  registry.reset();
-  print = registry.put(new PrintController(controllerEnv()));
-  const reports = registry.put(new VoucherReportsController());
+  buildControllers({ fetcher: fake.fetcher, printerLink: link });
+  print = registry.find(PrintController);
+  const reports = registry.find(VoucherReportsController);
   vi.spyOn(reports, 'customerOf').mockReturnValue({ name: 'Daw Mya', phone: '0942', note: '2000' });
   const voucher = decode(VoucherReport, {
     id: 42,

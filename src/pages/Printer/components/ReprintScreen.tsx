@@ -2,18 +2,14 @@
 // the lines fetched again. "Print" captures and prints it and returns to the report; no cart is touched.
 import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, Button, CircularProgress, Divider, Typography } from '@mui/material';
-import HomeIcon from '@mui/icons-material/Home';
-import PrintIcon from '@mui/icons-material/Print';
+import { Box } from '@mui/material';
 import { logger } from '../../../api/logger';
 import { nav } from '../../../app/navigation';
 import { registry } from '../../../app/registry';
 import { PrintController } from '../../../controllers/PrintController';
 import { VoucherReportsController } from '../../../controllers/VoucherReportsController';
-import { captureArea } from '../../../platform/capture';
-import { saveToGallery } from '../../../platform/gallery';
 import { reencodePng, type ReceiptData } from './receiptData';
-import { Bar, RECEIPT_CYAN } from './ReceiptScreen';
+import { PrintBar, PrintPage, PrintTitleBar } from '../../../utilities/PrintFrame';
 import { reprintData } from './reprintData';
 import { useBlockBack } from './useBlockBack';
 
@@ -61,82 +57,44 @@ export const ReprintScreen = observer(function ReprintScreen({
     const node = area.current;
     if (!node || !voucher) return;
     setBusy(true);
-    let printed: boolean;
-    try {
-      const png = await captureArea(node, undefined, (e) => logger.w('Reprint capture fell back:', e));
-      if (layout.savesToGallery) {
-        saveToGallery(png, voucher.id).catch((e: unknown) => logger.w('Reprint not saved:', e));
-      }
-      printed = await print.printGraphics(reencodePng(png));
-    } catch (e) {
-      logger.e('Reprint failed:', e);
-      layout.reportFailure(e);
+    const saveAs = layout.savesToGallery ? voucher.id : null;
+    const out = await print.printArea({ area: node, what: 'Reprint', saveAs, reencode: reencodePng });
+    if (out.kind === 'failed') {
+      logger.e('Reprint failed:', out.error);
+      layout.reportFailure(out.error);
       setBusy(false);
       return;
     }
     // The printer has already told the cashier why nothing printed; staying lets them print again.
-    if (printed) back();
+    if (out.kind === 'done' && out.printed) back();
     else setBusy(false);
-  };
-
-  const { width: bw, height: bh } = layout.button;
-  const buttonSx = {
-    width: bw,
-    height: bh,
-    bgcolor: RECEIPT_CYAN,
-    color: '#fff',
-    fontSize: 22,
-    borderRadius: 2,
-    '&:hover': { bgcolor: '#00838F' },
   };
 
   return (
     <Box
       sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#E3E8EC' }}
     >
-      <Bar />
+      <PrintTitleBar />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
-          {voucher ? (
-            <Box sx={{ width: layout.width, boxShadow: '0 4px 18px rgba(0,0,0,.18)', bgcolor: '#fff' }}>
-              {layout.render(
-                reprintData(voucher, reports.customerOf(voucher), print.voucherDetails, builtAt),
-                area,
-              )}
-            </Box>
-          ) : (
-            <Typography sx={{ mt: 8, color: 'text.secondary' }}>
-              This voucher is no longer in the report. Go back and search again.
-            </Typography>
-          )}
-        </Box>
-        <Box
-          sx={{
-            position: 'sticky',
-            bottom: 0,
-            display: 'flex',
-            justifyContent: 'center',
-            alignItems: 'center',
-            gap: layout.divider ? 3 : 2,
-            py: 2,
-            bgcolor: 'rgba(227,232,236,.94)',
-            borderTop: '1px solid #CFD8DC',
-          }}
+        <PrintPage
+          width={layout.width}
+          missing={voucher ? null : 'This voucher is no longer in the report. Go back and search again.'}
         >
-          <Button variant="contained" startIcon={<HomeIcon />} sx={buttonSx} disabled={busy} onClick={back}>
-            Home
-          </Button>
-          {layout.divider && <Divider orientation="vertical" flexItem />}
-          <Button
-            variant="contained"
-            startIcon={busy ? <CircularProgress size={22} color="inherit" /> : <PrintIcon />}
-            sx={buttonSx}
-            disabled={busy || !voucher}
-            onClick={() => void onPrint()}
-          >
-            Print
-          </Button>
-        </Box>
+          {voucher &&
+            layout.render(
+              reprintData(voucher, reports.customerOf(voucher), print.voucherDetails, builtAt),
+              area,
+            )}
+        </PrintPage>
+        <PrintBar
+          button={layout.button}
+          divider={layout.divider}
+          busy={busy}
+          nothing={!voucher}
+          sticky
+          onHome={back}
+          onPrint={() => void onPrint()}
+        />
       </Box>
     </Box>
   );

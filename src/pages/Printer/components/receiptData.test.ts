@@ -5,7 +5,7 @@ import type { TempSaleVoucher } from '../../../models/saleVoucher';
 import { MemoryKeyValueStore } from '../../../platform/keyValueStore';
 import { MemorySecureStore } from '../../../platform/secureStore';
 import { decodePngPixels } from '../../../printing';
-import { MyStorage } from '../../../utilities/MyStorage';
+import { MyStorage } from '../../../api/MyStorage';
 import { phoneNumbers, printTime, receiptData, receiptTotals, reencodePng } from './receiptData';
 
 describe('receiptTotals', () => {

@@ -6,7 +6,7 @@ import { Data, Shop } from '../../../models/login';
 import type { TempSaleVoucher } from '../../../models/saleVoucher';
 import { parseWholeNumber } from '../../../models/wholeNumber';
 import { decodePngPixels } from '../../../printing';
-import { MyStorage } from '../../../utilities/MyStorage';
+import { MyStorage } from '../../../api/MyStorage';
 
 export interface ReceiptLine {
   name: string;

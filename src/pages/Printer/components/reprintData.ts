@@ -3,7 +3,7 @@
 import type { VoucherCustomerInfo } from '../../../controllers/VoucherReportsController';
 import type { VoucherDetails } from '../../../models/voucherDetails';
 import type { VoucherReport } from '../../../models/voucherReport';
-import { MyStorage } from '../../../utilities/MyStorage';
+import { MyStorage } from '../../../api/MyStorage';
 import { printTime, shopAndCashier, type ReceiptData, type ReceiptTotals } from './receiptData';
 
 /** The open bill before the sale is not kept with a voucher; the customer's note is the debt as it is now. */

@@ -3,13 +3,14 @@ import { decode } from '../../../models/codec';
 import { ProductData } from '../../../models/product';
 import { settings } from '../../../platform/settings';
 import { dialogSellPrice } from '../../../utilities/customDialog';
+import { currencyJson, purchaseJson, stockProductJson, unitJson } from '../../../test/records';
 import { isLowStock, listSellPrice, rowImageUrl } from './stockRow';
 
 const entry = (o: { qty?: number; alert?: number; price?: number; remark?: string; rate?: number } = {}) =>
   decode(ProductData, {
     product_id: 3,
     qty: o.qty ?? 10,
-    product: {
+    product: stockProductJson({
       id: 3,
       category_id: 1,
       unit_id: 1,
@@ -17,16 +18,11 @@ const entry = (o: { qty?: number; alert?: number; price?: number; remark?: strin
       img: 'image/product/p3.png',
       name: 'Jasmine rice 5kg',
       alert_qty: o.alert ?? 5,
-      sell_price1: 0,
-      sell_price2: 0,
-      sell_price3: 0,
-      status: '1',
-      note: '',
       remark: o.remark ?? '0',
-      unit: { id: 1, name: 'Bag', status: '1', note: '' },
-      category: { id: 1, name: 'Rice', status: '1', note: '' },
-      currency: { id: 1, currency: 'USD', basePrice: 1, ChangePrice: o.rate ?? 1, MyanamrPrice: 1 },
-      purchase: {
+      unit: unitJson({ id: 1, name: 'Bag' }),
+      category: unitJson({ id: 1, name: 'Rice' }),
+      currency: currencyJson({ currency: 'USD', ChangePrice: o.rate ?? 1 }),
+      purchase: purchaseJson({
         id: 1,
         product_id: 3,
         qty: 1,
@@ -34,10 +30,8 @@ const entry = (o: { qty?: number; alert?: number; price?: number; remark?: strin
         amount: 100,
         expire_date: '2026-01-01T00:00:00.000000Z',
         alert_date: '2026-01-01',
-        status: '1',
-        note: '',
-      },
-    },
+      }),
+    }),
   });
 
 describe('product list row', () => {

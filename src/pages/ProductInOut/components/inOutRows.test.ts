@@ -2,25 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { decode } from '../../../models/codec';
 import { Sale, Transfer } from '../../../models/productInOut';
 import { offeredPositions, saleVoucher, transferVoucher } from './inOutRows';
+import { productJson } from '../../../test/records';
 
 const stamp = '2024-03-01T10:00:00';
-const product = {
+const product = productJson({
   id: 4,
   category_id: 1,
   unit_id: 1,
   barcode: '885',
   img: '',
-  name: 'Rice',
-  alert_qty: 5,
-  sell_price1: 0,
-  sell_price2: 0,
-  sell_price3: 0,
-  status: '1',
-  note: '',
   remark: '10',
   created_at: stamp,
   updated_at: stamp,
-};
+});
 const line = { product_id: 4, qty: 3, note: '', created_at: stamp, updated_at: stamp, product };
 
 describe('products offered for a typed text', () => {

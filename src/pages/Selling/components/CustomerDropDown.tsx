@@ -1,7 +1,6 @@
 // The customer choice of the "Create Voucher" panel; choosing a customer shows the open bill it already owes.
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { Box, CircularProgress, MenuItem, TextField, Typography } from '@mui/material';
 import { registry } from '../../../app/registry';
 import { CustomerController } from '../../../controllers/CustomerController';
@@ -34,7 +33,7 @@ export const CustomerDropDown = observer(function CustomerDropDown() {
       label="Select Customer"
       value={customers.selectedCustomerId}
       onChange={(e) => {
-        runInAction(() => (customers.selectedCustomerId = e.target.value));
+        customers.selectCustomer(e.target.value);
         selling.checkBill();
       }}
       slotProps={{

@@ -1,7 +1,6 @@
 // The "Date" field of the "Create Voucher" panel: read-only, chosen from a calendar.
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { Button, Dialog, DialogActions, InputAdornment, TextField } from '@mui/material';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
@@ -50,7 +49,7 @@ export const VoucherDateField = observer(function VoucherDateField({ sc }: { sc:
           <Button
             variant="contained"
             onClick={() => {
-              if (picked) runInAction(() => (sc.voucherDateInput = format(picked, 'yyyy-MM-dd')));
+              if (picked) sc.setVoucherDate(format(picked, 'yyyy-MM-dd'));
               close();
             }}
           >

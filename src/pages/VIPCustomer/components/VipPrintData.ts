@@ -7,7 +7,7 @@ import { decode } from '../../../models/codec';
 import { Data, Shop } from '../../../models/login';
 import type { PaidReport, VIPReport, VipPerson } from '../../../models/vip';
 import { decodePngPixels } from '../../../printing';
-import { MyStorage } from '../../../utilities/MyStorage';
+import { MyStorage } from '../../../api/MyStorage';
 
 export const VIP_LABELS = {
   no: 'စဉ်',

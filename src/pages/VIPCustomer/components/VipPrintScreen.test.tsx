@@ -5,9 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../../api/logger';
 import { bindNavigate } from '../../../app/navigation';
 import { registry } from '../../../app/registry';
-import { controllerEnv, setControllerEnv } from '../../../controllers/env';
-import { CustomerController } from '../../../controllers/CustomerController';
-import { DashboardController } from '../../../controllers/DashboardController';
+import { buildControllers } from '../../../test/controllers';
 import { PrintController } from '../../../controllers/PrintController';
 import { SellingController } from '../../../controllers/SellingController';
 import { VoucherReportsController } from '../../../controllers/VoucherReportsController';
@@ -18,7 +16,7 @@ import { MemoryKeyValueStore } from '../../../platform/keyValueStore';
 import { FakePrinterLink } from '../../../platform/printerLinkFake';
 import { MemorySecureStore } from '../../../platform/secureStore';
 import { fakeFetch } from '../../../test/fakeFetch';
-import { MyStorage } from '../../../utilities/MyStorage';
+import { MyStorage } from '../../../api/MyStorage';
 import { Print100mmVIPReport } from '../Print100mmVIPReport';
 import { Print80mmVIPReport } from '../Print80mmVIPReport';
 
@@ -47,13 +45,10 @@ beforeEach(async () => {
   bindNavigate((to, opts) => void moves.push([to, opts]));
   await MyStorage.open(new MemoryKeyValueStore(), new MemorySecureStore());
   link = new FakePrinterLink({ paired: [`Shop#${ADDRESS}`] });
-  setControllerEnv({ fetcher: fakeFetch(() => ({ status: 500 })).fetcher, printerLink: link });
-  registry.reset();
-  registry.put(new DashboardController());
-  registry.put(new CustomerController());
-  const selling = registry.put(new SellingController());
-  print = registry.put(new PrintController(controllerEnv()));
-  reports = registry.put(new VoucherReportsController());
+  buildControllers({ fetcher: fakeFetch(() => ({ status: 500 })).fetcher, printerLink: link });
+  const selling = registry.find(SellingController);
+  print = registry.find(PrintController);
+  reports = registry.find(VoucherReportsController);
   refreshes = vi.spyOn(selling, 'getSaleVoucher').mockResolvedValue();
   const customer = { id: 4, shop_id: 1, name: 'Daw Mya', phone: '0942', address: 'x', status: '1' };
   reports.vipCustomers.push({

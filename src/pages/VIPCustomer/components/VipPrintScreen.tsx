@@ -2,20 +2,14 @@
 // "Print" under it. "Print" captures the page, saves and prints it, then opens the sale voucher list.
 import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppBar, Box, Button, CircularProgress, Divider, Toolbar, Typography } from '@mui/material';
-import HomeIcon from '@mui/icons-material/Home';
-import PrintIcon from '@mui/icons-material/Print';
-import { logger } from '../../../api/logger';
+import { Box } from '@mui/material';
 import { nav } from '../../../app/navigation';
 import { registry } from '../../../app/registry';
 import { PrintController } from '../../../controllers/PrintController';
 import { SellingController } from '../../../controllers/SellingController';
 import { VoucherReportsController } from '../../../controllers/VoucherReportsController';
-import { captureArea } from '../../../platform/capture';
-import { saveToGallery } from '../../../platform/gallery';
+import { PrintBar, PrintPage, PrintTitleBar } from '../../../utilities/PrintFrame';
 import { readShopAndCashier, reencodeVipPng, vipPrintData, type VipPrintData } from './VipPrintData';
-
-const CYAN = '#00ACC1';
 
 export interface VipPrintLayout {
   width: number;
@@ -95,14 +89,10 @@ export const VipPrintScreen = observer(function VipPrintScreen({
     const node = area.current;
     if (!node || !data) return;
     setBusy(true);
-    try {
-      const png = await captureArea(node, undefined, (e) => logger.w('VIP report capture fell back:', e));
-      saveToGallery(png, `vip-${data.customerId}`).catch((e: unknown) =>
-        logger.w('VIP report not saved:', e),
-      );
-      await print.printGraphics(reencodeVipPng(png));
-    } catch (e) {
-      layout.reportFailure(e);
+    const saveAs = `vip-${data.customerId}`;
+    const out = await print.printArea({ area: node, what: 'VIP report', saveAs, reencode: reencodeVipPng });
+    if (out.kind === 'failed') {
+      layout.reportFailure(out.error);
       setBusy(false);
       return;
     }
@@ -110,62 +100,30 @@ export const VipPrintScreen = observer(function VipPrintScreen({
     nav.offAll('/selling');
   };
 
-  const { width: bw, height: bh, fontSize } = layout.button;
-  const buttonSx = {
-    width: bw,
-    height: bh,
-    bgcolor: CYAN,
-    color: '#fff',
-    fontSize,
-    borderRadius: 2,
-    '&:hover': { bgcolor: '#00838F' },
-  };
-
   return (
     <Box
       sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#E3E8EC' }}
     >
-      <AppBar position="static" sx={{ bgcolor: CYAN }}>
-        <Toolbar />
-      </AppBar>
+      <PrintTitleBar />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
-          {data ? (
-            <Box sx={{ width: layout.width, boxShadow: '0 4px 18px rgba(0,0,0,.18)', bgcolor: '#fff' }}>
-              {layout.render(data, area)}
-            </Box>
-          ) : (
-            <Typography sx={{ mt: 8, color: 'text.secondary' }}>
-              This customer is no longer in the VIP list. Go back and choose the customer again.
-            </Typography>
-          )}
-        </Box>
-      </Box>
-      <Box
-        sx={{
-          display: 'flex',
-          justifyContent: 'center',
-          alignItems: 'center',
-          gap: layout.divider ? 3 : 2,
-          py: 2,
-          bgcolor: '#E3E8EC',
-          borderTop: '1px solid #CFD8DC',
-        }}
-      >
-        <Button variant="contained" startIcon={<HomeIcon />} sx={buttonSx} disabled={busy} onClick={onHome}>
-          Home
-        </Button>
-        {layout.divider && <Divider orientation="vertical" flexItem />}
-        <Button
-          variant="contained"
-          startIcon={busy ? <CircularProgress size={22} color="inherit" /> : <PrintIcon />}
-          sx={buttonSx}
-          disabled={busy || !data}
-          onClick={() => void onPrint()}
+        <PrintPage
+          width={layout.width}
+          missing={
+            data ? null : 'This customer is no longer in the VIP list. Go back and choose the customer again.'
+          }
         >
-          Print
-        </Button>
+          {data && layout.render(data, area)}
+        </PrintPage>
       </Box>
+      <PrintBar
+        button={layout.button}
+        divider={layout.divider}
+        busy={busy}
+        nothing={!data}
+        sticky={false}
+        onHome={onHome}
+        onPrint={() => void onPrint()}
+      />
     </Box>
   );
 });

@@ -1,7 +1,6 @@
 // The voucher range: two read-only date fields, each with a calendar button; a picked date reloads at once.
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { Box, Button, Dialog, DialogActions, IconButton, InputAdornment, TextField } from '@mui/material';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import SyncAltIcon from '@mui/icons-material/SyncAlt';
@@ -75,8 +74,7 @@ export const DateRangeFields = observer(function DateRangeFields({ vc }: { vc: V
             onClick={() => {
               if (editing) {
                 const which = editing;
-                runInAction(() => (vc[which] = format(picked, 'yyyy-MM-dd')));
-                void vc.getVoucherReports();
+                void vc.pickDate(which, format(picked, 'yyyy-MM-dd'));
               }
               close();
             }}

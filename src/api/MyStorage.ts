@@ -1,6 +1,6 @@
 // The one access point to the signed-in state and the remembered login. "token" and "remPass" go to the
 // secure credential store; every other key to the plain store.
-import { logger } from '../api/logger';
+import { logger } from './logger';
 import type { Json } from '../models/codec';
 import { MemoryKeyValueStore, type KeyValueStore } from '../platform/keyValueStore';
 import { MemorySecureStore, type SecureStore } from '../platform/secureStore';

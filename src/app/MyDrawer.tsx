@@ -29,17 +29,10 @@ import PrintIcon from '@mui/icons-material/Print';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import StarsIcon from '@mui/icons-material/Stars';
 import TodayIcon from '@mui/icons-material/Today';
-import { nav } from '../app/navigation';
-import { registry } from '../app/registry';
 import logo from '../assets/logo.svg';
-import { CustomerController } from '../controllers/CustomerController';
-import { DailySaleReportsController } from '../controllers/DailySaleReportsController';
-import { DashboardController } from '../controllers/DashboardController';
-import { DebtController } from '../controllers/DebtController';
-import { ExpenseController } from '../controllers/ExpenseController';
-import { SellingController } from '../controllers/SellingController';
-import { VoucherReportsController } from '../controllers/VoucherReportsController';
-import { MyStorage } from './MyStorage';
+import { AuthController } from '../controllers/AuthController';
+import { nav } from './navigation';
+import { registry } from './registry';
 
 interface Entry {
   label: string;
@@ -73,26 +66,14 @@ const AFTER_EXPENSE: Entry[] = [
   { label: 'Account', route: '/account', icon: <AccountCircleIcon /> },
 ];
 
-/** Registration keeps what is registered: this only recreates a controller that is missing. */
-function registerDrawerControllers(): void {
-  registry.put(new DashboardController());
-  registry.put(new CustomerController());
-  registry.put(new SellingController());
-  registry.put(new DailySaleReportsController());
-  registry.put(new VoucherReportsController());
-  registry.put(new DebtController());
-  registry.put(new ExpenseController());
-  registry.put(new DashboardController());
-}
-
+/** The drawer is not closed first: it goes away with the screen it belongs to. */
 export function logout(): void {
-  new MyStorage().signOut();
+  registry.find(AuthController).signOut();
   nav.replace('/login');
 }
 
 export function MyDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   const [expenseOpen, setExpenseOpen] = useState(false);
-  if (open) registerDrawerControllers();
 
   const go = (route: string) => {
     onClose();

@@ -1,0 +1,129 @@
+// The shop's open sale vouchers: loading them, making a new one for the chosen customer, and claiming or
+// releasing a voucher for this device.
+import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+import { logger } from '../../api/logger';
+import type { RequestFrame } from '../../api/requestFrame';
+import type { Customer } from '../../models/customer';
+import { DateTime } from '../../models/dateTime';
+import { voucherBody } from '../../models/requests';
+import type { SaleVoucher, VoucherCustomer } from '../../models/saleVoucher';
+import { wholeNumber } from '../../models/wholeNumber';
+
+const CLAIM = 1;
+const RELEASE = 6;
+
+/** The customer choice and list a new voucher is made from. */
+export interface VoucherCustomers {
+  readonly selectedCustomerId: string;
+  readonly customerList: readonly Customer[];
+}
+
+export class VoucherClaims {
+  isVoucherLoading = false;
+  isCreating = false;
+  activeState = 0;
+  voucherDateInput = DateTime.local(new Date()).ymd();
+  openVouchers: SaleVoucher[] = [];
+
+  constructor(
+    private readonly frame: RequestFrame,
+    private readonly customers: VoucherCustomers,
+  ) {
+    makeAutoObservable<this, 'frame' | 'customers'>(this, {
+      frame: false,
+      customers: false,
+      openVouchers: observableShallow,
+    });
+  }
+
+  async getSaleVoucher(): Promise<void> {
+    this.isVoucherLoading = true;
+    try {
+      const res = await this.frame.api().getSaleVoucher(this.frame.shopId());
+      runInAction(() => (this.openVouchers = res.data.filter((v) => v.status === '0')));
+    } catch (e) {
+      this.frame.reportFailure(e);
+    } finally {
+      runInAction(() => (this.isVoucherLoading = false));
+    }
+  }
+
+  async addSaleVoucher(): Promise<void> {
+    this.isCreating = true;
+    try {
+      const shopId = this.frame.shopId();
+      const res = await this.frame
+        .api()
+        .addSaleVoucher(voucherBody({ shopId, customerId: this.customers.selectedCustomerId }));
+      const made = res.data;
+      const customerId = wholeNumber(made.customer_id);
+      const found = this.customers.customerList.find((c) => c.id === customerId);
+      // The customer list may be reloading (it empties first), or the customer was deleted or lacks its bill:
+      // the voucher exists all the same, so the list is reloaded to show it.
+      if (!found || found.status === null || found.note === null) {
+        logger.w(`Voucher ${made.id} made for customer ${customerId}, who is not fully known here`);
+        runInAction(() => (this.isCreating = false));
+        await this.getSaleVoucher();
+        return;
+      }
+      const customer: VoucherCustomer = {
+        id: customerId,
+        shop_id: shopId,
+        name: found.name,
+        phone: found.phone,
+        address: found.address,
+        status: found.status,
+        note: found.note,
+        created_at: found.created_at,
+        updated_at: found.updated_at,
+      };
+      runInAction(() => {
+        this.openVouchers.push({
+          id: made.id,
+          customer_id: customerId,
+          discount: 0,
+          store_voucher_id: 1,
+          shop_id: shopId,
+          total: 0,
+          bill: 0,
+          status: '0',
+          note: '0',
+          created_at: made.created_at,
+          updated_at: made.updated_at,
+          customer,
+        });
+      });
+    } catch (e) {
+      this.frame.reportFailure(e);
+    } finally {
+      runInAction(() => (this.isCreating = false));
+    }
+  }
+
+  /** Asks to open a voucher here; false when the request failed, else the answer is in `activeState`. */
+  async checkActiveVoucher(voucherId: number): Promise<boolean> {
+    return this.activeVoucherRequest(voucherId, CLAIM);
+  }
+
+  /** Tells the backend this device has left the voucher. */
+  async unActiveVoucher(voucherId: number): Promise<boolean> {
+    logger.d(`Releasing voucher ${voucherId}`);
+    return this.activeVoucherRequest(voucherId, RELEASE);
+  }
+
+  /** The picked voucher date ("yyyy-MM-dd"). */
+  setVoucherDate(ymd: string): void {
+    this.voucherDateInput = ymd;
+  }
+
+  private async activeVoucherRequest(voucherId: number, state: typeof CLAIM | typeof RELEASE) {
+    try {
+      const res = await this.frame.api().getActiveVoucher(this.frame.shopId(), voucherId, state);
+      runInAction(() => (this.activeState = res.data));
+      return true;
+    } catch (e) {
+      logger.w(`Active-voucher request ${state} for ${voucherId} failed:`, e);
+      return false;
+    }
+  }
+}
