@@ -17,10 +17,10 @@ import { ExpenseController } from '../../controllers/ExpenseController';
 import type { ExpenseIncome } from '../../models/expense';
 import { MainScaffold } from '../../utilities/MainScaffold';
 import { Method } from '../../utilities/Method';
+import { RangeDateField } from '../../utilities/RangeDateField';
 import { Styles } from '../../utilities/Styles';
 import { ExpenseForm } from './components/ExpenseForm';
 import { ExpenseTable } from './components/ExpenseTable';
-import { RangeDateField } from './components/RangeDateField';
 
 const rangeLabel = Styles.textStyle(500, 15, 'white');
 
@@ -53,9 +53,23 @@ export const AddExpensePage = observer(function AddExpensePage() {
       actions={
         <>
           <Typography sx={rangeLabel}>Start Date - </Typography>
-          <RangeDateField label="Start Date" value={c.startDateInput} onPick={pick('startDateInput')} />
+          <RangeDateField
+            label="Start Date"
+            value={c.startDateInput}
+            onPick={pick('startDateInput')}
+            placeholder="Search Expense"
+            outlined={false}
+            calendarLabel="Start Date calendar"
+          />
           <Typography sx={{ ...rangeLabel, ml: 1.5 }}>End Date - </Typography>
-          <RangeDateField label="End Date" value={c.endDateInput} onPick={pick('endDateInput')} />
+          <RangeDateField
+            label="End Date"
+            value={c.endDateInput}
+            onPick={pick('endDateInput')}
+            placeholder="Search Expense"
+            outlined={false}
+            calendarLabel="End Date calendar"
+          />
         </>
       }
     >
