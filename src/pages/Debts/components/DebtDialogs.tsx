@@ -1,14 +1,11 @@
-// The dialogs of the debts screen: a customer's credit vouchers, a customer's payments and the payment form,
-// all in one rounded panel with the faint brand logo behind and a red close icon.
-import { useId, type ReactNode } from 'react';
+// The dialogs of the debts screen: a customer's credit vouchers, a customer's payments and the payment form.
+import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import {
   Box,
   Button,
   CircularProgress,
-  Dialog,
-  IconButton,
   InputAdornment,
   Table,
   TableBody,
@@ -19,107 +16,12 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import CancelIcon from '@mui/icons-material/Cancel';
 import PaymentsIcon from '@mui/icons-material/Payments';
-import logo from '../../../assets/logo.svg';
 import type { DebtController } from '../../../controllers/DebtController';
 import type { DebtCustomerVoucher, PaidDetails, VoucherList } from '../../../models/debt';
+import { ReportDialogFrame } from '../../../utilities/ReportDialogFrame';
 import { Styles } from '../../../utilities/Styles';
 import { cellText } from './DebtTable';
-
-function DebtDialog({
-  open,
-  onClose,
-  title,
-  customer,
-  large,
-  children,
-}: {
-  open: boolean;
-  onClose: () => void;
-  title: string;
-  /** Whose vouchers or payments these are. */
-  customer: string;
-  large: boolean;
-  children: ReactNode;
-}) {
-  const titleId = useId();
-  return (
-    <Dialog
-      open={open}
-      onClose={onClose}
-      aria-labelledby={titleId}
-      maxWidth={false}
-      slotProps={{
-        paper: {
-          sx: {
-            bgcolor: 'transparent',
-            boxShadow: 'none',
-            m: 0,
-            maxWidth: 'none',
-            maxHeight: 'none',
-            overflow: 'visible',
-          },
-        },
-      }}
-    >
-      <Box
-        sx={{
-          position: 'relative',
-          bgcolor: 'white',
-          borderRadius: 4,
-          boxShadow: '0 16px 48px rgba(13,71,161,0.25)',
-          overflow: 'hidden',
-          ...(large ? { width: 'calc(100vw - 64px)', height: 'calc(100vh - 170px)' } : { minWidth: 460 }),
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <Box
-          aria-hidden
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            backgroundImage: `url(${logo})`,
-            backgroundRepeat: 'no-repeat',
-            backgroundPosition: 'center',
-            backgroundSize: large ? '40%' : '70%',
-            opacity: 0.05,
-            pointerEvents: 'none',
-          }}
-        />
-        <IconButton
-          aria-label="Close"
-          onClick={onClose}
-          sx={{ position: 'absolute', top: 8, right: 8, color: '#E53935', zIndex: 1 }}
-        >
-          <CancelIcon fontSize="large" />
-        </IconButton>
-        <Box
-          sx={{
-            position: 'relative',
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            p: 3,
-            pt: 2.5,
-          }}
-        >
-          <Box sx={{ mb: 2, pr: 6 }}>
-            <Typography component="h2" id={titleId} sx={Styles.textStyle(700, 20, '#0D47A1')}>
-              {title}
-            </Typography>
-            <Typography sx={{ ...Styles.textStyle(500, 14, '#607D8B'), lineHeight: 1.8 }}>
-              {customer}
-            </Typography>
-          </Box>
-          {children}
-        </Box>
-      </Box>
-    </Dialog>
-  );
-}
 
 function ListTable({ label, head, rows }: { label: string; head: string[]; rows: ReactNode[][] }) {
   return (
@@ -174,13 +76,19 @@ export function VoucherListDialog({
   onClose: () => void;
 }) {
   return (
-    <DebtDialog open={open} onClose={onClose} title="Debts Voucher List" customer={customer} large>
+    <ReportDialogFrame
+      open={open}
+      onClose={onClose}
+      title="Debts Voucher List"
+      subtitle={customer}
+      size="wide"
+    >
       <ListTable
         label="Debts vouchers"
         head={['No', 'Voucher No', 'Discount', 'Total Amount', 'Bill Amount', 'Sale Date']}
         rows={vouchers.map((v, i) => [i + 1, v.id, v.discount, v.total, v.bill, v.created_at.ymd()])}
       />
-    </DebtDialog>
+    </ReportDialogFrame>
   );
 }
 
@@ -196,13 +104,13 @@ export function PaidListDialog({
   onClose: () => void;
 }) {
   return (
-    <DebtDialog open={open} onClose={onClose} title="Paid List" customer={customer} large>
+    <ReportDialogFrame open={open} onClose={onClose} title="Paid List" subtitle={customer} size="wide">
       <ListTable
         label="Payments"
         head={['No', 'Total Amount', 'Paid Date']}
         rows={payments.map((p, i) => [i + 1, p.paid, p.created_at.ymd()])}
       />
-    </DebtDialog>
+    </ReportDialogFrame>
   );
 }
 
@@ -220,12 +128,12 @@ export const PaymentDialog = observer(function PaymentDialog({
   onClose: () => void;
 }) {
   return (
-    <DebtDialog
+    <ReportDialogFrame
       open={open && row !== null}
       onClose={onClose}
       title="Paid Money"
-      customer={row?.customer.name ?? ''}
-      large={false}
+      subtitle={row?.customer.name ?? ''}
+      size="compact"
     >
       {row && (
         <>
@@ -276,6 +184,6 @@ export const PaymentDialog = observer(function PaymentDialog({
           </Typography>
         </>
       )}
-    </DebtDialog>
+    </ReportDialogFrame>
   );
 });

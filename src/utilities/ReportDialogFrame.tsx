@@ -1,0 +1,165 @@
+// The frame of the report dialogs: a rounded white card with the faint brand logo behind, a red close icon,
+// a title and a subtitle above the content.
+import type { ReactNode } from 'react';
+import { Box, CircularProgress, Dialog, IconButton, Typography } from '@mui/material';
+import CancelIcon from '@mui/icons-material/Cancel';
+import logo from '../assets/logo.svg';
+import { Styles } from './Styles';
+
+/**
+ * `screen`: a report over the whole screen; `wide`: a list over most of it, on a shadowed panel;
+ * `compact`: a small form on that panel.
+ */
+export type FrameSize = 'screen' | 'wide' | 'compact';
+
+const LOOK = {
+  screen: {
+    card: { mx: 'auto', width: 'calc(100vw - 48px)', height: 'calc(100vh - 170px)' },
+    logoSize: '40%',
+    closeSize: 34,
+    pt: 3,
+    // The table stacks over the logo by itself; a raised body would repaint the logo in a layer of its own.
+    raised: false,
+    title: { ...Styles.textStyle(700, 22, '#1565C0'), mb: 0.5 },
+  },
+  wide: {
+    card: {
+      boxShadow: '0 16px 48px rgba(13,71,161,0.25)',
+      width: 'calc(100vw - 64px)',
+      height: 'calc(100vh - 170px)',
+    },
+    logoSize: '40%',
+    closeSize: 35,
+    pt: 2.5,
+    raised: true,
+    title: Styles.textStyle(700, 20, '#0D47A1'),
+  },
+  compact: {
+    card: { boxShadow: '0 16px 48px rgba(13,71,161,0.25)', minWidth: 460 },
+    logoSize: '70%',
+    closeSize: 35,
+    pt: 2.5,
+    raised: true,
+    title: Styles.textStyle(700, 20, '#0D47A1'),
+  },
+} as const;
+
+export function ReportDialogFrame({
+  open,
+  onClose,
+  title,
+  subtitle,
+  size,
+  subtitleSize = 14,
+  loading,
+  children,
+}: {
+  open: boolean;
+  onClose: () => void;
+  /** The heading, and the dialog's name. */
+  title: string;
+  subtitle: ReactNode;
+  size: FrameSize;
+  subtitleSize?: number;
+  /** While set, a spinner of this name stands in place of the card. */
+  loading?: string | null;
+  children: ReactNode;
+}) {
+  const look = LOOK[size];
+  const paper =
+    size === 'screen'
+      ? { justifyContent: 'center' }
+      : { m: 0, maxWidth: 'none', maxHeight: 'none', overflow: 'visible' };
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      fullScreen={size === 'screen'}
+      maxWidth={false}
+      slotProps={{
+        paper: { 'aria-label': title, sx: { bgcolor: 'transparent', boxShadow: 'none', ...paper } },
+      }}
+    >
+      {loading ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <CircularProgress aria-label={loading} />
+        </Box>
+      ) : (
+        <Box
+          sx={{
+            position: 'relative',
+            bgcolor: 'white',
+            borderRadius: 4,
+            overflow: 'hidden',
+            display: 'flex',
+            flexDirection: 'column',
+            ...look.card,
+          }}
+        >
+          <Box
+            aria-hidden
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              backgroundImage: `url(${logo})`,
+              backgroundRepeat: 'no-repeat',
+              backgroundPosition: 'center',
+              backgroundSize: look.logoSize,
+              opacity: 0.05,
+              pointerEvents: 'none',
+            }}
+          />
+          <IconButton
+            aria-label="Close"
+            onClick={onClose}
+            sx={{
+              position: 'absolute',
+              top: 8,
+              right: 8,
+              color: '#E53935',
+              zIndex: look.raised ? 1 : 'auto',
+            }}
+          >
+            <CancelIcon sx={{ fontSize: look.closeSize }} />
+          </IconButton>
+          <Box
+            sx={{
+              position: look.raised ? 'relative' : 'static',
+              flex: 1,
+              minHeight: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              p: 3,
+              pt: look.pt,
+            }}
+          >
+            <Box sx={{ mb: 2, pr: 6 }}>
+              <Typography component="h2" sx={look.title}>
+                {title}
+              </Typography>
+              <Typography sx={{ ...Styles.textStyle(500, subtitleSize, '#607D8B'), lineHeight: 1.8 }}>
+                {subtitle}
+              </Typography>
+            </Box>
+            {children}
+          </Box>
+        </Box>
+      )}
+    </Dialog>
+  );
+}
+
+/** The head row and body rows of a report table on the frame. */
+export const frameTable = {
+  head: { '& th': { bgcolor: '#E3EDF9', ...Styles.textStyle(600, 14, '#0D47A1'), py: 1.2 } },
+  row: { '& td': { ...Styles.textStyle(500, 15, '#263238'), py: 1, bgcolor: 'transparent' } },
+} as const;
+
+/** The line under a report table that has no rows. */
+export function FrameEmpty({ children }: { children: ReactNode }) {
+  return (
+    <Typography sx={{ ...Styles.textStyle(500, 15, '#90A4AE'), textAlign: 'center', py: 6 }}>
+      {children}
+    </Typography>
+  );
+}
