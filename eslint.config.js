@@ -4,14 +4,14 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 // Imports flow one way: platform and models at the bottom, then api, controllers, pages, and the app on top.
-// The registry and navigation of app/ are leaf modules that every layer above the platform may use.
+// The registry, navigation and theme of app/ are leaf modules that every layer above the platform may use.
 const above = (folders, openApp = false) => ({
   patterns: [
     ...folders.map((f) => ({ group: [`**/${f}/**`, `**/${f}`], message: `${f} sits above this layer` })),
     ...(openApp
       ? [
           {
-            group: ['**/app/*', '!**/app/registry', '!**/app/navigation'],
+            group: ['**/app/*', '!**/app/registry', '!**/app/navigation', '!**/app/theme'],
             message: 'app sits above this layer',
           },
         ]

@@ -1,3 +1,4 @@
+import { colors } from '../app/theme';
 // The three notification helpers. They hand notifications to a sink: the app installs one that draws them,
 // tests install one that records them.
 
@@ -37,5 +38,5 @@ export const Method = {
 
 /** Lighter red for the default title, the stronger red for any explicit one, even "Error". */
 export function errorColour(title: string): string {
-  return title === 'Empty found' ? '#E96255' : '#DF090D';
+  return title === 'Empty found' ? colors.notice.emptyFound : colors.notice.error;
 }

@@ -5,6 +5,7 @@ import { Box, CircularProgress, Dialog, IconButton, Typography } from '@mui/mate
 import CancelIcon from '@mui/icons-material/Cancel';
 import logo from '../assets/logo.svg';
 import { Styles } from './Styles';
+import { colors, shadows } from '../app/theme';
 
 /**
  * `screen`: a report over the whole screen; `wide`: a list over most of it, on a shadowed panel;
@@ -20,11 +21,11 @@ const LOOK = {
     pt: 3,
     // The table stacks over the logo by itself; a raised body would repaint the logo in a layer of its own.
     raised: false,
-    title: { ...Styles.textStyle(700, 22, '#1565C0'), mb: 0.5 },
+    title: { ...Styles.textStyle(700, 22, colors.accent.main), mb: 0.5 },
   },
   wide: {
     card: {
-      boxShadow: '0 16px 48px rgba(13,71,161,0.25)',
+      boxShadow: shadows.dialog,
       width: 'calc(100vw - 64px)',
       height: 'calc(100vh - 170px)',
     },
@@ -32,15 +33,15 @@ const LOOK = {
     closeSize: 35,
     pt: 2.5,
     raised: true,
-    title: Styles.textStyle(700, 20, '#0D47A1'),
+    title: Styles.textStyle(700, 20, colors.accent.dark),
   },
   compact: {
-    card: { boxShadow: '0 16px 48px rgba(13,71,161,0.25)', minWidth: 460 },
+    card: { boxShadow: shadows.dialog, minWidth: 460 },
     logoSize: '70%',
     closeSize: 35,
     pt: 2.5,
     raised: true,
-    title: Styles.textStyle(700, 20, '#0D47A1'),
+    title: Styles.textStyle(700, 20, colors.accent.dark),
   },
 } as const;
 
@@ -116,7 +117,7 @@ export function ReportDialogFrame({
               position: 'absolute',
               top: 8,
               right: 8,
-              color: '#E53935',
+              color: colors.danger.action,
               zIndex: look.raised ? 1 : 'auto',
             }}
           >
@@ -137,7 +138,7 @@ export function ReportDialogFrame({
               <Typography component="h2" sx={look.title}>
                 {title}
               </Typography>
-              <Typography sx={{ ...Styles.textStyle(500, subtitleSize, '#607D8B'), lineHeight: 1.8 }}>
+              <Typography sx={{ ...Styles.textStyle(500, subtitleSize, colors.text.muted), lineHeight: 1.8 }}>
                 {subtitle}
               </Typography>
             </Box>
@@ -151,14 +152,16 @@ export function ReportDialogFrame({
 
 /** The head row and body rows of a report table on the frame. */
 export const frameTable = {
-  head: { '& th': { bgcolor: '#E3EDF9', ...Styles.textStyle(600, 14, '#0D47A1'), py: 1.2 } },
-  row: { '& td': { ...Styles.textStyle(500, 15, '#263238'), py: 1, bgcolor: 'transparent' } },
+  head: {
+    '& th': { bgcolor: colors.accent.headTint, ...Styles.textStyle(600, 14, colors.accent.dark), py: 1.2 },
+  },
+  row: { '& td': { ...Styles.textStyle(500, 15, colors.text.primary), py: 1, bgcolor: 'transparent' } },
 } as const;
 
 /** The line under a report table that has no rows. */
 export function FrameEmpty({ children }: { children: ReactNode }) {
   return (
-    <Typography sx={{ ...Styles.textStyle(500, 15, '#90A4AE'), textAlign: 'center', py: 6 }}>
+    <Typography sx={{ ...Styles.textStyle(500, 15, colors.text.faint), textAlign: 'center', py: 6 }}>
       {children}
     </Typography>
   );

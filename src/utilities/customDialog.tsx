@@ -5,8 +5,9 @@ import CloseIcon from '@mui/icons-material/Close';
 import logo from '../assets/logo.svg';
 import type { ProductData } from '../models/product';
 import { Styles } from './Styles';
+import { colors } from '../app/theme';
 
-export const DARK_BLUE = '#0D3B84';
+export const DARK_BLUE = colors.accent.deep;
 
 /** Purchase price in kyat: no markup and no rounding, unlike the price the list charges. */
 export function dialogSellPrice(entry: ProductData): number {
@@ -66,11 +67,11 @@ function Details({ entry, onClose }: { entry: ProductData; onClose: () => void }
           top: 10,
           right: 10,
           zIndex: 1,
-          bgcolor: '#E53935',
+          bgcolor: colors.danger.action,
           color: 'white',
           width: 34,
           height: 34,
-          '&:hover': { bgcolor: '#C62828' },
+          '&:hover': { bgcolor: colors.danger.strong },
         }}
       >
         <CloseIcon fontSize="small" />
@@ -94,7 +95,7 @@ function Details({ entry, onClose }: { entry: ProductData; onClose: () => void }
                 display: 'flex',
                 alignItems: 'baseline',
                 gap: 2,
-                borderBottom: '1px dashed rgba(13,59,132,0.15)',
+                borderBottom: `1px dashed ${colors.border.dashed}`,
                 pb: 0.5,
               }}
             >
@@ -104,7 +105,7 @@ function Details({ entry, onClose }: { entry: ProductData; onClose: () => void }
               <Typography
                 component="dd"
                 sx={{
-                  ...Styles.textStyle(600, 15, '#263238'),
+                  ...Styles.textStyle(600, 15, colors.text.primary),
                   m: 0,
                   ml: 'auto',
                   textAlign: 'right',

@@ -11,6 +11,7 @@ import { AuthController } from '../../controllers/AuthController';
 import { Method } from '../../utilities/Method';
 import { MyStorage } from '../../utilities/MyStorage';
 import { Styles } from '../../utilities/Styles';
+import { colors } from '../../app/theme';
 
 export const LoginPage = observer(function LoginPage() {
   // The controller of start-up is kept; this registration only matters if it is missing.
@@ -49,8 +50,7 @@ export const LoginPage = observer(function LoginPage() {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background:
-          'radial-gradient(circle at 15% 20%, #BBDEFB 0%, transparent 45%), radial-gradient(circle at 85% 80%, #B2DFDB 0%, transparent 45%), #F4F7FB',
+        background: `radial-gradient(circle at 15% 20%, ${colors.backdrop.loginBlue} 0%, transparent 45%), radial-gradient(circle at 85% 80%, ${colors.backdrop.loginTeal} 0%, transparent 45%), ${colors.surface.background}`,
         overflow: 'auto',
       }}
     >
@@ -72,10 +72,13 @@ export const LoginPage = observer(function LoginPage() {
         }}
       >
         <img src={logo} alt="ORBA Vendrel" width={130} height={100} />
-        <Typography component="h1" sx={Styles.textStyle(700, 28, '#0D47A1')}>
+        <Typography component="h1" sx={Styles.textStyle(700, 28, colors.accent.dark)}>
           Welcome to ORBA
         </Typography>
-        <Typography data-testid="my-id" sx={{ ...Styles.textStyle(400, 14, '#546E7A'), whiteSpace: 'pre' }}>
+        <Typography
+          data-testid="my-id"
+          sx={{ ...Styles.textStyle(400, 14, colors.text.hint), whiteSpace: 'pre' }}
+        >
           {`My ID  -  ${auth.myId}`}
         </Typography>
         <TextField

@@ -21,6 +21,7 @@ import { RangeDateField } from '../../utilities/RangeDateField';
 import { Styles } from '../../utilities/Styles';
 import { ExpenseForm } from './components/ExpenseForm';
 import { ExpenseTable } from './components/ExpenseTable';
+import { colors } from '../../app/theme';
 
 const rangeLabel = Styles.textStyle(500, 15, 'white');
 
@@ -94,13 +95,15 @@ export const AddExpensePage = observer(function AddExpensePage() {
         aria-labelledby="delete-title"
       >
         <DialogTitle id="delete-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <WarningAmberIcon sx={{ color: '#D32F2F' }} />
+          <WarningAmberIcon sx={{ color: colors.danger.main }} />
           Alert
         </DialogTitle>
         <DialogContent sx={{ minWidth: 360 }}>
-          <Typography sx={Styles.textStyle(400, 16, '#37474F')}>Are you sure to delete?</Typography>
+          <Typography sx={Styles.textStyle(400, 16, colors.text.secondary)}>
+            Are you sure to delete?
+          </Typography>
           {pending && (
-            <Typography sx={{ ...Styles.textStyle(600, 16, '#263238'), mt: 1, lineHeight: 1.8 }}>
+            <Typography sx={{ ...Styles.textStyle(600, 16, colors.text.primary), mt: 1, lineHeight: 1.8 }}>
               {pending.content} · {pending.amount}
             </Typography>
           )}

@@ -16,9 +16,10 @@ import { registry } from '../../app/registry';
 import { monthlyRow, VoucherReportsController } from '../../controllers/VoucherReportsController';
 import { MainScaffold } from '../../utilities/MainScaffold';
 import { Styles } from '../../utilities/Styles';
+import { colors, shadows } from '../../app/theme';
 
-const GREEN = { bg: '#E3F5E6', fg: '#1B5E20' };
-const RED = { bg: '#FDE4E4', fg: '#B71C1C' };
+const GREEN = { bg: colors.success.gainTint, fg: colors.success.deep };
+const RED = { bg: colors.danger.lossTint, fg: colors.danger.deep };
 
 /** A figure the backend sent as no whole number cannot be added up: shown as a dash. */
 const shown = (n: number | null): string => (n === null ? '-' : String(n));
@@ -65,7 +66,7 @@ export const MonthlyReportPage = observer(function MonthlyReportPage() {
     void vc.getMonthlyReport();
   }, [vc]);
 
-  const text = Styles.textStyle(500, 15, '#37474F');
+  const text = Styles.textStyle(500, 15, colors.text.secondary);
 
   return (
     <MainScaffold title="Monthly Reports">
@@ -75,7 +76,7 @@ export const MonthlyReportPage = observer(function MonthlyReportPage() {
             height: '100%',
             bgcolor: 'white',
             borderRadius: 3,
-            boxShadow: '0 4px 16px rgba(21,101,192,0.10)',
+            boxShadow: shadows.card,
           }}
         >
           <Table stickyHeader aria-label="Monthly Reports" sx={{ tableLayout: 'fixed' }}>
@@ -88,7 +89,9 @@ export const MonthlyReportPage = observer(function MonthlyReportPage() {
             </colgroup>
             <TableHead>
               <TableRow
-                sx={{ '& th': { bgcolor: '#1565C0', ...Styles.textStyle(600, 14, 'white'), py: 1.5 } }}
+                sx={{
+                  '& th': { bgcolor: colors.accent.main, ...Styles.textStyle(600, 14, 'white'), py: 1.5 },
+                }}
               >
                 {headers.map((h, k) => (
                   <TableCell key={h} align={k < 2 ? 'left' : 'center'}>
@@ -105,10 +108,13 @@ export const MonthlyReportPage = observer(function MonthlyReportPage() {
                     <TableRow
                       key={`${r.month_year}-${k}`}
                       hover
-                      sx={{ '&:nth-of-type(even)': { bgcolor: '#F7FAFD' }, '& td': { ...text, py: 1.25 } }}
+                      sx={{
+                        '&:nth-of-type(even)': { bgcolor: colors.surface.stripe },
+                        '& td': { ...text, py: 1.25 },
+                      }}
                     >
-                      <TableCell sx={{ color: '#607D8B' }}>{k + 1}</TableCell>
-                      <TableCell sx={{ fontWeight: 600, color: '#263238', lineHeight: 1.9 }}>
+                      <TableCell sx={{ color: colors.text.muted }}>{k + 1}</TableCell>
+                      <TableCell sx={{ fontWeight: 600, color: colors.text.primary, lineHeight: 1.9 }}>
                         {row.label}
                       </TableCell>
                       <TableCell align="center">{r.vouchercount}</TableCell>
@@ -140,7 +146,9 @@ export const MonthlyReportPage = observer(function MonthlyReportPage() {
             </Box>
           ) : (
             vc.monthlyReports.length === 0 && (
-              <Typography sx={{ ...Styles.textStyle(500, 15, '#90A4AE'), textAlign: 'center', py: 8 }}>
+              <Typography
+                sx={{ ...Styles.textStyle(500, 15, colors.text.faint), textAlign: 'center', py: 8 }}
+              >
                 No monthly figures yet
               </Typography>
             )

@@ -12,6 +12,7 @@ import { MainScaffold } from '../../utilities/MainScaffold';
 import { Styles } from '../../utilities/Styles';
 import { ProductTable } from './components/ProductTable';
 import { BALANCE_BLUE, LOW_RED } from './components/stockRow';
+import { colors } from '../../app/theme';
 
 export const ProductListPage = observer(function ProductListPage() {
   const sc = registry.find(SellingController);
@@ -92,7 +93,7 @@ function Legend({ count }: { count: number }) {
       data-testid="product-legend"
       sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', flexShrink: 0, px: 1 }}
     >
-      <Typography data-testid="total-item" sx={text('#263238')}>
+      <Typography data-testid="total-item" sx={text(colors.text.primary)}>
         {`  Total Item ( ${count} )       `}
       </Typography>
       {square(LOW_RED)}

@@ -11,6 +11,7 @@ import customerHeader from '../../../assets/customerHeader.svg';
 import type { CustomerController } from '../../../controllers/CustomerController';
 import { Method } from '../../../utilities/Method';
 import { Styles } from '../../../utilities/Styles';
+import { colors } from '../../../app/theme';
 
 type Input = 'nameInput' | 'phoneInput' | 'addressInput' | 'openBillInput';
 
@@ -54,7 +55,7 @@ const Field = observer(function Field({
         htmlInput: { inputMode: numeric ? 'numeric' : 'text', 'aria-label': label },
         input: {
           startAdornment: (
-            <InputAdornment position="start" sx={{ color: '#546E7A' }}>
+            <InputAdornment position="start" sx={{ color: colors.text.hint }}>
               {icon}
             </InputAdornment>
           ),
@@ -97,9 +98,9 @@ export const GroupBoxCustomer = observer(function GroupBoxCustomer({ c }: { c: C
           pt: 1,
           pb: 2.5,
           border: '1.5px solid',
-          borderColor: c.isEditing ? '#EF9A9A' : '#90CAF9',
+          borderColor: c.isEditing ? colors.danger.border : colors.accent.border,
           borderRadius: 3,
-          bgcolor: c.isEditing ? '#FFF8F8' : '#F7FBFF',
+          bgcolor: c.isEditing ? colors.danger.wash : colors.accent.wash,
           display: 'flex',
           flexDirection: 'column',
           gap: 2,
@@ -107,7 +108,10 @@ export const GroupBoxCustomer = observer(function GroupBoxCustomer({ c }: { c: C
       >
         <Box
           component="legend"
-          sx={{ px: 1, ...Styles.textStyle(600, 18, c.isEditing ? '#C62828' : '#0D47A1') }}
+          sx={{
+            px: 1,
+            ...Styles.textStyle(600, 18, c.isEditing ? colors.danger.strong : colors.accent.dark),
+          }}
         >
           {title}
         </Box>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { Styles } from '../../../utilities/Styles';
+import { colors } from '../../../app/theme';
 
 export interface DashboardCardProps {
   /** Two shades of the card's colour; the first also tints the shadow. */
@@ -45,7 +46,7 @@ export function DashboardCard({ colour, title, value, subtitle, icon, loading }:
           width: 150,
           height: 150,
           borderRadius: '50%',
-          bgcolor: 'rgba(255,255,255,0.12)',
+          bgcolor: colors.surface.onDarkTint,
         }}
       />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, zIndex: 1, minWidth: 0 }}>
@@ -67,7 +68,7 @@ export function DashboardCard({ colour, title, value, subtitle, icon, loading }:
             </Typography>
           )}
         </Box>
-        <Typography sx={{ ...Styles.textStyle(400, 13, 'rgba(255,255,255,0.92)'), lineHeight: 1.4 }}>
+        <Typography sx={{ ...Styles.textStyle(400, 13, colors.text.onDark), lineHeight: 1.4 }}>
           {subtitle}
         </Typography>
       </Box>

@@ -22,10 +22,13 @@ import type { DebtCustomerVoucher, PaidDetails, VoucherList } from '../../../mod
 import { ReportDialogFrame } from '../../../utilities/ReportDialogFrame';
 import { Styles } from '../../../utilities/Styles';
 import { cellText } from './DebtTable';
+import { colors } from '../../../app/theme';
 
 function ListTable({ label, head, rows }: { label: string; head: string[]; rows: ReactNode[][] }) {
   return (
-    <TableContainer sx={{ flex: 1, minHeight: 0, border: '1px solid #E3EAF3', borderRadius: 2 }}>
+    <TableContainer
+      sx={{ flex: 1, minHeight: 0, border: `1px solid ${colors.border.light}`, borderRadius: 2 }}
+    >
       <Table stickyHeader size="small" aria-label={label}>
         <TableHead>
           <TableRow>
@@ -33,8 +36,8 @@ function ListTable({ label, head, rows }: { label: string; head: string[]; rows:
               <TableCell
                 key={h}
                 sx={{
-                  ...Styles.textStyle(600, 12, '#1565C0'),
-                  bgcolor: '#F5F8FC',
+                  ...Styles.textStyle(600, 12, colors.accent.main),
+                  bgcolor: colors.surface.headTint,
                   textTransform: 'uppercase',
                 }}
               >
@@ -45,7 +48,7 @@ function ListTable({ label, head, rows }: { label: string; head: string[]; rows:
         </TableHead>
         <TableBody>
           {rows.map((cells, i) => (
-            <TableRow key={i} hover sx={{ bgcolor: 'rgba(255,255,255,0.6)' }}>
+            <TableRow key={i} hover sx={{ bgcolor: colors.surface.rowWash }}>
               {cells.map((cell, j) => (
                 <TableCell key={j} sx={{ ...cellText, lineHeight: 1.8 }}>
                   {cell}
@@ -56,7 +59,7 @@ function ListTable({ label, head, rows }: { label: string; head: string[]; rows:
         </TableBody>
       </Table>
       {rows.length === 0 && (
-        <Typography sx={{ ...Styles.textStyle(500, 14, '#90A4AE'), textAlign: 'center', py: 6 }}>
+        <Typography sx={{ ...Styles.textStyle(500, 14, colors.text.faint), textAlign: 'center', py: 6 }}>
           Nothing to list
         </Typography>
       )}
@@ -158,7 +161,7 @@ export const PaymentDialog = observer(function PaymentDialog({
                 htmlInput: { inputMode: 'numeric', 'aria-label': 'Pay Amount' },
                 input: {
                   startAdornment: (
-                    <InputAdornment position="start" sx={{ color: '#2E7D32' }}>
+                    <InputAdornment position="start" sx={{ color: colors.success.main }}>
                       <PaymentsIcon />
                     </InputAdornment>
                   ),
@@ -176,9 +179,13 @@ export const PaymentDialog = observer(function PaymentDialog({
               {c.isPaying ? <CircularProgress size={22} sx={{ color: 'white' }} /> : 'Pay Amount'}
             </Button>
           </Box>
-          <Typography sx={{ ...Styles.textStyle(500, 15, '#455A64'), mt: 2.5, lineHeight: 1.8 }}>
+          <Typography sx={{ ...Styles.textStyle(500, 15, colors.text.label), mt: 2.5, lineHeight: 1.8 }}>
             Remaining Debt Amount{' '}
-            <Box component="span" data-testid="remaining-debt" sx={Styles.textStyle(700, 16, '#D32F2F')}>
+            <Box
+              component="span"
+              data-testid="remaining-debt"
+              sx={Styles.textStyle(700, 16, colors.danger.main)}
+            >
               {row.customer.note}
             </Box>
           </Typography>

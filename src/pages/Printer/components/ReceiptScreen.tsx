@@ -14,8 +14,9 @@ import { captureArea } from '../../../platform/capture';
 import { saveToGallery } from '../../../platform/gallery';
 import { receiptData, reencodePng, type ReceiptData } from './receiptData';
 import { useBlockBack } from './useBlockBack';
+import { colors, shadows } from '../../../app/theme';
 
-export const RECEIPT_CYAN = '#00ACC1';
+export const RECEIPT_CYAN = colors.print.action;
 
 export interface ReceiptLayout {
   width: number;
@@ -91,21 +92,27 @@ export const ReceiptScreen = observer(function ReceiptScreen({
     width: bw,
     height: bh,
     bgcolor: RECEIPT_CYAN,
-    color: '#fff',
+    color: colors.common.white,
     fontSize: 22,
     borderRadius: 2,
-    '&:hover': { bgcolor: '#00838F' },
+    '&:hover': { bgcolor: colors.print.actionHover },
   };
 
   return (
     <Box
-      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#E3E8EC' }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: colors.surface.desk,
+      }}
     >
       <Bar title={layout.title} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
           {cart ? (
-            <Box sx={{ width: layout.width, boxShadow: '0 4px 18px rgba(0,0,0,.18)', bgcolor: '#fff' }}>
+            <Box sx={{ width: layout.width, boxShadow: shadows.paper, bgcolor: colors.common.white }}>
               {layout.render(receiptData(cart, selling, builtAt), area)}
             </Box>
           ) : (
@@ -123,8 +130,8 @@ export const ReceiptScreen = observer(function ReceiptScreen({
             alignItems: 'center',
             gap: layout.divider ? 3 : 2,
             py: 2,
-            bgcolor: 'rgba(227,232,236,.94)',
-            borderTop: '1px solid #CFD8DC',
+            bgcolor: colors.surface.deskBar,
+            borderTop: `1px solid ${colors.border.desk}`,
           }}
         >
           <Button

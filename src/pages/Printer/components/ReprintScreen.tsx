@@ -16,6 +16,7 @@ import { reencodePng, type ReceiptData } from './receiptData';
 import { Bar, RECEIPT_CYAN } from './ReceiptScreen';
 import { reprintData } from './reprintData';
 import { useBlockBack } from './useBlockBack';
+import { colors, shadows } from '../../../app/theme';
 
 export interface ReprintLayout {
   width: number;
@@ -84,21 +85,27 @@ export const ReprintScreen = observer(function ReprintScreen({
     width: bw,
     height: bh,
     bgcolor: RECEIPT_CYAN,
-    color: '#fff',
+    color: colors.common.white,
     fontSize: 22,
     borderRadius: 2,
-    '&:hover': { bgcolor: '#00838F' },
+    '&:hover': { bgcolor: colors.print.actionHover },
   };
 
   return (
     <Box
-      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#E3E8EC' }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: colors.surface.desk,
+      }}
     >
       <Bar />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
           {voucher ? (
-            <Box sx={{ width: layout.width, boxShadow: '0 4px 18px rgba(0,0,0,.18)', bgcolor: '#fff' }}>
+            <Box sx={{ width: layout.width, boxShadow: shadows.paper, bgcolor: colors.common.white }}>
               {layout.render(
                 reprintData(voucher, reports.customerOf(voucher), print.voucherDetails, builtAt),
                 area,
@@ -119,8 +126,8 @@ export const ReprintScreen = observer(function ReprintScreen({
             alignItems: 'center',
             gap: layout.divider ? 3 : 2,
             py: 2,
-            bgcolor: 'rgba(227,232,236,.94)',
-            borderTop: '1px solid #CFD8DC',
+            bgcolor: colors.surface.deskBar,
+            borderTop: `1px solid ${colors.border.desk}`,
           }}
         >
           <Button variant="contained" startIcon={<HomeIcon />} sx={buttonSx} disabled={busy} onClick={back}>

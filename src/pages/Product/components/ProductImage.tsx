@@ -4,6 +4,7 @@
 import { useState } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
+import { colors } from '../../../app/theme';
 
 const arrived = new Set<string>();
 const SIZE = 46;
@@ -18,7 +19,7 @@ export function ProductImage({ src }: { src: string }) {
         width: SIZE,
         height: SIZE,
         borderRadius: 1.5,
-        bgcolor: '#EEF3F9',
+        bgcolor: colors.surface.image,
         position: 'relative',
         overflow: 'hidden',
         display: 'flex',
@@ -46,7 +47,9 @@ export function ProductImage({ src }: { src: string }) {
       {state === 'loading' && (
         <CircularProgress size={18} thickness={5} sx={{ position: 'absolute' }} aria-label="Loading image" />
       )}
-      {state === 'failed' && <BrokenImageOutlinedIcon sx={{ color: '#90A4AE' }} aria-label="No image" />}
+      {state === 'failed' && (
+        <BrokenImageOutlinedIcon sx={{ color: colors.text.faint }} aria-label="No image" />
+      )}
     </Box>
   );
 }

@@ -7,6 +7,7 @@ import type { SellingController } from '../../../controllers/SellingController';
 import type { Give } from '../../../models/productInOut';
 import { Styles } from '../../../utilities/Styles';
 import { LineTable, type LineColumn } from './LineTable';
+import { colors } from '../../../app/theme';
 
 const COLUMNS: LineColumn[] = [
   { label: 'No', flex: 1 },
@@ -72,11 +73,11 @@ export const ExchangeDialog = observer(function ExchangeDialog({
               top: 12,
               right: 12,
               zIndex: 1,
-              bgcolor: '#E53935',
+              bgcolor: colors.danger.action,
               color: 'white',
               width: 34,
               height: 34,
-              '&:hover': { bgcolor: '#C62828' },
+              '&:hover': { bgcolor: colors.danger.strong },
             }}
           >
             <CloseIcon fontSize="small" />
@@ -85,13 +86,13 @@ export const ExchangeDialog = observer(function ExchangeDialog({
             <Typography
               id="product-transfer-title"
               component="h2"
-              sx={{ ...Styles.textStyle(600, 20, '#263238'), mb: 2.5 }}
+              sx={{ ...Styles.textStyle(600, 20, colors.text.primary), mb: 2.5 }}
             >
               Product Transfer
             </Typography>
             <Box sx={{ display: 'flex', gap: 3 }}>
-              <ExchangeBox title="Take" colour="#2E7D32" lines={sc.takeList} />
-              <ExchangeBox title="Transfer" colour="#E64A19" lines={sc.giveList} />
+              <ExchangeBox title="Take" colour={colors.success.main} lines={sc.takeList} />
+              <ExchangeBox title="Transfer" colour={colors.warning.transfer} lines={sc.giveList} />
             </Box>
           </Box>
         </Box>
@@ -113,7 +114,7 @@ function ExchangeBox({ title, colour, lines }: { title: string; colour: string; 
         p: 1.5,
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: 'rgba(255,255,255,0.85)',
+        bgcolor: colors.surface.frost,
       }}
     >
       <Typography sx={{ ...Styles.textStyle(600, 17, colour), mb: 0.5 }}>{title}</Typography>

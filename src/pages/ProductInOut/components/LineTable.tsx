@@ -4,6 +4,7 @@ import { useRef, type ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Styles } from '../../../utilities/Styles';
+import { colors } from '../../../app/theme';
 
 const ROW_HEIGHT = 42;
 
@@ -23,7 +24,7 @@ export function LineTable({
   columns,
   count,
   cell,
-  headColour = '#37474F',
+  headColour = colors.text.secondary,
 }: {
   label: string;
   columns: LineColumn[];
@@ -63,7 +64,7 @@ export function LineTable({
           display: 'flex',
           alignItems: 'center',
           minHeight: 40,
-          borderBottom: '2px solid rgba(0,0,0,0.12)',
+          borderBottom: `2px solid ${colors.border.lineStrong}`,
           flexShrink: 0,
         }}
       >
@@ -79,7 +80,7 @@ export function LineTable({
       </Box>
       <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {count === 0 ? (
-          <Typography sx={{ ...Styles.textStyle(400, 14, '#78909C'), textAlign: 'center', py: 4 }}>
+          <Typography sx={{ ...Styles.textStyle(400, 14, colors.text.subtle), textAlign: 'center', py: 4 }}>
             No lines
           </Typography>
         ) : (
@@ -97,7 +98,7 @@ export function LineTable({
                   height: ROW_HEIGHT,
                   display: 'flex',
                   alignItems: 'center',
-                  borderBottom: '1px solid rgba(0,0,0,0.08)',
+                  borderBottom: `1px solid ${colors.border.line}`,
                 }}
               >
                 {columns.map((c, i) => {

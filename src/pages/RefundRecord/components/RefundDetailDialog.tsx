@@ -5,6 +5,7 @@ import logo from '../../../assets/logo.svg';
 import type { RefundRecord } from '../../../models/refund';
 import { DARK_BLUE } from '../../../utilities/customDialog';
 import { Styles } from '../../../utilities/Styles';
+import { colors } from '../../../app/theme';
 
 const COLUMNS = '80px 4fr 1fr 1.5fr';
 
@@ -61,11 +62,11 @@ export function RefundDetailDialog({ group, onClose }: { group: RefundRecord | n
               top: 12,
               right: 12,
               zIndex: 1,
-              bgcolor: '#E53935',
+              bgcolor: colors.danger.action,
               color: 'white',
               width: 36,
               height: 36,
-              '&:hover': { bgcolor: '#C62828' },
+              '&:hover': { bgcolor: colors.danger.strong },
             }}
           >
             <CloseIcon fontSize="small" />
@@ -110,7 +111,7 @@ export function RefundDetailDialog({ group, onClose }: { group: RefundRecord | n
                     columnGap: 2,
                     px: 2,
                     py: 0.75,
-                    borderBottom: '1px dashed rgba(13,59,132,0.15)',
+                    borderBottom: `1px dashed ${colors.border.dashed}`,
                   }}
                 >
                   {[k + 1, item.product.name, item.qty, item.price].map((cell, i) => (
@@ -118,7 +119,7 @@ export function RefundDetailDialog({ group, onClose }: { group: RefundRecord | n
                       key={i}
                       role="cell"
                       sx={{
-                        ...Styles.textStyle(i === 1 ? 600 : 400, 15, '#263238'),
+                        ...Styles.textStyle(i === 1 ? 600 : 400, 15, colors.text.primary),
                         textAlign: i === 1 ? 'left' : 'right',
                         lineHeight: 1.8,
                         overflowWrap: 'anywhere',

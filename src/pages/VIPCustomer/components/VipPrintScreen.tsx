@@ -14,8 +14,9 @@ import { VoucherReportsController } from '../../../controllers/VoucherReportsCon
 import { captureArea } from '../../../platform/capture';
 import { saveToGallery } from '../../../platform/gallery';
 import { readShopAndCashier, reencodeVipPng, vipPrintData, type VipPrintData } from './VipPrintData';
+import { colors, shadows } from '../../../app/theme';
 
-const CYAN = '#00ACC1';
+const CYAN = colors.print.action;
 
 export interface VipPrintLayout {
   width: number;
@@ -115,15 +116,21 @@ export const VipPrintScreen = observer(function VipPrintScreen({
     width: bw,
     height: bh,
     bgcolor: CYAN,
-    color: '#fff',
+    color: colors.common.white,
     fontSize,
     borderRadius: 2,
-    '&:hover': { bgcolor: '#00838F' },
+    '&:hover': { bgcolor: colors.print.actionHover },
   };
 
   return (
     <Box
-      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#E3E8EC' }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: colors.surface.desk,
+      }}
     >
       <AppBar position="static" sx={{ bgcolor: CYAN }}>
         <Toolbar />
@@ -131,7 +138,7 @@ export const VipPrintScreen = observer(function VipPrintScreen({
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
           {data ? (
-            <Box sx={{ width: layout.width, boxShadow: '0 4px 18px rgba(0,0,0,.18)', bgcolor: '#fff' }}>
+            <Box sx={{ width: layout.width, boxShadow: shadows.paper, bgcolor: colors.common.white }}>
               {layout.render(data, area)}
             </Box>
           ) : (
@@ -148,8 +155,8 @@ export const VipPrintScreen = observer(function VipPrintScreen({
           alignItems: 'center',
           gap: layout.divider ? 3 : 2,
           py: 2,
-          bgcolor: '#E3E8EC',
-          borderTop: '1px solid #CFD8DC',
+          bgcolor: colors.surface.desk,
+          borderTop: `1px solid ${colors.border.desk}`,
         }}
       >
         <Button variant="contained" startIcon={<HomeIcon />} sx={buttonSx} disabled={busy} onClick={onHome}>
