@@ -204,7 +204,9 @@ export const fontSizes = {
   title: 18,
   heading: 20,
   display: 22,
+  headline: 24,
   hero: 28,
+  figure: 34,
 } as const;
 
 /** The spacing unit in px: `sx` spacing values are multiples of it. */

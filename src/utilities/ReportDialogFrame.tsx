@@ -5,7 +5,7 @@ import { Box, CircularProgress, Dialog, IconButton, Typography } from '@mui/mate
 import CancelIcon from '@mui/icons-material/Cancel';
 import logo from '../assets/logo.svg';
 import { Styles } from './Styles';
-import { colors, shadows } from '../app/theme';
+import { colors, fontSizes, shadows } from '../app/theme';
 
 /**
  * `screen`: a report over the whole screen; `wide`: a list over most of it, on a shadowed panel;
@@ -21,7 +21,7 @@ const LOOK = {
     pt: 3,
     // The table stacks over the logo by itself; a raised body would repaint the logo in a layer of its own.
     raised: false,
-    title: { ...Styles.textStyle(700, 22, colors.accent.main), mb: 0.5 },
+    title: { ...Styles.textStyle(700, fontSizes.display, colors.accent.main), mb: 0.5 },
   },
   wide: {
     card: {
@@ -33,7 +33,7 @@ const LOOK = {
     closeSize: 35,
     pt: 2.5,
     raised: true,
-    title: Styles.textStyle(700, 20, colors.accent.dark),
+    title: Styles.textStyle(700, fontSizes.heading, colors.accent.dark),
   },
   compact: {
     card: { boxShadow: shadows.dialog, minWidth: 460 },
@@ -41,7 +41,7 @@ const LOOK = {
     closeSize: 35,
     pt: 2.5,
     raised: true,
-    title: Styles.textStyle(700, 20, colors.accent.dark),
+    title: Styles.textStyle(700, fontSizes.heading, colors.accent.dark),
   },
 } as const;
 
@@ -51,7 +51,7 @@ export function ReportDialogFrame({
   title,
   subtitle,
   size,
-  subtitleSize = 14,
+  subtitleSize = fontSizes.body,
   loading,
   children,
 }: {
@@ -153,15 +153,23 @@ export function ReportDialogFrame({
 /** The head row and body rows of a report table on the frame. */
 export const frameTable = {
   head: {
-    '& th': { bgcolor: colors.accent.headTint, ...Styles.textStyle(600, 14, colors.accent.dark), py: 1.2 },
+    '& th': {
+      bgcolor: colors.accent.headTint,
+      ...Styles.textStyle(600, fontSizes.body, colors.accent.dark),
+      py: 1.2,
+    },
   },
-  row: { '& td': { ...Styles.textStyle(500, 15, colors.text.primary), py: 1, bgcolor: 'transparent' } },
+  row: {
+    '& td': { ...Styles.textStyle(500, fontSizes.table, colors.text.primary), py: 1, bgcolor: 'transparent' },
+  },
 } as const;
 
 /** The line under a report table that has no rows. */
 export function FrameEmpty({ children }: { children: ReactNode }) {
   return (
-    <Typography sx={{ ...Styles.textStyle(500, 15, colors.text.faint), textAlign: 'center', py: 6 }}>
+    <Typography
+      sx={{ ...Styles.textStyle(500, fontSizes.table, colors.text.faint), textAlign: 'center', py: 6 }}
+    >
       {children}
     </Typography>
   );

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Styles } from './Styles';
-import { colors, shadows } from '../app/theme';
+import { colors, fontSizes, shadows } from '../app/theme';
 
 export interface GridColumn {
   label: string;
@@ -97,7 +97,7 @@ export const ReportGrid = observer(function ReportGrid({
         </Box>
       ) : count === 0 ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Typography sx={Styles.textStyle(500, 15, colors.text.faint)}>{empty}</Typography>
+          <Typography sx={Styles.textStyle(500, fontSizes.table, colors.text.faint)}>{empty}</Typography>
         </Box>
       ) : (
         <Box ref={scrollRef} role="rowgroup" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

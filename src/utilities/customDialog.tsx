@@ -5,7 +5,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import logo from '../assets/logo.svg';
 import type { ProductData } from '../models/product';
 import { Styles } from './Styles';
-import { colors } from '../app/theme';
+import { colors, fontSizes } from '../app/theme';
 
 export const DARK_BLUE = colors.accent.deep;
 
@@ -80,7 +80,7 @@ function Details({ entry, onClose }: { entry: ProductData; onClose: () => void }
         <Typography
           id="product-details-title"
           component="h2"
-          sx={{ ...Styles.textStyle(600, 20, DARK_BLUE), mb: 1.5, pr: 5 }}
+          sx={{ ...Styles.textStyle(600, fontSizes.heading, DARK_BLUE), mb: 1.5, pr: 5 }}
         >
           Product Details
         </Typography>
@@ -99,13 +99,16 @@ function Details({ entry, onClose }: { entry: ProductData; onClose: () => void }
                 pb: 0.5,
               }}
             >
-              <Typography component="dt" sx={{ ...Styles.textStyle(500, 15, DARK_BLUE), flexShrink: 0 }}>
+              <Typography
+                component="dt"
+                sx={{ ...Styles.textStyle(500, fontSizes.table, DARK_BLUE), flexShrink: 0 }}
+              >
                 {label}
               </Typography>
               <Typography
                 component="dd"
                 sx={{
-                  ...Styles.textStyle(600, 15, colors.text.primary),
+                  ...Styles.textStyle(600, fontSizes.table, colors.text.primary),
                   m: 0,
                   ml: 'auto',
                   textAlign: 'right',

@@ -18,7 +18,7 @@ import { Data, Shop } from '../../models/login';
 import { MainScaffold } from '../../utilities/MainScaffold';
 import { MyStorage } from '../../utilities/MyStorage';
 import { Styles } from '../../utilities/Styles';
-import { colors, shadows } from '../../app/theme';
+import { colors, fontSizes, shadows } from '../../app/theme';
 
 const PURPLE = colors.purple.deep;
 const GREEN = colors.success.deep;
@@ -67,7 +67,7 @@ function ShopField({
               {icon}
             </InputAdornment>
           ),
-          sx: { ...Styles.textStyle(600, 18, PURPLE), py: 1.25, lineHeight: 1.8 },
+          sx: { ...Styles.textStyle(600, fontSizes.title, PURPLE), py: 1.25, lineHeight: 1.8 },
         },
       }}
       sx={{ borderBottom: `1px solid ${colors.border.purple}` }}
@@ -89,13 +89,17 @@ function UserRow({ icon, text, label }: { icon: ReactNode; text: string; label: 
       }}
     >
       {icon}
-      <Typography sx={{ ...Styles.textStyle(600, 18, GREEN), lineHeight: 1.8 }}>{text}</Typography>
+      <Typography sx={{ ...Styles.textStyle(600, fontSizes.title, GREEN), lineHeight: 1.8 }}>
+        {text}
+      </Typography>
     </Box>
   );
 }
 
 const boxTitle = (text: string, colour: string) => (
-  <Typography sx={{ ...Styles.textStyle(600, 13, colour), letterSpacing: 1.5, mb: 1, opacity: 0.8 }}>
+  <Typography
+    sx={{ ...Styles.textStyle(600, fontSizes.small, colour), letterSpacing: 1.5, mb: 1, opacity: 0.8 }}
+  >
     {text}
   </Typography>
 );
@@ -157,7 +161,9 @@ export const AccountPage = observer(function AccountPage() {
               alt="ORBA Vendrel"
               sx={{ width: 650, maxWidth: '100%', height: 100, mt: 2 }}
             />
-            <Typography sx={{ ...Styles.textStyle(400, 16, colors.text.hint), mt: 1.5, ml: 1 }}>
+            <Typography
+              sx={{ ...Styles.textStyle(400, fontSizes.emphasis, colors.text.hint), mt: 1.5, ml: 1 }}
+            >
               The shop this device sells for, and who is signed in.
             </Typography>
             <Box sx={{ flex: 1 }} />

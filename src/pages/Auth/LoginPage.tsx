@@ -11,7 +11,7 @@ import { AuthController } from '../../controllers/AuthController';
 import { Method } from '../../utilities/Method';
 import { MyStorage } from '../../utilities/MyStorage';
 import { Styles } from '../../utilities/Styles';
-import { colors } from '../../app/theme';
+import { colors, fontSizes } from '../../app/theme';
 
 export const LoginPage = observer(function LoginPage() {
   // The controller of start-up is kept; this registration only matters if it is missing.
@@ -72,12 +72,12 @@ export const LoginPage = observer(function LoginPage() {
         }}
       >
         <img src={logo} alt="ORBA Vendrel" width={130} height={100} />
-        <Typography component="h1" sx={Styles.textStyle(700, 28, colors.accent.dark)}>
+        <Typography component="h1" sx={Styles.textStyle(700, fontSizes.hero, colors.accent.dark)}>
           Welcome to ORBA
         </Typography>
         <Typography
           data-testid="my-id"
-          sx={{ ...Styles.textStyle(400, 14, colors.text.hint), whiteSpace: 'pre' }}
+          sx={{ ...Styles.textStyle(400, fontSizes.body, colors.text.hint), whiteSpace: 'pre' }}
         >
           {`My ID  -  ${auth.myId}`}
         </Typography>

@@ -22,7 +22,7 @@ import { Method } from '../../utilities/Method';
 import { Styles } from '../../utilities/Styles';
 import { CustomerTable } from './components/CustomerTable';
 import { GroupBoxCustomer } from './components/GroupBoxCustomer';
-import { colors } from '../../app/theme';
+import { colors, fontSizes } from '../../app/theme';
 
 export const CustomerList = observer(function CustomerList() {
   const c = registry.find(CustomerController);
@@ -96,11 +96,11 @@ export const CustomerList = observer(function CustomerList() {
           Alert
         </DialogTitle>
         <DialogContent sx={{ minWidth: 360 }}>
-          <Typography sx={Styles.textStyle(400, 16, colors.text.secondary)}>
+          <Typography sx={Styles.textStyle(400, fontSizes.emphasis, colors.text.secondary)}>
             Are you sure to delete?
           </Typography>
           {pending && (
-            <Typography sx={{ ...Styles.textStyle(600, 16, colors.text.primary), mt: 1 }}>
+            <Typography sx={{ ...Styles.textStyle(600, fontSizes.emphasis, colors.text.primary), mt: 1 }}>
               {pending.name}
             </Typography>
           )}

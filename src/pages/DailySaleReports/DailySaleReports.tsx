@@ -9,7 +9,7 @@ import { DailySaleReportsController, lineTotal } from '../../controllers/DailySa
 import { MainScaffold } from '../../utilities/MainScaffold';
 import { Styles } from '../../utilities/Styles';
 import { RangeDateField } from '../../utilities/RangeDateField';
-import { colors, shadows } from '../../app/theme';
+import { colors, fontSizes, shadows } from '../../app/theme';
 
 // Room for a product name on two lines of Burmese.
 const ROW_HEIGHT = 60;
@@ -50,13 +50,15 @@ export const DailySaleReports = observer(function DailySaleReports() {
     >
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', gap: 2, p: 2.5 }}>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 1.5 }}>
-          <Typography sx={Styles.textStyle(500, 15, colors.text.secondary)}>Select Start Date - </Typography>
+          <Typography sx={Styles.textStyle(500, fontSizes.table, colors.text.secondary)}>
+            Select Start Date -{' '}
+          </Typography>
           <RangeDateField
             label="Start Date"
             value={c.startDateInput}
             onPick={(d) => void c.pickStartDate(d)}
           />
-          <Typography sx={{ ...Styles.textStyle(500, 15, colors.text.secondary), ml: 2 }}>
+          <Typography sx={{ ...Styles.textStyle(500, fontSizes.table, colors.text.secondary), ml: 2 }}>
             Select End Date -{' '}
           </Typography>
           <RangeDateField label="End Date" value={c.endDateInput} onPick={(d) => void c.pickEndDate(d)} />
@@ -101,7 +103,7 @@ const ReportTable = observer(function ReportTable({ c }: { c: DailySaleReportsCo
           <Typography
             key={h}
             role="columnheader"
-            sx={{ ...Styles.textStyle(600, 15, 'white'), textAlign: alignOf(h) }}
+            sx={{ ...Styles.textStyle(600, fontSizes.table, 'white'), textAlign: alignOf(h) }}
           >
             {h}
           </Typography>
@@ -110,12 +112,14 @@ const ReportTable = observer(function ReportTable({ c }: { c: DailySaleReportsCo
       <Box ref={scrollRef} role="rowgroup" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {c.isLoading ? (
           <Centred>
-            <Typography sx={Styles.textStyle(500, 16, colors.text.muted)}>Loading...</Typography>
+            <Typography sx={Styles.textStyle(500, fontSizes.emphasis, colors.text.muted)}>
+              Loading...
+            </Typography>
           </Centred>
         ) : rows.length === 0 ? (
           <Centred>
             <ReceiptLongIcon sx={{ fontSize: 56, color: colors.icon.empty }} />
-            <Typography sx={Styles.textStyle(500, 15, colors.text.faint)}>
+            <Typography sx={Styles.textStyle(500, fontSizes.table, colors.text.faint)}>
               {c.isSearching ? 'No product with this name' : 'No sales in this date range'}
             </Typography>
           </Centred>
@@ -192,7 +196,10 @@ const ReportTable = observer(function ReportTable({ c }: { c: DailySaleReportsCo
           bgcolor: colors.surface.background,
         }}
       >
-        <Typography data-testid="report-total" sx={{ ...Styles.textStyle(600, 17, BLUE), whiteSpace: 'pre' }}>
+        <Typography
+          data-testid="report-total"
+          sx={{ ...Styles.textStyle(600, fontSizes.subtitle, BLUE), whiteSpace: 'pre' }}
+        >
           {`  Daily Sale Total Amount  ( ${c.totalAmount} )`}
         </Typography>
       </Box>

@@ -20,7 +20,7 @@ import { Styles } from '../../utilities/Styles';
 import { DashboardCard } from './components/DashboardCard';
 import { PullToRefresh } from './components/PullToRefresh';
 import { SaleLineChart } from './components/SaleLineChart';
-import { colors, shadows } from '../../app/theme';
+import { colors, fontSizes, shadows } from '../../app/theme';
 
 function storedShopName(): string {
   try {
@@ -61,7 +61,7 @@ export const DashboardPage = observer(function DashboardPage() {
   const loading = dash.isLoading;
   return (
     <MainScaffold
-      title={<span style={Styles.textStyle(700, 24, 'white')}>Dashboard</span>}
+      title={<span style={Styles.textStyle(700, fontSizes.headline, 'white')}>Dashboard</span>}
       actions={
         <>
           <Tooltip title="Refresh">
@@ -87,7 +87,7 @@ export const DashboardPage = observer(function DashboardPage() {
                 height: 38,
                 borderRadius: 19,
                 px: 1,
-                ...Styles.textStyle(600, 15, 'white'),
+                ...Styles.textStyle(600, fontSizes.table, 'white'),
                 boxShadow: shadows.badge,
               }}
             />
@@ -140,7 +140,10 @@ export const DashboardPage = observer(function DashboardPage() {
             </Box>
             <Box sx={{ mx: '10px', mt: 1.5 }}>
               <Box sx={{ display: 'flex', alignItems: 'center', mb: 1, gap: 2 }}>
-                <Typography component="h2" sx={Styles.textStyle(600, 17, colors.text.primary)}>
+                <Typography
+                  component="h2"
+                  sx={Styles.textStyle(600, fontSizes.subtitle, colors.text.primary)}
+                >
                   Monthly overview
                 </Typography>
                 <Box sx={{ flex: 1 }} />
@@ -154,7 +157,9 @@ export const DashboardPage = observer(function DashboardPage() {
                         background: `linear-gradient(90deg, ${from}, ${to})`,
                       }}
                     />
-                    <Typography sx={Styles.textStyle(500, 13, colors.text.label)}>{label}</Typography>
+                    <Typography sx={Styles.textStyle(500, fontSizes.small, colors.text.label)}>
+                      {label}
+                    </Typography>
                   </Box>
                 ))}
               </Box>

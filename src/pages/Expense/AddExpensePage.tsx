@@ -21,9 +21,9 @@ import { RangeDateField } from '../../utilities/RangeDateField';
 import { Styles } from '../../utilities/Styles';
 import { ExpenseForm } from './components/ExpenseForm';
 import { ExpenseTable } from './components/ExpenseTable';
-import { colors } from '../../app/theme';
+import { colors, fontSizes } from '../../app/theme';
 
-const rangeLabel = Styles.textStyle(500, 15, 'white');
+const rangeLabel = Styles.textStyle(500, fontSizes.table, 'white');
 
 export const AddExpensePage = observer(function AddExpensePage() {
   const c = registry.find(ExpenseController);
@@ -99,11 +99,17 @@ export const AddExpensePage = observer(function AddExpensePage() {
           Alert
         </DialogTitle>
         <DialogContent sx={{ minWidth: 360 }}>
-          <Typography sx={Styles.textStyle(400, 16, colors.text.secondary)}>
+          <Typography sx={Styles.textStyle(400, fontSizes.emphasis, colors.text.secondary)}>
             Are you sure to delete?
           </Typography>
           {pending && (
-            <Typography sx={{ ...Styles.textStyle(600, 16, colors.text.primary), mt: 1, lineHeight: 1.8 }}>
+            <Typography
+              sx={{
+                ...Styles.textStyle(600, fontSizes.emphasis, colors.text.primary),
+                mt: 1,
+                lineHeight: 1.8,
+              }}
+            >
               {pending.content} · {pending.amount}
             </Typography>
           )}

@@ -18,9 +18,9 @@ import { ExpenseController } from '../../controllers/ExpenseController';
 import { MainScaffold } from '../../utilities/MainScaffold';
 import { Styles } from '../../utilities/Styles';
 import { monthLabel, monthVerdict } from './components/expenseRows';
-import { colors, shadows } from '../../app/theme';
+import { colors, fontSizes, shadows } from '../../app/theme';
 
-const head = Styles.textStyle(600, 15, 'white');
+const head = Styles.textStyle(600, fontSizes.table, 'white');
 
 export const ExpenseListPage = observer(function ExpenseListPage() {
   const c = registry.find(ExpenseController);
@@ -61,14 +61,27 @@ export const ExpenseListPage = observer(function ExpenseListPage() {
                       hover
                       sx={{ '&:nth-of-type(even)': { bgcolor: colors.surface.stripe } }}
                     >
-                      <TableCell sx={Styles.textStyle(500, 15, colors.text.muted)}>{k + 1}</TableCell>
-                      <TableCell sx={{ ...Styles.textStyle(600, 15, colors.text.primary), lineHeight: 1.9 }}>
+                      <TableCell sx={Styles.textStyle(500, fontSizes.table, colors.text.muted)}>
+                        {k + 1}
+                      </TableCell>
+                      <TableCell
+                        sx={{
+                          ...Styles.textStyle(600, fontSizes.table, colors.text.primary),
+                          lineHeight: 1.9,
+                        }}
+                      >
                         {monthLabel(row.month_year)}
                       </TableCell>
-                      <TableCell align="right" sx={Styles.textStyle(600, 15, colors.danger.strong)}>
+                      <TableCell
+                        align="right"
+                        sx={Styles.textStyle(600, fontSizes.table, colors.danger.strong)}
+                      >
                         {row.expense_amount}
                       </TableCell>
-                      <TableCell align="right" sx={Styles.textStyle(600, 15, colors.success.main)}>
+                      <TableCell
+                        align="right"
+                        sx={Styles.textStyle(600, fontSizes.table, colors.success.main)}
+                      >
                         {row.income_amount}
                       </TableCell>
                       <TableCell sx={{ pl: 6 }}>
@@ -83,7 +96,11 @@ export const ExpenseListPage = observer(function ExpenseListPage() {
                               py: 0.4,
                               borderRadius: 10,
                               bgcolor: loss ? colors.danger.tint : colors.success.tint,
-                              ...Styles.textStyle(600, 13, loss ? colors.danger.strong : colors.success.deep),
+                              ...Styles.textStyle(
+                                600,
+                                fontSizes.small,
+                                loss ? colors.danger.strong : colors.success.deep,
+                              ),
                             }}
                           >
                             {loss ? (
@@ -108,7 +125,11 @@ export const ExpenseListPage = observer(function ExpenseListPage() {
           ) : (
             c.monthlyExpenseIncomeList.length === 0 && (
               <Typography
-                sx={{ py: 8, textAlign: 'center', ...Styles.textStyle(500, 15, colors.text.faint) }}
+                sx={{
+                  py: 8,
+                  textAlign: 'center',
+                  ...Styles.textStyle(500, fontSizes.table, colors.text.faint),
+                }}
               >
                 No expense or income booked yet
               </Typography>

@@ -16,7 +16,7 @@ import { registry } from '../../app/registry';
 import { monthlyRow, VoucherReportsController } from '../../controllers/VoucherReportsController';
 import { MainScaffold } from '../../utilities/MainScaffold';
 import { Styles } from '../../utilities/Styles';
-import { colors, shadows } from '../../app/theme';
+import { colors, fontSizes, shadows } from '../../app/theme';
 
 const GREEN = { bg: colors.success.gainTint, fg: colors.success.deep };
 const RED = { bg: colors.danger.lossTint, fg: colors.danger.deep };
@@ -36,7 +36,7 @@ function Badge({ tone, children }: { tone: typeof GREEN; children: ReactNode }) 
         borderRadius: 5,
         bgcolor: tone.bg,
         textAlign: 'center',
-        ...Styles.textStyle(600, 15, tone.fg),
+        ...Styles.textStyle(600, fontSizes.table, tone.fg),
       }}
     >
       {children}
@@ -66,7 +66,7 @@ export const MonthlyReportPage = observer(function MonthlyReportPage() {
     void vc.getMonthlyReport();
   }, [vc]);
 
-  const text = Styles.textStyle(500, 15, colors.text.secondary);
+  const text = Styles.textStyle(500, fontSizes.table, colors.text.secondary);
 
   return (
     <MainScaffold title="Monthly Reports">
@@ -90,7 +90,11 @@ export const MonthlyReportPage = observer(function MonthlyReportPage() {
             <TableHead>
               <TableRow
                 sx={{
-                  '& th': { bgcolor: colors.accent.main, ...Styles.textStyle(600, 14, 'white'), py: 1.5 },
+                  '& th': {
+                    bgcolor: colors.accent.main,
+                    ...Styles.textStyle(600, fontSizes.body, 'white'),
+                    py: 1.5,
+                  },
                 }}
               >
                 {headers.map((h, k) => (
@@ -147,7 +151,11 @@ export const MonthlyReportPage = observer(function MonthlyReportPage() {
           ) : (
             vc.monthlyReports.length === 0 && (
               <Typography
-                sx={{ ...Styles.textStyle(500, 15, colors.text.faint), textAlign: 'center', py: 8 }}
+                sx={{
+                  ...Styles.textStyle(500, fontSizes.table, colors.text.faint),
+                  textAlign: 'center',
+                  py: 8,
+                }}
               >
                 No monthly figures yet
               </Typography>

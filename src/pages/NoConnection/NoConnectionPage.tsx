@@ -2,7 +2,7 @@ import { Box, Typography } from '@mui/material';
 import SignalWifiStatusbarConnectedNoInternet4Icon from '@mui/icons-material/SignalWifiStatusbarConnectedNoInternet4';
 import { AppColors } from '../../utilities/ConstColor';
 import { Styles } from '../../utilities/Styles';
-import { colors } from '../../app/theme';
+import { colors, fontSizes } from '../../app/theme';
 
 export function NoConnectionPage() {
   return (
@@ -21,11 +21,11 @@ export function NoConnectionPage() {
     >
       <SignalWifiStatusbarConnectedNoInternet4Icon sx={{ fontSize: 200, color: AppColors.blueGrey }} />
       <Box sx={{ px: 3, py: 1.5, borderRadius: 3, bgcolor: colors.backdrop.offlineBadge }}>
-        <Typography sx={{ ...Styles.textStyle(700, 24, AppColors.darkPink) }}>
+        <Typography sx={{ ...Styles.textStyle(700, fontSizes.headline, AppColors.darkPink) }}>
           Oops! No Internet Connection
         </Typography>
       </Box>
-      <Typography sx={{ ...Styles.textStyle(500, 16, AppColors.blueGrey) }}>
+      <Typography sx={{ ...Styles.textStyle(500, fontSizes.emphasis, AppColors.blueGrey) }}>
         Check Your Internet Connection......
       </Typography>
     </Box>

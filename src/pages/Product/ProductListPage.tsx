@@ -12,7 +12,7 @@ import { MainScaffold } from '../../utilities/MainScaffold';
 import { Styles } from '../../utilities/Styles';
 import { ProductTable } from './components/ProductTable';
 import { BALANCE_BLUE, LOW_RED } from './components/stockRow';
-import { colors } from '../../app/theme';
+import { colors, fontSizes } from '../../app/theme';
 
 export const ProductListPage = observer(function ProductListPage() {
   const sc = registry.find(SellingController);
@@ -87,7 +87,10 @@ function Legend({ count }: { count: number }) {
   const square = (colour: string) => (
     <Box component="span" sx={{ width: 14, height: 14, borderRadius: 0.5, bgcolor: colour, flexShrink: 0 }} />
   );
-  const text = (colour: string) => ({ ...Styles.textStyle(500, 15, colour), whiteSpace: 'pre' as const });
+  const text = (colour: string) => ({
+    ...Styles.textStyle(500, fontSizes.table, colour),
+    whiteSpace: 'pre' as const,
+  });
   return (
     <Box
       data-testid="product-legend"

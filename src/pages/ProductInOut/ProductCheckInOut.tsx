@@ -12,7 +12,7 @@ import { ExchangeDialog } from './components/ExchangeDialog';
 import { isWithoutVoucher, saleVoucher, transferVoucher } from './components/inOutRows';
 import { LineTable, type LineColumn } from './components/LineTable';
 import { ProductPicker } from './components/ProductPicker';
-import { colors } from '../../app/theme';
+import { colors, fontSizes } from '../../app/theme';
 
 const COLUMNS: LineColumn[] = [
   { label: 'No', flex: 1 },
@@ -58,7 +58,7 @@ export const ProductCheckInOut = observer(function ProductCheckInOut() {
             data-testid="in-count"
             label={`အဝင်စာရင်း -${sc.transferCount}`}
             sx={{
-              ...Styles.textStyle(600, 15, 'white'),
+              ...Styles.textStyle(600, fontSizes.table, 'white'),
               ...burmese,
               bgcolor: colors.success.main,
               height: 40,
@@ -75,7 +75,7 @@ export const ProductCheckInOut = observer(function ProductCheckInOut() {
               data-testid="out-count"
               label={`အထွက်စာရင်း -${sc.saleCount}`}
               sx={{
-                ...Styles.textStyle(600, 15, colors.text.onWarning),
+                ...Styles.textStyle(600, fontSizes.table, colors.text.onWarning),
                 ...burmese,
                 bgcolor: colors.warning.action,
                 height: 40,
@@ -177,7 +177,7 @@ function TotalBox({ text, testId }: { text: string; testId: string }) {
     <Typography
       data-testid={testId}
       sx={{
-        ...Styles.textStyle(600, 16, colors.text.primary),
+        ...Styles.textStyle(600, fontSizes.emphasis, colors.text.primary),
         ...burmese,
         bgcolor: colors.surface.grey,
         borderRadius: 2,

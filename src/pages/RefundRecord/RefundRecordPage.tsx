@@ -22,10 +22,10 @@ import { MainScaffold } from '../../utilities/MainScaffold';
 import { Styles } from '../../utilities/Styles';
 import { RangeDateField } from '../../utilities/RangeDateField';
 import { RefundDetailDialog } from './components/RefundDetailDialog';
-import { colors, shadows } from '../../app/theme';
+import { colors, fontSizes, shadows } from '../../app/theme';
 
-const head = Styles.textStyle(600, 15, 'white');
-const cell = Styles.textStyle(400, 15, colors.text.primary);
+const head = Styles.textStyle(600, fontSizes.table, 'white');
+const cell = Styles.textStyle(400, fontSizes.table, colors.text.primary);
 
 export const RefundRecordPage = observer(function RefundRecordPage() {
   const c = registry.find(SaleReturnController);
@@ -82,7 +82,9 @@ export const RefundRecordPage = observer(function RefundRecordPage() {
                     data-testid="refund-row"
                     sx={{ '&:nth-of-type(even)': { bgcolor: colors.surface.stripe }, '& td': { py: 0.75 } }}
                   >
-                    <TableCell sx={Styles.textStyle(500, 15, colors.text.muted)}>{k + 1}</TableCell>
+                    <TableCell sx={Styles.textStyle(500, fontSizes.table, colors.text.muted)}>
+                      {k + 1}
+                    </TableCell>
                     <TableCell sx={{ ...cell, fontWeight: 600 }}>{g.days}</TableCell>
                     <TableCell align="right" sx={cell}>
                       {g.total}
@@ -115,7 +117,7 @@ export const RefundRecordPage = observer(function RefundRecordPage() {
             c.refundRecords.length === 0 && (
               <Box sx={{ py: 8, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
                 <AssignmentReturnIcon sx={{ fontSize: 56, color: colors.icon.empty }} />
-                <Typography sx={Styles.textStyle(500, 15, colors.text.faint)}>
+                <Typography sx={Styles.textStyle(500, fontSizes.table, colors.text.faint)}>
                   No sale returns found
                 </Typography>
               </Box>

@@ -22,7 +22,7 @@ import { MainScaffold } from '../../utilities/MainScaffold';
 import { Method } from '../../utilities/Method';
 import { Styles } from '../../utilities/Styles';
 import { ReturnTable } from './components/ReturnTable';
-import { colors } from '../../app/theme';
+import { colors, fontSizes } from '../../app/theme';
 
 interface Pending {
   entry: ProductData;
@@ -95,11 +95,17 @@ export const SaleReturnPage = observer(function SaleReturnPage() {
           သတိပေးချက်
         </DialogTitle>
         <DialogContent sx={{ minWidth: 380 }}>
-          <Typography sx={Styles.textStyle(400, 16, colors.text.secondary)}>
+          <Typography sx={Styles.textStyle(400, fontSizes.emphasis, colors.text.secondary)}>
             {pending?.fromSearch ? 'Are you sure to Sale Return?' : 'Are you sure to Sale Return ?'}
           </Typography>
           {pending && (
-            <Typography sx={{ ...Styles.textStyle(600, 16, colors.text.primary), mt: 1, lineHeight: 1.8 }}>
+            <Typography
+              sx={{
+                ...Styles.textStyle(600, fontSizes.emphasis, colors.text.primary),
+                mt: 1,
+                lineHeight: 1.8,
+              }}
+            >
               {`${pending.entry.product.name} × ${rc.quantityOf(pending.entry.product.id)}`}
             </Typography>
           )}

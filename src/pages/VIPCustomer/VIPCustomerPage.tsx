@@ -15,7 +15,7 @@ import { Styles } from '../../utilities/Styles';
 import { PaperChoiceDialog } from '../../utilities/PaperChoiceDialog';
 import { ReportGrid, type GridColumn } from '../../utilities/ReportGrid';
 import { VipReportDialog, type VipReportView } from './components/VipReportDialog';
-import { colors } from '../../app/theme';
+import { colors, fontSizes } from '../../app/theme';
 
 const columns: GridColumn[] = [
   { label: 'No', flex: 0.5 },
@@ -29,7 +29,7 @@ const columns: GridColumn[] = [
   { label: 'Action', flex: 1.1, align: 'center' },
 ];
 
-const cellText = Styles.textStyle(600, 12, colors.text.primary);
+const cellText = Styles.textStyle(600, fontSizes.caption, colors.text.primary);
 
 export const VIPCustomerPage = observer(function VIPCustomerPage() {
   const vc = registry.find(VoucherReportsController);

@@ -15,7 +15,7 @@ import { DateRangeFields } from './components/DateRangeFields';
 import { ReportGrid, type GridColumn } from '../../utilities/ReportGrid';
 import { PaperChoiceDialog } from '../../utilities/PaperChoiceDialog';
 import { VoucherDetailsDialog } from './components/VoucherDetailsDialog';
-import { colors } from '../../app/theme';
+import { colors, fontSizes } from '../../app/theme';
 
 const columns: GridColumn[] = [
   { label: 'No', flex: 0.6 },
@@ -28,7 +28,7 @@ const columns: GridColumn[] = [
   { label: 'Action', flex: 1.2, align: 'center' },
 ];
 
-const plain = Styles.textStyle(500, 15, colors.text.secondary);
+const plain = Styles.textStyle(500, fontSizes.table, colors.text.secondary);
 
 export const VoucherReportsPage = observer(function VoucherReportsPage() {
   const vc = registry.find(VoucherReportsController);
@@ -105,15 +105,21 @@ export const VoucherReportsPage = observer(function VoucherReportsPage() {
               const v = rows[i]!;
               const customer = vc.customerOf(v);
               return [
-                <span style={Styles.textStyle(500, 15, colors.text.muted)}>{i + 1}</span>,
-                <span style={Styles.textStyle(600, 15, colors.accent.main)}>{v.id}</span>,
-                <span style={{ ...Styles.textStyle(600, 15, colors.text.primary), lineHeight: 1.8 }}>
+                <span style={Styles.textStyle(500, fontSizes.table, colors.text.muted)}>{i + 1}</span>,
+                <span style={Styles.textStyle(600, fontSizes.table, colors.accent.main)}>{v.id}</span>,
+                <span
+                  style={{ ...Styles.textStyle(600, fontSizes.table, colors.text.primary), lineHeight: 1.8 }}
+                >
                   {customer.name}
                 </span>,
                 <span style={plain}>{v.discount}</span>,
-                <span style={Styles.textStyle(600, 15, colors.text.primary)}>{v.total}</span>,
+                <span style={Styles.textStyle(600, fontSizes.table, colors.text.primary)}>{v.total}</span>,
                 <span
-                  style={Styles.textStyle(600, 15, v.bill > 0 ? colors.danger.strong : colors.text.secondary)}
+                  style={Styles.textStyle(
+                    600,
+                    fontSizes.table,
+                    v.bill > 0 ? colors.danger.strong : colors.text.secondary,
+                  )}
                 >
                   {v.bill}
                 </span>,

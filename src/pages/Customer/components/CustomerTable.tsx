@@ -18,14 +18,14 @@ import GroupsIcon from '@mui/icons-material/Groups';
 import type { CustomerController } from '../../../controllers/CustomerController';
 import type { Customer } from '../../../models/customer';
 import { Styles } from '../../../utilities/Styles';
-import { colors, shadows } from '../../../app/theme';
+import { colors, fontSizes, shadows } from '../../../app/theme';
 
 /** Black when nothing is owed ("note" exactly "0"), red otherwise, a missing note included. */
 export function nameColour(c: Customer): string {
   return c.note === '0' ? colors.common.black : colors.danger.main;
 }
 
-const head = Styles.textStyle(600, 15, 'white');
+const head = Styles.textStyle(600, fontSizes.table, 'white');
 
 export const CustomerTable = observer(function CustomerTable({
   c,
@@ -71,12 +71,19 @@ export const CustomerTable = observer(function CustomerTable({
               selected={c.isEditing && c.editingId === row.id}
               sx={{ '&:nth-of-type(even)': { bgcolor: colors.surface.stripe }, '& td': { py: 0.75 } }}
             >
-              <TableCell sx={Styles.textStyle(500, 15, colors.text.muted)}>{i + 1}</TableCell>
-              <TableCell data-testid="customer-name" sx={Styles.textStyle(600, 15, nameColour(row))}>
+              <TableCell sx={Styles.textStyle(500, fontSizes.table, colors.text.muted)}>{i + 1}</TableCell>
+              <TableCell
+                data-testid="customer-name"
+                sx={Styles.textStyle(600, fontSizes.table, nameColour(row))}
+              >
                 {row.name}
               </TableCell>
-              <TableCell sx={Styles.textStyle(400, 15, colors.text.secondary)}>{row.phone}</TableCell>
-              <TableCell sx={Styles.textStyle(400, 15, colors.text.secondary)}>{row.address}</TableCell>
+              <TableCell sx={Styles.textStyle(400, fontSizes.table, colors.text.secondary)}>
+                {row.phone}
+              </TableCell>
+              <TableCell sx={Styles.textStyle(400, fontSizes.table, colors.text.secondary)}>
+                {row.address}
+              </TableCell>
               <TableCell align="center" sx={{ whiteSpace: 'nowrap' }}>
                 <Tooltip title="Edit">
                   <IconButton
@@ -113,7 +120,7 @@ export const CustomerTable = observer(function CustomerTable({
           }}
         >
           <GroupsIcon sx={{ fontSize: 56 }} />
-          <Typography sx={Styles.textStyle(500, 15, colors.text.faint)}>
+          <Typography sx={Styles.textStyle(500, fontSizes.table, colors.text.faint)}>
             {c.isSearching ? 'No customer with this name' : 'No customers yet'}
           </Typography>
         </Box>

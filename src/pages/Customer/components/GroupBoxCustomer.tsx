@@ -11,7 +11,7 @@ import customerHeader from '../../../assets/customerHeader.svg';
 import type { CustomerController } from '../../../controllers/CustomerController';
 import { Method } from '../../../utilities/Method';
 import { Styles } from '../../../utilities/Styles';
-import { colors } from '../../../app/theme';
+import { colors, fontSizes } from '../../../app/theme';
 
 type Input = 'nameInput' | 'phoneInput' | 'addressInput' | 'openBillInput';
 
@@ -110,7 +110,11 @@ export const GroupBoxCustomer = observer(function GroupBoxCustomer({ c }: { c: C
           component="legend"
           sx={{
             px: 1,
-            ...Styles.textStyle(600, 18, c.isEditing ? colors.danger.strong : colors.accent.dark),
+            ...Styles.textStyle(
+              600,
+              fontSizes.title,
+              c.isEditing ? colors.danger.strong : colors.accent.dark,
+            ),
           }}
         >
           {title}

@@ -13,7 +13,7 @@ import {
 import type { ExpenseController } from '../../../controllers/ExpenseController';
 import { Styles } from '../../../utilities/Styles';
 import { dayFigures } from './dayFigures';
-import { colors, shadows } from '../../../app/theme';
+import { colors, fontSizes, shadows } from '../../../app/theme';
 
 const HEADERS = [
   'No',
@@ -31,7 +31,7 @@ const HEADERS = [
 const shown = (n: number | null): string => (n === null ? '—' : String(n));
 
 export const ProfitLossTable = observer(function ProfitLossTable({ c }: { c: ExpenseController }) {
-  const body = Styles.textStyle(500, 14, colors.text.secondary);
+  const body = Styles.textStyle(500, fontSizes.body, colors.text.secondary);
   return (
     <TableContainer
       sx={{
@@ -47,7 +47,7 @@ export const ProfitLossTable = observer(function ProfitLossTable({ c }: { c: Exp
             sx={{
               '& th': {
                 bgcolor: colors.accent.main,
-                ...Styles.textStyle(600, 14, 'white'),
+                ...Styles.textStyle(600, fontSizes.body, 'white'),
                 py: 1.5,
                 lineHeight: 1.3,
               },
@@ -104,12 +104,20 @@ export const ProfitLossTable = observer(function ProfitLossTable({ c }: { c: Exp
         )}
       </Table>
       {c.isListLoading ? (
-        <Typography sx={{ py: 10, textAlign: 'center', ...Styles.textStyle(500, 16, colors.text.muted) }}>
+        <Typography
+          sx={{
+            py: 10,
+            textAlign: 'center',
+            ...Styles.textStyle(500, fontSizes.emphasis, colors.text.muted),
+          }}
+        >
           Loading....
         </Typography>
       ) : (
         c.dailyProfitLossList.length === 0 && (
-          <Box sx={{ py: 8, textAlign: 'center', ...Styles.textStyle(500, 15, colors.text.faint) }}>
+          <Box
+            sx={{ py: 8, textAlign: 'center', ...Styles.textStyle(500, fontSizes.table, colors.text.faint) }}
+          >
             No sales or entries in the last days
           </Box>
         )

@@ -10,7 +10,7 @@ import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import type { SellingController } from '../../../controllers/SellingController';
 import type { TempProduct } from '../../../models/saleVoucher';
 import { Styles } from '../../../utilities/Styles';
-import { colors } from '../../../app/theme';
+import { colors, fontSizes } from '../../../app/theme';
 
 const COLUMNS = '48px 5fr 2fr 2fr 2fr 1fr';
 const HEAD = ['No', 'Item Name', 'Qty', 'Price', 'Amount', 'Action'];
@@ -53,7 +53,7 @@ export const CartTable = observer(function CartTable({
           <Box
             key={h}
             role="columnheader"
-            style={Styles.textStyle(600, 12, colors.cart.headText)}
+            style={Styles.textStyle(600, fontSizes.caption, colors.cart.headText)}
             sx={{ textAlign: i >= 2 ? 'center' : 'left' }}
           >
             {h}

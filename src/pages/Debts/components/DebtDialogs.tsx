@@ -22,7 +22,7 @@ import type { DebtCustomerVoucher, PaidDetails, VoucherList } from '../../../mod
 import { ReportDialogFrame } from '../../../utilities/ReportDialogFrame';
 import { Styles } from '../../../utilities/Styles';
 import { cellText } from './DebtTable';
-import { colors } from '../../../app/theme';
+import { colors, fontSizes } from '../../../app/theme';
 
 function ListTable({ label, head, rows }: { label: string; head: string[]; rows: ReactNode[][] }) {
   return (
@@ -36,7 +36,7 @@ function ListTable({ label, head, rows }: { label: string; head: string[]; rows:
               <TableCell
                 key={h}
                 sx={{
-                  ...Styles.textStyle(600, 12, colors.accent.main),
+                  ...Styles.textStyle(600, fontSizes.caption, colors.accent.main),
                   bgcolor: colors.surface.headTint,
                   textTransform: 'uppercase',
                 }}
@@ -59,7 +59,9 @@ function ListTable({ label, head, rows }: { label: string; head: string[]; rows:
         </TableBody>
       </Table>
       {rows.length === 0 && (
-        <Typography sx={{ ...Styles.textStyle(500, 14, colors.text.faint), textAlign: 'center', py: 6 }}>
+        <Typography
+          sx={{ ...Styles.textStyle(500, fontSizes.body, colors.text.faint), textAlign: 'center', py: 6 }}
+        >
           Nothing to list
         </Typography>
       )}
@@ -179,12 +181,14 @@ export const PaymentDialog = observer(function PaymentDialog({
               {c.isPaying ? <CircularProgress size={22} sx={{ color: 'white' }} /> : 'Pay Amount'}
             </Button>
           </Box>
-          <Typography sx={{ ...Styles.textStyle(500, 15, colors.text.label), mt: 2.5, lineHeight: 1.8 }}>
+          <Typography
+            sx={{ ...Styles.textStyle(500, fontSizes.table, colors.text.label), mt: 2.5, lineHeight: 1.8 }}
+          >
             Remaining Debt Amount{' '}
             <Box
               component="span"
               data-testid="remaining-debt"
-              sx={Styles.textStyle(700, 16, colors.danger.main)}
+              sx={Styles.textStyle(700, fontSizes.emphasis, colors.danger.main)}
             >
               {row.customer.note}
             </Box>

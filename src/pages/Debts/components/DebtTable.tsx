@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { Box, CircularProgress, Divider, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Styles } from '../../../utilities/Styles';
-import { colors, shadows } from '../../../app/theme';
+import { colors, fontSizes, shadows } from '../../../app/theme';
 
 export interface Column<T> {
   label: string;
@@ -16,7 +16,7 @@ export interface Column<T> {
   cell: (row: T, index: number) => ReactNode;
 }
 
-export const cellText = Styles.textStyle(600, 12, colors.text.secondary);
+export const cellText = Styles.textStyle(600, fontSizes.caption, colors.text.secondary);
 const ROW_HEIGHT = 52;
 
 function place<T>(col: Column<T>) {
@@ -73,7 +73,11 @@ export const DebtTable = observer(function DebtTable<T>({
         {columns.map((col) => (
           <Box key={col.label} role="columnheader" sx={place(col)}>
             <Typography
-              sx={{ ...Styles.textStyle(600, 12, accent), textTransform: 'uppercase', letterSpacing: 0.4 }}
+              sx={{
+                ...Styles.textStyle(600, fontSizes.caption, accent),
+                textTransform: 'uppercase',
+                letterSpacing: 0.4,
+              }}
             >
               {col.label}
             </Typography>
@@ -87,7 +91,7 @@ export const DebtTable = observer(function DebtTable<T>({
         </Box>
       ) : rows.length === 0 ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Typography sx={Styles.textStyle(500, 14, colors.text.faint)}>{empty}</Typography>
+          <Typography sx={Styles.textStyle(500, fontSizes.body, colors.text.faint)}>{empty}</Typography>
         </Box>
       ) : (
         <Box ref={scrollRef} role="rowgroup" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

@@ -10,7 +10,7 @@ import type { ExpenseController } from '../../../controllers/ExpenseController';
 import { Method } from '../../../utilities/Method';
 import { Styles } from '../../../utilities/Styles';
 import { ExpenseTypesDropDown } from './ExpenseTypesDropDown';
-import { colors } from '../../../app/theme';
+import { colors, fontSizes } from '../../../app/theme';
 
 const blur = () => (document.activeElement as HTMLElement | null)?.blur();
 
@@ -103,7 +103,10 @@ export const ExpenseForm = observer(function ExpenseForm({ c }: { c: ExpenseCont
     >
       <Box
         component="legend"
-        sx={{ px: 1, ...Styles.textStyle(600, 18, c.isEditing ? colors.danger.strong : colors.accent.dark) }}
+        sx={{
+          px: 1,
+          ...Styles.textStyle(600, fontSizes.title, c.isEditing ? colors.danger.strong : colors.accent.dark),
+        }}
       >
         {title}
       </Box>

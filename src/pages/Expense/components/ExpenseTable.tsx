@@ -14,7 +14,7 @@ import type { ExpenseIncome } from '../../../models/expense';
 import { Method } from '../../../utilities/Method';
 import { Styles } from '../../../utilities/Styles';
 import { typeBadge, typeLabel } from './expenseRows';
-import { colors, shadows } from '../../../app/theme';
+import { colors, fontSizes, shadows } from '../../../app/theme';
 
 const ROW_HEIGHT = 54;
 const COLUMNS = '64px minmax(0, 1fr) 120px 118px 118px 112px';
@@ -69,7 +69,7 @@ export const ExpenseTable = observer(function ExpenseTable({
           gridTemplateColumns: COLUMNS,
           bgcolor: colors.accent.main,
           minHeight: 50,
-          '& > div': { ...cell, ...Styles.textStyle(600, 15, 'white') },
+          '& > div': { ...cell, ...Styles.textStyle(600, fontSizes.table, 'white') },
         }}
       >
         {['No', 'Use Reason', 'Amount', 'Type', 'Date'].map((h) => (
@@ -88,7 +88,7 @@ export const ExpenseTable = observer(function ExpenseTable({
       ) : rows.length === 0 ? (
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 8, gap: 1 }}>
           <ReceiptLongIcon sx={{ fontSize: 56, color: colors.icon.empty }} />
-          <Typography sx={Styles.textStyle(500, 15, colors.text.faint)}>
+          <Typography sx={Styles.textStyle(500, fontSizes.table, colors.text.faint)}>
             No entries in this date range
           </Typography>
         </Box>
@@ -121,13 +121,13 @@ export const ExpenseTable = observer(function ExpenseTable({
                     '& > div': cell,
                   }}
                 >
-                  <Box role="cell" sx={Styles.textStyle(500, 15, colors.text.muted)}>
+                  <Box role="cell" sx={Styles.textStyle(500, fontSizes.table, colors.text.muted)}>
                     {k + 1}
                   </Box>
                   <Box
                     role="cell"
                     title={entry.content}
-                    sx={{ ...Styles.textStyle(500, 15, colors.text.primary) }}
+                    sx={{ ...Styles.textStyle(500, fontSizes.table, colors.text.primary) }}
                   >
                     <Box
                       component="span"
@@ -141,7 +141,7 @@ export const ExpenseTable = observer(function ExpenseTable({
                       {entry.content}
                     </Box>
                   </Box>
-                  <Box role="cell" sx={Styles.textStyle(600, 15, colors.text.primary)}>
+                  <Box role="cell" sx={Styles.textStyle(600, fontSizes.table, colors.text.primary)}>
                     {entry.amount}
                   </Box>
                   <Box role="cell">
@@ -154,14 +154,14 @@ export const ExpenseTable = observer(function ExpenseTable({
                           py: 0.25,
                           borderRadius: 10,
                           bgcolor: badge.bg,
-                          ...Styles.textStyle(600, 13, badge.fg),
+                          ...Styles.textStyle(600, fontSizes.small, badge.fg),
                         }}
                       >
                         {typeLabel(entry.note)}
                       </Box>
                     )}
                   </Box>
-                  <Box role="cell" sx={Styles.textStyle(400, 15, colors.text.label)}>
+                  <Box role="cell" sx={Styles.textStyle(400, fontSizes.table, colors.text.label)}>
                     {entry.created_at.ymd()}
                   </Box>
                   <Box role="cell" sx={{ justifyContent: 'center' }}>

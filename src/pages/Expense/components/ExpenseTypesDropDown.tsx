@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import { Box, MenuItem, Select } from '@mui/material';
 import type { ExpenseController } from '../../../controllers/ExpenseController';
 import { Styles } from '../../../utilities/Styles';
-import { colors } from '../../../app/theme';
+import { colors, fontSizes } from '../../../app/theme';
 
 export const ExpenseTypesDropDown = observer(function ExpenseTypesDropDown({ c }: { c: ExpenseController }) {
   return (
@@ -20,7 +20,7 @@ export const ExpenseTypesDropDown = observer(function ExpenseTypesDropDown({ c }
         bgcolor: 'white',
       }}
     >
-      <Box component="legend" sx={{ px: 0.75, ...Styles.textStyle(500, 13, colors.text.hint) }}>
+      <Box component="legend" sx={{ px: 0.75, ...Styles.textStyle(500, fontSizes.small, colors.text.hint) }}>
         Select Type
       </Box>
       <Select
@@ -31,7 +31,7 @@ export const ExpenseTypesDropDown = observer(function ExpenseTypesDropDown({ c }
         onChange={(e) => runInAction(() => (c.selectedType = e.target.value))}
         inputProps={{ 'aria-label': 'Select Type' }}
         MenuProps={{ slotProps: { paper: { sx: { maxHeight: 350 } } } }}
-        sx={{ ...Styles.textStyle(500, 15, colors.text.primary) }}
+        sx={{ ...Styles.textStyle(500, fontSizes.table, colors.text.primary) }}
       >
         <MenuItem value="">
           <Box component="span" sx={{ color: colors.text.faint }}>

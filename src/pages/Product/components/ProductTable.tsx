@@ -8,7 +8,7 @@ import type { ProductData } from '../../../models/product';
 import { Styles } from '../../../utilities/Styles';
 import { ProductImage } from './ProductImage';
 import { BALANCE_BLUE, LOW_RED, isLowStock, listSellPrice, rowImageUrl } from './stockRow';
-import { colors, shadows } from '../../../app/theme';
+import { colors, fontSizes, shadows } from '../../../app/theme';
 
 const ROW_HEIGHT = 62;
 const HEAD_HEIGHT = 48;
@@ -105,7 +105,7 @@ export function ProductTable({
             <Box
               key={c.label}
               role="columnheader"
-              sx={{ ...cellSx(i), ...Styles.textStyle(600, 14, 'white') }}
+              sx={{ ...cellSx(i), ...Styles.textStyle(600, fontSizes.body, 'white') }}
             >
               {c.label}
             </Box>
@@ -114,7 +114,7 @@ export function ProductTable({
         {rows.length === 0 ? (
           <Box sx={{ py: 8, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
             <Inventory2OutlinedIcon sx={{ fontSize: 56, color: colors.text.faint }} />
-            <Typography sx={Styles.textStyle(500, 15, colors.text.faint)}>
+            <Typography sx={Styles.textStyle(500, fontSizes.table, colors.text.faint)}>
               {searching ? 'No product with this name' : 'No products in stock'}
             </Typography>
           </Box>
@@ -155,7 +155,7 @@ const ProductRow = memo(function ProductRow({
 }) {
   const p = entry.product;
   const low = isLowStock(entry);
-  const text = Styles.textStyle(500, 14, low ? LOW_RED : BALANCE_BLUE);
+  const text = Styles.textStyle(500, fontSizes.body, low ? LOW_RED : BALANCE_BLUE);
   const cells = [
     no,
     null,

@@ -7,7 +7,7 @@ import type { SellingController } from '../../../controllers/SellingController';
 import type { Give } from '../../../models/productInOut';
 import { Styles } from '../../../utilities/Styles';
 import { LineTable, type LineColumn } from './LineTable';
-import { colors } from '../../../app/theme';
+import { colors, fontSizes } from '../../../app/theme';
 
 const COLUMNS: LineColumn[] = [
   { label: 'No', flex: 1 },
@@ -86,7 +86,7 @@ export const ExchangeDialog = observer(function ExchangeDialog({
             <Typography
               id="product-transfer-title"
               component="h2"
-              sx={{ ...Styles.textStyle(600, 20, colors.text.primary), mb: 2.5 }}
+              sx={{ ...Styles.textStyle(600, fontSizes.heading, colors.text.primary), mb: 2.5 }}
             >
               Product Transfer
             </Typography>
@@ -117,7 +117,7 @@ function ExchangeBox({ title, colour, lines }: { title: string; colour: string; 
         bgcolor: colors.surface.frost,
       }}
     >
-      <Typography sx={{ ...Styles.textStyle(600, 17, colour), mb: 0.5 }}>{title}</Typography>
+      <Typography sx={{ ...Styles.textStyle(600, fontSizes.subtitle, colour), mb: 0.5 }}>{title}</Typography>
       <LineTable
         label={title}
         columns={COLUMNS}

@@ -4,7 +4,7 @@ import { useRef, type ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Styles } from '../../../utilities/Styles';
-import { colors } from '../../../app/theme';
+import { colors, fontSizes } from '../../../app/theme';
 
 const ROW_HEIGHT = 42;
 
@@ -72,7 +72,7 @@ export function LineTable({
           <Box
             key={c.label}
             role="columnheader"
-            sx={{ ...cellSx(i), ...Styles.textStyle(600, 14, headColour) }}
+            sx={{ ...cellSx(i), ...Styles.textStyle(600, fontSizes.body, headColour) }}
           >
             {c.label}
           </Box>
@@ -80,7 +80,9 @@ export function LineTable({
       </Box>
       <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {count === 0 ? (
-          <Typography sx={{ ...Styles.textStyle(400, 14, colors.text.subtle), textAlign: 'center', py: 4 }}>
+          <Typography
+            sx={{ ...Styles.textStyle(400, fontSizes.body, colors.text.subtle), textAlign: 'center', py: 4 }}
+          >
             No lines
           </Typography>
         ) : (
@@ -107,7 +109,7 @@ export function LineTable({
                     <Box
                       key={c.label}
                       role="cell"
-                      sx={{ ...cellSx(i), ...Styles.textStyle(400, 14, colour), lineHeight: 1.8 }}
+                      sx={{ ...cellSx(i), ...Styles.textStyle(400, fontSizes.body, colour), lineHeight: 1.8 }}
                     >
                       {text}
                     </Box>

@@ -6,7 +6,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Styles } from '../../../utilities/Styles';
 import { offeredPositions } from './inOutRows';
-import { colors } from '../../../app/theme';
+import { colors, fontSizes } from '../../../app/theme';
 
 const WIDTH = 400;
 const OPTION_HEIGHT = 44;
@@ -139,7 +139,7 @@ export function ProductPicker({
                 alignItems: 'center',
                 cursor: 'pointer',
                 bgcolor: v.index === active ? colors.purple.pickTint : undefined,
-                ...Styles.textStyle(400, 15, colors.text.primary),
+                ...Styles.textStyle(400, fontSizes.table, colors.text.primary),
                 lineHeight: 1.8,
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',

@@ -5,7 +5,7 @@ import logo from '../../../assets/logo.svg';
 import type { RefundRecord } from '../../../models/refund';
 import { DARK_BLUE } from '../../../utilities/customDialog';
 import { Styles } from '../../../utilities/Styles';
-import { colors } from '../../../app/theme';
+import { colors, fontSizes } from '../../../app/theme';
 
 const COLUMNS = '80px 4fr 1fr 1.5fr';
 
@@ -75,7 +75,7 @@ export function RefundDetailDialog({ group, onClose }: { group: RefundRecord | n
             <Typography
               id="refund-detail-title"
               component="h2"
-              sx={{ ...Styles.textStyle(600, 20, DARK_BLUE), mb: 2, pr: 6 }}
+              sx={{ ...Styles.textStyle(600, fontSizes.heading, DARK_BLUE), mb: 2, pr: 6 }}
             >
               Sale Return Record
             </Typography>
@@ -95,7 +95,10 @@ export function RefundDetailDialog({ group, onClose }: { group: RefundRecord | n
                   <Typography
                     key={h}
                     role="columnheader"
-                    sx={{ ...Styles.textStyle(600, 15, DARK_BLUE), textAlign: i === 1 ? 'left' : 'right' }}
+                    sx={{
+                      ...Styles.textStyle(600, fontSizes.table, DARK_BLUE),
+                      textAlign: i === 1 ? 'left' : 'right',
+                    }}
                   >
                     {h}
                   </Typography>
@@ -119,7 +122,7 @@ export function RefundDetailDialog({ group, onClose }: { group: RefundRecord | n
                       key={i}
                       role="cell"
                       sx={{
-                        ...Styles.textStyle(i === 1 ? 600 : 400, 15, colors.text.primary),
+                        ...Styles.textStyle(i === 1 ? 600 : 400, fontSizes.table, colors.text.primary),
                         textAlign: i === 1 ? 'left' : 'right',
                         lineHeight: 1.8,
                         overflowWrap: 'anywhere',

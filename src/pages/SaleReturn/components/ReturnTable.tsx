@@ -13,7 +13,7 @@ import type { SellingController } from '../../../controllers/SellingController';
 import { trySellingPrice, type ProductData } from '../../../models/product';
 import { DARK_BLUE } from '../../../utilities/customDialog';
 import { Styles } from '../../../utilities/Styles';
-import { colors, shadows } from '../../../app/theme';
+import { colors, fontSizes, shadows } from '../../../app/theme';
 
 export const LESS_STOCK = colors.danger.main;
 
@@ -74,7 +74,10 @@ export const ReturnTable = observer(function ReturnTable({
           <Typography
             key={h}
             role="columnheader"
-            sx={{ ...Styles.textStyle(600, 15, 'white'), textAlign: i === 1 ? 'left' : 'center' }}
+            sx={{
+              ...Styles.textStyle(600, fontSizes.table, 'white'),
+              textAlign: i === 1 ? 'left' : 'center',
+            }}
           >
             {h}
           </Typography>
@@ -93,7 +96,7 @@ export const ReturnTable = observer(function ReturnTable({
             }}
           >
             <InventoryIcon sx={{ fontSize: 56, color: colors.icon.empty }} />
-            <Typography sx={Styles.textStyle(500, 15, colors.text.faint)}>
+            <Typography sx={Styles.textStyle(500, fontSizes.table, colors.text.faint)}>
               {sc.isProductSearching ? 'No product with this name' : 'No products in the stock list'}
             </Typography>
           </Box>
@@ -124,7 +127,7 @@ export const ReturnTable = observer(function ReturnTable({
           py: 1.25,
           borderTop: `1px solid ${colors.border.footer}`,
           bgcolor: colors.surface.background,
-          ...Styles.textStyle(500, 15, colors.text.secondary),
+          ...Styles.textStyle(500, fontSizes.table, colors.text.secondary),
           whiteSpace: 'pre',
         }}
       >
@@ -235,7 +238,11 @@ const ReturnRow = observer(function ReturnRow({
         </IconButton>
         <Typography
           data-testid="refund-qty"
-          sx={{ ...Styles.textStyle(600, 16, colors.text.primary), minWidth: 40, textAlign: 'center' }}
+          sx={{
+            ...Styles.textStyle(600, fontSizes.emphasis, colors.text.primary),
+            minWidth: 40,
+            textAlign: 'center',
+          }}
         >
           {count}
         </Typography>

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Table, TableBody, TableCell, TableContainer, TableHead, TableRow } from '@mui/material';
 import { vipReportLines, type VoucherReportsController } from '../../../controllers/VoucherReportsController';
 import { FrameEmpty, frameTable, ReportDialogFrame } from '../../../utilities/ReportDialogFrame';
+import { fontSizes } from '../../../app/theme';
 
 export type VipReportView = 'full' | 'vouchers';
 
@@ -69,7 +70,7 @@ export const VipReportDialog = observer(function VipReportDialog({
       onClose={onClose}
       title="VIP Customer Report"
       subtitle={customerName}
-      subtitleSize={15}
+      subtitleSize={fontSizes.table}
       size="screen"
       loading={vc.isVipReportLoading || view === null ? 'Loading VIP report' : null}
     >
