@@ -15,11 +15,11 @@ export type FrameSize = 'screen' | 'wide' | 'compact';
 
 const LOOK = {
   screen: {
-    card: { mx: 'auto', width: 'calc(100vw - 48px)', height: 'calc(100vh - 170px)' },
+    card: { mx: 'auto', width: 'calc(100vw - 48px)', height: 'calc(100vh - 170px)', p: 3 },
     logoSize: '40%',
     closeSize: 34,
     pt: 3,
-    // The table stacks over the logo by itself; a raised body would repaint the logo in a layer of its own.
+    // Padded itself, its table stacking over the logo: a raised body shifts how the logo is drawn.
     raised: false,
     title: { ...Styles.textStyle(700, fontSizes.display, colors.accent.main), mb: 0.5 },
   },
@@ -67,6 +67,19 @@ export function ReportDialogFrame({
   children: ReactNode;
 }) {
   const look = LOOK[size];
+  // Clear of the close icon.
+  const heading = (
+    <>
+      <Typography component="h2" sx={{ ...look.title, pr: 6 }}>
+        {title}
+      </Typography>
+      <Typography
+        sx={{ ...Styles.textStyle(500, subtitleSize, colors.text.muted), lineHeight: 1.8, mb: 2, pr: 6 }}
+      >
+        {subtitle}
+      </Typography>
+    </>
+  );
   const paper =
     size === 'screen'
       ? { justifyContent: 'center' }
@@ -123,27 +136,27 @@ export function ReportDialogFrame({
           >
             <CancelIcon sx={{ fontSize: look.closeSize }} />
           </IconButton>
-          <Box
-            sx={{
-              position: look.raised ? 'relative' : 'static',
-              flex: 1,
-              minHeight: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              p: 3,
-              pt: look.pt,
-            }}
-          >
-            <Box sx={{ mb: 2, pr: 6 }}>
-              <Typography component="h2" sx={look.title}>
-                {title}
-              </Typography>
-              <Typography sx={{ ...Styles.textStyle(500, subtitleSize, colors.text.muted), lineHeight: 1.8 }}>
-                {subtitle}
-              </Typography>
+          {look.raised ? (
+            <Box
+              sx={{
+                position: 'relative',
+                flex: 1,
+                minHeight: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                p: 3,
+                pt: look.pt,
+              }}
+            >
+              {heading}
+              {children}
             </Box>
-            {children}
-          </Box>
+          ) : (
+            <>
+              {heading}
+              {children}
+            </>
+          )}
         </Box>
       )}
     </Dialog>
