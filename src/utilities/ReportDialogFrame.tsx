@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { Box, CircularProgress, Dialog, IconButton, Typography } from '@mui/material';
 import CancelIcon from '@mui/icons-material/Cancel';
+import CloseIcon from '@mui/icons-material/Close';
 import logo from '../assets/logo.svg';
 import { Styles } from './Styles';
 import { colors, fontSizes, shadows } from '../app/theme';
@@ -185,5 +186,65 @@ export function FrameEmpty({ children }: { children: ReactNode }) {
     >
       {children}
     </Typography>
+  );
+}
+
+/** The faint brand logo fitted in the middle of a detail dialog's card. */
+export function DialogLogo({
+  width,
+  height = width,
+  opacity,
+}: {
+  width: string;
+  height?: string;
+  opacity: number;
+}) {
+  return (
+    <Box
+      component="img"
+      src={logo}
+      alt=""
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        m: 'auto',
+        width,
+        height,
+        objectFit: 'contain',
+        opacity,
+        pointerEvents: 'none',
+      }}
+    />
+  );
+}
+
+/** The round red close button in a detail dialog card's top right corner, `offset` px in. */
+export function RoundCloseButton({
+  onClose,
+  offset,
+  size,
+}: {
+  onClose: () => void;
+  offset: number;
+  size: number;
+}) {
+  return (
+    <IconButton
+      aria-label="Close"
+      onClick={onClose}
+      sx={{
+        position: 'absolute',
+        top: offset,
+        right: offset,
+        zIndex: 1,
+        bgcolor: colors.danger.action,
+        color: 'white',
+        width: size,
+        height: size,
+        '&:hover': { bgcolor: colors.danger.strong },
+      }}
+    >
+      <CloseIcon fontSize="small" />
+    </IconButton>
   );
 }

@@ -1,11 +1,10 @@
 // The product details card opened from the product list: what the shop holds of one product and what it
 // costs, over a faint brand logo.
-import { Box, Dialog, IconButton, Typography } from '@mui/material';
-import CloseIcon from '@mui/icons-material/Close';
-import logo from '../assets/logo.svg';
+import { Box, Dialog, Typography } from '@mui/material';
 import type { ProductData } from '../models/product';
 import { Styles } from './Styles';
 import { colors, fontSizes } from '../app/theme';
+import { DialogLogo, RoundCloseButton } from './ReportDialogFrame';
 
 export const DARK_BLUE = colors.accent.deep;
 
@@ -44,38 +43,8 @@ function Details({ entry, onClose }: { entry: ProductData; onClose: () => void }
   ];
   return (
     <Box sx={{ position: 'relative', height: '100%', bgcolor: 'white', overflow: 'hidden' }}>
-      <Box
-        component="img"
-        src={logo}
-        alt=""
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          m: 'auto',
-          width: '70%',
-          height: '70%',
-          objectFit: 'contain',
-          opacity: 0.1,
-          pointerEvents: 'none',
-        }}
-      />
-      <IconButton
-        aria-label="Close"
-        onClick={onClose}
-        sx={{
-          position: 'absolute',
-          top: 10,
-          right: 10,
-          zIndex: 1,
-          bgcolor: colors.danger.action,
-          color: 'white',
-          width: 34,
-          height: 34,
-          '&:hover': { bgcolor: colors.danger.strong },
-        }}
-      >
-        <CloseIcon fontSize="small" />
-      </IconButton>
+      <DialogLogo width="70%" opacity={0.1} />
+      <RoundCloseButton onClose={onClose} offset={10} size={34} />
       <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', p: 3 }}>
         <Typography
           id="product-details-title"

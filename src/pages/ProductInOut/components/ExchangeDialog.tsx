@@ -1,13 +1,12 @@
 // Stock of the chosen product exchanged with other shops: taken from them on the left, given to them on the right.
 import { observer } from 'mobx-react-lite';
-import { Box, CircularProgress, Dialog, IconButton, Typography } from '@mui/material';
-import CloseIcon from '@mui/icons-material/Close';
-import logo from '../../../assets/logo.svg';
+import { Box, CircularProgress, Dialog, Typography } from '@mui/material';
 import type { SellingController } from '../../../controllers/SellingController';
 import type { Give } from '../../../models/productInOut';
 import { Styles } from '../../../utilities/Styles';
 import { LineTable, type LineColumn } from './LineTable';
 import { colors, fontSizes } from '../../../app/theme';
+import { DialogLogo, RoundCloseButton } from '../../../utilities/ReportDialogFrame';
 
 const COLUMNS: LineColumn[] = [
   { label: 'No', flex: 1 },
@@ -50,38 +49,8 @@ export const ExchangeDialog = observer(function ExchangeDialog({
             overflow: 'hidden',
           }}
         >
-          <Box
-            component="img"
-            src={logo}
-            alt=""
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              m: 'auto',
-              height: '80%',
-              width: '60%',
-              objectFit: 'contain',
-              opacity: 0.05,
-              pointerEvents: 'none',
-            }}
-          />
-          <IconButton
-            aria-label="Close"
-            onClick={onClose}
-            sx={{
-              position: 'absolute',
-              top: 12,
-              right: 12,
-              zIndex: 1,
-              bgcolor: colors.danger.action,
-              color: 'white',
-              width: 34,
-              height: 34,
-              '&:hover': { bgcolor: colors.danger.strong },
-            }}
-          >
-            <CloseIcon fontSize="small" />
-          </IconButton>
+          <DialogLogo width="60%" height="80%" opacity={0.05} />
+          <RoundCloseButton onClose={onClose} offset={12} size={34} />
           <Box sx={{ position: 'relative', p: 3, height: '100%', overflow: 'auto' }}>
             <Typography
               id="product-transfer-title"

@@ -1,11 +1,10 @@
 // The returned lines of one refund group, on a card over a faint brand logo.
-import { Box, Dialog, IconButton, Typography } from '@mui/material';
-import CloseIcon from '@mui/icons-material/Close';
-import logo from '../../../assets/logo.svg';
+import { Box, Dialog, Typography } from '@mui/material';
 import type { RefundRecord } from '../../../models/refund';
 import { DARK_BLUE } from '../../../utilities/customDialog';
 import { Styles } from '../../../utilities/Styles';
 import { colors, fontSizes } from '../../../app/theme';
+import { DialogLogo, RoundCloseButton } from '../../../utilities/ReportDialogFrame';
 
 const COLUMNS = '80px 4fr 1fr 1.5fr';
 
@@ -39,38 +38,8 @@ export function RefundDetailDialog({ group, onClose }: { group: RefundRecord | n
             overflow: 'hidden',
           }}
         >
-          <Box
-            component="img"
-            src={logo}
-            alt=""
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              m: 'auto',
-              width: '60%',
-              height: '60%',
-              objectFit: 'contain',
-              opacity: 0.05,
-              pointerEvents: 'none',
-            }}
-          />
-          <IconButton
-            aria-label="Close"
-            onClick={onClose}
-            sx={{
-              position: 'absolute',
-              top: 12,
-              right: 12,
-              zIndex: 1,
-              bgcolor: colors.danger.action,
-              color: 'white',
-              width: 36,
-              height: 36,
-              '&:hover': { bgcolor: colors.danger.strong },
-            }}
-          >
-            <CloseIcon fontSize="small" />
-          </IconButton>
+          <DialogLogo width="60%" opacity={0.05} />
+          <RoundCloseButton onClose={onClose} offset={12} size={36} />
           <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', p: 3 }}>
             <Typography
               id="refund-detail-title"
