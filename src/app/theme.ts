@@ -170,6 +170,8 @@ const palette = {
     welcomeText: argb(0xff02761f),
     emptyFound: '#E96255',
     error: '#DF090D',
+    celebration: '#E91E63',
+    plainBg: 'rgba(240,240,240,0.95)',
   },
   icon: { empty: '#B0BEC5' },
   brand: { darkPink: '#AD1457' },
