@@ -4,8 +4,9 @@ import type { ReactNode } from 'react';
 import { AppBar, Box, Button, CircularProgress, Divider, Toolbar, Typography } from '@mui/material';
 import HomeIcon from '@mui/icons-material/Home';
 import PrintIcon from '@mui/icons-material/Print';
+import { colors, shadows } from '../app/theme';
 
-export const PRINT_CYAN = '#00ACC1';
+export const PRINT_CYAN = colors.print.action;
 
 export function PrintTitleBar({ title }: { title?: string }) {
   return (
@@ -39,10 +40,10 @@ export function PrintBar({ button, divider, busy, nothing, sticky, onHome, onPri
     width: button.width,
     height: button.height,
     bgcolor: PRINT_CYAN,
-    color: '#fff',
+    color: colors.common.white,
     fontSize: button.fontSize ?? 22,
     borderRadius: 2,
-    '&:hover': { bgcolor: '#00838F' },
+    '&:hover': { bgcolor: colors.print.actionHover },
   };
   return (
     <Box
@@ -53,8 +54,8 @@ export function PrintBar({ button, divider, busy, nothing, sticky, onHome, onPri
         alignItems: 'center',
         gap: divider ? 3 : 2,
         py: 2,
-        bgcolor: sticky ? 'rgba(227,232,236,.94)' : '#E3E8EC',
-        borderTop: '1px solid #CFD8DC',
+        bgcolor: sticky ? colors.surface.deskBar : colors.surface.desk,
+        borderTop: `1px solid ${colors.border.desk}`,
       }}
     >
       <Button variant="contained" startIcon={<HomeIcon />} sx={buttonSx} disabled={busy} onClick={onHome}>
@@ -87,7 +88,7 @@ export function PrintPage({
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
       {missing === null ? (
-        <Box sx={{ width, boxShadow: '0 4px 18px rgba(0,0,0,.18)', bgcolor: '#fff' }}>{children}</Box>
+        <Box sx={{ width, boxShadow: shadows.paper, bgcolor: colors.common.white }}>{children}</Box>
       ) : (
         <Typography sx={{ mt: 8, color: 'text.secondary' }}>{missing}</Typography>
       )}

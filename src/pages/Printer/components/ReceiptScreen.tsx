@@ -10,6 +10,7 @@ import { SellingController } from '../../../controllers/SellingController';
 import { PrintBar, PrintPage, PrintTitleBar } from '../../../utilities/PrintFrame';
 import { receiptData, reencodePng, type ReceiptData } from './receiptData';
 import { useBlockBack } from './useBlockBack';
+import { colors } from '../../../app/theme';
 
 export interface ReceiptLayout {
   width: number;
@@ -70,7 +71,13 @@ export const ReceiptScreen = observer(function ReceiptScreen({
 
   return (
     <Box
-      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#E3E8EC' }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: colors.surface.desk,
+      }}
     >
       <PrintTitleBar title={layout.title} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>

@@ -12,6 +12,7 @@ import { reencodePng, type ReceiptData } from './receiptData';
 import { PrintBar, PrintPage, PrintTitleBar } from '../../../utilities/PrintFrame';
 import { reprintData } from './reprintData';
 import { useBlockBack } from './useBlockBack';
+import { colors } from '../../../app/theme';
 
 export interface ReprintLayout {
   width: number;
@@ -72,7 +73,13 @@ export const ReprintScreen = observer(function ReprintScreen({
 
   return (
     <Box
-      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#E3E8EC' }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: colors.surface.desk,
+      }}
     >
       <PrintTitleBar />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>

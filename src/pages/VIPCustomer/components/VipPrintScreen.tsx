@@ -10,6 +10,7 @@ import { SellingController } from '../../../controllers/SellingController';
 import { VoucherReportsController } from '../../../controllers/VoucherReportsController';
 import { PrintBar, PrintPage, PrintTitleBar } from '../../../utilities/PrintFrame';
 import { readShopAndCashier, reencodeVipPng, vipPrintData, type VipPrintData } from './VipPrintData';
+import { colors } from '../../../app/theme';
 
 export interface VipPrintLayout {
   width: number;
@@ -102,7 +103,13 @@ export const VipPrintScreen = observer(function VipPrintScreen({
 
   return (
     <Box
-      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#E3E8EC' }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: colors.surface.desk,
+      }}
     >
       <PrintTitleBar />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
