@@ -76,23 +76,19 @@ describe('debt payments', () => {
     const s = demoServer();
     const token = await signIn(s);
     const owed = billOf(s, 5);
+    const paymentsBefore = s.db.prepare('SELECT id FROM payments WHERE customer_id = 5').all().length;
     const body = paymentBody({ customerId: 5, shopId: 1, owed: String(owed), paid: '1000', userId: user });
     const answers = await Promise.all(
       Array.from({ length: 40 }, () => call(s, 'POST', '/customer-paid-debt', { token, body })),
     );
     expect(answers.map((a) => a.status).sort()).toEqual([200, ...Array<number>(39).fill(409)]);
     expect(billOf(s, 5)).toBe(owed - 1000);
-    const count = s.db
-      .prepare('SELECT COUNT(*) AS n FROM payments WHERE customer_id = 5 AND paid = 1000')
-      .get() as {
-      n: number;
-    };
     const history = decode(
       PaidDetailsCustomerModel,
       (await call(s, 'GET', '/paid-details/1/5', { token })).body,
     );
-    expect(history.data.filter((p) => p.old_credit === owed)).toHaveLength(1);
-    expect(count.n).toBeGreaterThanOrEqual(1);
+    expect(history.data).toHaveLength(paymentsBefore + 1);
+    expect(history.data.at(-1)).toMatchObject({ old_credit: owed, paid: 1000 });
   });
 
   it('drops a customer from the remaining debts once everything is paid', async () => {
