@@ -70,6 +70,7 @@ const MUTABLE = [
   'customers',
   'sale_vouchers',
   'voucher_claims',
+  'checkouts',
   'sale_lines',
   'payments',
   'cash_entries',

@@ -66,7 +66,7 @@ describe('debt payments', () => {
     expect(a.status).toBe(409);
     expect(a.body).toMatchObject({
       status: 'error',
-      message: expect.stringContaining(`open bill is ${owed}`),
+      message: expect.stringContaining(`open bill is ${owed}`) as string,
     });
     expect(a.text).not.toContain('Password');
     expect(snapshot(s)).toBe(before);

@@ -1,5 +1,6 @@
 // Sale vouchers: the list, creating one, claiming one for a device, its lines, the voucher reports and the
 // checkout, which records a whole sale in one transaction or nothing at all.
+import { createHash } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { z } from 'zod';
 import { AddSaleVoucherModel, CheckVoucherActive, SaleVoucherModel } from '../../src/models/saleVoucher';
@@ -258,9 +259,18 @@ export function voucherRoutes(): Hono<AppEnv> {
       throw unprocessable('bill cannot be more than the total less the discount');
     }
 
+    // The parsed body keeps the schema's key order, so the same sale always gives the same text.
+    const hash = createHash('sha256').update(JSON.stringify(body)).digest('hex');
     db.transaction(() => {
       const voucher = shopVoucher(db, shopId, body.sale_voucher_id);
-      if (voucher.status !== '0') throw unprocessable('This voucher is already checked out');
+      if (voucher.status !== '0') {
+        // A retry of the sale that closed the voucher (its answer was lost) gets that sale's answer again.
+        const first = db
+          .prepare('SELECT user_id, body_hash FROM checkouts WHERE voucher_id = ?')
+          .get(voucher.id) as { user_id: number; body_hash: string } | undefined;
+        if (first?.user_id === userId && first.body_hash === hash) return;
+        throw unprocessable('This voucher is already checked out');
+      }
       const holder = claimant(c, voucher.id);
       if (holder !== null && holder !== c.get('caller').deviceId) {
         throw unprocessable('This voucher is open on another device');
@@ -300,6 +310,9 @@ export function voucherRoutes(): Hono<AppEnv> {
         );
       }
       db.prepare('DELETE FROM voucher_claims WHERE voucher_id = ?').run(voucher.id);
+      db.prepare(
+        'INSERT INTO checkouts (voucher_id, user_id, body_hash, created_at) VALUES (?, ?, ?, ?)',
+      ).run(voucher.id, userId, hash, now);
     })();
     return c.json({
       message: 'Sale recorded',
