@@ -24,6 +24,8 @@ export interface Config {
   maxBodyBytes: number;
   /** The shop's time zone: every stored time, business day and month is read in it. */
   timeZone: string;
+  /** Answer the stock list from its prepared copy; off only to measure the cost of building it per request. */
+  stockListCache: boolean;
   /** Clock of the server; tests replace it. */
   now: () => Date;
 }
@@ -39,6 +41,7 @@ export const defaults = {
   TOKEN_TTL: String(30 * 24 * 3600),
   VOUCHER_CLAIM_TTL: String(15 * 60),
   MAX_BODY_BYTES: String(4 * 1024 * 1024),
+  STOCK_LIST_CACHE: 'on',
 } as const;
 
 /** The host's zone, the default shop zone: right when the server runs in the shop or beside the tablets. */
@@ -58,6 +61,12 @@ function positiveInt(name: string, value: string): number {
     throw new Error(`${name} must be a positive whole number, got ${JSON.stringify(value)}`);
   }
   return Number(value);
+}
+
+function onOff(name: string, value: string): boolean {
+  if (value !== 'on' && value !== 'off')
+    throw new Error(`${name} must be on or off, got ${JSON.stringify(value)}`);
+  return value === 'on';
 }
 
 function path(value: string): string {
@@ -84,6 +93,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     voucherClaimSeconds: positiveInt('VOUCHER_CLAIM_TTL', get('VOUCHER_CLAIM_TTL')),
     maxBodyBytes: positiveInt('MAX_BODY_BYTES', get('MAX_BODY_BYTES')),
     timeZone: timeZone(env.TIME_ZONE ? env.TIME_ZONE : hostTimeZone()),
+    stockListCache: onOff('STOCK_LIST_CACHE', get('STOCK_LIST_CACHE')),
     now: () => new Date(),
   };
 }

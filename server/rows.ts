@@ -163,7 +163,8 @@ export interface StockRow extends ProductRow {
   pu_note: string;
 }
 
-/** A stock entry with its full product; products without a purchase record are not on sale. */
+/** A stock entry with its full product and its latest purchase; products without a purchase are not on sale.
+ * The purchase is looked up per product, so reading a few entries costs a few index look-ups. */
 export const STOCK_SELECT = `
   SELECT s.qty, p.*, u.name AS u_name, u.status AS u_status, u.note AS u_note,
          c.name AS c_name, c.status AS c_status, c.note AS c_note,
@@ -176,8 +177,7 @@ export const STOCK_SELECT = `
   JOIN units u ON u.id = p.unit_id
   JOIN categories c ON c.id = p.category_id
   JOIN currencies cur ON cur.id = p.currency_id
-  JOIN (SELECT product_id, MAX(id) AS id FROM purchases GROUP BY product_id) last ON last.product_id = p.id
-  JOIN purchases pu ON pu.id = last.id`;
+  JOIN purchases pu ON pu.id = (SELECT MAX(id) FROM purchases WHERE product_id = p.id)`;
 
 export function stockEntry(r: StockRow): ProductData {
   return {
