@@ -5,7 +5,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { decode } from '../src/models/codec';
 import { ProductListModel } from '../src/models/product';
-import { checkoutBody, returnBody, voucherBody } from '../src/models/requests';
+import { checkoutBody, paymentBody, returnBody, voucherBody } from '../src/models/requests';
 import { API_BASE, createApp } from './app';
 import { negotiate } from './prepared';
 import { DEMO } from './seed';
@@ -202,9 +202,36 @@ describe('conditional requests and the prepared stock list', () => {
     expect(tags.size).toBe(5);
 
     // every prepared answer is exactly what building the list afresh gives
-    const uncached = createApp(s.db, { ...s.config, stockListCache: false });
+    const uncached = createApp(s.db, { ...s.config, listCache: false });
     const direct = await get({ ...s, app: uncached }, STOCK, auth);
     expect(direct.bytes.toString()).toBe(unit.text);
+  });
+
+  it('keeps the voucher list equal to a fresh build through new vouchers, sales and payments', async () => {
+    const s = demoServer();
+    const token = await signIn(s);
+    const auth = { Authorization: `Bearer ${token}` };
+    const uncached = { ...s, app: createApp(s.db, { ...s.config, listCache: false }) };
+    const path = `${API_BASE}/sale-voucher/1`;
+    const tags = new Set<string>();
+    const check = async () => {
+      const { res, bytes } = await get(s, path, auth);
+      expect(bytes.toString()).toBe((await get(uncached, path, auth)).bytes.toString());
+      tags.add(res.headers.get('ETag')!);
+    };
+    await check();
+    await sell(s, token, 1, 21300); // a new voucher, then its checkout
+    await check();
+    const pay = await s.app.request(`${API_BASE}/customer-paid-debt`, {
+      method: 'POST',
+      headers: { ...auth, 'Content-Type': 'application/json' },
+      body: JSON.stringify(
+        paymentBody({ customerId: 2, shopId: 1, owed: '126900', paid: '900', userId: DEMO.cashierId }),
+      ),
+    });
+    expect(pay.status).toBe(200);
+    await check(); // customer 2's vouchers carry the new open bill
+    expect(tags.size).toBe(3);
   });
 
   it('keeps the stock list of each shop apart', async () => {

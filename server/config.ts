@@ -24,8 +24,8 @@ export interface Config {
   maxBodyBytes: number;
   /** The shop's time zone: every stored time, business day and month is read in it. */
   timeZone: string;
-  /** Answer the stock list from its prepared copy; off only to measure the cost of building it per request. */
-  stockListCache: boolean;
+  /** Answer the stock and voucher lists from their prepared copies; off only to measure building them per request. */
+  listCache: boolean;
   /** Clock of the server; tests replace it. */
   now: () => Date;
 }
@@ -41,7 +41,7 @@ export const defaults = {
   TOKEN_TTL: String(30 * 24 * 3600),
   VOUCHER_CLAIM_TTL: String(15 * 60),
   MAX_BODY_BYTES: String(4 * 1024 * 1024),
-  STOCK_LIST_CACHE: 'on',
+  LIST_CACHE: 'on',
 } as const;
 
 /** The host's zone, the default shop zone: right when the server runs in the shop or beside the tablets. */
@@ -93,7 +93,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     voucherClaimSeconds: positiveInt('VOUCHER_CLAIM_TTL', get('VOUCHER_CLAIM_TTL')),
     maxBodyBytes: positiveInt('MAX_BODY_BYTES', get('MAX_BODY_BYTES')),
     timeZone: timeZone(env.TIME_ZONE ? env.TIME_ZONE : hostTimeZone()),
-    stockListCache: onOff('STOCK_LIST_CACHE', get('STOCK_LIST_CACHE')),
+    listCache: onOff('LIST_CACHE', get('LIST_CACHE')),
     now: () => new Date(),
   };
 }

@@ -247,8 +247,8 @@ const migrations: string[] = [
   );
   CREATE INDEX shop_exchanges_product ON shop_exchanges (product_id);
   `,
-  // 3: the sale that closed a voucher, so a repeated checkout is recognised; and the log of stock and catalogue
-  // changes, filled by triggers, that tells the cached stock lists which rows to rebuild
+  // 3: the sale that closed a voucher, so a repeated checkout is recognised; and the logs of stock, catalogue
+  // and voucher changes, filled by triggers, that tell the prepared lists which entries to read again
   `
   CREATE TABLE checkouts (
     voucher_id INTEGER PRIMARY KEY REFERENCES sale_vouchers(id),
@@ -312,6 +312,27 @@ const migrations: string[] = [
   END;
   CREATE TRIGGER currencies_removed AFTER DELETE ON currencies BEGIN
     INSERT INTO stock_changes (shop_id, product_id) VALUES (NULL, NULL);
+  END;
+  -- the sale voucher list carries each voucher's customer, so a customer change touches its vouchers
+  CREATE TABLE voucher_changes (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    shop_id INTEGER NOT NULL,
+    voucher_id INTEGER NOT NULL
+  );
+  CREATE TRIGGER sale_vouchers_added AFTER INSERT ON sale_vouchers BEGIN
+    INSERT INTO voucher_changes (shop_id, voucher_id) VALUES (NEW.shop_id, NEW.id);
+  END;
+  CREATE TRIGGER sale_vouchers_changed AFTER UPDATE ON sale_vouchers BEGIN
+    INSERT INTO voucher_changes (shop_id, voucher_id) VALUES (OLD.shop_id, OLD.id);
+    INSERT INTO voucher_changes (shop_id, voucher_id)
+      SELECT NEW.shop_id, NEW.id WHERE NEW.shop_id IS NOT OLD.shop_id OR NEW.id IS NOT OLD.id;
+  END;
+  CREATE TRIGGER sale_vouchers_removed AFTER DELETE ON sale_vouchers BEGIN
+    INSERT INTO voucher_changes (shop_id, voucher_id) VALUES (OLD.shop_id, OLD.id);
+  END;
+  CREATE TRIGGER customers_changed AFTER UPDATE ON customers BEGIN
+    INSERT INTO voucher_changes (shop_id, voucher_id)
+      SELECT shop_id, id FROM sale_vouchers WHERE customer_id = OLD.id OR customer_id = NEW.id;
   END;
   `,
 ];

@@ -1,19 +1,28 @@
-// The shops' stock lists kept ready to send. Each entry is serialised once and kept in blocks of neighbouring
-// product ids; the stock change log (filled by triggers on every write to stock or catalogue) says which
-// entries to read again, so a sale rebuilds one block, not 50,000 entries. Building runs in short slices that
-// yield to the event loop, so a large list never holds up a checkout for more than a few milliseconds.
+// Large per-shop lists (the stock list, the sale vouchers) kept ready to send. Each entry is serialised once
+// and kept in blocks of neighbouring ids; a change log filled by triggers on every table the list reads says
+// which entries to read again, so a sale rebuilds one block, not 50,000 entries. Building runs in short slices
+// that yield to the event loop, so a large list never holds up a checkout for more than a few milliseconds.
 import { createHash } from 'node:crypto';
+import type { Statement } from 'better-sqlite3';
 import { ProductData } from '../src/models/product';
+import { SaleVoucher } from '../src/models/saleVoucher';
 import type { Db } from './db';
 import { PreparedBody } from './prepared';
-import { STOCK_SELECT, stockEntry, type StockRow } from './rows';
+import {
+  SALE_VOUCHER_SELECT,
+  STOCK_SELECT,
+  saleVoucherEntry,
+  stockEntry,
+  type SaleVoucherRow,
+  type StockRow,
+} from './rows';
 
-/** Product ids per block: about 170 KB of JSON per block for a typical entry. */
+/** Entry ids per block: about 170 KB of JSON per block for a stock entry. */
 const BLOCK_IDS = 256;
 /** Work done between two yields to the event loop. */
 const SLICE_MS = 4;
 const PAGE_ROWS = 32;
-/** Beyond this many changed products a full rebuild is as cheap as reading them one by one. */
+/** Beyond this many changed entries a full rebuild is as cheap as reading them one by one. */
 const REBUILD_AT = 5000;
 
 interface Block {
@@ -47,28 +56,28 @@ async function sliced<T>(items: Iterable<T>, step: (item: T) => void): Promise<v
   }
 }
 
-const entryJson = (row: StockRow): string => JSON.stringify(ProductData.encode(stockEntry(row)));
+/** What a list is read from: its change log and its entries, each with a positive id "entry_id". */
+interface Source {
+  /** Highest position of the change log. */
+  head: Statement;
+  /** Ids ("entry_id", null for all) changed in (from, to] for a shop: parameters from, to, shop. */
+  changes: Statement;
+  /** Entries of a shop above an id, by id: parameters shop, after. */
+  page: Statement;
+  /** One entry: parameters shop, id. */
+  one: Statement;
+  json(row: Record<string, unknown>): string;
+}
 
-export class StockLists {
+type Row = Record<string, unknown> & { entry_id: number };
+
+export class PreparedLists {
   private readonly lists = new Map<number, ShopList>();
   private readonly refreshing = new Map<number, Promise<void>>();
-  private readonly headQuery;
-  private readonly changesQuery;
-  private readonly pageQuery;
-  private readonly entryQuery;
 
-  constructor(db: Db) {
-    this.headQuery = db.prepare('SELECT COALESCE(MAX(seq), 0) AS seq FROM stock_changes');
-    this.changesQuery = db.prepare(
-      'SELECT product_id FROM stock_changes WHERE seq > ? AND seq <= ? AND (shop_id = ? OR shop_id IS NULL)',
-    );
-    this.pageQuery = db.prepare(
-      `${STOCK_SELECT} WHERE s.shop_id = ? AND s.product_id > ? ORDER BY s.product_id LIMIT ${PAGE_ROWS}`,
-    );
-    this.entryQuery = db.prepare(`${STOCK_SELECT} WHERE s.shop_id = ? AND s.product_id = ?`);
-  }
+  constructor(private readonly source: Source) {}
 
-  /** The shop's stock list, at least as new as the stock was when this was asked. */
+  /** The shop's list, at least as new as its data was when this was asked. */
   async body(shopId: number): Promise<PreparedBody> {
     const wanted = this.head();
     for (;;) {
@@ -84,7 +93,7 @@ export class StockLists {
   }
 
   private head(): number {
-    return (this.headQuery.get() as { seq: number }).seq;
+    return (this.source.head.get() as { seq: number }).seq;
   }
 
   private async refresh(shopId: number): Promise<void> {
@@ -105,13 +114,13 @@ export class StockLists {
     while (!done) {
       const start = performance.now();
       while (performance.now() - start < SLICE_MS) {
-        const rows = this.pageQuery.all(shopId, after) as StockRow[];
-        for (const row of rows) dirty.add(this.put(blocks, row.id, entryJson(row)));
+        const rows = this.source.page.all(shopId, after) as Row[];
+        for (const row of rows) dirty.add(this.put(blocks, row.entry_id, this.source.json(row)));
         if (rows.length < PAGE_ROWS) {
           done = true;
           break;
         }
-        after = rows[rows.length - 1]!.id;
+        after = rows[rows.length - 1]!.entry_id;
       }
       if (!done) await yieldToLoop();
     }
@@ -119,14 +128,13 @@ export class StockLists {
     this.lists.set(shopId, { seq: head, blocks, body: null });
   }
 
-  /** The products changed in (from, to], or 'all' when a change reaches the whole catalogue. */
+  /** The entries changed in (from, to], or 'all' when a change reaches every entry. */
   private changedSince(shopId: number, from: number, to: number): Set<number> | 'all' {
     const ids = new Set<number>();
-    for (const row of this.changesQuery.iterate(from, to, shopId) as Iterable<{
-      product_id: number | null;
-    }>) {
-      if (row.product_id === null) return 'all';
-      ids.add(row.product_id);
+    const changes = this.source.changes.iterate(from, to, shopId) as Iterable<{ entry_id: number | null }>;
+    for (const row of changes) {
+      if (row.entry_id === null) return 'all';
+      ids.add(row.entry_id);
       if (ids.size > REBUILD_AT) return 'all';
     }
     return ids;
@@ -136,8 +144,8 @@ export class StockLists {
     const blocks = list.blocks;
     const dirty = new Set<number>();
     await sliced(ids, (id) => {
-      const row = this.entryQuery.get(shopId, id) as StockRow | undefined;
-      if (row) dirty.add(this.put(blocks, id, entryJson(row)));
+      const row = this.source.one.get(shopId, id) as Row | undefined;
+      if (row) dirty.add(this.put(blocks, id, this.source.json(row)));
       else {
         const key = Math.floor(id / BLOCK_IDS);
         if (blocks.get(key)?.rows.delete(id)) dirty.add(key);
@@ -190,14 +198,51 @@ export class StockLists {
   }
 }
 
-const perDatabase = new WeakMap<Db, StockLists>();
+function stockSource(db: Db): Source {
+  return {
+    head: db.prepare('SELECT COALESCE(MAX(seq), 0) AS seq FROM stock_changes'),
+    changes: db.prepare(
+      `SELECT product_id AS entry_id FROM stock_changes
+       WHERE seq > ? AND seq <= ? AND (shop_id = ? OR shop_id IS NULL)`,
+    ),
+    page: db.prepare(
+      `${STOCK_SELECT.replace('SELECT', 'SELECT s.product_id AS entry_id,')}
+       WHERE s.shop_id = ? AND s.product_id > ? ORDER BY s.product_id LIMIT ${PAGE_ROWS}`,
+    ),
+    one: db.prepare(
+      `${STOCK_SELECT.replace('SELECT', 'SELECT s.product_id AS entry_id,')} WHERE s.shop_id = ? AND s.product_id = ?`,
+    ),
+    json: (row) => JSON.stringify(ProductData.encode(stockEntry(row as unknown as StockRow))),
+  };
+}
 
-/** The stock lists of one database, made on first use. */
-export function stockLists(db: Db): StockLists {
+function voucherSource(db: Db): Source {
+  const select = SALE_VOUCHER_SELECT.replace('SELECT', 'SELECT v.id AS entry_id,');
+  return {
+    head: db.prepare('SELECT COALESCE(MAX(seq), 0) AS seq FROM voucher_changes'),
+    changes: db.prepare(
+      'SELECT voucher_id AS entry_id FROM voucher_changes WHERE seq > ? AND seq <= ? AND shop_id = ?',
+    ),
+    // "+" keeps the planner on the id order rather than the shop index, which would sort every page
+    page: db.prepare(`${select} WHERE +v.shop_id = ? AND v.id > ? ORDER BY v.id LIMIT ${PAGE_ROWS}`),
+    one: db.prepare(`${select} WHERE v.shop_id = ? AND v.id = ?`),
+    json: (row) => JSON.stringify(SaleVoucher.encode(saleVoucherEntry(row as unknown as SaleVoucherRow))),
+  };
+}
+
+const perDatabase = new WeakMap<Db, { stock: PreparedLists; vouchers: PreparedLists }>();
+
+function listsOf(db: Db) {
   let lists = perDatabase.get(db);
   if (!lists) {
-    lists = new StockLists(db);
+    lists = { stock: new PreparedLists(stockSource(db)), vouchers: new PreparedLists(voucherSource(db)) };
     perDatabase.set(db, lists);
   }
   return lists;
 }
+
+/** The shops' stock lists of one database, made on first use. */
+export const stockLists = (db: Db): PreparedLists => listsOf(db).stock;
+
+/** The shops' sale voucher lists of one database, made on first use. */
+export const voucherLists = (db: Db): PreparedLists => listsOf(db).vouchers;
