@@ -109,6 +109,7 @@ export class PreparedBody {
     headers['Content-Type'] = 'application/json';
     headers['Content-Length'] = String(chunks.reduce((s, c) => s + c.length, 0));
     if (coding) headers['Content-Encoding'] = coding;
+    // streamed chunk by chunk: one answer never holds the event loop for the whole body
     return new Response(req.method === 'HEAD' ? null : streamOf(chunks), { status: 200, headers });
   }
 }
