@@ -59,13 +59,26 @@ export function etagMatches(header: string | undefined, etag: string): boolean {
   return (header.match(/"[^"]*"/g) ?? ([] as string[])).includes(bare);
 }
 
+/** Bytes one answer writes before it lets the event loop take other requests. */
+const WRITE_SLICE = 64 * 1024;
+
+/** The chunks as a stream that yields to the event loop between slices: when a new version is ready, dozens of
+ * waiting answers would otherwise write all their bytes in one turn and hold up every other request. */
 const streamOf = (chunks: readonly Buffer[]): ReadableStream<Uint8Array> => {
   let next = 0;
+  let sinceYield = 0;
   return new ReadableStream<Uint8Array>({
-    pull(controller) {
+    async pull(controller) {
+      if (sinceYield >= WRITE_SLICE) {
+        sinceYield = 0;
+        await new Promise((resolve) => setImmediate(resolve));
+      }
       const chunk = chunks[next++];
       if (chunk === undefined) controller.close();
-      else controller.enqueue(chunk);
+      else {
+        sinceYield += chunk.length;
+        controller.enqueue(chunk);
+      }
     },
   });
 };
@@ -109,7 +122,6 @@ export class PreparedBody {
     headers['Content-Type'] = 'application/json';
     headers['Content-Length'] = String(chunks.reduce((s, c) => s + c.length, 0));
     if (coding) headers['Content-Encoding'] = coding;
-    // streamed chunk by chunk: one answer never holds the event loop for the whole body
     return new Response(req.method === 'HEAD' ? null : streamOf(chunks), { status: 200, headers });
   }
 }
