@@ -234,6 +234,37 @@ describe('conditional requests and the prepared stock list', () => {
     expect(tags.size).toBe(3);
   });
 
+  it('keeps the customer list equal to a fresh build through adding, editing and deleting', async () => {
+    const s = demoServer();
+    const token = await signIn(s);
+    const auth = { Authorization: `Bearer ${token}` };
+    const uncached = { ...s, app: createApp(s.db, { ...s.config, listCache: false }) };
+    const path = `${API_BASE}/shop-customer/1`;
+    const tags = new Set<string>();
+    const check = async () => {
+      const { res, bytes } = await get(s, path, auth);
+      expect(bytes.toString()).toBe((await get(uncached, path, auth)).bytes.toString());
+      tags.add(res.headers.get('ETag')!);
+    };
+    const post = async (method: string, to: string, body?: unknown) => {
+      const a = await s.app.request(`${API_BASE}/${to}`, {
+        method,
+        headers: { ...auth, 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      expect(a.status, await a.text()).toBe(200);
+    };
+    const customer = { shop_id: 1, name: 'New One', phone: '1', address: 'A', note: '0', status: '0' };
+    await check();
+    await post('POST', 'customer', { ...customer, saas: s.config.tenant });
+    await check();
+    await post('POST', 'customer/3', { ...customer, name: 'Renamed' });
+    await check();
+    await post('DELETE', 'customer/20');
+    await check();
+    expect(tags.size).toBe(4);
+  });
+
   it('keeps the stock list of each shop apart', async () => {
     const s = demoServer();
     const own = { Authorization: `Bearer ${await signIn(s)}` };

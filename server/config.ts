@@ -24,7 +24,7 @@ export interface Config {
   maxBodyBytes: number;
   /** The shop's time zone: every stored time, business day and month is read in it. */
   timeZone: string;
-  /** Answer the stock and voucher lists from their prepared copies; off only to measure building them per request. */
+  /** Answer the stock, voucher and customer lists from prepared copies; off only to measure building them per request. */
   listCache: boolean;
   /** Clock of the server; tests replace it. */
   now: () => Date;

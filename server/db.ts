@@ -247,8 +247,8 @@ const migrations: string[] = [
   );
   CREATE INDEX shop_exchanges_product ON shop_exchanges (product_id);
   `,
-  // 3: the sale that closed a voucher, so a repeated checkout is recognised; and the logs of stock, catalogue
-  // and voucher changes, filled by triggers, that tell the prepared lists which entries to read again
+  // 3: the sale that closed a voucher, so a repeated checkout is recognised; and the logs of stock, catalogue,
+  // voucher and customer changes, filled by triggers, that tell the prepared lists which entries to read again
   `
   CREATE TABLE checkouts (
     voucher_id INTEGER PRIMARY KEY REFERENCES sale_vouchers(id),
@@ -333,6 +333,20 @@ const migrations: string[] = [
   CREATE TRIGGER customers_changed AFTER UPDATE ON customers BEGIN
     INSERT INTO voucher_changes (shop_id, voucher_id)
       SELECT shop_id, id FROM sale_vouchers WHERE customer_id = OLD.id OR customer_id = NEW.id;
+    INSERT INTO customer_changes (shop_id, customer_id) VALUES (OLD.shop_id, OLD.id);
+    INSERT INTO customer_changes (shop_id, customer_id)
+      SELECT NEW.shop_id, NEW.id WHERE NEW.shop_id IS NOT OLD.shop_id OR NEW.id IS NOT OLD.id;
+  END;
+  CREATE TABLE customer_changes (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    shop_id INTEGER NOT NULL,
+    customer_id INTEGER NOT NULL
+  );
+  CREATE TRIGGER customers_added AFTER INSERT ON customers BEGIN
+    INSERT INTO customer_changes (shop_id, customer_id) VALUES (NEW.shop_id, NEW.id);
+  END;
+  CREATE TRIGGER customers_removed AFTER DELETE ON customers BEGIN
+    INSERT INTO customer_changes (shop_id, customer_id) VALUES (OLD.shop_id, OLD.id);
   END;
   `,
 ];

@@ -1,9 +1,10 @@
-// Large per-shop lists (the stock list, the sale vouchers) kept ready to send. Each entry is serialised once
+// Large per-shop lists (the stock list, the sale vouchers, the customers) kept ready to send. Each entry is serialised once
 // and kept in blocks of neighbouring ids; a change log filled by triggers on every table the list reads says
 // which entries to read again, so a sale rebuilds one block, not 50,000 entries. Building runs in short slices
 // that yield to the event loop, so a large list never holds up a checkout for more than a few milliseconds.
 import { createHash } from 'node:crypto';
 import type { Statement } from 'better-sqlite3';
+import { Customer } from '../src/models/customer';
 import { ProductData } from '../src/models/product';
 import { SaleVoucher } from '../src/models/saleVoucher';
 import type { Db } from './db';
@@ -11,8 +12,10 @@ import { PreparedBody } from './prepared';
 import {
   SALE_VOUCHER_SELECT,
   STOCK_SELECT,
+  customerFull,
   saleVoucherEntry,
   stockEntry,
+  type CustomerRow,
   type SaleVoucherRow,
   type StockRow,
 } from './rows';
@@ -230,12 +233,38 @@ function voucherSource(db: Db): Source {
   };
 }
 
-const perDatabase = new WeakMap<Db, { stock: PreparedLists; vouchers: PreparedLists }>();
+function customerSource(db: Db): Source {
+  const select = 'SELECT id AS entry_id, * FROM customers WHERE deleted_at IS NULL';
+  return {
+    head: db.prepare('SELECT COALESCE(MAX(seq), 0) AS seq FROM customer_changes'),
+    changes: db.prepare(
+      'SELECT customer_id AS entry_id FROM customer_changes WHERE seq > ? AND seq <= ? AND shop_id = ?',
+    ),
+    page: db.prepare(`${select} AND +shop_id = ? AND id > ? ORDER BY id LIMIT ${PAGE_ROWS}`),
+    one: db.prepare(`${select} AND shop_id = ? AND id = ?`),
+    json: (row) => {
+      const customer = row as unknown as CustomerRow;
+      return JSON.stringify(Customer.encode({ ...customerFull(customer), bill: customer.open_bill }));
+    },
+  };
+}
 
-function listsOf(db: Db) {
+interface Lists {
+  stock: PreparedLists;
+  vouchers: PreparedLists;
+  customers: PreparedLists;
+}
+
+const perDatabase = new WeakMap<Db, Lists>();
+
+function listsOf(db: Db): Lists {
   let lists = perDatabase.get(db);
   if (!lists) {
-    lists = { stock: new PreparedLists(stockSource(db)), vouchers: new PreparedLists(voucherSource(db)) };
+    lists = {
+      stock: new PreparedLists(stockSource(db)),
+      vouchers: new PreparedLists(voucherSource(db)),
+      customers: new PreparedLists(customerSource(db)),
+    };
     perDatabase.set(db, lists);
   }
   return lists;
@@ -246,3 +275,6 @@ export const stockLists = (db: Db): PreparedLists => listsOf(db).stock;
 
 /** The shops' sale voucher lists of one database, made on first use. */
 export const voucherLists = (db: Db): PreparedLists => listsOf(db).vouchers;
+
+/** The shops' customer lists of one database, made on first use. */
+export const customerLists = (db: Db): PreparedLists => listsOf(db).customers;
