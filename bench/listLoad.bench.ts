@@ -18,7 +18,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PORT = Number(process.env.BENCH_PORT ?? 8796);
 const PREFIX = '/pos-vendor-backend/public/api/';
 const CLIENTS = 50;
-const CHECKOUTS = 200;
+const CHECKOUTS = 100;
+const ROUNDS = 3;
 /** Pause between two checkouts: a busy shop's pace, the same in both phases. */
 const CHECKOUT_GAP_MS = 50;
 const LOADS_PER_CLIENT = 40;
@@ -287,22 +288,29 @@ async function main(): Promise<void> {
     children.push(after);
     const token = await signIn(PORT);
     const products = await saleProducts(PORT, token); // also the first build of the prepared list
-    const unloaded = await checkouts(PORT, token, products, 0);
-
-    const stop = new AbortController();
-    setMaxListeners(0, stop.signal);
-    const load = loaders(PORT, token, stop.signal, CLIENTS);
-    const loadedRun = Promise.race([
-      checkouts(PORT, token, products, CHECKOUTS),
-      sleep(LOADED_LIMIT_MS).then(() => {
-        throw new Error('loaded checkouts did not finish in time');
-      }),
-    ]);
-    await sleep(200); // let every client have its first request in flight
-    const loaded = await loadedRun;
-    const a = load.figures();
-    stop.abort();
-    await load.done.catch(() => undefined);
+    // Unloaded and loaded rounds alternate, so a passing load on the machine colours both sides alike.
+    const rounds: { unloaded: number; loaded: number }[] = [];
+    const a = { served: 0, bytes: 0, seconds: 0 };
+    for (let round = 0; round < ROUNDS; round++) {
+      const unloaded = await checkouts(PORT, token, products, 2 * round * CHECKOUTS);
+      const stop = new AbortController();
+      setMaxListeners(0, stop.signal);
+      const load = loaders(PORT, token, stop.signal, CLIENTS);
+      await sleep(200); // let every client have its first request in flight
+      const loaded = await Promise.race([
+        checkouts(PORT, token, products, (2 * round + 1) * CHECKOUTS),
+        sleep(LOADED_LIMIT_MS).then((): number[] => {
+          throw new Error('loaded checkouts did not finish in time');
+        }),
+      ]);
+      const f = load.figures();
+      stop.abort();
+      await load.done.catch(() => undefined);
+      a.served += f.served;
+      a.bytes += f.bytes;
+      a.seconds += f.seconds;
+      rounds.push({ unloaded: p99(unloaded), loaded: p99(loaded) });
+    }
     const bytes = await saleBytes(PORT, token, products);
 
     // Before: every request builds the list on the event loop, so few clients already fill it.
@@ -319,10 +327,15 @@ async function main(): Promise<void> {
 
     const rateBefore = b.served / b.seconds;
     const rateAfter = a.served / a.seconds;
-    const ratio = p99(loaded) / p99(unloaded);
+    const ratios = rounds.map((r) => r.loaded / r.unloaded);
+    const ratio = [...ratios].sort((x, y) => x - y)[rounds.length >> 1]!;
+    for (const [i, r] of rounds.entries()) {
+      console.log(
+        `round ${i + 1}: checkout p99 unloaded ${ms(r.unloaded)}, with ${CLIENTS} clients loading the stock list ${ms(r.loaded)}  ratio ${ratios[i]!.toFixed(2)}x`,
+      );
+    }
     console.log(
-      `checkout p99: unloaded ${ms(p99(unloaded))}, with ${CLIENTS} clients loading the stock list ${ms(p99(loaded))}` +
-        `  ratio ${ratio.toFixed(2)}x  goal < ${P99_GOAL}x  ${ratio < P99_GOAL ? 'ok' : 'SLOW'}`,
+      `checkout p99 loaded/unloaded, median of ${ROUNDS} rounds: ${ratio.toFixed(2)}x  goal < ${P99_GOAL}x  ${ratio < P99_GOAL ? 'ok' : 'SLOW'}`,
     );
     console.log(
       `stock list served: before ${rateBefore.toFixed(2)}/s (${b.served} to ${BEFORE_CLIENTS} clients in ${b.seconds.toFixed(1)} s), ` +
