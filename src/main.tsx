@@ -10,6 +10,8 @@ import './app/global.css';
 import { logger } from './api/logger';
 import { MyApp, startPath } from './app/App';
 import { startUp } from './app/startup';
+import { whenIdle } from './app/idle';
+import { preloadScreens } from './routes';
 import { Capacitor } from '@capacitor/core';
 import { BrowserConnectivity, CapacitorConnectivity } from './platform/connectivity';
 import { CapacitorDeviceId } from './platform/deviceId';
@@ -41,6 +43,8 @@ async function main(): Promise<void> {
       <MyApp initialRoute={initialRoute} />
     </StrictMode>,
   );
+  // The dashboard follows a sign-in: its code is fetched while the cashier types.
+  if (initialRoute === '/login') whenIdle(() => void preloadScreens('/dashboard'));
 }
 
 void main();
