@@ -10,5 +10,6 @@ export default defineConfig({
       '/virtual-printer': `http://127.0.0.1:${process.env.PORT ?? '8080'}`,
     },
   },
-  build: { chunkSizeWarningLimit: 2000 },
+  // The manifest lets the size check find what the first screen loads.
+  build: { chunkSizeWarningLimit: 2000, manifest: true },
 });
