@@ -1,9 +1,50 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+const DAY_S = 24 * 60 * 60;
 
 // The dev server forwards the backend paths to a reference backend started with `npm run server`.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The service worker keeps the app shell and fonts on the device, so the app starts without network and
+    // shows its own no-connection screen. A new version waits until the cashier taps "Reload".
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: false,
+      // The manifest in public/ is the app's own; the worker only precaches it.
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/pos-vendor-backend\//, /^\/virtual-printer/],
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [
+          {
+            // Answers are always the server's own: nothing of the API is kept by the worker.
+            urlPattern: ({ url }) =>
+              url.pathname.includes('/pos-vendor-backend/public/api/') ||
+              url.pathname.startsWith('/virtual-printer'),
+            handler: 'NetworkOnly',
+          },
+          {
+            // Product pictures rarely change; a stale one is replaced after a month or when the cache is full.
+            urlPattern: ({ url }) =>
+              url.pathname.includes('/pos-vendor-backend/public/') &&
+              !url.pathname.includes('/pos-vendor-backend/public/api/') &&
+              /\.(png|jpe?g|webp|gif|svg)$/i.test(url.pathname),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'product-images',
+              expiration: { maxEntries: 5000, maxAgeSeconds: 30 * DAY_S, purgeOnQuotaError: true },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+        ],
+      },
+    }),
+  ],
   server: {
     proxy: {
       '/pos-vendor-backend': `http://127.0.0.1:${process.env.PORT ?? '8080'}`,
