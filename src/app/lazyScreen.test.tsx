@@ -19,13 +19,14 @@ describe('lazyScreen', () => {
     expect(await screen.findByText('screen 7')).toBeInTheDocument();
   });
 
-  it('preloads once: the render after a preload fetches nothing more', async () => {
+  it('a preloaded screen shows at its first render, without the placeholder, and is fetched once', async () => {
     const load = vi.fn(() => Promise.resolve(Loaded));
     const Screen = lazyScreen(load);
     await Screen.preload();
     await Screen.preload();
     render(<Screen index={1} />);
-    expect(await screen.findByText('screen 1')).toBeInTheDocument();
+    expect(screen.getByText('screen 1')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
   });
 

@@ -1,7 +1,7 @@
 // Screens loaded on first use. While one loads, its place holds the app's plain background (a spinner only if the
 // load takes a moment), so neither a blank flash nor a jump shows. A failed load reaches the screen's error
 // boundary, and "Try again" fetches the chunk anew instead of replaying the failure.
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { Box, CircularProgress, keyframes } from '@mui/material';
 
 const appear = keyframes`from { opacity: 0; } to { opacity: 1; }`;
@@ -32,13 +32,17 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
 };
 
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const fetchOnce = (): Promise<ComponentType<P>> => {
-    pending ??= load().catch((error: unknown) => {
-      pending = null;
-      current = make();
-      throw error;
-    });
+    pending ??= load().then(
+      (c) => (loaded = c),
+      (error: unknown) => {
+        pending = null;
+        current = make();
+        throw error;
+      },
+    );
     return pending;
   };
   const make = (): LazyExoticComponent<ComponentType<P>> =>
@@ -46,7 +50,10 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   let current = make();
 
   const Screen = (props: P) => {
-    const Current = current;
+    // Code already here (preloaded) renders at once, without a pass through the placeholder; the choice is
+    // kept for the life of the screen so it is never built twice.
+    const [ready] = useState(() => loaded);
+    const Current = ready ?? current;
     return (
       <Suspense fallback={<ScreenLoading />}>
         <Current {...props} />
