@@ -4,6 +4,23 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 const DAY_S = 24 * 60 * 60;
 
+// Shared chunks of the large libraries carry the library's name instead of whichever module came first.
+const LIBRARY_CHUNKS: [RegExp, string][] = [
+  [/node_modules[\\/](@zumer[\\/]snapdom|modern-screenshot)[\\/]/, 'capture'],
+  [/node_modules[\\/]@mui[\\/]x-date-pickers[\\/]/, 'date-pickers'],
+  [/node_modules[\\/]@tanstack[\\/]virtual-core[\\/]/, 'virtual-list'],
+  [/node_modules[\\/]@popperjs[\\/]/, 'popper'],
+];
+
+function chunkFileName(chunk: { facadeModuleId: string | null; moduleIds: string[] }): string {
+  if (!chunk.facadeModuleId) {
+    for (const [test, name] of LIBRARY_CHUNKS) {
+      if (chunk.moduleIds.some((id) => test.test(id))) return `assets/${name}-[hash].js`;
+    }
+  }
+  return 'assets/[name]-[hash].js';
+}
+
 // The dev server forwards the backend paths to a reference backend started with `npm run server`.
 export default defineConfig({
   plugins: [
@@ -52,5 +69,9 @@ export default defineConfig({
     },
   },
   // The manifest lets the size check find what the first screen loads.
-  build: { chunkSizeWarningLimit: 2000, manifest: true },
+  build: {
+    chunkSizeWarningLimit: 2000,
+    manifest: true,
+    rolldownOptions: { output: { chunkFileNames: chunkFileName } },
+  },
 });
