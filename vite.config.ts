@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -21,10 +21,36 @@ function chunkFileName(chunk: { facadeModuleId: string | null; moduleIds: string
   return 'assets/[name]-[hash].js';
 }
 
+/**
+ * Capacitor loads a plugin's web code with a dynamic import on first use; the storage and device-id plugins are
+ * used before the first screen, so their chunks are preloaded with the entry instead of a round trip after it.
+ */
+function preloadStartupChunks(facades: RegExp): Plugin {
+  return {
+    name: 'preload-startup-chunks',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return;
+        return Object.values(ctx.bundle)
+          .filter((c) => c.type === 'chunk' && !!c.facadeModuleId && facades.test(c.facadeModuleId))
+          .map((c) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${c.fileName}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 // The dev server forwards the backend paths to a reference backend started with `npm run server`.
 export default defineConfig({
   plugins: [
     react(),
+    preloadStartupChunks(
+      /@capacitor[\\/](preferences|device|screen-orientation)[\\/]dist[\\/]esm[\\/]web\.js$/,
+    ),
     // The service worker keeps the app shell and fonts on the device, so the app starts without network and
     // shows its own no-connection screen. A new version waits until the cashier taps "Reload".
     VitePWA({

@@ -1,5 +1,6 @@
-// What the browser must fetch and run before the first screen: the module script of dist/index.html and every
-// chunk it imports statically, transitively. Lazy chunks (dynamic imports) and fonts are not counted.
+// What the browser must fetch and run before the first screen: the module script of dist/index.html, the
+// chunks the page preloads, and every chunk these import statically, transitively. Lazy chunks (dynamic imports
+// left to load on use) and fonts are not counted.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -23,10 +24,17 @@ export function entryScript(html: string): string {
   return srcs[0]!.replace(/^\//, '');
 }
 
-/** The entry's JavaScript files and their static imports, each once, entry first. */
-export function startupFiles(manifest: Manifest, entryFile: string): string[] {
-  const entryKey = Object.keys(manifest).find((k) => manifest[k]!.file === entryFile);
-  if (!entryKey) throw new Error(`${entryFile} is not in the build manifest`);
+/** The JavaScript files the page preloads beside its module script. */
+export function preloadedScripts(html: string): string[] {
+  const tags = [...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*>/g)];
+  return tags
+    .map((t) => /\bhref="([^"]+)"/.exec(t[0])?.[1])
+    .filter((s): s is string => !!s && s.endsWith('.js'))
+    .map((s) => s.replace(/^\//, ''));
+}
+
+/** The given files' JavaScript and their static imports, each once, in the order given. */
+export function startupFiles(manifest: Manifest, ...startFiles: string[]): string[] {
   const seen = new Set<string>();
   const files: string[] = [];
   const visit = (key: string): void => {
@@ -37,7 +45,11 @@ export function startupFiles(manifest: Manifest, entryFile: string): string[] {
     if (chunk.file.endsWith('.js')) files.push(chunk.file);
     for (const next of chunk.imports ?? []) visit(next);
   };
-  visit(entryKey);
+  for (const file of startFiles) {
+    const key = Object.keys(manifest).find((k) => manifest[k]!.file === file);
+    if (!key) throw new Error(`${file} is not in the build manifest`);
+    visit(key);
+  }
   return files;
 }
 
@@ -49,7 +61,7 @@ export interface SizeReport {
 export function measure(distDir: string): SizeReport {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
   const manifest = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
-  const files = startupFiles(manifest, entryScript(html)).map((file) => ({
+  const files = startupFiles(manifest, entryScript(html), ...preloadedScripts(html)).map((file) => ({
     file,
     gzip: gzipSync(readFileSync(join(distDir, file))).length,
   }));
