@@ -166,6 +166,7 @@ test('a new version waits for "Reload" and is swapped in only then', async ({ pa
     expect(
       await page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())!.waiting),
     ).toBe(true);
+    await page.screenshot({ path: testInfo.outputPath('reload-prompt.png') });
 
     await Promise.all([page.waitForEvent('load'), reload.click()]);
     await expect(page.getByLabel('Phone Number')).toBeVisible();
