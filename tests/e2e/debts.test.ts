@@ -229,6 +229,8 @@ test.describe('debts', () => {
     expect(await heads('Paid debts')).toEqual(['No', 'Name', 'Phone', 'Bill Amount', 'View List']);
     await page.getByRole('button', { name: 'Payments of U Tin Maung' }).click();
     const paid = page.getByRole('dialog', { name: 'Paid List' });
+    // The dialog shows a spinner until its list has loaded; innerText is read once the heading is there.
+    await expect(paid.getByRole('heading')).toBeVisible();
     expect(await drawn(paid.getByRole('heading'))).toEqual(['Paid List']);
     expect(await drawn(paid.getByRole('columnheader'))).toEqual(['No', 'Total Amount', 'Paid Date']);
     await paid.getByRole('button', { name: 'Close' }).click();
@@ -245,6 +247,7 @@ test.describe('debts', () => {
     const row = bodyRows(page, 'Remaining debts').first();
     await row.getByRole('button', { name: /^Vouchers of/ }).click();
     const vouchers = page.getByRole('dialog', { name: 'Debts Voucher List' });
+    await expect(vouchers.getByRole('heading')).toBeVisible();
     expect(await drawn(vouchers.getByRole('heading'))).toEqual(['Debts Voucher List']);
     expect(await drawn(vouchers.getByRole('columnheader'))).toEqual([
       'No',
@@ -256,6 +259,7 @@ test.describe('debts', () => {
     ]);
     await vouchers.getByRole('button', { name: 'Close' }).click();
     await row.getByRole('button', { name: /^Pay debt of/ }).click();
+    await expect(paymentDialog(page).getByRole('heading')).toBeVisible();
     expect(await drawn(paymentDialog(page).getByRole('heading'))).toEqual(['Paid Money']);
     expect(await drawn(paymentDialog(page).getByRole('button', { name: 'Pay Amount' }))).toEqual([
       'Pay Amount',
