@@ -123,7 +123,7 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
               }}
             />
           </Box>
-          <Box sx={{ flex: 1, minHeight: 150 }}>
+          <Box sx={{ flexShrink: 0 }}>
             <MoneyPanel sc={sc} onCheckOut={() => void checkOut()} />
           </Box>
         </Box>
