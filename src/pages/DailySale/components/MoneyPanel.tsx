@@ -138,7 +138,6 @@ export const MoneyPanel = observer(function MoneyPanel({
             key={amount}
             variant="outlined"
             color="success"
-            aria-label={i === 0 ? `Exact ${amount}` : `Received ${amount}`}
             onClick={() => tender.receive(amount)}
             sx={{ flex: 1, minWidth: 0, minHeight: 48, fontSize: 16, fontWeight: 700, px: 1 }}
           >
