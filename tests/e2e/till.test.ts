@@ -111,7 +111,7 @@ test.describe('till', () => {
     await expect(page.getByTestId('change-amount')).toHaveText('700');
 
     const quick = page.getByRole('group', { name: 'Quick cash' }).getByRole('button');
-    await expect(quick.first()).toHaveText(`Exact ${total}`);
+    await expect(quick.first()).toHaveText('Exact');
     const note = Number(await quick.nth(1).textContent());
     expect(note).toBeGreaterThan(total);
     expect([1000, 5000, 10000, 50000].some((n) => note === Math.ceil(total / n) * n)).toBe(true);
@@ -121,6 +121,10 @@ test.describe('till', () => {
     await expect(field(page, 'Cash Amount')).toHaveValue(String(total));
     await expect(field(page, 'Bill')).toHaveValue('0');
     await shot(page, 'change-1280x800');
+    await quick.first().click();
+    await expect(field(page, 'Received')).toHaveValue(String(total));
+    await expect(page.getByTestId('change')).toHaveAccessibleName('No change');
+    await quick.nth(1).click();
     await page.setViewportSize({ width: 1024, height: 600 });
     await expect(checkOut(page)).toBeInViewport({ ratio: 1 });
     await shot(page, 'change-1024x600');
@@ -158,6 +162,10 @@ test.describe('till', () => {
     await field(page, 'Discount').fill('5');
     const error = page.getByTestId('notification').filter({ hasText: 'Discount or Cash Amount is empty' });
     await expect(error).toBeVisible();
+    await page.setViewportSize({ width: 1024, height: 600 });
+    await shot(page, 'notice-1024x600');
+    expect(overlaps((await error.boundingBox())!, (await checkOut(page).boundingBox())!)).toBe(false);
+    await page.setViewportSize({ width: 1280, height: 800 });
     expect(overlaps((await error.boundingBox())!, panel)).toBe(false);
 
     // A finger resting on a notice neither keeps it nor catches the taps under it.

@@ -139,9 +139,17 @@ export const MoneyPanel = observer(function MoneyPanel({
             variant="outlined"
             color="success"
             onClick={() => tender.receive(amount)}
-            sx={{ flex: 1, minWidth: 0, minHeight: 48, fontSize: 16, fontWeight: 700, px: 1 }}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              minHeight: 48,
+              fontSize: 16,
+              fontWeight: 700,
+              px: 1,
+              whiteSpace: 'nowrap',
+            }}
           >
-            {i === 0 ? `Exact ${amount}` : amount}
+            {i === 0 ? 'Exact' : amount}
           </Button>
         ))}
       </Box>
