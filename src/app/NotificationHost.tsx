@@ -1,6 +1,6 @@
 // Draws the notifications the Method helpers send: the welcome banner and the error notification through
-// notistack, the input notice as a red bar. All of them sit at the top centre, below the title bar, clear of
-// the money panel and "Check Out", let taps through to what lies under them, and leave on time whatever the
+// notistack, the input notice as a red bar. All of them sit at the top, below the title bar, clear of the money
+// panel and "Check Out" (the input notice in the centre, errors on the right, so two at once never overlap), let taps through to what lies under them, and leave on time whatever the
 // pointer does: notistack's and MUI's own timers pause while a finger rests on a notice, so ours do not use them.
 import { forwardRef, useEffect, useState, type ReactNode } from 'react';
 import {
@@ -32,7 +32,7 @@ declare module 'notistack' {
 
 /** Below the title bar, so the bar's back button and labels stay visible. */
 export const NOTICE_TOP = 72;
-export const NOTICE_MAX_WIDTH = 520;
+export const NOTICE_MAX_WIDTH = 400;
 export const SNACK_MS = 3000;
 export const NOTICE_MS = 4000;
 
@@ -120,7 +120,7 @@ function show(n: Exclude<Notification, { kind: 'notice' }>): void {
           radius={3}
         />
       </Box>,
-      base,
+      { ...base, anchorOrigin: { vertical: 'top', horizontal: 'right' } },
     );
     after(key);
   } else {
@@ -133,7 +133,7 @@ function show(n: Exclude<Notification, { kind: 'notice' }>): void {
         fg="black"
         radius={8}
       />,
-      base,
+      { ...base, anchorOrigin: { vertical: 'top', horizontal: 'right' } },
     );
     after(key);
   }

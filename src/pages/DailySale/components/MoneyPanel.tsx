@@ -1,6 +1,6 @@
 // Total, bill, tax, discount and cash of the cart on screen, the cash handed over with its change and quick
 // amounts, and the checkout button. On touch screens "Discount" and "Cash Amount" type through a number pad.
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
   Box,
@@ -36,6 +36,7 @@ export const MoneyPanel = observer(function MoneyPanel({
 }) {
   const touch = useMediaQuery(TOUCH_QUERY);
   const [pad, setPad] = useState<{ field: Editable; anchor: HTMLElement; fresh: boolean } | null>(null);
+  const panel = useRef<HTMLDivElement>(null);
   const tender = sc.carts.tender;
   const change = tender.change;
   const received = sc.carts.receivedInput !== '' ? sc.carts.receivedInput : sc.cashInput;
@@ -54,6 +55,7 @@ export const MoneyPanel = observer(function MoneyPanel({
 
   return (
     <Box
+      ref={panel}
       sx={{
         display: 'grid',
         gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
@@ -154,7 +156,8 @@ export const MoneyPanel = observer(function MoneyPanel({
         ))}
       </Box>
       {pad && (
-        <Popper open anchorEl={pad.anchor} placement="top-start" sx={{ zIndex: 1300 }}>
+        // Above the whole panel, so the bill and the change stay in sight while typing.
+        <Popper open anchorEl={panel.current} placement="top" sx={{ zIndex: 1300 }}>
           <Box sx={{ mb: 1 }}>
             <NumberPad
               label={pad.field === 'cashInput' ? 'Cash Amount' : 'Discount'}
