@@ -307,4 +307,24 @@ test.describe('till', () => {
     await expect(page).toHaveURL(/\/selling$/);
     expect(await voucherOf(backend, id)).toMatchObject({ status: '1', total, bill: 200, discount: 0 });
   });
+
+  test('the sale screens show whether a printer is connected', async ({ page }) => {
+    await signIn(page);
+    await openFromDrawer(page, 'Selling');
+    const status = page.getByTestId('printer-status');
+    await expect(status).toHaveAttribute('data-state', 'not-connected');
+    await expect(status).toHaveAccessibleName('Printer not connected');
+
+    await openFromDrawer(page, 'Printer');
+    await page.getByRole('button', { name: 'Virtual printer' }).click();
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByRole('button', { name: /^Virtual Printer#/ }).click();
+    await expect(page.getByRole('button', { name: 'Print Ticket' })).toBeEnabled();
+
+    await openFromDrawer(page, 'Selling');
+    await expect(status).toHaveAttribute('data-state', 'connected');
+    await openVoucher(page, 6);
+    await expect(status).toHaveAccessibleName('Printer connected');
+    await shot(page, 'printer-connected-1280x800');
+  });
 });
