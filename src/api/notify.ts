@@ -24,7 +24,7 @@ export const Method = {
     sink({ kind: 'error', title, message, location });
   },
 
-  /** The input notice at the bottom of the current screen. */
+  /** The input notice of the current screen, drawn at the top, clear of the money panel. */
   showNoti(message: string, _screen?: unknown): void {
     sink({ kind: 'notice', message });
   },

@@ -7,10 +7,13 @@ import { MyDrawer } from './MyDrawer';
 export function MainScaffold({
   title,
   actions,
+  status,
   children,
 }: {
   title: ReactNode;
   actions?: ReactNode;
+  /** shown at the right end of the bar, after the actions */
+  status?: ReactNode;
   children: ReactNode;
 }) {
   const [open, setOpen] = useState(false);
@@ -34,6 +37,7 @@ export function MainScaffold({
           </Typography>
           <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 1 }}>
             {actions}
+            {status}
           </Box>
         </Toolbar>
       </AppBar>

@@ -1,10 +1,12 @@
 // Draws the notifications the Method helpers send: the welcome banner and the error notification through
-// notistack, the input notice as a red bar at the bottom of the screen.
+// notistack, the input notice as a red bar. All of them sit at the top, below the title bar, clear of the money
+// panel and "Check Out" (the input notice in the centre, errors on the right, so two at once never overlap), let taps through to what lies under them, and leave on time whatever the
+// pointer does: notistack's and MUI's own timers pause while a finger rests on a notice, so ours do not use them.
 import { forwardRef, useEffect, useState, type ReactNode } from 'react';
 import {
   Box,
+  GlobalStyles,
   IconButton,
-  Slide,
   Snackbar,
   SnackbarContent as MuiSnackbarContent,
   Typography,
@@ -12,7 +14,13 @@ import {
 import CelebrationIcon from '@mui/icons-material/Celebration';
 import CloseIcon from '@mui/icons-material/Close';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
-import { SnackbarContent, SnackbarProvider, enqueueSnackbar, type CustomContentProps } from 'notistack';
+import {
+  SnackbarContent,
+  SnackbarProvider,
+  closeSnackbar,
+  enqueueSnackbar,
+  type CustomContentProps,
+} from 'notistack';
 import { AppColors } from '../utilities/ConstColor';
 import { Method, errorColour, type Notification } from '../utilities/Method';
 import { colors } from './theme';
@@ -23,9 +31,15 @@ declare module 'notistack' {
   }
 }
 
+/** Below the title bar, so the bar's back button and labels stay visible. */
+export const NOTICE_TOP = 72;
+export const NOTICE_MAX_WIDTH = 400;
+export const SNACK_MS = 3000;
+export const NOTICE_MS = 4000;
+
 const Card = forwardRef<HTMLDivElement, CustomContentProps>(function Card(props, ref) {
   return (
-    <SnackbarContent ref={ref} role="status" style={{ width: '100%' }}>
+    <SnackbarContent ref={ref} role="status" style={{ width: '100%', pointerEvents: 'none' }}>
       {props.message}
     </SnackbarContent>
   );
@@ -76,11 +90,13 @@ function Body({
 function show(n: Exclude<Notification, { kind: 'notice' }>): void {
   const base = {
     variant: 'card' as const,
-    autoHideDuration: 3000,
+    persist: true,
     transitionDuration: { enter: 1000, exit: 1000 },
+    anchorOrigin: { vertical: 'top', horizontal: 'center' } as const,
   };
+  const after = (key: string | number) => setTimeout(() => closeSnackbar(key), SNACK_MS);
   if (n.kind === 'welcome') {
-    enqueueSnackbar(
+    const key = enqueueSnackbar(
       <Body
         icon={<CelebrationIcon sx={{ color: colors.notice.celebration }} />}
         title={n.title}
@@ -89,11 +105,13 @@ function show(n: Exclude<Notification, { kind: 'notice' }>): void {
         fg={AppColors.welcomeText}
         radius={8}
       />,
-      { ...base, anchorOrigin: { vertical: 'top', horizontal: 'center' } },
+      base,
     );
+    after(key);
   } else if (n.kind === 'error') {
-    enqueueSnackbar(
-      <Box sx={{ mb: `${Math.max(0, n.location - 10)}px`, width: '100%' }}>
+    // The caller's bottom margin kept the notice off the money panel; at the top it needs none.
+    const key = enqueueSnackbar(
+      <Box sx={{ width: '100%' }}>
         <Body
           icon={<HelpOutlineIcon sx={{ fontSize: 30, color: 'white' }} />}
           title={n.title}
@@ -103,10 +121,11 @@ function show(n: Exclude<Notification, { kind: 'notice' }>): void {
           radius={3}
         />
       </Box>,
-      { ...base, anchorOrigin: { vertical: 'bottom', horizontal: 'center' } },
+      { ...base, anchorOrigin: { vertical: 'top', horizontal: 'right' } },
     );
+    after(key);
   } else {
-    enqueueSnackbar(
+    const key = enqueueSnackbar(
       <Body
         icon={null}
         title={n.title}
@@ -115,11 +134,9 @@ function show(n: Exclude<Notification, { kind: 'notice' }>): void {
         fg="black"
         radius={8}
       />,
-      {
-        ...base,
-        anchorOrigin: { vertical: 'top', horizontal: 'center' },
-      },
+      { ...base, anchorOrigin: { vertical: 'top', horizontal: 'right' } },
     );
+    after(key);
   }
 }
 
@@ -134,35 +151,58 @@ export function NotificationHost({ children }: { children: ReactNode }) {
     return () => Method.setSink(() => undefined);
   }, []);
 
+  useEffect(() => {
+    if (!notice) return;
+    const timer = setTimeout(() => setNotice(null), NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [notice]);
+
   return (
     <SnackbarProvider
       Components={{ card: Card }}
       maxSnack={3}
       dense
+      disableWindowBlurListener
       style={{ marginLeft: 10, marginRight: 10 }}
       classes={{ containerRoot: 'notification-container' }}
     >
+      <GlobalStyles
+        styles={{
+          '.notification-container': {
+            top: `${NOTICE_TOP}px !important`,
+            maxWidth: NOTICE_MAX_WIDTH,
+            pointerEvents: 'none',
+          },
+          '.notification-container *': { pointerEvents: 'none !important' },
+        }}
+      />
       {children}
       <Snackbar
         key={notice?.key}
         open={notice !== null}
-        autoHideDuration={4000}
-        onClose={(_e, reason) => reason !== 'clickaway' && setNotice(null)}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        slots={{ transition: Slide }}
-        sx={{
-          left: '0 !important',
-          right: '0 !important',
-          bottom: '0 !important',
-          transform: 'none !important',
-        }}
+        onClose={(_e, reason) => reason === 'escapeKeyDown' && setNotice(null)}
+        anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+        sx={{ top: `${NOTICE_TOP}px !important`, pointerEvents: 'none' }}
       >
         <MuiSnackbarContent
           data-testid="input-notice"
-          sx={{ bgcolor: AppColors.noticeBg, color: 'white', width: '100%', borderRadius: 0, boxShadow: 20 }}
+          sx={{
+            bgcolor: AppColors.noticeBg,
+            color: 'white',
+            width: '100%',
+            maxWidth: NOTICE_MAX_WIDTH,
+            boxShadow: 20,
+            pointerEvents: 'none',
+            '& .MuiSnackbarContent-action': { pointerEvents: 'auto' },
+          }}
           message={notice?.message}
           action={
-            <IconButton aria-label="Close" color="inherit" size="small" onClick={() => setNotice(null)}>
+            <IconButton
+              aria-label="Close"
+              color="inherit"
+              onClick={() => setNotice(null)}
+              sx={{ width: 48, height: 48 }}
+            >
               <CloseIcon fontSize="small" />
             </IconButton>
           }

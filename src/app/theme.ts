@@ -174,6 +174,8 @@ const palette = {
     plainBg: 'rgba(240,240,240,0.95)',
   },
   icon: { empty: '#B0BEC5' },
+  /** The undo bar over the cart, and the number pad's tray. */
+  till: { undoBg: '#323232', padTray: '#ECEFF4', idle: 'rgba(0,0,0,0.35)' },
   brand: { darkPink: '#AD1457' },
 } as const;
 

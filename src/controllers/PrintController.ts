@@ -39,6 +39,8 @@ export type AreaPrintOutcome =
 
 export class PrintController {
   isConnected = false;
+  /** the link reported the printer gone after it was connected; cleared by the next connection */
+  connectionLost = false;
   pairedPrinters: string[] = [];
   voucherDetails: VoucherDetails[] = [];
   /** a print is being converted or written; the screens keep "Print" from starting a second one */
@@ -109,7 +111,21 @@ export class PrintController {
     const answer = await link.connectPrinter(address).catch(() => 'false');
     logger.d(`state conneected ${answer}`);
     runInAction(() => {
-      if (answer === 'true' && this.link === link && attempt === this.connectAttempt) this.isConnected = true;
+      if (answer === 'true' && this.link === link && attempt === this.connectAttempt) {
+        this.isConnected = true;
+        this.connectionLost = false;
+      }
+    });
+  }
+
+  /** Asks the link whether the printer is still there; a printer gone is shown before a print fails. */
+  async checkConnection(): Promise<void> {
+    const link = this.link;
+    const status = await link.connectionStatus().catch(() => 'false');
+    runInAction(() => {
+      if (status === 'true' || this.link !== link || !this.isConnected) return;
+      this.isConnected = false;
+      this.connectionLost = true;
     });
   }
 

@@ -1,27 +1,20 @@
 // One in-memory cart per voucher opened on this device, and the money panel of the cart on screen: total,
-// discount, cash and the bill the customer is left owing.
+// discount, cash, the bill the customer is left owing, and the cash handed over with its change.
 import { makeAutoObservable } from 'mobx';
 import { logger } from '../../api/logger';
 import type { Notifier } from '../../api/notify';
-import type { Customer } from '../../models/customer';
 import { sellingPrice, type ProductData } from '../../models/product';
-import type { SaleVoucher, TempSaleVoucher } from '../../models/saleVoucher';
+import type { SaleVoucher, TempProduct, TempSaleVoucher } from '../../models/saleVoucher';
 import { parseWholeNumber } from '../../models/wholeNumber';
+import type { CartCustomers, MoneyInput } from './cartTypes';
+import { Tender } from './tender';
 
 export const EMPTY_AMOUNTS = 'Discount or Cash Amount is empty';
 
 /** Reads a text input as a whole number; inputs the screen fills itself are always whole, "" counts as 0. */
 const amountOf = (text: string): number => parseWholeNumber(text) ?? 0;
 
-/** The text inputs of the money panel and the quantity dialog. */
-export type MoneyInput = 'totalInput' | 'billInput' | 'taxInput' | 'discountInput' | 'cashInput' | 'qtyInput';
-
-/** The customer whose open bill the money panel shows. */
-export interface CartCustomers {
-  readonly selectedCustomerId: string;
-  readonly customerList: readonly Customer[];
-  setHasRemainBill(has: boolean): void;
-}
+export type { CartCustomers, MoneyInput } from './cartTypes';
 
 export class Carts {
   checkoutStatus = '';
@@ -37,6 +30,11 @@ export class Carts {
   billAmount = 0;
   discountAmount = 0;
   cashAmount = 0;
+  /** The cash handed over as typed or tapped, before it is cut back to what is due; "" when not given. */
+  receivedInput = '';
+  /** The last line removed, offered back for a few seconds. */
+  removed: { activeIndex: number; line: number; item: TempProduct } | null = null;
+  readonly tender: Tender = new Tender(this);
 
   constructor(
     private readonly vouchers: { readonly openVouchers: readonly SaleVoucher[] },
@@ -44,6 +42,7 @@ export class Carts {
     private readonly notify: Notifier,
   ) {
     makeAutoObservable<this, 'vouchers' | 'customers' | 'notify'>(this, {
+      tender: false,
       vouchers: false,
       customers: false,
       notify: false,
@@ -78,6 +77,7 @@ export class Carts {
   editAmount(field: MoneyInput, typed: string): void {
     const text = typed.replace(/\D/g, '');
     this[field] = text;
+    if (field === 'cashInput') this.receivedInput = text;
     if (text !== '') this.calcBill();
   }
 
@@ -90,6 +90,8 @@ export class Carts {
     this.cashInput = '0';
     this.billInput = '0';
     this.discountInput = '0';
+    this.receivedInput = '';
+    this.removed = null;
     this.checkoutStatus = '';
   }
 
@@ -135,10 +137,24 @@ export class Carts {
   }
 
   removeLine(activeIndex: number, line: number): void {
-    const cart = this.tempVouchers[activeIndex];
-    if (!cart || !cart.items[line]) return;
-    cart.items.splice(line, 1);
+    const item = this.tempVouchers[activeIndex]?.items.splice(line, 1)[0];
+    if (!item) return;
+    this.removed = { activeIndex, line, item };
     this.calculateVoucher(activeIndex);
+  }
+
+  /** Puts the last removed line back at its place, unless its product was added again meanwhile. */
+  undoRemove(): void {
+    const removed = this.removed;
+    this.removed = null;
+    const cart = removed && this.tempVouchers[removed.activeIndex];
+    if (!cart || cart.items.some((p) => p.id === removed.item.id)) return;
+    cart.items.splice(Math.min(removed.line, cart.items.length), 0, removed.item);
+    this.calculateVoucher(removed.activeIndex);
+  }
+
+  forgetRemoved(): void {
+    this.removed = null;
   }
 
   /** The cart line's edit button: the quantity dialog starts from the line's quantity. */
@@ -166,6 +182,7 @@ export class Carts {
   clearCart(activeIndex: number): void {
     const cart = this.tempVouchers[activeIndex];
     if (cart) cart.items.splice(0);
+    if (this.removed?.activeIndex === activeIndex) this.removed = null;
   }
 
   checkBill(): void {
@@ -196,6 +213,8 @@ export class Carts {
     this.billInput = String(this.billAmount);
     this.cashAmount = this.totalAmount - this.discountAmount - this.billAmount;
     this.cashInput = String(this.cashAmount);
+    // The cash derived for the changed cart is not what was handed over.
+    this.receivedInput = '';
     this.remainBillInput = String(this.totalAmount - amountOf(this.cashInput) - amountOf(this.discountInput));
   }
 

@@ -5,11 +5,13 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { nav } from '../../app/navigation';
 import { registry } from '../../app/registry';
+import { PrintController } from '../../controllers/PrintController';
 import { SellingController } from '../../controllers/SellingController';
 import type { ProductData } from '../../models/product';
 import { CartTable } from './components/CartTable';
 import { MoneyPanel } from './components/MoneyPanel';
 import { PaperChoiceDialog } from '../../utilities/PaperChoiceDialog';
+import { PrinterStatus } from '../../utilities/PrinterStatus';
 import { ProductPanel } from './components/ProductPanel';
 import { QtyDialog } from './components/QtyDialog';
 import { useBarcodeScanner } from './components/useBarcodeScanner';
@@ -110,6 +112,7 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
           <Box sx={{ flex: 1 }} />
           <Label caption="Voucher ID :" value={String(voucher.id)} colour={colors.sale.voucherId} spaced />
           <Label caption="Customer Name : " value={voucher.customer.name} colour={colors.sale.customer} />
+          <PrinterStatus print={registry.find(PrintController)} />
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
@@ -127,7 +130,7 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
               }}
             />
           </Box>
-          <Box sx={{ flex: 1, minHeight: 150 }}>
+          <Box sx={{ flexShrink: 0 }}>
             <MoneyPanel sc={sc} onCheckOut={() => void checkOut()} />
           </Box>
         </Box>

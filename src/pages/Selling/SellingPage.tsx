@@ -9,9 +9,11 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { nav } from '../../app/navigation';
 import { registry } from '../../app/registry';
 import { CustomerController } from '../../controllers/CustomerController';
+import { PrintController } from '../../controllers/PrintController';
 import { SellingController } from '../../controllers/SellingController';
 import { MainScaffold } from '../../app/MainScaffold';
 import { Method } from '../../utilities/Method';
+import { PrinterStatus } from '../../utilities/PrinterStatus';
 import { CustomerDropDown } from './components/CustomerDropDown';
 import { VoucherDateField } from './components/VoucherDateField';
 import { VoucherTile } from './components/VoucherTile';
@@ -62,6 +64,7 @@ export const SellingPage = observer(function SellingPage() {
   return (
     <MainScaffold
       title="Sale Vouchers"
+      status={<PrinterStatus print={registry.find(PrintController)} />}
       actions={
         <Button
           onClick={() => void sc.getSaleVoucher()}

@@ -1,8 +1,8 @@
-// The cart of the open voucher: one row per line with minus, plus and delete; tapping a row elsewhere opens
-// the change-quantity dialog.
+// The cart of the open voucher: one row per line with minus, plus and delete; tapping a row elsewhere (or Enter
+// on a focused row) opens the change-quantity dialog. A removed line can be taken back for a few seconds.
 import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, IconButton, Typography } from '@mui/material';
+import { Box, Button, IconButton, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import RemoveIcon from '@mui/icons-material/Remove';
@@ -12,7 +12,11 @@ import type { TempProduct } from '../../../models/saleVoucher';
 import { Styles } from '../../../utilities/Styles';
 import { colors, fontSizes } from '../../../app/theme';
 
-const COLUMNS = '48px 5fr 2fr 2fr 2fr 1fr';
+// Minus, quantity and plus need room for two 48 px buttons; delete for one.
+const COLUMNS = '48px minmax(0, 5fr) minmax(148px, 2fr) 2fr 2fr minmax(56px, 1fr)';
+/** How long a removed line is offered back. */
+export const UNDO_MS = 6000;
+const TARGET = { width: 48, height: 48 };
 const HEAD = ['No', 'Item Name', 'Qty', 'Price', 'Amount', 'Action'];
 
 export const CartTable = observer(function CartTable({
@@ -27,6 +31,12 @@ export const CartTable = observer(function CartTable({
   const items = sc.tempVouchers[activeIndex]?.items ?? [];
   const scrollRef = useRef<HTMLDivElement>(null);
   const count = items.length;
+  const removed = sc.carts.removed?.activeIndex === activeIndex ? sc.carts.removed : null;
+  useEffect(() => {
+    if (!removed) return;
+    const timer = setTimeout(() => sc.carts.forgetRemoved(), UNDO_MS);
+    return () => clearTimeout(timer);
+  }, [sc, removed]);
   const seen = useRef(count);
   // A line just added (by tap or scan) is brought into view.
   useEffect(() => {
@@ -35,7 +45,17 @@ export const CartTable = observer(function CartTable({
   }, [count]);
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.common.white }}>
+    <Box
+      role="table"
+      aria-label="Cart"
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: colors.common.white,
+        position: 'relative',
+      }}
+    >
       <Box
         role="row"
         sx={{
@@ -87,6 +107,38 @@ export const CartTable = observer(function CartTable({
           ))
         )}
       </Box>
+      {removed && (
+        <Box
+          role="status"
+          data-testid="undo-bar"
+          sx={{
+            position: 'absolute',
+            left: 16,
+            bottom: 12,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 2,
+            pl: 2,
+            pr: 1,
+            py: 0.5,
+            maxWidth: 'calc(100% - 32px)',
+            bgcolor: colors.till.undoBg,
+            color: colors.common.white,
+            borderRadius: 1,
+            boxShadow: 6,
+          }}
+        >
+          <Typography noWrap sx={{ fontSize: 14 }}>
+            Removed {removed.item.productName}
+          </Typography>
+          <Button
+            onClick={() => sc.carts.undoRemove()}
+            sx={{ color: colors.accent.border, fontWeight: 700, minHeight: 48, minWidth: 72, flexShrink: 0 }}
+          >
+            Undo
+          </Button>
+        </Box>
+      )}
     </Box>
   );
 });
@@ -112,15 +164,22 @@ const CartRow = observer(function CartRow({
     <Box
       role="row"
       aria-label={item.productName}
+      tabIndex={0}
       onClick={() => onEdit(line)}
+      onKeyDown={(e) => {
+        if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+        e.preventDefault();
+        onEdit(line);
+      }}
       sx={{
         display: 'grid',
         gridTemplateColumns: COLUMNS,
         alignItems: 'center',
         px: 2,
-        minHeight: 52,
+        minHeight: 56,
         borderBottom: `1px solid ${colors.border.cartRow}`,
         cursor: 'pointer',
+        '&:focus-visible': { outline: `2px solid ${colors.accent.main}`, outlineOffset: -2 },
         '&:nth-of-type(even)': { bgcolor: colors.surface.stripeSoft },
         '&:hover': { bgcolor: colors.surface.hoverCart },
       }}
@@ -131,18 +190,16 @@ const CartRow = observer(function CartRow({
       </Cell>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5 }}>
         <IconButton
-          size="small"
           aria-label="Less"
           onClick={stop(() => sc.decreaseQty(activeIndex, line))}
           sx={{
+            ...TARGET,
             color: colors.common.white,
             bgcolor: colors.danger.action,
-            width: 28,
-            height: 28,
             '&:hover': { bgcolor: colors.danger.strong },
           }}
         >
-          <RemoveIcon fontSize="small" />
+          <RemoveIcon />
         </IconButton>
         <Typography
           data-testid="qty"
@@ -151,28 +208,25 @@ const CartRow = observer(function CartRow({
           {item.qty}
         </Typography>
         <IconButton
-          size="small"
           aria-label="More"
           onClick={stop(() => sc.increaseQty(activeIndex, line))}
           sx={{
+            ...TARGET,
             color: colors.common.white,
             bgcolor: colors.success.action,
-            width: 28,
-            height: 28,
             '&:hover': { bgcolor: colors.success.main },
           }}
         >
-          <AddIcon fontSize="small" />
+          <AddIcon />
         </IconButton>
       </Box>
       <Cell>{item.sellPrice}</Cell>
       <Cell strong>{item.qty * item.sellPrice}</Cell>
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         <IconButton
-          size="small"
           aria-label="Delete"
           onClick={stop(() => sc.removeLine(activeIndex, line))}
-          sx={{ color: colors.danger.action }}
+          sx={{ ...TARGET, color: colors.danger.action }}
         >
           <DeleteOutlineIcon />
         </IconButton>

@@ -1,17 +1,32 @@
-// Total, bill, tax, discount and cash of the cart on screen, and the checkout button.
-import type { ReactNode } from 'react';
+// Total, bill, tax, discount and cash of the cart on screen, the cash handed over with its change and quick
+// amounts, and the checkout button. On touch screens "Discount" and "Cash Amount" type through a number pad.
+import { useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, Button, CircularProgress, InputAdornment, TextField } from '@mui/material';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  InputAdornment,
+  Popper,
+  TextField,
+  Typography,
+  useMediaQuery,
+} from '@mui/material';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import DiscountIcon from '@mui/icons-material/DiscountOutlined';
 import PaymentsIcon from '@mui/icons-material/PaymentsOutlined';
 import PercentIcon from '@mui/icons-material/Percent';
 import RequestQuoteIcon from '@mui/icons-material/RequestQuoteOutlined';
+import SavingsIcon from '@mui/icons-material/SavingsOutlined';
 import ShoppingCartCheckoutIcon from '@mui/icons-material/ShoppingCartCheckout';
 import type { SellingController } from '../../../controllers/SellingController';
 import { colors } from '../../../app/theme';
+import { applyKey, NumberPad } from './NumberPad';
 
 type Editable = 'discountInput' | 'cashInput';
+
+/** A coarse pointer is a finger: the pad replaces the system keyboard, which would cover half the till. */
+export const TOUCH_QUERY = '(pointer: coarse)';
 
 export const MoneyPanel = observer(function MoneyPanel({
   sc,
@@ -20,20 +35,35 @@ export const MoneyPanel = observer(function MoneyPanel({
   sc: SellingController;
   onCheckOut: () => void;
 }) {
+  const touch = useMediaQuery(TOUCH_QUERY);
+  const [pad, setPad] = useState<{ field: Editable; anchor: HTMLElement; fresh: boolean } | null>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  const tender = sc.carts.tender;
+  const change = tender.change;
+  const received = sc.carts.receivedInput !== '' ? sc.carts.receivedInput : sc.cashInput;
+
   const edit = (field: Editable) => (e: React.ChangeEvent<HTMLInputElement>) => {
     sc.editAmount(field, e.target.value);
   };
+  const padFor = (field: Editable) =>
+    touch
+      ? {
+          onFocus: (e: React.FocusEvent<HTMLInputElement>) =>
+            setPad({ field, anchor: e.currentTarget, fresh: true }),
+          onBlur: () => setPad(null),
+        }
+      : {};
+
   return (
     <Box
+      ref={panel}
       sx={{
-        height: '100%',
         display: 'grid',
-        gridTemplateColumns: 'repeat(3, 1fr)',
-        gridTemplateRows: '1fr 1fr',
-        gap: 1.5,
-        alignContent: 'center',
+        gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
+        gridTemplateRows: '52px 52px 48px',
+        gap: 1,
         px: 2,
-        py: 1.5,
+        py: 1.25,
         bgcolor: colors.common.white,
         borderTop: `1px solid ${colors.border.cart}`,
       }}
@@ -51,20 +81,59 @@ export const MoneyPanel = observer(function MoneyPanel({
         tone={colors.danger.deep}
       />
       <Amount label="Tax" value={sc.taxInput} icon={<PercentIcon />} />
+      <Amount label="Received" value={received} icon={<SavingsIcon />} tone={colors.success.deep} />
       <Amount
         label="Discount"
         value={sc.discountInput}
         icon={<DiscountIcon />}
         onChange={edit('discountInput')}
+        touch={touch}
+        {...padFor('discountInput')}
       />
-      <Amount label="Cash Amount" value={sc.cashInput} icon={<PaymentsIcon />} onChange={edit('cashInput')} />
+      <Amount
+        label="Cash Amount"
+        value={sc.cashInput}
+        icon={<PaymentsIcon />}
+        onChange={edit('cashInput')}
+        touch={touch}
+        {...padFor('cashInput')}
+      />
+      <Box
+        role="status"
+        aria-label={change > 0 ? `Change ${change}` : 'No change'}
+        data-testid="change"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          gap: 1,
+          px: 1.5,
+          borderRadius: 1.5,
+          bgcolor: change > 0 ? colors.success.tint : 'transparent',
+          border: change > 0 ? `2px solid ${colors.success.main}` : `1px dashed ${colors.border.cart}`,
+          color: colors.success.deep,
+          minWidth: 0,
+        }}
+      >
+        {change > 0 ? (
+          <>
+            <Typography sx={{ fontWeight: 700, fontSize: 15 }}>Change</Typography>
+            <Typography
+              data-testid="change-amount"
+              sx={{ fontWeight: 800, fontSize: 28, lineHeight: 1.2, fontVariantNumeric: 'tabular-nums' }}
+            >
+              {change}
+            </Typography>
+          </>
+        ) : null}
+      </Box>
       <Button
         variant="contained"
         color="success"
         onClick={onCheckOut}
         disabled={sc.isCheckingOut}
         startIcon={sc.isCheckingOut ? undefined : <ShoppingCartCheckoutIcon />}
-        sx={{ fontSize: 17, fontWeight: 700, borderRadius: 2, minHeight: 48 }}
+        sx={{ gridColumn: 4, gridRow: '2 / span 2', fontSize: 18, fontWeight: 700, borderRadius: 2 }}
       >
         {sc.isCheckingOut ? (
           <CircularProgress size={26} color="inherit" aria-label="Checking out" />
@@ -72,6 +141,46 @@ export const MoneyPanel = observer(function MoneyPanel({
           `Check Out ${sc.checkoutStatus}`
         )}
       </Button>
+      <Box
+        role="group"
+        aria-label="Quick cash"
+        sx={{ gridColumn: '1 / span 3', display: 'flex', gap: 1, minWidth: 0 }}
+      >
+        {tender.quickCash.map((amount, i) => (
+          <Button
+            key={amount}
+            variant="outlined"
+            color="success"
+            onClick={() => tender.receive(amount)}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              minHeight: 48,
+              fontSize: 16,
+              fontWeight: 700,
+              px: 1,
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {i === 0 ? 'Exact' : amount}
+          </Button>
+        ))}
+      </Box>
+      {pad && (
+        // Above the whole panel, so the bill and the change stay in sight while typing.
+        <Popper open anchorEl={panel.current} placement="top" sx={{ zIndex: 1300 }}>
+          <Box sx={{ mb: 1 }}>
+            <NumberPad
+              label={pad.field === 'cashInput' ? 'Cash Amount' : 'Discount'}
+              onKey={(key) => {
+                sc.editAmount(pad.field, applyKey(sc[pad.field], key, pad.fresh));
+                setPad({ ...pad, fresh: false });
+              }}
+              onDone={() => pad.anchor.blur()}
+            />
+          </Box>
+        </Popper>
+      )}
     </Box>
   );
 });
@@ -82,12 +191,18 @@ function Amount({
   icon,
   tone,
   onChange,
+  onFocus,
+  onBlur,
+  touch = false,
 }: {
   label: string;
   value: string;
   icon: ReactNode;
   tone?: string;
   onChange?: (e: React.ChangeEvent<HTMLInputElement>) => void;
+  onFocus?: (e: React.FocusEvent<HTMLInputElement>) => void;
+  onBlur?: () => void;
+  touch?: boolean;
 }) {
   const readOnly = onChange === undefined;
   return (
@@ -95,7 +210,12 @@ function Amount({
       label={label}
       value={value}
       onChange={onChange}
-      onFocus={(e) => !readOnly && e.target.select()}
+      onFocus={(e: React.FocusEvent<HTMLInputElement>) => {
+        if (readOnly) return;
+        e.target.select();
+        onFocus?.(e);
+      }}
+      onBlur={onBlur}
       slotProps={{
         inputLabel: { shrink: true },
         input: {
@@ -107,12 +227,16 @@ function Amount({
           ),
         },
         htmlInput: {
-          inputMode: 'numeric',
+          // The pad types on touch screens; the system keyboard must not open over the till.
+          inputMode: touch ? 'none' : 'numeric',
+          // Read-only amounts are read, never typed into: Tab goes past them.
+          tabIndex: readOnly ? -1 : undefined,
           'aria-readonly': readOnly,
           style: { fontVariantNumeric: 'tabular-nums' },
         },
       }}
       sx={{
+        minWidth: 0,
         '& .MuiInputBase-root': {
           bgcolor: readOnly ? colors.surface.readOnly : colors.common.white,
           height: '100%',

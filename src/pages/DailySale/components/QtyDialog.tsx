@@ -1,7 +1,20 @@
-// The change-quantity dialog of a cart line.
+// The change-quantity dialog of a cart line. On touch screens it types through the number pad; closing it
+// gives focus back to the cart row it was opened from.
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  TextField,
+  useMediaQuery,
+} from '@mui/material';
 import type { SellingController } from '../../../controllers/SellingController';
+import { TOUCH_QUERY } from './MoneyPanel';
+import { applyKey, NumberPad } from './NumberPad';
 
 export const QtyDialog = observer(function QtyDialog({
   sc,
@@ -14,13 +27,24 @@ export const QtyDialog = observer(function QtyDialog({
   line: number | null;
   onClose: () => void;
 }) {
+  const touch = useMediaQuery(TOUCH_QUERY);
+  const [fresh, setFresh] = useState(true);
   const item = line === null ? undefined : sc.tempVouchers[activeIndex]?.items[line];
   const submit = () => {
     if (line !== null && sc.changeQty(activeIndex, line)) onClose();
   };
   return (
-    <Dialog open={item !== undefined} onClose={onClose} maxWidth="xs" fullWidth>
-      <DialogTitle sx={{ lineHeight: 1.8, fontWeight: 700 }}>{item?.productName}</DialogTitle>
+    <Dialog
+      open={item !== undefined}
+      onClose={onClose}
+      maxWidth="xs"
+      fullWidth
+      aria-labelledby="qty-dialog-title"
+      slotProps={{ transition: { onEnter: () => setFresh(true) } }}
+    >
+      <DialogTitle id="qty-dialog-title" sx={{ lineHeight: 1.8, fontWeight: 700 }}>
+        {item?.productName}
+      </DialogTitle>
       <DialogContent>
         <TextField
           autoFocus
@@ -28,17 +52,32 @@ export const QtyDialog = observer(function QtyDialog({
           label="UpDate Qty"
           value={sc.qtyInput}
           onChange={(e) => sc.setInput('qtyInput', e.target.value.replace(/\D/g, ''))}
+          onFocus={(e) => e.target.select()}
           onKeyDown={(e) => {
             if (e.key === 'Enter') submit();
           }}
           helperText={item ? `${item.remainQty} in stock` : ' '}
-          slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*' } }}
+          slotProps={{ htmlInput: { inputMode: touch ? 'none' : 'numeric', pattern: '[0-9]*' } }}
           sx={{ mt: 1 }}
         />
+        {touch && (
+          <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
+            <NumberPad
+              label="UpDate Qty"
+              onKey={(key) => {
+                sc.setInput('qtyInput', applyKey(sc.qtyInput, key, fresh));
+                setFresh(false);
+              }}
+              onDone={submit}
+            />
+          </Box>
+        )}
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={onClose}>Cancel</Button>
-        <Button variant="contained" color="success" onClick={submit}>
+        <Button onClick={onClose} sx={{ minHeight: 48, minWidth: 88 }}>
+          Cancel
+        </Button>
+        <Button variant="contained" color="success" onClick={submit} sx={{ minHeight: 48 }}>
           Change Qty
         </Button>
       </DialogActions>
