@@ -38,6 +38,7 @@ const STOCK = [
 ] as const;
 const CLAIMS = [
   'isVoucherLoading',
+  'voucherLoadFailed',
   'isCreating',
   'activeState',
   'voucherDateInput',
@@ -152,7 +153,6 @@ export class SellingController {
 
   async init(): Promise<void> {
     await this.getSaleVoucher();
-    // Reconciles and sends what waits on the tablet; runs are serialised.
     void this.outbox.flush();
     await this.getProductList();
     await this.peers.customers.getCustomer();

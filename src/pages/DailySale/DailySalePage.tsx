@@ -24,6 +24,8 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
   const leftByDialog = useRef(false);
   const searchRef = useRef<HTMLInputElement>(null);
   const known = voucher !== undefined && activeIndex !== -1;
+  // Its sale waits on the tablet for the backend: the cart may not change until it is sent or discarded.
+  const held = sc.isHeld(voucher?.id);
 
   useEffect(() => {
     // After a reload the lists are empty: there is no cart to show here.
@@ -105,7 +107,13 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
           <Label caption="Customer Name : " value={voucher.customer.name} colour="#FFD54F" />
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+      {held && (
+        <Box role="status" sx={{ bgcolor: '#FFF4E5', color: '#8A4B00', px: 2, py: 1, fontWeight: 600 }}>
+          Waiting to send: this sale is kept on this tablet and sent when the connection returns. Its cart
+          cannot be changed meanwhile.
+        </Box>
+      )}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }} inert={held} style={{ opacity: held ? 0.6 : 1 }}>
         <Box sx={{ width: '25%', minWidth: 0 }}>
           <ProductPanel sc={sc} searchRef={searchRef} onTap={tap} />
         </Box>
