@@ -47,7 +47,8 @@ export interface OutboxStore {
 export class MemoryOutboxStore implements OutboxStore {
   private readonly sales = new Map<number, PendingSale>();
   all(): Promise<PendingSale[]> {
-    return Promise.resolve([...this.sales.values()].map((s) => structuredClone(s)));
+    const all = [...this.sales.values()].sort((a, b) => a.savedAt - b.savedAt);
+    return Promise.resolve(all.map((s) => structuredClone(s)));
   }
   put(sale: PendingSale): Promise<void> {
     this.sales.set(sale.voucherId, structuredClone(sale));
@@ -65,26 +66,14 @@ const SALES = 'sales';
 export class IdbOutboxStore implements OutboxStore {
   private db: Promise<IDBPDatabase> | null = null;
 
-  constructor(
-    private readonly name = DB,
-    private readonly factory?: IDBFactory,
-  ) {}
+  constructor(private readonly name = DB) {}
 
   private open(): Promise<IDBPDatabase> {
-    this.db ??= (async () => {
-      const original = globalThis.indexedDB;
-      // idb reads the global factory; a test hands its own.
-      if (this.factory) globalThis.indexedDB = this.factory;
-      try {
-        return await openDB(this.name, 1, {
-          upgrade(db) {
-            db.createObjectStore(SALES, { keyPath: 'voucherId' });
-          },
-        });
-      } finally {
-        if (this.factory) globalThis.indexedDB = original;
-      }
-    })();
+    this.db ??= openDB(this.name, 1, {
+      upgrade(db) {
+        db.createObjectStore(SALES, { keyPath: 'voucherId' });
+      },
+    });
     return this.db;
   }
 

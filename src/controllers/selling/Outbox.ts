@@ -1,7 +1,7 @@
 // The sales waiting on this tablet for the backend: kept in the durable store before the cashier is told
 // anything, reconciled before each send (is the voucher still open?), sent one at a time, and kept until the
 // backend has them.
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { isHttpFailure } from '../../api/errors';
 import { logger } from '../../api/logger';
 import type { RequestFrame } from '../../api/requestFrame';
@@ -34,6 +34,8 @@ export class Outbox {
     private readonly hooks: OutboxHooks,
   ) {
     makeAutoObservable<this, 'frame' | 'store' | 'hooks' | 'running' | 'again'>(this, {
+      // Plain records, replaced whole: the store clones them, which a deep observable cannot be.
+      sales: observableRef,
       frame: false,
       store: false,
       hooks: false,
@@ -65,7 +67,8 @@ export class Outbox {
     try {
       const kept = await this.store.all();
       runInAction(() => {
-        for (const s of kept) if (!this.sales.some((o) => o.voucherId === s.voucherId)) this.sales.push(s);
+        const fresh = kept.filter((s) => !this.sales.some((o) => o.voucherId === s.voucherId));
+        this.sales = [...this.sales, ...fresh];
       });
     } catch (e) {
       logger.e('Outbox could not be read:', e);
