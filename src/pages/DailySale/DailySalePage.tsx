@@ -26,6 +26,8 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
   const known = voucher !== undefined && activeIndex !== -1;
   // Its sale waits on the tablet for the backend: the cart may not change until it is sent or discarded.
   const held = sc.isHeld(voucher?.id);
+  // A sale that waited here and has since reached the backend offers its receipt as a normal one does.
+  const delivered = voucher !== undefined && sc.outbox.stateOf(voucher.id) === 'recorded';
 
   useEffect(() => {
     // After a reload the lists are empty: there is no cart to show here.
@@ -77,6 +79,10 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
 
   const leave = (route: '/receipt-page' | '/print100mm' | '/selling') => {
     leftByDialog.current = true;
+    if (delivered) {
+      sc.receiptOf(voucher.id);
+      void sc.outbox.remove(voucher.id);
+    }
     if (route === '/selling') {
       nav.replace('/selling');
       sc.clearCart(activeIndex);
@@ -108,7 +114,11 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
         </Toolbar>
       </AppBar>
       {held && (
-        <Box role="status" sx={{ bgcolor: '#FFF4E5', color: '#8A4B00', px: 2, py: 1, fontWeight: 600 }}>
+        <Box
+          role="status"
+          data-testid="held-banner"
+          sx={{ bgcolor: '#FFF4E5', color: '#8A4B00', px: 2, py: 1, fontWeight: 600 }}
+        >
           Waiting to send: this sale is kept on this tablet and sent when the connection returns. Its cart
           cannot be changed meanwhile.
         </Box>
@@ -136,7 +146,7 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
       <QtyDialog sc={sc} activeIndex={activeIndex} line={editing} onClose={() => setEditing(null)} />
       <PaperChoiceDialog
         dismissable={false}
-        open={printing}
+        open={printing || delivered}
         onPrint80={() => leave('/receipt-page')}
         onPrint100={() => leave('/print100mm')}
         onCancel={() => leave('/selling')}
