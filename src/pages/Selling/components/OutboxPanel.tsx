@@ -26,7 +26,8 @@ export const OutboxButton = observer(function OutboxButton({ sc }: { sc: Selling
   if (sales.length === 0) return null;
   const attention = sales.filter((s) => s.state === 'attention').length;
   const recorded = sales.filter((s) => s.state === 'recorded').length;
-  const parts = [`Waiting to send: ${waitingCount}`];
+  const parts: string[] = [];
+  if (waitingCount > 0) parts.push(`Waiting to send: ${waitingCount}`);
   if (attention > 0) parts.push(`Needs attention: ${attention}`);
   if (recorded > 0) parts.push(`Receipts due: ${recorded}`);
   return (
