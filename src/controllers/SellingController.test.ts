@@ -1,5 +1,5 @@
 import { productJson, purchaseJson, stockProductJson } from '../test/records';
-import { NOT_KNOWN } from './selling/Checkout';
+import { NOT_KEPT, NOT_KNOWN } from './selling/Checkout';
 import { CLOSED_OTHERWISE } from './selling/Reconcile';
 import { Carts } from './selling/Carts';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -510,6 +510,25 @@ describe('checkout', () => {
     const waiting = voucher === 'unreachable' && message === NOT_KNOWN;
     expect(sc.outbox.waitingCount).toBe(waiting ? 1 : 0);
     expect(sc.isHeld(31)).toBe(waiting);
+  });
+
+  it('keeps the cart and says to check first when the tablet cannot keep the sale', async () => {
+    const t = await withCart([priced(1, 1000)], lost);
+    const failing = buildControllers({
+      fetcher: () => Promise.reject(lost()),
+      outbox: {
+        all: () => Promise.resolve([]),
+        put: () => Promise.reject(new Error('quota')),
+        remove: () => Promise.resolve(),
+      },
+    }).selling;
+    failing.openVouchers.push(t.sc.openVouchers[0]!);
+    failing.tempVoucherList(0);
+    failing.addItemToList(0, priced(1, 1000));
+    expect(await failing.finishSale(0)).toBe('not-recorded');
+    expect(notes.map((n) => n.message)).toEqual([NOT_KEPT]);
+    expect(failing.tempVouchers[0]!.items).toHaveLength(1);
+    expect(failing.isHeld(31)).toBe(false);
   });
 
   it('keeps a waiting cart locked and sends it once the backend is back, after finding the voucher open', async () => {

@@ -13,6 +13,8 @@ import { answerLost, reconcileOne } from './Reconcile';
 
 export const NOT_KNOWN =
   'No answer from the server; the outcome of this sale is not known yet. It waits on this tablet and is sent when the connection returns.';
+export const NOT_KEPT =
+  'No answer from the server; the outcome of this sale is not known yet. Check the voucher report before checking out again.';
 export const WAITING_TITLE = 'Waiting to send';
 export const HELD = 'This sale is waiting to send; its cart cannot be changed';
 
@@ -75,7 +77,14 @@ export async function settleFailure(
       return 'refused';
     }
     logger.w('Checkout outcome unknown:', unreachable);
-    await a.outbox.keep(shopId, a.body, storedCart(a.cart));
+    try {
+      await a.outbox.keep(shopId, a.body, storedCart(a.cart));
+    } catch (notKept) {
+      // The tablet could not keep it: the cart stays, and the cashier must check before selling it again.
+      logger.e('Outbox write failed:', notKept);
+      a.notify.getErrorSnacker(NOT_KEPT, 'Error');
+      return 'refused';
+    }
     a.notify.getErrorSnacker(NOT_KNOWN, WAITING_TITLE);
     return 'kept';
   }
