@@ -1,4 +1,5 @@
 // The HTTP client a controller owns: default headers persist on it between requests.
+import { settings } from '../platform/settings';
 import { HttpFailure, reasonPhrase } from './errors';
 
 export type Method = 'GET' | 'POST' | 'DELETE';
@@ -21,18 +22,59 @@ async function readBody(res: Response): Promise<unknown> {
   }
 }
 
+/** No answer within the request timeout: the request may or may not have reached the backend. */
+export class RequestTimeout extends Error {
+  constructor(readonly ms: number) {
+    super(`no answer within ${ms} ms`);
+    this.name = 'RequestTimeout';
+  }
+}
+
+/** A request that failed without an answer ended by the timeout. */
+export const isTimeout = (e: unknown): boolean =>
+  e instanceof HttpFailure && e.response === null && e.cause instanceof RequestTimeout;
+
 export class HttpClient {
   readonly headers: Record<string, string> = {};
 
-  constructor(private readonly fetcher: FetchLike = (i, init) => fetch(i, init)) {}
+  constructor(
+    private readonly fetcher: FetchLike = (i, init) => fetch(i, init),
+    /** Read per request, so a changed setting holds for the next one. */
+    private readonly timeoutMs: () => number = () => settings.requestTimeoutMs,
+  ) {}
 
   async send(method: Method, url: string, body?: unknown): Promise<HttpResponse> {
+    const ms = this.timeoutMs();
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The race ends the wait even with a fetcher that ignores the signal; the body read counts too, since a
+    // stalled body turns a spinner for ever just the same.
+    const expiry = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        reject(new HttpFailure(null, new RequestTimeout(ms)));
+      }, ms);
+    });
+    try {
+      return await Promise.race([this.exchange(method, url, body, abort.signal), expiry]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async exchange(
+    method: Method,
+    url: string,
+    body: unknown,
+    signal: AbortSignal,
+  ): Promise<HttpResponse> {
     let res: Response;
     try {
       res = await this.fetcher(url, {
         method,
         headers: { ...this.headers },
         body: body === undefined || method !== 'POST' ? undefined : JSON.stringify(body),
+        signal,
       });
     } catch (cause) {
       throw new HttpFailure(null, cause);

@@ -21,6 +21,7 @@ import type { Connectivity } from '../platform/connectivity';
 import type { DeviceIdSource } from '../platform/deviceId';
 import { saveToGallery } from '../platform/gallery';
 import type { KeyValueStore } from '../platform/keyValueStore';
+import { createOutboxStore, MemoryOutboxStore, type OutboxStore } from '../platform/outboxStore';
 import type { PrinterLink, PrinterLinkKind } from '../platform/printerLink';
 import { createPrinterLink } from '../platform/printerLinkFactory';
 import type { SecureStore } from '../platform/secureStore';
@@ -36,6 +37,8 @@ export interface ControllerEnv {
   makePrinterLink?: (kind: PrinterLinkKind) => PrinterLink;
   notify?: Notifier;
   images?: ImageTools;
+  /** Where sales wait for the backend; start-up hands the tablet's IndexedDB, tests an in-memory one. */
+  outbox?: OutboxStore;
 }
 
 export interface Controllers {
@@ -89,12 +92,16 @@ export function createControllers(env: ControllerEnv): Controllers {
   );
   c.customers = registry.put(new CustomerController(deps(), { dashboard: c.dashboard }));
   c.selling = registry.put(
-    new SellingController(deps(), {
-      customers: c.customers,
-      get voucherReports() {
-        return c.voucherReports;
+    new SellingController(
+      deps(),
+      {
+        customers: c.customers,
+        get voucherReports() {
+          return c.voucherReports;
+        },
       },
-    }),
+      env.outbox ?? new MemoryOutboxStore(),
+    ),
   );
   c.dailySaleReports = registry.put(new DailySaleReportsController(deps()));
   c.voucherReports = registry.put(new VoucherReportsController(deps(), { customers: c.customers }));
@@ -122,8 +129,14 @@ export interface StartUpDeps {
 
 export async function startUp(deps: StartUpDeps): Promise<{ initialRoute: '/login' | '/dashboard' }> {
   await MyStorage.open(deps.plain, deps.secure);
-  createControllers(deps.env);
+  const c = createControllers({ ...deps.env, outbox: deps.env.outbox ?? createOutboxStore() });
   void deps.lockOrientation();
   const initialRoute = new MyStorage().getData('isLogin') === null ? '/login' : '/dashboard';
+  await c.selling.loadOutbox();
+  // The waiting sales go once signed in, and again whenever the connection returns.
+  if (initialRoute === '/dashboard') void c.selling.outbox.flush();
+  deps.env.connectivity.subscribe((kind) => {
+    if (kind !== 'none' && new MyStorage().getData('isLogin') !== null) void c.selling.outbox.flush();
+  });
   return { initialRoute };
 }

@@ -176,6 +176,15 @@ const palette = {
   icon: { empty: '#B0BEC5' },
   /** The undo bar over the cart, and the number pad's tray. */
   till: { undoBg: '#323232', padTray: '#ECEFF4', idle: 'rgba(0,0,0,0.35)' },
+  /** Sales kept on the tablet: waiting (amber) and needing attention (red). */
+  outbox: {
+    waitingBg: '#FFF4E5',
+    waitingText: '#8A4B00',
+    waitingHover: '#FFE0B2',
+    attentionBg: '#FDECEA',
+    attentionText: '#B71C1C',
+    rule: '#E3E8EF',
+  },
   brand: { darkPink: '#AD1457' },
 } as const;
 

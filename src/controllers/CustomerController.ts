@@ -30,6 +30,8 @@ interface FormFields {
 
 export class CustomerController {
   isLoading = false;
+  /** The last list load failed (an empty list then says nothing). */
+  loadFailed = false;
   isSaving = false;
   customerList: Customer[] = [];
   searchResults: Customer[] = [];
@@ -69,9 +71,11 @@ export class CustomerController {
       // Each load replaces the list wholesale, so overlapping loads never list a customer twice.
       runInAction(() => {
         this.customerList = res.data;
+        this.loadFailed = false;
         this.listChanged();
       });
     } catch (e) {
+      runInAction(() => (this.loadFailed = true));
       this.frame.reportFailure(e);
     } finally {
       runInAction(() => (this.isLoading = false));

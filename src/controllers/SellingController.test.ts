@@ -1,4 +1,6 @@
-import { purchaseJson, stockProductJson } from '../test/records';
+import { productJson, purchaseJson, stockProductJson } from '../test/records';
+import { NOT_KEPT, NOT_KNOWN } from './selling/Checkout';
+import { CLOSED_OTHERWISE } from './selling/Reconcile';
 import { Carts } from './selling/Carts';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { logger } from '../api/logger';
@@ -450,18 +452,102 @@ describe('checkout', () => {
     expect(sc.checkoutStatus).toBe('Finish');
   });
 
-  it('says the sale was not recorded when no answer came', async () => {
-    const { sc } = await withCart([priced(1, 1000)], () => new TypeError('Failed to fetch'));
-    expect(await sc.checkOut(0)).toBe(false);
-    expect(notes).toEqual([
-      {
-        kind: 'error',
-        title: 'Error',
-        message: 'No answer from the server; the sale was not recorded',
-        location: 10,
-      },
-    ]);
+  // The checkout of cart 0 (one line: product 1, qty 1 at 1000) fails as `checkout` says; the backend's state is
+  // then read: the voucher list (31 open, closed with this sale, or closed otherwise) or nothing at all.
+  const lost = () => new TypeError('Failed to fetch');
+  const line = (qty: number) => ({
+    id: 7,
+    shop_id: 1,
+    user_id: 1,
+    product_id: 1,
+    sale_voucher_id: 31,
+    sell_price: 1000,
+    qty,
+    status: '0',
+    note: '',
+    created_at: stamp,
+    updated_at: stamp,
+    product: productJson({ id: 1 }),
+  });
+  const closed = { ...voucherJson(31, '1'), total: 1000 };
+  it.each([
+    ['lost, found recorded', lost(), closed, [line(1)], true, null],
+    ['422, found recorded', { status: 422 }, closed, [line(1)], true, null],
+    [
+      'lost, still open',
+      lost(),
+      voucherJson(31, '0'),
+      null,
+      false,
+      'No answer from the server; the sale was not recorded',
+    ],
+    [
+      '502, still open',
+      { status: 502 },
+      voucherJson(31, '0'),
+      null,
+      false,
+      '502 -> Bad Gateway; the sale was not recorded',
+    ],
+    ['lost, closed by other lines', lost(), closed, [line(2)], false, CLOSED_OTHERWISE],
+    ['422, closed by other lines', { status: 422 }, closed, [line(2)], false, CLOSED_OTHERWISE],
+    ['500 is a plain refusal', { status: 500 }, closed, [line(1)], false, '500 -> Internal Server Error'],
+    ['lost, backend out of reach', lost(), 'unreachable', null, false, NOT_KNOWN],
+  ] as const)('%s', async (_, checkout, voucher, lines, accepted, message) => {
+    const { sc, seen } = await withCart([priced(1, 1000)], (req) => {
+      if (req.url.endsWith('/daily-sale'))
+        return checkout instanceof Error ? checkout : { ...checkout, body: {} };
+      if (voucher === 'unreachable') return lost();
+      if (req.url.endsWith('/sale-voucher/1')) return { body: { data: [voucher] } };
+      if (req.url.endsWith('/sale-voucher/1/31')) return { body: { data: lines } };
+      return { body: { data: [] } };
+    });
+    expect(await sc.checkOut(0)).toBe(accepted);
+    expect(notes.map((n) => n.message)).toEqual(message === null ? [] : [message]);
     expect(sc.tempVouchers[0]!.items).toHaveLength(1);
+    // Only the one checkout went: nothing is sent twice to find the outcome.
+    expect(seen.filter((r) => r.url.endsWith('/daily-sale'))).toHaveLength(checkout === undefined ? 0 : 1);
+    const waiting = voucher === 'unreachable' && message === NOT_KNOWN;
+    expect(sc.outbox.waitingCount).toBe(waiting ? 1 : 0);
+    expect(sc.isHeld(31)).toBe(waiting);
+  });
+
+  it('keeps the cart and says to check first when the tablet cannot keep the sale', async () => {
+    const t = await withCart([priced(1, 1000)], lost);
+    const failing = buildControllers({
+      fetcher: () => Promise.reject(lost()),
+      outbox: {
+        all: () => Promise.resolve([]),
+        put: () => Promise.reject(new Error('quota')),
+        remove: () => Promise.resolve(),
+      },
+    }).selling;
+    failing.openVouchers.push(t.sc.openVouchers[0]!);
+    failing.tempVoucherList(0);
+    failing.addItemToList(0, priced(1, 1000));
+    expect(await failing.finishSale(0)).toBe('not-recorded');
+    expect(notes.map((n) => n.message)).toEqual([NOT_KEPT]);
+    expect(failing.tempVouchers[0]!.items).toHaveLength(1);
+    expect(failing.isHeld(31)).toBe(false);
+  });
+
+  it('keeps a waiting cart locked and sends it once the backend is back, after finding the voucher open', async () => {
+    let up = false;
+    const { sc, seen } = await withCart([priced(1, 1000)], (req) => {
+      if (!up) return lost();
+      if (req.url.endsWith('/sale-voucher/1')) return { body: { data: [voucherJson(31, '0')] } };
+      return { body: {} };
+    });
+    expect(await sc.finishSale(0)).toBe('waiting');
+    sc.tapProduct(0, priced(2, 500));
+    expect(sc.tempVouchers[0]!.items).toHaveLength(1);
+    up = true;
+    await Promise.all([sc.outbox.flush(), sc.outbox.flush()]);
+    expect(seen.filter((r) => r.url.endsWith('/daily-sale'))).toHaveLength(2);
+    expect(sc.outbox.sales.map((s) => s.state)).toEqual(['recorded']);
+    expect(sc.isHeld(31)).toBe(false);
+    expect(sc.receiptOf(31)).toBe(0);
+    expect([sc.totalAmount, sc.billAmount, sc.discountAmount]).toEqual([1000, 0, 0]);
   });
 
   it('ignores a second tap while a checkout runs', async () => {

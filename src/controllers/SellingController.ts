@@ -1,17 +1,18 @@
-// The point-of-sale flow: the shop's stock list and its search, the open sale vouchers, one in-memory cart per
-// voucher opened on this device, the money of the cart on screen and its checkout. The jobs live in the parts
-// under selling/; this class shows their names as its own and runs the flows that span them.
+// The point-of-sale flow: stock and its search, the open vouchers, one cart per voucher opened here, the money
+// of the cart on screen, its checkout and the outbox; the parts under selling/ do the jobs, shown as its own.
 import { makeAutoObservable, runInAction } from 'mobx';
-import { isHttpFailure } from '../api/errors';
-import { logger } from '../api/logger';
 import type { Notifier } from '../api/notify';
 import type { RequestFrame } from '../api/requestFrame';
 import type { ProductData } from '../models/product';
 import { checkoutBody } from '../models/requests';
+import { MemoryOutboxStore, type OutboxStore } from '../platform/outboxStore';
 import type { ControllerDeps } from './deps';
 import { Carts, EMPTY_AMOUNTS, type CartCustomers } from './selling/Carts';
 import { delegate } from './delegate';
+import { HELD, settleFailure, WAITING_TITLE } from './selling/Checkout';
+import { receiptOf, restoreCart } from './selling/HeldCarts';
 import { InOutHistory } from './selling/InOutHistory';
+import { Outbox } from './selling/Outbox';
 import { rowState, StockSearch, type ScanResult } from './selling/StockSearch';
 import { VoucherClaims } from './selling/VoucherClaims';
 
@@ -21,8 +22,8 @@ export interface SellingPeers {
   readonly voucherReports: { getVoucherReports(): Promise<void> };
 }
 
-/** How a checkout tap ended: an amount field empty, the sale not recorded, or recorded and reported. */
-export type SaleOutcome = 'needs-cash' | 'not-recorded' | 'recorded';
+/** How a checkout tap ended: an amount field empty, the sale not recorded, recorded, or waiting on the tablet. */
+export type SaleOutcome = 'needs-cash' | 'not-recorded' | 'recorded' | 'waiting';
 
 const STOCK = [
   'productSearchInput',
@@ -37,6 +38,7 @@ const STOCK = [
 ] as const;
 const CLAIMS = [
   'isVoucherLoading',
+  'voucherLoadFailed',
   'isCreating',
   'activeState',
   'voucherDateInput',
@@ -109,11 +111,14 @@ export class SellingController {
   readonly claims: VoucherClaims;
   readonly carts: Carts;
   readonly inOut: InOutHistory;
+  readonly outbox: Outbox;
   private readonly notify: Notifier;
+  private lastWaiting = false; // the last failed checkout waits in the outbox
 
   constructor(
     deps: Pick<ControllerDeps, 'frame' | 'notify'>,
     private readonly peers: SellingPeers,
+    outboxStore: OutboxStore = new MemoryOutboxStore(),
   ) {
     this.frame = deps.frame;
     this.notify = deps.notify;
@@ -121,14 +126,24 @@ export class SellingController {
     this.claims = new VoucherClaims(deps.frame, peers.customers);
     this.carts = new Carts(this.claims, peers.customers, deps.notify);
     this.inOut = new InOutHistory(deps.frame);
-    makeAutoObservable<this, 'notify' | 'peers'>(this, {
+    this.outbox = new Outbox(deps.frame, outboxStore, {
+      recorded: (sale) => {
+        restoreCart(this.carts, sale);
+        void this.getProductList();
+        void this.getSaleVoucher();
+        void this.peers.voucherReports.getVoucherReports();
+      },
+    });
+    makeAutoObservable<this, 'notify' | 'peers' | 'lastWaiting'>(this, {
       frame: false,
       stock: false,
       claims: false,
       carts: false,
       inOut: false,
+      outbox: false,
       notify: false,
       peers: false,
+      lastWaiting: false,
     });
     delegate(this, this.stock, STOCK);
     delegate(this, this.claims, CLAIMS);
@@ -138,12 +153,30 @@ export class SellingController {
 
   async init(): Promise<void> {
     await this.getSaleVoucher();
+    void this.outbox.flush();
     await this.getProductList();
     await this.peers.customers.getCustomer();
   }
 
+  /** Reads the sales an earlier run left on the tablet; their carts come back, locked. */
+  async loadOutbox(): Promise<void> {
+    await this.outbox.load();
+    runInAction(() => this.outbox.sales.forEach((s) => restoreCart(this.carts, s)));
+  }
+
+  /** The cart of a voucher whose sale waits on the tablet may not change. */
+  isHeld(voucherId: number | undefined): boolean {
+    return voucherId !== undefined && this.outbox.isHeld(voucherId);
+  }
+
+  /** Prepares the receipt of a sale the outbox delivered; answers its cart's index, -1 when it has none. */
+  receiptOf(voucherId: number): number {
+    return receiptOf(this.carts, this.outbox.sales, voucherId);
+  }
+
   /** A scanned code: its product goes into the cart, or the cashier is told why not; false for no product. */
   scanBarcode(activeIndex: number, code: string): boolean {
+    if (this.heldAt(activeIndex)) return false;
     const found: ScanResult = this.stock.scan(code);
     if (found.kind === 'sellable') this.carts.addItemToList(activeIndex, found.entry);
     return found.kind !== 'unknown';
@@ -151,26 +184,29 @@ export class SellingController {
 
   /** A stock row tapped: only a product in stock and priced is added. */
   tapProduct(activeIndex: number, entry: ProductData): void {
+    if (this.heldAt(activeIndex)) return;
     if (rowState(entry) === 'sellable') this.carts.addItemToList(activeIndex, entry);
   }
 
-  /** The checkout button: the sale, then the voucher report, which then lists it; the receipt follows. */
+  /** The checkout button: the sale, then the print choice at once; the voucher report refreshes behind it. */
   async finishSale(activeIndex: number): Promise<SaleOutcome> {
     if (this.cashInput === '' || this.discountInput === '') {
       setTimeout(() => this.notify.showNoti('Enter Cash Amount'), 0);
       return 'needs-cash';
     }
+    if (this.isCheckingOut) return 'not-recorded';
     // The receipt may only be offered for a sale the backend recorded.
-    if (!(await this.checkOut(activeIndex))) return 'not-recorded';
-    // The call never throws.
-    await this.peers.voucherReports.getVoucherReports();
+    const accepted = await this.checkOut(activeIndex);
+    if (!accepted) return this.lastWaiting ? 'waiting' : 'not-recorded';
+    // Never awaited: the print choice must not wait for two more round trips, nor hang with them.
+    void this.peers.voucherReports.getVoucherReports();
     return 'recorded';
   }
 
-  /** Sends the sale of a cart; true only when the backend recorded it. */
+  /** Sends the sale of a cart; true only when the backend has it (answered, or found after a lost answer). */
   async checkOut(activeIndex: number): Promise<boolean> {
     if (this.isCheckingOut) return false;
-    this.isCheckingOut = true;
+    [this.isCheckingOut, this.lastWaiting] = [true, false];
     let accepted = false;
     try {
       const cart = this.tempVouchers[activeIndex];
@@ -178,7 +214,8 @@ export class SellingController {
         this.notify.getErrorSnacker(EMPTY_AMOUNTS, 'Invalid value', 100);
       } else if (!cart || cart.items.length === 0) {
         this.notify.getErrorSnacker('Cannot checkout without Items', 'No Item');
-      } else {
+      } else if (this.isHeld(cart.saleVoucherId)) this.notify.getErrorSnacker(HELD, WAITING_TITLE);
+      else {
         const body = checkoutBody({
           shopId: this.frame.shopId(),
           userId: this.frame.userId(),
@@ -188,18 +225,14 @@ export class SellingController {
           discount: this.discountAmount,
           items: cart.items,
         });
-        await this.frame.api().checkOut(body);
-        accepted = true;
-      }
-    } catch (e) {
-      if (isHttpFailure(e) && e.response !== null) {
-        const { status, statusMessage } = e.response;
-        logger.e(`Got error : ${status} -> ${statusMessage}`);
-        this.notify.getErrorSnacker(`${status} -> ${statusMessage}`, 'Error');
-      } else {
-        // Without an answer the cashier must still learn that nothing was recorded.
-        logger.w('Checkout failed:', e);
-        this.notify.getErrorSnacker('No answer from the server; the sale was not recorded', 'Error');
+        try {
+          await this.frame.api().checkOut(body);
+          accepted = true;
+        } catch (e) {
+          const how = await settleFailure(e, { ...this.parts(), body, cart });
+          accepted = how === 'accepted';
+          this.lastWaiting = how === 'kept';
+        }
       }
     } finally {
       runInAction(() => {
@@ -211,4 +244,7 @@ export class SellingController {
     if (accepted) void this.getProductList();
     return accepted;
   }
+
+  private heldAt = (i: number) => this.isHeld(this.tempVouchers[i]?.saleVoucherId);
+  private parts = () => ({ frame: this.frame, notify: this.notify, outbox: this.outbox });
 }

@@ -20,6 +20,8 @@ export interface VoucherCustomers {
 
 export class VoucherClaims {
   isVoucherLoading = false;
+  /** The last voucher load failed: the grid offers a retry instead of showing no vouchers. */
+  voucherLoadFailed = false;
   isCreating = false;
   activeState = 0;
   voucherDateInput = DateTime.local(new Date()).ymd();
@@ -40,8 +42,12 @@ export class VoucherClaims {
     this.isVoucherLoading = true;
     try {
       const res = await this.frame.api().getSaleVoucher(this.frame.shopId());
-      runInAction(() => (this.openVouchers = res.data.filter((v) => v.status === '0')));
+      runInAction(() => {
+        this.openVouchers = res.data.filter((v) => v.status === '0');
+        this.voucherLoadFailed = false;
+      });
     } catch (e) {
+      runInAction(() => (this.voucherLoadFailed = true));
       this.frame.reportFailure(e);
     } finally {
       runInAction(() => (this.isVoucherLoading = false));

@@ -27,6 +27,10 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
   const leftByDialog = useRef(false);
   const searchRef = useRef<HTMLInputElement>(null);
   const known = voucher !== undefined && activeIndex !== -1;
+  // Its sale waits on the tablet for the backend: the cart may not change until it is sent or discarded.
+  const held = sc.isHeld(voucher?.id);
+  // A sale that waited here and has since reached the backend offers its receipt as a normal one does.
+  const delivered = voucher !== undefined && sc.outbox.stateOf(voucher.id) === 'recorded';
 
   useEffect(() => {
     // After a reload the lists are empty: there is no cart to show here.
@@ -78,6 +82,10 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
 
   const leave = (route: '/receipt-page' | '/print100mm' | '/selling') => {
     leftByDialog.current = true;
+    if (delivered) {
+      sc.receiptOf(voucher.id);
+      void sc.outbox.remove(voucher.id);
+    }
     if (route === '/selling') {
       nav.replace('/selling');
       sc.clearCart(activeIndex);
@@ -115,7 +123,23 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
           <PrinterStatus print={registry.find(PrintController)} />
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+      {held && (
+        <Box
+          role="status"
+          data-testid="held-banner"
+          sx={{
+            bgcolor: colors.outbox.waitingBg,
+            color: colors.outbox.waitingText,
+            px: 2,
+            py: 1,
+            fontWeight: 600,
+          }}
+        >
+          Waiting to send: this sale is kept on this tablet and sent when the connection returns. Its cart
+          cannot be changed meanwhile.
+        </Box>
+      )}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }} inert={held} style={{ opacity: held ? 0.6 : 1 }}>
         <Box sx={{ width: '25%', minWidth: 0 }}>
           <ProductPanel sc={sc} searchRef={searchRef} onTap={tap} />
         </Box>
@@ -138,7 +162,7 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
       <QtyDialog sc={sc} activeIndex={activeIndex} line={editing} onClose={() => setEditing(null)} />
       <PaperChoiceDialog
         dismissable={false}
-        open={printing}
+        open={printing || delivered}
         onPrint80={() => leave('/receipt-page')}
         onPrint100={() => leave('/print100mm')}
         onCancel={() => leave('/selling')}

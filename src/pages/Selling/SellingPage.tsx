@@ -15,6 +15,8 @@ import { MainScaffold } from '../../app/MainScaffold';
 import { Method } from '../../utilities/Method';
 import { PrinterStatus } from '../../utilities/PrinterStatus';
 import { CustomerDropDown } from './components/CustomerDropDown';
+import { LoadFailed } from './components/LoadFailed';
+import { OutboxButton } from './components/OutboxPanel';
 import { VoucherDateField } from './components/VoucherDateField';
 import { VoucherTile } from './components/VoucherTile';
 import { colors } from '../../app/theme';
@@ -66,19 +68,22 @@ export const SellingPage = observer(function SellingPage() {
       title="Sale Vouchers"
       status={<PrinterStatus print={registry.find(PrintController)} />}
       actions={
-        <Button
-          onClick={() => void sc.getSaleVoucher()}
-          startIcon={<RefreshIcon />}
-          sx={{
-            bgcolor: colors.common.white,
-            color: 'primary.main',
-            borderRadius: 99,
-            px: 2,
-            '&:hover': { bgcolor: colors.accent.tint },
-          }}
-        >
-          Check Voucher
-        </Button>
+        <>
+          <OutboxButton sc={sc} />
+          <Button
+            onClick={() => void sc.getSaleVoucher()}
+            startIcon={<RefreshIcon />}
+            sx={{
+              bgcolor: colors.common.white,
+              color: 'primary.main',
+              borderRadius: 99,
+              px: 2,
+              '&:hover': { bgcolor: colors.accent.tint },
+            }}
+          >
+            Check Voucher
+          </Button>
+        </>
       }
     >
       <Box sx={{ display: 'flex', height: '100%', minHeight: 0 }}>
@@ -93,6 +98,8 @@ export const SellingPage = observer(function SellingPage() {
             <Box sx={{ display: 'grid', placeItems: 'center', height: 240 }}>
               <CircularProgress />
             </Box>
+          ) : sc.voucherLoadFailed && !sc.isVoucherLoading && sc.openVouchers.length === 0 ? (
+            <LoadFailed text="Couldn't load vouchers" onRetry={() => void sc.getSaleVoucher()} height={240} />
           ) : sc.openVouchers.length === 0 ? (
             <EmptyGrid loading={sc.isVoucherLoading} />
           ) : (
@@ -106,7 +113,13 @@ export const SellingPage = observer(function SellingPage() {
               }}
             >
               {sc.openVouchers.map((v, i) => (
-                <VoucherTile key={v.id} voucher={v} busy={opening === v.id} onOpen={() => void open(i)} />
+                <VoucherTile
+                  key={v.id}
+                  voucher={v}
+                  busy={opening === v.id}
+                  waiting={sc.outbox.stateOf(v.id)}
+                  onOpen={() => void open(i)}
+                />
               ))}
             </Box>
           )}

@@ -5,6 +5,7 @@ import { Box, CircularProgress, MenuItem, TextField, Typography } from '@mui/mat
 import { registry } from '../../../app/registry';
 import { CustomerController } from '../../../controllers/CustomerController';
 import { SellingController } from '../../../controllers/SellingController';
+import { LoadFailed } from './LoadFailed';
 
 export const CustomerDropDown = observer(function CustomerDropDown() {
   const customers = registry.find(CustomerController);
@@ -13,6 +14,16 @@ export const CustomerDropDown = observer(function CustomerDropDown() {
   useEffect(() => {
     void customers.getCustomer();
   }, [customers]);
+
+  if (customers.customerList.length === 0 && !customers.isLoading) {
+    return customers.loadFailed ? (
+      <LoadFailed text="Couldn't load customers" onRetry={() => void customers.getCustomer()} />
+    ) : (
+      <Typography variant="body2" color="text.secondary" sx={{ lineHeight: '40px' }}>
+        No customers yet
+      </Typography>
+    );
+  }
 
   if (customers.customerList.length === 0) {
     return (

@@ -4,14 +4,24 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import type { SaleVoucher } from '../../../models/saleVoucher';
 import { colors, shadows } from '../../../app/theme';
+import type { PendingState } from '../../../platform/outboxStore';
+
+const WAITING: Record<PendingState, string> = {
+  waiting: 'Waiting to send',
+  attention: 'Needs attention',
+  recorded: 'Recorded',
+};
 
 export const VoucherTile = memo(function VoucherTile({
   voucher,
   busy,
+  waiting = null,
   onOpen,
 }: {
   voucher: SaleVoucher;
   busy: boolean;
+  /** The voucher's sale is in the outbox. */
+  waiting?: PendingState | null;
   onOpen: () => void;
 }) {
   const open = voucher.status === '0';
@@ -96,6 +106,21 @@ export const VoucherTile = memo(function VoucherTile({
             <Typography variant="caption" color="text.secondary" sx={{ lineHeight: 1 }}>
               No. {voucher.id}
             </Typography>
+            {waiting && (
+              <Typography
+                data-testid="voucher-waiting"
+                variant="caption"
+                sx={{
+                  px: 1,
+                  borderRadius: 99,
+                  fontWeight: 600,
+                  bgcolor: waiting === 'attention' ? colors.outbox.attentionBg : colors.outbox.waitingBg,
+                  color: waiting === 'attention' ? colors.outbox.attentionText : colors.outbox.waitingText,
+                }}
+              >
+                {WAITING[waiting]}
+              </Typography>
+            )}
           </Box>
         </>
       )}

@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import { decode } from '../../models/codec';
+import { SaleVoucher } from '../../models/saleVoucher';
+import { VoucherDetails } from '../../models/voucherDetails';
+import { productJson } from '../../test/records';
+import { answerLost, CLOSED_OTHERWISE, decide, GONE } from './Reconcile';
+import { HttpFailure } from '../../api/errors';
+
+const stamp = '2024-03-01T23:30:00.000000Z';
+const voucher = (status: string, o: Record<string, unknown> = {}) =>
+  decode(SaleVoucher, {
+    id: 31,
+    customer_id: 5,
+    discount: 100,
+    store_voucher_id: 1,
+    shop_id: 1,
+    total: 2500,
+    bill: 400,
+    status,
+    note: '1',
+    created_at: stamp,
+    updated_at: stamp,
+    customer: {
+      id: 5,
+      shop_id: 1,
+      name: 'Daw Mya',
+      phone: '09',
+      address: 'Yangon',
+      status: '1',
+      note: '0',
+      created_at: stamp,
+      updated_at: stamp,
+    },
+    ...o,
+  });
+const line = (product: number, qty: number, price: number) =>
+  decode(VoucherDetails, {
+    id: product,
+    shop_id: 1,
+    user_id: 1,
+    product_id: product,
+    sale_voucher_id: 31,
+    sell_price: price,
+    qty,
+    status: '0',
+    note: '',
+    created_at: stamp,
+    updated_at: stamp,
+    product: productJson({ id: product }),
+  });
+const body = {
+  sale_voucher_id: 31,
+  total: 2500,
+  bill: 400,
+  discount: 100,
+  lstProduct: [
+    { id: 1, qty: 2, sell_price: 1000, total: 2000 },
+    { id: 2, qty: 1, sell_price: 500, total: 500 },
+    // A line of quantity 0 is not kept by the backend.
+    { id: 3, qty: 0, sell_price: 700, total: 0 },
+  ],
+};
+const sold = [line(2, 1, 500), line(1, 2, 1000)];
+
+describe('the outcome of a checkout read from the backend', () => {
+  it.each([
+    ['an open voucher: not recorded', voucher('0'), null, { kind: 'open' }],
+    [
+      'closed with these lines in any order and these amounts: recorded',
+      voucher('1'),
+      sold,
+      { kind: 'recorded' },
+    ],
+    ['not listed', undefined, null, { kind: 'other', reason: GONE }],
+    [
+      'closed with another quantity',
+      voucher('1'),
+      [line(2, 1, 500), line(1, 1, 1000)],
+      { kind: 'other', reason: CLOSED_OTHERWISE },
+    ],
+    [
+      'closed with another price',
+      voucher('1'),
+      [line(2, 1, 500), line(1, 2, 900)],
+      { kind: 'other', reason: CLOSED_OTHERWISE },
+    ],
+    [
+      'closed with a line more',
+      voucher('1'),
+      [...sold, line(4, 1, 10)],
+      { kind: 'other', reason: CLOSED_OTHERWISE },
+    ],
+    [
+      'closed with another bill',
+      voucher('1', { bill: 0 }),
+      sold,
+      { kind: 'other', reason: CLOSED_OTHERWISE },
+    ],
+    [
+      'closed with another discount',
+      voucher('1', { discount: 0 }),
+      sold,
+      { kind: 'other', reason: CLOSED_OTHERWISE },
+    ],
+    ['closed with no lines', voucher('1'), [], { kind: 'other', reason: CLOSED_OTHERWISE }],
+  ] as const)('%s', (_, v, lines, want) => {
+    expect(decide(body, v, lines)).toEqual(want);
+  });
+
+  const failure = (status: number) => new HttpFailure({ status, statusMessage: '', body: null });
+  it.each<[unknown, boolean]>([
+    [new HttpFailure(null), true],
+    [failure(502), true],
+    [failure(503), true],
+    [failure(504), true],
+    [failure(400), false],
+    [failure(422), false],
+    [failure(500), false],
+    [new TypeError('not a request failure'), false],
+  ])('%s counts as a lost answer: %s', (e, lost) => {
+    expect(answerLost(e)).toBe(lost);
+  });
+});

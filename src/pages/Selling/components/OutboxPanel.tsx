@@ -1,0 +1,169 @@
+// The sales waiting on this tablet: a count in the top bar, and the list behind it where a refused sale is
+// retried or discarded and a delivered one offers its receipt.
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Typography,
+} from '@mui/material';
+import CloudUploadIcon from '@mui/icons-material/CloudUpload';
+import { nav } from '../../../app/navigation';
+import type { SellingController } from '../../../controllers/SellingController';
+import type { PendingSale } from '../../../platform/outboxStore';
+import { PaperChoiceDialog } from '../../../utilities/PaperChoiceDialog';
+import { colors } from '../../../app/theme';
+
+const total = (s: PendingSale) => Number(s.body.total ?? 0);
+
+export const OutboxButton = observer(function OutboxButton({ sc }: { sc: SellingController }) {
+  const [open, setOpen] = useState(false);
+  const { sales, waitingCount } = sc.outbox;
+  if (sales.length === 0) return null;
+  const attention = sales.filter((s) => s.state === 'attention').length;
+  const recorded = sales.filter((s) => s.state === 'recorded').length;
+  const parts: string[] = [];
+  if (waitingCount > 0) parts.push(`Waiting to send: ${waitingCount}`);
+  if (attention > 0) parts.push(`Needs attention: ${attention}`);
+  if (recorded > 0) parts.push(`Receipts due: ${recorded}`);
+  return (
+    <>
+      <Button
+        data-testid="outbox-count"
+        onClick={() => setOpen(true)}
+        startIcon={<CloudUploadIcon />}
+        sx={{
+          bgcolor: attention > 0 ? colors.outbox.attentionBg : colors.outbox.waitingBg,
+          color: attention > 0 ? colors.outbox.attentionText : colors.outbox.waitingText,
+          borderRadius: 99,
+          px: 2,
+          mr: 1,
+          '&:hover': { bgcolor: colors.outbox.waitingHover },
+        }}
+      >
+        {parts.join(' · ')}
+      </Button>
+      <OutboxDialog sc={sc} open={open} onClose={() => setOpen(false)} />
+    </>
+  );
+});
+
+const OutboxDialog = observer(function OutboxDialog({
+  sc,
+  open,
+  onClose,
+}: {
+  sc: SellingController;
+  open: boolean;
+  onClose: () => void;
+}) {
+  const [discarding, setDiscarding] = useState<PendingSale | null>(null);
+  const [printing, setPrinting] = useState<number | null>(null);
+  const outbox = sc.outbox;
+
+  const print = (route: '/receipt-page' | '/print100mm' | null) => {
+    const id = printing;
+    setPrinting(null);
+    if (id === null || route === null) return;
+    const index = sc.receiptOf(id);
+    // The receipt screen holds the lines now; the tablet no longer needs to.
+    void outbox.remove(id);
+    if (index !== -1) nav.push(route, { index: String(index) });
+  };
+
+  return (
+    <>
+      <Dialog open={open} onClose={onClose} fullWidth maxWidth="sm">
+        <DialogTitle sx={{ fontWeight: 700 }}>Sales on this tablet</DialogTitle>
+        <DialogContent dividers>
+          {outbox.sales.length === 0 && <Typography color="text.secondary">Nothing is waiting.</Typography>}
+          {outbox.sales.map((s) => (
+            <Box
+              key={s.voucherId}
+              data-testid="outbox-sale"
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 1,
+                py: 1,
+                borderBottom: `1px solid ${colors.outbox.rule}`,
+              }}
+            >
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography sx={{ fontWeight: 600 }}>
+                  Voucher {s.voucherId} · {s.cart.customer.name} · {total(s)} Ks
+                </Typography>
+                <Typography variant="body2" color={s.state === 'attention' ? 'error' : 'text.secondary'}>
+                  {s.state === 'waiting' && 'Waiting to send'}
+                  {s.state === 'attention' && `Needs attention: ${s.reason}`}
+                  {s.state === 'recorded' && 'Recorded'}
+                </Typography>
+              </Box>
+              {s.state === 'attention' && (
+                <>
+                  <Button size="small" onClick={() => void outbox.retry(s.voucherId)}>
+                    Retry
+                  </Button>
+                  <Button size="small" color="error" onClick={() => setDiscarding(s)}>
+                    Discard
+                  </Button>
+                </>
+              )}
+              {s.state === 'recorded' && (
+                <>
+                  <Button size="small" variant="contained" onClick={() => setPrinting(s.voucherId)}>
+                    Print receipt
+                  </Button>
+                  <Button size="small" onClick={() => void outbox.remove(s.voucherId)}>
+                    Done
+                  </Button>
+                </>
+              )}
+            </Box>
+          ))}
+        </DialogContent>
+        <DialogActions>
+          <Button
+            disabled={outbox.isSending || outbox.waitingCount === 0}
+            onClick={() => void outbox.flush()}
+          >
+            {outbox.isSending ? 'Sending…' : 'Send now'}
+          </Button>
+          <Button onClick={onClose}>Close</Button>
+        </DialogActions>
+      </Dialog>
+      <Dialog open={discarding !== null} onClose={() => setDiscarding(null)}>
+        <DialogTitle>Discard this sale?</DialogTitle>
+        <DialogContent>
+          <DialogContentText>
+            The sale of voucher {discarding?.voucherId} was not recorded. Discarding removes it from this
+            tablet.
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setDiscarding(null)}>Cancel</Button>
+          <Button
+            color="error"
+            onClick={() => {
+              if (discarding) void outbox.remove(discarding.voucherId);
+              setDiscarding(null);
+            }}
+          >
+            Discard
+          </Button>
+        </DialogActions>
+      </Dialog>
+      <PaperChoiceDialog
+        open={printing !== null}
+        onPrint80={() => print('/receipt-page')}
+        onPrint100={() => print('/print100mm')}
+        onCancel={() => print(null)}
+      />
+    </>
+  );
+});
