@@ -132,7 +132,7 @@ const failures: [string, Reply, number][] = [
   ['a 500', { status: 500, body: { message: 'boom' } }, 1],
   ['a broken body', { raw: '{"data": [' }, 0],
   ['a record with a null key', { body: { data: [{ ...voucher(1), total: null }] } }, 0],
-  ['a dropped connection', new TypeError('Failed to fetch'), 0],
+  ['a dropped connection', new TypeError('Failed to fetch'), 1],
 ];
 
 beforeEach(() => {
