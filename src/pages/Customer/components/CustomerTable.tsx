@@ -1,7 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import {
-  Box,
-  CircularProgress,
   IconButton,
   Table,
   TableBody,
@@ -10,13 +8,13 @@ import {
   TableHead,
   TableRow,
   Tooltip,
-  Typography,
 } from '@mui/material';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import GroupsIcon from '@mui/icons-material/Groups';
 import type { CustomerController } from '../../../controllers/CustomerController';
 import type { Customer } from '../../../models/customer';
+import { ListState, listStateShown } from '../../../utilities/ListState';
 import { Styles } from '../../../utilities/Styles';
 
 /** Black when nothing is owed ("note" exactly "0"), red otherwise, a missing note included. */
@@ -33,12 +31,6 @@ export const CustomerTable = observer(function CustomerTable({
   c: CustomerController;
   onDelete: (customer: Customer) => void;
 }) {
-  if (c.isLoading)
-    return (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading customers" />
-      </Box>
-    );
   const rows = c.isSearching ? c.searchResults : c.customerList;
   return (
     <TableContainer
@@ -62,61 +54,53 @@ export const CustomerTable = observer(function CustomerTable({
           </TableRow>
         </TableHead>
         <TableBody>
-          {rows.map((row, i) => (
-            <TableRow
-              // The list is kept as the backend sent it, duplicates included.
-              key={`${row.id}-${i}`}
-              hover
-              selected={c.isEditing && c.editingId === row.id}
-              sx={{ '&:nth-of-type(even)': { bgcolor: '#F7FAFD' }, '& td': { py: 0.75 } }}
-            >
-              <TableCell sx={Styles.textStyle(500, 15, '#607D8B')}>{i + 1}</TableCell>
-              <TableCell data-testid="customer-name" sx={Styles.textStyle(600, 15, nameColour(row))}>
-                {row.name}
-              </TableCell>
-              <TableCell sx={Styles.textStyle(400, 15, '#37474F')}>{row.phone}</TableCell>
-              <TableCell sx={Styles.textStyle(400, 15, '#37474F')}>{row.address}</TableCell>
-              <TableCell align="center" sx={{ whiteSpace: 'nowrap' }}>
-                <Tooltip title="Edit">
-                  <IconButton
-                    aria-label={`Edit ${row.name}`}
-                    sx={{ color: '#1E88E5' }}
-                    onClick={() => c.startEdit(row)}
-                  >
-                    <EditIcon />
-                  </IconButton>
-                </Tooltip>
-                <Tooltip title="Delete">
-                  <IconButton
-                    aria-label={`Delete ${row.name}`}
-                    sx={{ color: '#E53935' }}
-                    onClick={() => onDelete(row)}
-                  >
-                    <DeleteIcon />
-                  </IconButton>
-                </Tooltip>
-              </TableCell>
-            </TableRow>
-          ))}
+          {!listStateShown({ state: c.loadState, count: rows.length }) &&
+            rows.map((row, i) => (
+              <TableRow
+                // The list is kept as the backend sent it, duplicates included.
+                key={`${row.id}-${i}`}
+                hover
+                selected={c.isEditing && c.editingId === row.id}
+                sx={{ '&:nth-of-type(even)': { bgcolor: '#F7FAFD' }, '& td': { py: 0.75 } }}
+              >
+                <TableCell sx={Styles.textStyle(500, 15, '#607D8B')}>{i + 1}</TableCell>
+                <TableCell data-testid="customer-name" sx={Styles.textStyle(600, 15, nameColour(row))}>
+                  {row.name}
+                </TableCell>
+                <TableCell sx={Styles.textStyle(400, 15, '#37474F')}>{row.phone}</TableCell>
+                <TableCell sx={Styles.textStyle(400, 15, '#37474F')}>{row.address}</TableCell>
+                <TableCell align="center" sx={{ whiteSpace: 'nowrap' }}>
+                  <Tooltip title="Edit">
+                    <IconButton
+                      aria-label={`Edit ${row.name}`}
+                      sx={{ color: '#1E88E5' }}
+                      onClick={() => c.startEdit(row)}
+                    >
+                      <EditIcon />
+                    </IconButton>
+                  </Tooltip>
+                  <Tooltip title="Delete">
+                    <IconButton
+                      aria-label={`Delete ${row.name}`}
+                      sx={{ color: '#E53935' }}
+                      onClick={() => onDelete(row)}
+                    >
+                      <DeleteIcon />
+                    </IconButton>
+                  </Tooltip>
+                </TableCell>
+              </TableRow>
+            ))}
         </TableBody>
       </Table>
-      {rows.length === 0 && (
-        <Box
-          sx={{
-            py: 8,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 1,
-            color: '#90A4AE',
-          }}
-        >
-          <GroupsIcon sx={{ fontSize: 56 }} />
-          <Typography sx={Styles.textStyle(500, 15, '#90A4AE')}>
-            {c.isSearching ? 'No customer with this name' : 'No customers yet'}
-          </Typography>
-        </Box>
-      )}
+      <ListState
+        state={c.loadState}
+        count={rows.length}
+        things="customers"
+        empty={c.isSearching ? 'No customer with this name' : 'No customers yet'}
+        onRetry={() => void c.getCustomer()}
+        icon={<GroupsIcon sx={{ fontSize: 56 }} />}
+      />
     </TableContainer>
   );
 });
