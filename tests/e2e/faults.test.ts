@@ -315,3 +315,38 @@ test.describe('cash entry add under faults', () => {
     });
   });
 });
+
+// ---- list screens ----
+
+test.describe('a list screen under faults', () => {
+  test.afterEach(({ page }) => clearFaults(page));
+
+  test('a failed customer load says so with Retry, and Retry loads them', async ({ page }) => {
+    await signIn(page);
+    await faultOnce(page, '**/api/shop-customer/*', 'aborted before');
+    await openFromDrawer(page, 'Customer');
+    await expect(page.getByText("Couldn't load customers")).toBeVisible();
+    await expect(notification(page, 'Cannot reach the server')).toHaveCount(1);
+    await expect(page.getByText('No customers yet')).toBeHidden();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByTestId('customer-name').first()).toBeVisible();
+    await expect(page.getByText("Couldn't load customers")).toBeHidden();
+  });
+
+  test('a customer load still on its way shows progress, not "No customers yet"', async ({ page }) => {
+    await signIn(page);
+    await faultOnce(page, '**/api/shop-customer/*', 'pending');
+    await openFromDrawer(page, 'Customer');
+    await expect(page.getByRole('progressbar', { name: 'Loading customers' })).toBeVisible();
+    await expect(page.getByText('No customers yet')).toBeHidden();
+  });
+
+  test('a failed debts load says so, and Retry loads the three lists', async ({ page }) => {
+    await signIn(page);
+    await faultOnce(page, '**/api/voucher/bill/*', '500');
+    await openFromDrawer(page, 'Debts');
+    await expect(page.getByText("Couldn't load debts")).toBeVisible();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByRole('table', { name: 'All debts' }).getByRole('cell').first()).toBeVisible();
+  });
+});
