@@ -1,15 +1,7 @@
 // Sales, bills, entries and the resulting cash of each month the backend reports, oldest first as it sends them.
 import { useEffect, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import {
-  Box,
-  Table,
-  TableBody,
-  TableCell,
-  TableContainer,
-  TableHead,
-  TableRow,
-} from '@mui/material';
+import { Box, Table, TableBody, TableCell, TableContainer, TableHead, TableRow } from '@mui/material';
 import { registry } from '../../app/registry';
 import { monthlyRow, VoucherReportsController } from '../../controllers/VoucherReportsController';
 import { MainScaffold } from '../../app/MainScaffold';
