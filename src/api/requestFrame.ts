@@ -17,13 +17,19 @@ export class RequestFrame {
     fetcher?: FetchLike,
     private readonly storage: MyStorage = new MyStorage(),
     private readonly notify: Notifier = Method,
+    /** Whether the device has a network now; offline, the no-connection screen already says it all. */
+    private readonly online: () => boolean = () => true,
   ) {
     this.http = new HttpClient(fetcher);
   }
 
-  /** Shows what the cashier must know of a failed request; decode failures and lost links show nothing. */
+  /**
+   * Shows what the cashier must know of a failed request. Decode failures show nothing; a backend that does
+   * not answer while the device is online shows "Cannot reach the server", once for all the requests of one
+   * action.
+   */
   reportFailure(error: unknown): void {
-    reportFailure(error, this.notify);
+    reportFailure(error, this.notify, this.online);
   }
 
   /** Sets the JSON headers and, unless signing in, the bearer token read from the store now. */
@@ -56,13 +62,32 @@ export class RequestFrame {
   }
 }
 
-function reportFailure(error: unknown, notify: Notifier): void {
+/** Requests failing together (a screen's loads, an action's reloads) are one action to the cashier. */
+export const UNREACHABLE_WINDOW_MS = 3000;
+let unreachableShownAt = new WeakMap<Notifier, number>();
+
+/** Lets the next unanswered request show its notice at once. */
+export function forgetUnreachableNotice(): void {
+  unreachableShownAt = new WeakMap();
+}
+
+function reportUnreachable(notify: Notifier, online: () => boolean): void {
+  logger.i('No response from the backend');
+  if (!online()) return;
+  const now = Date.now();
+  const last = unreachableShownAt.get(notify);
+  if (last !== undefined && now - last < UNREACHABLE_WINDOW_MS) return;
+  unreachableShownAt.set(notify, now);
+  notify.getErrorSnacker('Cannot reach the server', 'No answer');
+}
+
+function reportFailure(error: unknown, notify: Notifier, online: () => boolean): void {
   if (!isHttpFailure(error)) {
     logger.w('Request failed:', error);
     return;
   }
   if (error.response === null) {
-    logger.i('No response from the backend');
+    reportUnreachable(notify, online);
     return;
   }
   const { status, statusMessage } = error.response;

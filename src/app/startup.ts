@@ -67,8 +67,14 @@ export function createControllers(env: ControllerEnv): Controllers {
   const store = new MyStorage();
   const notify = env.notify ?? Method;
   // Each controller keeps its own frame: the default headers persist on it between requests.
-  const deps = (): ControllerDeps => ({ frame: new RequestFrame(env.fetcher, store, notify), store, notify });
   const c = {} as Controllers;
+  // Built last, the connectivity monitor is asked only when a request fails.
+  const online = () => (c.connection as ConnectionManagerController | undefined)?.connectionType !== 0;
+  const deps = (): ControllerDeps => ({
+    frame: new RequestFrame(env.fetcher, store, notify, online),
+    store,
+    notify,
+  });
   c.dashboard = registry.put(
     new DashboardController(deps(), {
       get selling() {

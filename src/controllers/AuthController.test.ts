@@ -112,7 +112,11 @@ describe('AuthController.login', () => {
     ],
     ['500', { status: 500, body: {} }, [{ title: 'Empty found', message: '500 -> Internal Server Error' }]],
     ['a broken body', { raw: '{"data": nope' }, []],
-    ['no connection', new TypeError('Failed to fetch'), []],
+    [
+      'no connection',
+      new TypeError('Failed to fetch'),
+      [{ title: 'No answer', message: 'Cannot reach the server' }],
+    ],
   ] as [string, Reply, object[]][])(
     'on %s answers false, shows what it must and changes nothing',
     async (_n, reply, shown) => {

@@ -8,6 +8,7 @@ import { addCustomerBody, editCustomerBody } from '../models/requests';
 import { wholeNumber } from '../models/wholeNumber';
 import { settings } from '../platform/settings';
 import type { ControllerDeps } from './deps';
+import { LoadTracker, type LoadState } from './loadState';
 
 /** Customers whose name holds the text, ignoring case; phone and address are not searched. */
 export function filterByName(list: readonly Customer[], text: string): Customer[] {
@@ -48,13 +49,19 @@ export class CustomerController {
   hasRemainBill = false;
 
   readonly frame: RequestFrame;
+  private readonly listLoad = new LoadTracker();
 
   constructor(
     deps: Pick<ControllerDeps, 'frame'>,
     private readonly peers: CustomerPeers,
   ) {
     this.frame = deps.frame;
-    makeAutoObservable<this, 'peers'>(this, { frame: false, peers: false });
+    makeAutoObservable<this, 'peers' | 'listLoad'>(this, { frame: false, peers: false, listLoad: false });
+  }
+
+  /** Where the customer list stands: a failed load is not an empty shop. */
+  get loadState(): LoadState {
+    return this.listLoad.state;
   }
 
   async init(): Promise<void> {
@@ -67,7 +74,7 @@ export class CustomerController {
       this.isLoading = true;
     });
     try {
-      const res = await this.frame.api().customer(this.frame.shopId());
+      const res = await this.listLoad.track(() => this.frame.api().customer(this.frame.shopId()));
       // Each load replaces the list wholesale, so overlapping loads never list a customer twice.
       runInAction(() => {
         this.customerList = res.data;

@@ -92,7 +92,7 @@ describe('searchReports', () => {
     ['a 422', { status: 422, body: { message: 'bad range' } }, true],
     ['a line with a null product', { body: { data: [line(1, 'A', 1, 1, { product: null })] } }, false],
     ['a text body', { raw: 'oops' }, false],
-    ['a dropped connection', new TypeError('Failed to fetch'), false],
+    ['a dropped connection', new TypeError('Failed to fetch'), true],
   ])('on %s leaves an empty list and total 0', async (_, failure, shown) => {
     let first = true;
     const { c } = await setUp(() => {

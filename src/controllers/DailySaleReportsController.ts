@@ -7,6 +7,7 @@ import type { DailySaleReport } from '../models/dailySaleReport';
 import { DateTime } from '../models/dateTime';
 import { dailyReportBody } from '../models/requests';
 import type { ControllerDeps } from './deps';
+import { LoadTracker, type LoadState } from './loadState';
 
 /** Lines whose product name holds the text, ignoring case. */
 export function filterByProductName(lines: readonly DailySaleReport[], text: string): DailySaleReport[] {
@@ -30,15 +31,22 @@ export class DailySaleReportsController {
   readonly frame: RequestFrame;
   /** Number of the latest report request; answers to older ones are dropped. */
   private latest = 0;
+  private readonly load = new LoadTracker();
 
   constructor(deps: Pick<ControllerDeps, 'frame'>) {
     this.frame = deps.frame;
-    makeAutoObservable<this, 'latest'>(this, {
+    makeAutoObservable<this, 'latest' | 'load'>(this, {
       frame: false,
+      load: false,
       latest: false,
       reportList: observableRef,
       searchResults: observableRef,
     });
+  }
+
+  /** Where the report stands: a failed load is not a range without sales. */
+  get loadState(): LoadState {
+    return this.load.state;
   }
 
   async searchReports(): Promise<void> {
@@ -54,7 +62,7 @@ export class DailySaleReportsController {
         start: this.startDateInput,
         end: this.endDateInput,
       });
-      const res = await this.frame.api().getDailySaleReport(body);
+      const res = await this.load.track(() => this.frame.api().getDailySaleReport(body));
       // A date picked while a load runs starts another one: only the range on screen may fill the table.
       if (mine !== this.latest) return;
       runInAction(() => {

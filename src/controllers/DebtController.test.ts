@@ -161,20 +161,31 @@ describe('DebtController lists', () => {
   });
 
   it.each<[string, Reply, number]>([
-    ['a 500', { status: 500 }, 1],
+    ['a 500', { status: 500 }, 3],
     ['a body that does not decode', { body: { data: [{ ...remainRow(2, 'X'), customer_id: null }] } }, 0],
     ['a body that is no JSON', { raw: '<html>' }, 0],
-    ['a dropped connection', new TypeError('Failed to fetch'), 0],
-  ])('after %s the flag is cleared and the rows shown before stay', async (_, fault, shown) => {
-    let broken = false;
-    const { d } = await setUp((req) => (broken ? fault : backend()(req)));
-    await loadAll(d);
-    broken = true;
-    await loadAll(d);
-    expect(d.isLoading).toBe(false);
-    expect([d.remainDebtList.length, d.allDebtList.length, d.paidCustomerList.length]).toEqual([3, 2, 2]);
-    expect(notes).toHaveLength(shown * 3);
-  });
+    // One "Cannot reach the server" for the screen's three loads.
+    ['a dropped connection', new TypeError('Failed to fetch'), 1],
+  ])(
+    'after %s the flag is cleared, the lists say failed and the rows shown before stay',
+    async (_, fault, shown) => {
+      let broken = false;
+      const { d } = await setUp((req) => (broken ? fault : backend()(req)));
+      await loadAll(d);
+      broken = true;
+      await loadAll(d);
+      expect(d.isLoading).toBe(false);
+      expect([d.remainDebtList.length, d.allDebtList.length, d.paidCustomerList.length]).toEqual([3, 2, 2]);
+      expect(notes).toHaveLength(shown);
+      for (const tab of [0, 1, 2]) {
+        d.selectTab(tab);
+        expect(d.loadState).toBe('failed');
+      }
+      broken = false;
+      await loadAll(d);
+      expect(d.loadState).toBe('loaded');
+    },
+  );
 });
 
 describe('DebtController payment details', () => {
@@ -251,14 +262,53 @@ describe('DebtController payment', () => {
     expect(notes).toEqual([{ kind: 'notice', message }]);
   });
 
-  it.each<[string, Reply, string[]]>([
-    ['refused', { status: 422 }, ['422 -> Unprocessable Entity']],
-    ['lost on the way', new TypeError('Failed to fetch'), []],
-  ])('a payment %s yields false, reloads nothing and frees the button', async (_, fault, shown) => {
-    const { d, seen } = await setUp(backend(fault));
+  const lost = new TypeError('Failed to fetch');
+  const gone = new TypeError('Failed to fetch');
+  it.each<[string, Reply, Reply | null, boolean, string[], string[]]>([
+    ['refused with 422', { status: 422 }, null, false, ['422 -> Unprocessable Entity'], []],
+    [
+      'refused with 409 because the bill changed',
+      { status: 409, body: { message: 'The open bill is now 9000', status: 'error' } },
+      null,
+      false,
+      ['The open bill is now 9000'],
+      ['GET customer-paid-list/4', 'GET voucher/bill/4', 'GET customer-debt-list/4'],
+    ],
+    [
+      'lost, the bill still the old one',
+      lost,
+      { body: { data: [remainRow(2, 'Daw Mya', '15000')] } },
+      false,
+      ['No answer from the server; the payment was not booked.'],
+      ['GET customer-debt-list/4'],
+    ],
+    [
+      'lost (502), the bill moved by the payment',
+      { status: 502 },
+      { body: { data: [remainRow(2, 'Daw Mya', '14900')] } },
+      true,
+      ['The answer was lost, but the payment was booked.'],
+      ['GET customer-debt-list/4', 'GET voucher/bill/4', 'GET customer-paid-list/4'],
+    ],
+    [
+      'lost, and the reload fails too',
+      lost,
+      gone,
+      false,
+      [
+        'No answer from the server; whether the payment was booked is not known yet. Check Paid Debts before paying again.',
+      ],
+      ['GET customer-debt-list/4'],
+    ],
+  ])('a payment %s', async (_, fault, reload, booked, shown, after) => {
+    const reply = backend(fault);
+    const { d, seen } = await setUp((req) =>
+      reload !== null && req.url.includes('/customer-debt-list/') ? reload : reply(req),
+    );
     d.payInput = '100';
-    expect(await d.paidDebtPayment(decodeRow(remainRow(2, 'Daw Mya')))).toBe(false);
-    expect(seen.map(path)).toEqual(['POST customer-paid-debt']);
+    expect(await d.paidDebtPayment(decodeRow(remainRow(2, 'Daw Mya')))).toBe(booked);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen.map(path)).toEqual(['POST customer-paid-debt', ...after]);
     expect(d.isPaying).toBe(false);
     expect(notes.map((n) => n.message)).toEqual(shown);
   });

@@ -9,6 +9,9 @@ import type { DebtCustomerList, DebtCustomerVoucher, PaidDetails, PaidListCustom
 import { paymentBody } from '../models/requests';
 import { parseWholeNumber } from '../models/wholeNumber';
 import type { ControllerDeps } from './deps';
+import { LoadTracker, type LoadState } from './loadState';
+import { settleFailedPayment } from './debt/failedPayment';
+import type { SentPayment } from './outcome';
 
 /** Tabs of the debts screen, by index. */
 export const ALL_DEBTS = 0;
@@ -43,28 +46,51 @@ export class DebtController {
   private loads = 0;
   /** Number of the latest load of each list: an older answer arriving late is dropped. */
   private readonly latest: Record<ListKind, number> = { all: 0, paid: 0, remain: 0 };
+  private readonly tracked: Record<ListKind, LoadTracker> = {
+    all: new LoadTracker(),
+    paid: new LoadTracker(),
+    remain: new LoadTracker(),
+  };
 
   constructor(deps: Pick<ControllerDeps, 'frame' | 'notify'>) {
     this.frame = deps.frame;
     this.notify = deps.notify;
-    makeAutoObservable<this, 'latest' | 'notify'>(this, { frame: false, latest: false, notify: false });
+    makeAutoObservable<this, 'latest' | 'notify' | 'tracked'>(this, {
+      frame: false,
+      latest: false,
+      notify: false,
+      tracked: false,
+    });
   }
 
   get isLoading(): boolean {
     return this.loads > 0;
   }
 
-  /** Fills the remaining-debts list. */
-  getDebtCustomer(): Promise<void> {
+  /** Where the list of the selected tab stands. */
+  get loadState(): LoadState {
+    return this.tracked[this.tabKind()].state;
+  }
+
+  /** The Retry of a list that failed: all three load again, as when the screen opens. */
+  reloadAll(): void {
+    void this.getPaidCustomer();
+    void this.getDebtVoucherList();
+    void this.getDebtCustomer();
+  }
+
+  /** Fills the remaining-debts list; true when it did. */
+  getDebtCustomer(quiet = false): Promise<boolean> {
     return this.load(
       'remain',
       (api, shop) => api.getDebtCustomer(shop),
       (res) => (this.remainDebtList = res.data),
+      quiet,
     );
   }
 
   /** Fills the all-debts list. */
-  getDebtVoucherList(): Promise<void> {
+  getDebtVoucherList(): Promise<boolean> {
     return this.load(
       'all',
       (api, shop) => api.getDebtVoucher(shop),
@@ -72,7 +98,7 @@ export class DebtController {
     );
   }
 
-  getPaidCustomer(): Promise<void> {
+  getPaidCustomer(): Promise<boolean> {
     return this.load(
       'paid',
       (api, shop) => api.getPaidCustomer(shop),
@@ -123,6 +149,7 @@ export class DebtController {
         this.notify.showNoti(`Pay Amount cannot be more than ${owed}`);
         return false;
       }
+      const sent: SentPayment = { customerId: row.customer.id, oldCredit: owed, newCredit: owed - paid };
       try {
         const body = paymentBody({
           customerId: row.customer.id,
@@ -133,8 +160,16 @@ export class DebtController {
         });
         await this.frame.api().paidCustomerDebt(body);
       } catch (e) {
-        this.frame.reportFailure(e);
-        return false;
+        return settleFailedPayment(e, sent, {
+          notify: this.notify,
+          reportFailure: (err) => this.frame.reportFailure(err),
+          reloadAll: () => this.reloadAll(),
+          reloadRemaining: async () => ((await this.getDebtCustomer(true)) ? this.remainDebtList : null),
+          reloadRest: async () => {
+            await this.getDebtVoucherList();
+            await this.getPaidCustomer();
+          },
+        });
       }
       await this.getDebtCustomer();
       await this.getDebtVoucherList();
@@ -152,7 +187,7 @@ export class DebtController {
 
   /** Filters the selected tab's list by customer name into its result list. */
   searchCustomerMethod(): void {
-    this.filter(this.selectedTab === ALL_DEBTS ? 'all' : this.selectedTab === PAID_DEBTS ? 'paid' : 'remain');
+    this.filter(this.tabKind());
   }
 
   /** A tab change shows the new tab's full list. */
@@ -180,8 +215,8 @@ export class DebtController {
     else this.remainDebtSearchResults = byName(this.remainDebtList, text);
   }
 
-  private tabOf(kind: ListKind): number {
-    return kind === 'all' ? ALL_DEBTS : kind === 'paid' ? PAID_DEBTS : REMAIN_DEBTS;
+  private tabKind(): ListKind {
+    return this.selectedTab === ALL_DEBTS ? 'all' : this.selectedTab === PAID_DEBTS ? 'paid' : 'remain';
   }
 
   /**
@@ -192,19 +227,22 @@ export class DebtController {
     kind: ListKind,
     request: (api: ServerApi, shopId: number) => Promise<T>,
     store: (res: T) => void,
-  ): Promise<void> {
+    quiet = false,
+  ): Promise<boolean> {
     const ticket = ++this.latest[kind];
     runInAction(() => this.loads++);
     try {
-      const res = await request(this.frame.api(), this.frame.shopId());
-      if (ticket !== this.latest[kind]) return;
+      const res = await this.tracked[kind].track(() => request(this.frame.api(), this.frame.shopId()));
+      if (ticket !== this.latest[kind]) return true;
       runInAction(() => {
         store(res);
         // A search on screen follows the list it filters.
-        if (this.isSearching && this.selectedTab === this.tabOf(kind)) this.filter(kind);
+        if (this.isSearching && this.tabKind() === kind) this.filter(kind);
       });
+      return true;
     } catch (e) {
-      this.frame.reportFailure(e);
+      if (!quiet) this.frame.reportFailure(e);
+      return false;
     } finally {
       runInAction(() => this.loads--);
     }

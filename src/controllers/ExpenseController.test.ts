@@ -4,6 +4,7 @@ import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
 import { shopJson, userJson, signIn } from '../test/signedIn';
 import { buildControllers } from '../test/controllers';
+import { ENTRY_NOT_KNOWN } from './expense/lostEntry';
 import { ExpenseController } from './ExpenseController';
 
 const stamp = '2024-03-05T09:30:00.000000Z';
@@ -206,16 +207,26 @@ describe('ExpenseController add', () => {
   });
 
   it.each([
-    ['status 422', { status: 422, body: { message: 'no' } }],
-    ['a lost connection', new TypeError('fetch failed')],
-  ] as [string, Reply][])('adds nothing when the backend answers %s', async (_label, failure) => {
-    const { c } = await setUp(backend([entry(1)], failure));
-    await c.getExpenseIncomeList();
-    fill(c);
-    await c.addExpenseIncome();
-    expect(c.expenseIncomeList.map((e) => e.id)).toEqual([1]);
-    expect(c.isSaving).toBe(false);
-  });
+    ['status 422', { status: 422, body: { message: 'no' } }, ['422 -> Unprocessable Entity'], 1],
+    ['status 500', { status: 500, body: { message: 'no' } }, ['500 -> Internal Server Error'], 1],
+    // The backend may have booked it: the list of today is reloaded to show which.
+    ['a lost connection', new TypeError('fetch failed'), [ENTRY_NOT_KNOWN], 2],
+    ['a 503 from a proxy', { status: 503 }, [ENTRY_NOT_KNOWN], 2],
+  ] as [string, Reply, string[], number][])(
+    'adds nothing when the backend answers %s, and says what is known',
+    async (_label, failure, shown, lists) => {
+      const { c, sent } = await setUp(backend([entry(1)], failure));
+      c.startDateInput = c.endDateInput = '2001-01-01';
+      await c.getExpenseIncomeList();
+      fill(c);
+      await c.addExpenseIncome();
+      expect(c.expenseIncomeList.map((e) => e.id)).toEqual([1]);
+      expect(c.isSaving).toBe(false);
+      expect(notes.map((n) => (n as { message: string }).message)).toEqual(shown);
+      expect(sent().filter((x) => x.startsWith('POST /expense/'))).toHaveLength(lists);
+      expect(c.startDateInput === '2001-01-01').toBe(lists === 1);
+    },
+  );
 });
 
 describe('ExpenseController edit', () => {
@@ -337,7 +348,7 @@ describe('ExpenseController reports', () => {
   });
 
   it.each(broken)(
-    'keeps both reports and shows nothing when a load fails with %s',
+    'keeps both reports, says they failed and reports it when a load fails with %s',
     async (_label, failure) => {
       let fail = false;
       const { c } = await setUp((req) =>
@@ -353,7 +364,15 @@ describe('ExpenseController reports', () => {
       await c.getMonthlyExpense();
       await c.getDailyProfitLoss();
       expect([c.monthlyExpenseIncomeList.length, c.dailyProfitLossList.length]).toEqual([1, 1]);
-      expect([c.isMonthlyLoading, c.isListLoading, notes]).toEqual([false, false, []]);
+      expect([c.isMonthlyLoading, c.isListLoading]).toEqual([false, false]);
+      expect([c.monthlyLoadState, c.dailyLoadState]).toEqual(['failed', 'failed']);
+      const shown =
+        failure instanceof Error
+          ? ['Cannot reach the server']
+          : 'status' in failure
+            ? ['500 -> Internal Server Error', '500 -> Internal Server Error']
+            : [];
+      expect(notes.map((n) => (n as { message: string }).message)).toEqual(shown);
     },
   );
 });

@@ -13,6 +13,9 @@ import { delegate } from './delegate';
 import type { ControllerDeps } from './deps';
 import { CashEntryForm } from './expense/CashEntryForm';
 import { CashReports } from './expense/CashReports';
+import { afterLostEntry } from './expense/lostEntry';
+import { LoadTracker, type LoadState } from './loadState';
+import { isLostAnswer } from './outcome';
 
 const FORM = [
   'isEditing',
@@ -33,6 +36,8 @@ const REPORTS = [
   'dailyProfitLossList',
   'getMonthlyExpense',
   'getDailyProfitLoss',
+  'monthlyLoadState',
+  'dailyLoadState',
 ] as const;
 
 // The form's and the reports' names, delegated in the constructor.
@@ -45,8 +50,8 @@ export class ExpenseController {
   isSaving = false;
   /** The entry list or the daily report is loading: one flag for both. */
   isListLoading = false;
-  startDateInput: string;
-  endDateInput: string;
+  startDateInput = format(new Date(), 'yyyy-MM-dd');
+  endDateInput = this.startDateInput;
   expenseIncomeList: ExpenseIncome[] = [];
   readonly expenseTypes = expenseTypes;
   readonly months = months;
@@ -54,19 +59,18 @@ export class ExpenseController {
   readonly frame: RequestFrame;
   readonly form = new CashEntryForm();
   readonly reports: CashReports;
+  private readonly listLoad = new LoadTracker(); // observable of its own
   /** Ids given locally to added entries; they are a guess until the list is next loaded. */
   private localIds = new Set<number>();
   /** Only the latest list request may fill the list, so a slow answer never shows another range. */
   private listSeq = 0;
 
-  constructor(deps: Pick<ControllerDeps, 'frame'>) {
+  constructor(private readonly deps: Pick<ControllerDeps, 'frame' | 'notify'>) {
     this.frame = deps.frame;
-    const today = format(new Date(), 'yyyy-MM-dd');
-    this.startDateInput = today;
-    this.endDateInput = today;
     this.reports = new CashReports(deps.frame, (on) => (this.isListLoading = on));
-    makeAutoObservable<this, 'localIds' | 'listSeq'>(this, {
+    makeAutoObservable<this, 'localIds' | 'listSeq' | 'deps'>(this, {
       frame: false,
+      deps: false,
       form: false,
       reports: false,
       expenseTypes: false,
@@ -76,6 +80,11 @@ export class ExpenseController {
     });
     delegate(this, this.form, FORM);
     delegate(this, this.reports, REPORTS);
+  }
+
+  /** Where the entry list stands: a failed load is not a day without entries. */
+  get loadState(): LoadState {
+    return this.listLoad.state;
   }
 
   /** The entries booked between the two date inputs, as typed. */
@@ -126,7 +135,9 @@ export class ExpenseController {
       // edited or deleted, so the add counts as running until then.
       await this.refreshQuietly();
     } catch (e) {
-      this.frame.reportFailure(e);
+      if (!isLostAnswer(e)) return this.frame.reportFailure(e);
+      runInAction(() => afterLostEntry(this, this.deps.notify));
+      await this.refreshQuietly();
     } finally {
       runInAction(() => (this.isSaving = false));
     }
@@ -217,7 +228,7 @@ export class ExpenseController {
   private async loadList(): Promise<void> {
     const seq = ++this.listSeq;
     const body = dateRangeBody({ start: this.startDateInput, end: this.endDateInput });
-    const res = await this.frame.api().getExpense(this.frame.shopId(), body);
+    const res = await this.listLoad.track(() => this.frame.api().getExpense(this.frame.shopId(), body));
     if (seq !== this.listSeq) return;
     runInAction(() => {
       this.expenseIncomeList = res.data;

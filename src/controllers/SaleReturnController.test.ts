@@ -106,17 +106,22 @@ describe('addSaleReturnItem', () => {
     expect([c.isSaving, sc.productList[0]?.qty]).toEqual([false, 8]);
   });
 
-  it.each<[string, Reply]>([
-    ['a 422', { status: 422, body: { message: 'qty must be at least 1' } }],
-    ['a 500', { status: 500, body: {} }],
-    ['a dropped connection', new TypeError('Failed to fetch')],
-  ])('yields false on %s, without reloading or notifying', async (_, failure) => {
-    const { c, seen } = await setUp(() => failure);
-    expect(await c.addSaleReturnItem(2, 42, 1500)).toBe(false);
-    expect(c.isSaving).toBe(false);
-    expect(seen).toHaveLength(1);
-    expect(notes).toEqual([]);
-  });
+  it.each<[string, Reply, boolean]>([
+    ['a 422', { status: 422, body: { message: 'qty must be at least 1' } }, false],
+    ['a 500', { status: 500, body: {} }, false],
+    ['a 504', { status: 504, body: {} }, true],
+    ['a dropped connection', new TypeError('Failed to fetch'), true],
+  ])(
+    'yields false on %s, without reloading or notifying, and tells a lost answer',
+    async (_, failure, lost) => {
+      const { c, seen } = await setUp(() => failure);
+      expect(await c.addSaleReturnItem(2, 42, 1500)).toBe(false);
+      expect(c.isSaving).toBe(false);
+      expect(seen).toHaveLength(1);
+      expect(notes).toEqual([]);
+      expect(c.lostAnswer).toBe(lost);
+    },
+  );
 });
 
 describe('return counters', () => {
@@ -176,22 +181,27 @@ describe('refund records', () => {
     expect(c.isLoading).toBe(false);
   });
 
-  it.each<[string, Reply]>([
-    ['a 500', { status: 500, body: {} }],
-    ['a group without "days"', { body: { data: [{ ...group('x'), days: null }] } }],
-    ['a dropped connection', new TypeError('Failed to fetch')],
-  ])('on %s keeps what it held, clears loading and tells the cashier', async (_, failure) => {
-    let first = true;
-    const { c } = await setUp(() => {
-      const r = first ? { body: { data: [group('2024-03-05')] } } : failure;
-      first = false;
-      return r;
-    });
-    await c.getRefundRecord();
-    await c.getRefundRecord();
-    expect([c.refundRecords.length, c.isLoading]).toEqual([1, false]);
-    expect(notes).toEqual([
-      expect.objectContaining({ kind: 'error', message: 'Cannot load Sale Return Records.Something Wrong' }),
-    ]);
-  });
+  it.each<[string, Reply, string]>([
+    ['a 500', { status: 500, body: {} }, 'Cannot load Sale Return Records.Something Wrong'],
+    [
+      'a group without "days"',
+      { body: { data: [{ ...group('x'), days: null }] } },
+      'Cannot load Sale Return Records.Something Wrong',
+    ],
+    ['a dropped connection', new TypeError('Failed to fetch'), 'Cannot reach the server'],
+  ])(
+    'on %s keeps what it held, clears loading, says failed and tells the cashier',
+    async (_, failure, text) => {
+      let first = true;
+      const { c } = await setUp(() => {
+        const r = first ? { body: { data: [group('2024-03-05')] } } : failure;
+        first = false;
+        return r;
+      });
+      await c.getRefundRecord();
+      await c.getRefundRecord();
+      expect([c.refundRecords.length, c.isLoading, c.loadState]).toEqual([1, false, 'failed']);
+      expect(notes).toEqual([expect.objectContaining({ kind: 'error', message: text })]);
+    },
+  );
 });

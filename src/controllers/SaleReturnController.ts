@@ -1,6 +1,7 @@
 // Sale returns: goods a customer brings back go into the shop's stock and are booked as refunds. Holds the
 // return counters of the return screen and the refund records of a date range.
 import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { isNetworkError } from '../api/errors';
 import { logger } from '../api/logger';
 import type { Notifier } from '../api/notify';
 import type { RequestFrame } from '../api/requestFrame';
@@ -9,6 +10,8 @@ import type { RefundRecord } from '../models/refund';
 import { refundRangeBody, returnBody } from '../models/requests';
 import { settings } from '../platform/settings';
 import type { ControllerDeps } from './deps';
+import { LoadTracker, type LoadState } from './loadState';
+import { isLostAnswer } from './outcome';
 
 /** The stock list a booked return moves. */
 export interface SaleReturnPeers {
@@ -24,6 +27,8 @@ export class SaleReturnController {
   readonly refundQuantities = observable.map<number, number>();
   refundRecords: RefundRecord[] = [];
   isLoading = false;
+  /** The last return got no answer (or a proxy's): the backend may have booked it or not. */
+  lostAnswer = false;
   startDateInput = DateTime.local(new Date()).ymd();
   endDateInput = DateTime.local(new Date()).ymd();
 
@@ -31,6 +36,8 @@ export class SaleReturnController {
   private readonly notify: Notifier;
   /** Number of the latest record request; answers to older ones are dropped. */
   private latest = 0;
+  private lastByDate = false;
+  private readonly records = new LoadTracker();
 
   constructor(
     deps: Pick<ControllerDeps, 'frame' | 'notify'>,
@@ -38,13 +45,20 @@ export class SaleReturnController {
   ) {
     this.frame = deps.frame;
     this.notify = deps.notify;
-    makeAutoObservable<this, 'latest' | 'notify' | 'peers'>(this, {
+    makeAutoObservable<this, 'latest' | 'lastByDate' | 'notify' | 'peers' | 'records'>(this, {
       frame: false,
       latest: false,
+      lastByDate: false,
+      records: false,
       notify: false,
       peers: false,
       refundQuantities: false,
     });
+  }
+
+  /** Where the refund records stand: a failed load is not a day without returns. */
+  get loadState(): LoadState {
+    return this.records.state;
   }
 
   quantityOf(productId: number): number {
@@ -67,7 +81,10 @@ export class SaleReturnController {
 
   /** Books a return; true once the backend accepted it and the stock list shows it. */
   async addSaleReturnItem(quantity: number, productId: number, unitPrice: number): Promise<boolean> {
-    runInAction(() => (this.isSaving = true));
+    runInAction(() => {
+      this.isSaving = true;
+      this.lostAnswer = false;
+    });
     try {
       try {
         const body = returnBody({
@@ -81,6 +98,7 @@ export class SaleReturnController {
         await this.frame.api().saleReturn(this.frame.shopId(), body);
       } catch (e) {
         logger.w('Sale return failed:', e);
+        runInAction(() => (this.lostAnswer = isLostAnswer(e)));
         return false;
       }
       // The returned pieces are back in stock: the rows must show the new counts before the dialog closes.
@@ -91,11 +109,17 @@ export class SaleReturnController {
     }
   }
 
+  /** The Retry of a failed load asks again for what was last asked. */
+  retryRecords(): Promise<void> {
+    return this.lastByDate ? this.getRefundRecordByDate() : this.getRefundRecord();
+  }
+
   async getRefundRecord(): Promise<void> {
     const mine = ++this.latest;
+    this.lastByDate = false;
     runInAction(() => (this.isLoading = true));
     try {
-      const res = await this.frame.api().getRefundRecord(this.frame.shopId());
+      const res = await this.records.track(() => this.frame.api().getRefundRecord(this.frame.shopId()));
       this.settle(mine, res.data);
     } catch (e) {
       this.failed(mine, e);
@@ -104,6 +128,7 @@ export class SaleReturnController {
 
   async getRefundRecordByDate(): Promise<void> {
     const mine = ++this.latest;
+    this.lastByDate = true;
     runInAction(() => {
       this.refundRecords = [];
       this.isLoading = true;
@@ -114,7 +139,7 @@ export class SaleReturnController {
         end: this.endDateInput,
         shopId: this.frame.shopId(),
       });
-      const res = await this.frame.api().getSaleReturnByDate(body);
+      const res = await this.records.track(() => this.frame.api().getSaleReturnByDate(body));
       this.settle(mine, res.data);
     } catch (e) {
       this.failed(mine, e);
@@ -144,6 +169,7 @@ export class SaleReturnController {
     if (mine !== this.latest) return;
     this.isLoading = false;
     // An empty table would read as "no returns"; the cashier must know the list is not the shop's.
-    this.notify.getErrorSnacker('Cannot load Sale Return Records.Something Wrong', 'Error');
+    if (isNetworkError(e)) this.frame.reportFailure(e);
+    else this.notify.getErrorSnacker('Cannot load Sale Return Records.Something Wrong', 'Error');
   }
 }

@@ -132,7 +132,7 @@ const failures: [string, Reply, number][] = [
   ['a 500', { status: 500, body: { message: 'boom' } }, 1],
   ['a broken body', { raw: '{"data": [' }, 0],
   ['a record with a null key', { body: { data: [{ ...voucher(1), total: null }] } }, 0],
-  ['a dropped connection', new TypeError('Failed to fetch'), 0],
+  ['a dropped connection', new TypeError('Failed to fetch'), 1],
 ];
 
 beforeEach(() => {
@@ -272,7 +272,7 @@ describe('monthly report', () => {
     expect(monthlyRow(month('3-2024', '9', '0', [entry('x', '1')]))).toMatchObject({ cash: 9, total: null });
   });
 
-  it('loads the rows in order, and on failure shows nothing and clears the flag', async () => {
+  it('loads the rows in order, and on failure reports it, says failed and clears the flag', async () => {
     let fail = false;
     const body = {
       data: [{ vouchercount: '1', saleamount: '5', billamount: '0', month_year: '2-2024', expense: [] }],
@@ -285,8 +285,8 @@ describe('monthly report', () => {
     fail = true;
     await vc.getMonthlyReport();
     expect(vc.monthlyReports).toEqual([]);
-    expect(vc.isMonthlyLoading).toBe(false);
-    expect(notes).toEqual([]);
+    expect([vc.isMonthlyLoading, vc.loadStateOf('monthly')]).toEqual([false, 'failed']);
+    expect(notes.map((n) => (n as { message: string }).message)).toEqual(['500 -> Internal Server Error']);
   });
 });
 

@@ -13,6 +13,7 @@ import type { VoucherDetails } from '../models/voucherDetails';
 import type { VoucherReport, VoucherReportsModel } from '../models/voucherReport';
 import { settings } from '../platform/settings';
 import type { ControllerDeps } from './deps';
+import { LoadTracker, type LoadState } from './loadState';
 import { filterVipByName, voucherCustomer, type VoucherCustomerInfo } from './voucherReports/rows';
 
 /** The customer list the voucher rows name their customers from. */
@@ -58,14 +59,20 @@ export class VoucherReportsController {
   private latestVouchers = 0;
   private latestMonthly = 0;
   private latestVip = 0;
+  private readonly loads = {
+    vouchers: new LoadTracker(),
+    monthly: new LoadTracker(),
+    vip: new LoadTracker(),
+  };
 
   constructor(
     deps: Pick<ControllerDeps, 'frame'>,
     private readonly peers: VoucherReportsPeers,
   ) {
     this.frame = deps.frame;
-    makeAutoObservable<this, 'latestVouchers' | 'latestMonthly' | 'latestVip' | 'peers'>(this, {
+    makeAutoObservable<this, 'latestVouchers' | 'latestMonthly' | 'latestVip' | 'peers' | 'loads'>(this, {
       frame: false,
+      loads: false,
       months: false,
       peers: false,
       customerOf: false,
@@ -76,6 +83,11 @@ export class VoucherReportsController {
       vipCustomers: observableRef,
       vipSearchResults: observableRef,
     });
+  }
+
+  /** Where a list stands: a failed load is not an empty report. */
+  loadStateOf(list: 'vouchers' | 'monthly' | 'vip'): LoadState {
+    return this.loads[list].state;
   }
 
   /** Customer of a voucher row, looked up in the customer list as it is now (screens observe it). */
@@ -106,7 +118,12 @@ export class VoucherReportsController {
     );
   }
 
-  private async loadVouchers(send: (shopId: number) => Promise<VoucherReportsModel>): Promise<void> {
+  // Loading from the first request on: the customer reload comes before the rows.
+  private loadVouchers(send: (shopId: number) => Promise<VoucherReportsModel>): Promise<void> {
+    return this.loads.vouchers.track(() => this.sendVouchers(send)).catch(() => undefined);
+  }
+
+  private async sendVouchers(send: (shopId: number) => Promise<VoucherReportsModel>): Promise<void> {
     const mine = ++this.latestVouchers;
     // Customer names are shown beside the vouchers, so the list is fresh before the rows arrive.
     await this.peers.customers.getCustomer();
@@ -122,6 +139,7 @@ export class VoucherReportsController {
       runInAction(() => (this.voucherReports = res.data));
     } catch (e) {
       if (mine === this.latestVouchers) this.frame.reportFailure(e);
+      throw e;
     } finally {
       if (mine === this.latestVouchers) runInAction(() => (this.isLoading = false));
     }
@@ -145,7 +163,7 @@ export class VoucherReportsController {
     }
   }
 
-  /** A failure shows nothing and leaves the table empty. */
+  /** A failure is reported and leaves the table empty. */
   async getMonthlyReport(): Promise<void> {
     const mine = ++this.latestMonthly;
     runInAction(() => {
@@ -153,10 +171,12 @@ export class VoucherReportsController {
       this.monthlyReports = [];
     });
     try {
-      const res = await this.frame.api().getMonthlyReport(this.frame.shopId());
+      const res = await this.loads.monthly.track(() =>
+        this.frame.api().getMonthlyReport(this.frame.shopId()),
+      );
       if (mine === this.latestMonthly) runInAction(() => (this.monthlyReports = res.data));
     } catch (e) {
-      if (mine === this.latestMonthly) logger.w('Monthly report failed:', e);
+      if (mine === this.latestMonthly) this.frame.reportFailure(e);
     } finally {
       if (mine === this.latestMonthly) runInAction(() => (this.isMonthlyLoading = false));
     }
@@ -170,7 +190,7 @@ export class VoucherReportsController {
       this.vipSearchResults = [];
     });
     try {
-      const res = await this.frame.api().getVIPCustomer(this.frame.shopId());
+      const res = await this.loads.vip.track(() => this.frame.api().getVIPCustomer(this.frame.shopId()));
       if (mine !== this.latestVip) return;
       runInAction(() => {
         // Each load replaces the list, so two overlapping loads never list a customer twice.

@@ -2,10 +2,11 @@
 // one fixed height; the header stays on top.
 import { useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, CircularProgress, Typography } from '@mui/material';
+import { Box } from '@mui/material';
+import { ListState, listStateShown, type ListLoadState } from './ListState';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Styles } from './Styles';
-import { colors, fontSizes, shadows } from '../app/theme';
+import { colors, shadows } from '../app/theme';
 
 export interface GridColumn {
   label: string;
@@ -26,6 +27,9 @@ export const ReportGrid = observer(function ReportGrid({
   rowKey,
   cells,
   headerSize = 14,
+  state = 'loaded',
+  things = label,
+  onRetry = () => undefined,
 }: {
   label: string;
   columns: readonly GridColumn[];
@@ -36,7 +40,13 @@ export const ReportGrid = observer(function ReportGrid({
   /** The cells of row i, in column order. */
   cells: (i: number) => ReactNode[];
   headerSize?: number;
+  /** Where the rows' load stands; `loading` wins while set. */
+  state?: ListLoadState;
+  /** What the rows are, for "Couldn't load <things>". */
+  things?: string;
+  onRetry?: () => void;
 }) {
+  const shown = loading ? 'loading' : state;
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count,
@@ -91,14 +101,8 @@ export const ReportGrid = observer(function ReportGrid({
           </Box>
         ))}
       </Box>
-      {loading ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label={`Loading ${label}`} />
-        </Box>
-      ) : count === 0 ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Typography sx={Styles.textStyle(500, fontSizes.table, colors.text.faint)}>{empty}</Typography>
-        </Box>
+      {listStateShown({ state: shown, count }) ? (
+        <ListState state={shown} count={count} things={things} empty={empty} onRetry={onRetry} />
       ) : (
         <Box ref={scrollRef} role="rowgroup" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>

@@ -274,6 +274,8 @@ test.describe('debts', () => {
     await expect(page.getByText('503 -> Service Unavailable')).toBeVisible();
     await page.getByRole('tab', { name: 'Remain Debts' }).click();
     await expect(page.getByLabel('Loading debts')).toBeHidden();
-    await expect(table(page, 'Remaining debts')).toContainText('No debts to show');
+    // A failed load is not an empty list.
+    await expect(table(page, 'Remaining debts')).toContainText("Couldn't load debts");
+    await expect(table(page, 'Remaining debts')).not.toContainText('No debts to show');
   });
 });

@@ -157,7 +157,9 @@ test.describe('voucher reports', () => {
     await page.getByLabel('Choose start date').click();
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByText(/^500 -> /)).toBeVisible();
-    await expect(page.getByText('No vouchers found')).toBeVisible();
+    // A failed load is not an empty report.
+    await expect(page.getByText("Couldn't load vouchers")).toBeVisible();
+    await expect(page.getByText('No vouchers found')).toBeHidden();
   });
 });
 

@@ -82,14 +82,15 @@ test.describe('daily sale report', () => {
     await expect(rows.first()).toContainText(month[0]!.product.name);
   });
 
-  test('a failed load reports the status and shows an empty table with total 0', async ({ page }) => {
+  test('a failed load reports the status, says the report failed and shows total 0', async ({ page }) => {
     await signIn(page);
     await page.route('**/api/daily-report-date', (route) =>
       route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"boom"}' }),
     );
     await openFromDrawer(page, 'Daily Sale Products');
     await expect(notification(page).filter({ hasText: '500 -> Internal Server Error' })).toBeVisible();
-    await expect(page.getByText('No sales in this date range')).toBeVisible();
+    await expect(page.getByText("Couldn't load the daily sale report")).toBeVisible();
+    await expect(page.getByText('No sales in this date range')).toBeHidden();
     await expect(page.getByTestId('report-total')).toContainText('( 0 )');
   });
 });

@@ -7,6 +7,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { registry } from '../../app/registry';
 import { DailySaleReportsController, lineTotal } from '../../controllers/DailySaleReportsController';
 import { MainScaffold } from '../../app/MainScaffold';
+import { ListState, listStateShown } from '../../utilities/ListState';
 import { Styles } from '../../utilities/Styles';
 import { RangeDateField } from '../../utilities/RangeDateField';
 import { colors, fontSizes, shadows } from '../../app/theme';
@@ -116,13 +117,15 @@ const ReportTable = observer(function ReportTable({ c }: { c: DailySaleReportsCo
               Loading...
             </Typography>
           </Centred>
-        ) : rows.length === 0 ? (
-          <Centred>
-            <ReceiptLongIcon sx={{ fontSize: 56, color: colors.icon.empty }} />
-            <Typography sx={Styles.textStyle(500, fontSizes.table, colors.text.faint)}>
-              {c.isSearching ? 'No product with this name' : 'No sales in this date range'}
-            </Typography>
-          </Centred>
+        ) : listStateShown({ state: c.loadState, count: rows.length }) ? (
+          <ListState
+            state={c.loadState}
+            count={rows.length}
+            things="the daily sale report"
+            empty={c.isSearching ? 'No product with this name' : 'No sales in this date range'}
+            onRetry={() => void c.searchReports()}
+            icon={<ReceiptLongIcon sx={{ fontSize: 56, color: colors.icon.empty }} />}
+          />
         ) : (
           <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
             {virtualizer.getVirtualItems().map((v) => {

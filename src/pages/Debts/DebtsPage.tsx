@@ -195,6 +195,10 @@ export const DebtsPage = observer(function DebtsPage() {
     },
   ];
 
+  // The customer's row as last loaded: after a refusal or a lost answer the bill shown (and sent) is the
+  // backend's, not the one the dialog opened with.
+  const payingRow =
+    paying && (c.remainDebtList.find((r) => r.customer.id === paying.row.customer.id) ?? paying.row);
   const tab = c.selectedTab;
   const accent = tab === ALL_DEBTS ? RED : GREEN;
   const empty = c.isSearching ? 'No customer with this name' : 'No debts to show';
@@ -290,27 +294,30 @@ export const DebtsPage = observer(function DebtsPage() {
               label="All debts"
               columns={allColumns}
               rows={c.isSearching ? c.allDebtSearchResults : c.allDebtList}
-              loading={c.isLoading}
+              state={c.isLoading ? 'loading' : c.loadState}
               empty={empty}
               accent={accent}
+              onRetry={() => c.reloadAll()}
             />
           ) : tab === PAID_DEBTS ? (
             <DebtTable
               label="Paid debts"
               columns={paidColumns}
               rows={c.isSearching ? c.paidCustomerSearchResults : c.paidCustomerList}
-              loading={c.isLoading}
+              state={c.isLoading ? 'loading' : c.loadState}
               empty={empty}
               accent={accent}
+              onRetry={() => c.reloadAll()}
             />
           ) : (
             <DebtTable
               label="Remaining debts"
               columns={remainColumns}
               rows={c.isSearching ? c.remainDebtSearchResults : c.remainDebtList}
-              loading={c.isLoading}
+              state={c.isLoading ? 'loading' : c.loadState}
               empty={empty}
               accent={accent}
+              onRetry={() => c.reloadAll()}
             />
           )}
         </Box>
@@ -330,7 +337,7 @@ export const DebtsPage = observer(function DebtsPage() {
       <PaymentDialog
         c={c}
         open={paying?.open === true}
-        row={paying?.row ?? null}
+        row={payingRow}
         onPay={(r) => void pay(r)}
         onClose={closePayment}
       />

@@ -1,21 +1,12 @@
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import {
-  Box,
-  CircularProgress,
-  Table,
-  TableBody,
-  TableCell,
-  TableContainer,
-  TableHead,
-  TableRow,
-  Typography,
-} from '@mui/material';
+import { Box, Table, TableBody, TableCell, TableContainer, TableHead, TableRow } from '@mui/material';
 import TrendingDownIcon from '@mui/icons-material/TrendingDown';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { registry } from '../../app/registry';
 import { ExpenseController } from '../../controllers/ExpenseController';
 import { MainScaffold } from '../../app/MainScaffold';
+import { ListState, listStateShown } from '../../utilities/ListState';
 import { Styles } from '../../utilities/Styles';
 import { monthLabel, monthVerdict } from './components/expenseRows';
 import { colors, fontSizes, shadows } from '../../app/theme';
@@ -24,6 +15,7 @@ const head = Styles.textStyle(600, fontSizes.table, 'white');
 
 export const ExpenseListPage = observer(function ExpenseListPage() {
   const c = registry.find(ExpenseController);
+  const state = c.isMonthlyLoading ? 'loading' : c.monthlyLoadState;
 
   useEffect(() => {
     void c.getMonthlyExpense();
@@ -50,7 +42,7 @@ export const ExpenseListPage = observer(function ExpenseListPage() {
                 <TableCell sx={{ width: 220, pl: 6 }}>Description</TableCell>
               </TableRow>
             </TableHead>
-            {!c.isMonthlyLoading && (
+            {!listStateShown({ state, count: c.monthlyExpenseIncomeList.length }) && (
               <TableBody>
                 {c.monthlyExpenseIncomeList.map((row, k) => {
                   const verdict = monthVerdict(row);
@@ -118,23 +110,13 @@ export const ExpenseListPage = observer(function ExpenseListPage() {
               </TableBody>
             )}
           </Table>
-          {c.isMonthlyLoading ? (
-            <Box sx={{ py: 10, display: 'flex', justifyContent: 'center' }}>
-              <CircularProgress aria-label="Loading monthly totals" />
-            </Box>
-          ) : (
-            c.monthlyExpenseIncomeList.length === 0 && (
-              <Typography
-                sx={{
-                  py: 8,
-                  textAlign: 'center',
-                  ...Styles.textStyle(500, fontSizes.table, colors.text.faint),
-                }}
-              >
-                No expense or income booked yet
-              </Typography>
-            )
-          )}
+          <ListState
+            state={state}
+            count={c.monthlyExpenseIncomeList.length}
+            things="monthly totals"
+            empty="No expense or income booked yet"
+            onRetry={() => void c.getMonthlyExpense()}
+          />
         </TableContainer>
       </Box>
     </MainScaffold>

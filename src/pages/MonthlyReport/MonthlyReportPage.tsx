@@ -1,20 +1,11 @@
 // Sales, bills, entries and the resulting cash of each month the backend reports, oldest first as it sends them.
 import { useEffect, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import {
-  Box,
-  CircularProgress,
-  Table,
-  TableBody,
-  TableCell,
-  TableContainer,
-  TableHead,
-  TableRow,
-  Typography,
-} from '@mui/material';
+import { Box, Table, TableBody, TableCell, TableContainer, TableHead, TableRow } from '@mui/material';
 import { registry } from '../../app/registry';
 import { monthlyRow, VoucherReportsController } from '../../controllers/VoucherReportsController';
 import { MainScaffold } from '../../app/MainScaffold';
+import { ListState, listStateShown } from '../../utilities/ListState';
 import { Styles } from '../../utilities/Styles';
 import { MonthlyChart } from './components/MonthlyChart';
 import { colors, fontSizes, shadows } from '../../app/theme';
@@ -62,6 +53,7 @@ const headers = [
 
 export const MonthlyReportPage = observer(function MonthlyReportPage() {
   const vc = registry.find(VoucherReportsController);
+  const state = vc.isMonthlyLoading ? 'loading' : vc.loadStateOf('monthly');
 
   useEffect(() => {
     void vc.getMonthlyReport();
@@ -107,7 +99,7 @@ export const MonthlyReportPage = observer(function MonthlyReportPage() {
                 ))}
               </TableRow>
             </TableHead>
-            {!vc.isMonthlyLoading && (
+            {!listStateShown({ state, count: vc.monthlyReports.length }) && (
               <TableBody>
                 {vc.monthlyReports.map((r, k) => {
                   const row = monthlyRow(r);
@@ -147,23 +139,13 @@ export const MonthlyReportPage = observer(function MonthlyReportPage() {
               </TableBody>
             )}
           </Table>
-          {vc.isMonthlyLoading ? (
-            <Box sx={{ py: 10, display: 'flex', justifyContent: 'center' }}>
-              <CircularProgress aria-label="Loading monthly reports" />
-            </Box>
-          ) : (
-            vc.monthlyReports.length === 0 && (
-              <Typography
-                sx={{
-                  ...Styles.textStyle(500, fontSizes.table, colors.text.faint),
-                  textAlign: 'center',
-                  py: 8,
-                }}
-              >
-                No monthly figures yet
-              </Typography>
-            )
-          )}
+          <ListState
+            state={state}
+            count={vc.monthlyReports.length}
+            things="monthly reports"
+            empty="No monthly figures yet"
+            onRetry={() => void vc.getMonthlyReport()}
+          />
         </TableContainer>
       </Box>
     </MainScaffold>

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
   Box,
-  CircularProgress,
   IconButton,
   Table,
   TableBody,
@@ -10,7 +9,6 @@ import {
   TableContainer,
   TableHead,
   TableRow,
-  Typography,
 } from '@mui/material';
 import AssignmentReturnIcon from '@mui/icons-material/AssignmentReturnOutlined';
 import SyncAltIcon from '@mui/icons-material/SyncAlt';
@@ -19,6 +17,7 @@ import { registry } from '../../app/registry';
 import { SaleReturnController } from '../../controllers/SaleReturnController';
 import type { RefundRecord } from '../../models/refund';
 import { MainScaffold } from '../../app/MainScaffold';
+import { ListState, listStateShown } from '../../utilities/ListState';
 import { Styles } from '../../utilities/Styles';
 import { RangeDateField } from '../../utilities/RangeDateField';
 import { RefundDetailDialog } from './components/RefundDetailDialog';
@@ -30,6 +29,7 @@ const cell = Styles.textStyle(400, fontSizes.table, colors.text.primary);
 export const RefundRecordPage = observer(function RefundRecordPage() {
   const c = registry.find(SaleReturnController);
   const [shown, setShown] = useState<RefundRecord | null>(null);
+  const state = c.isLoading ? 'loading' : c.loadState;
 
   // Opens with every refund group of the shop, whatever range the fields show.
   useEffect(() => {
@@ -73,7 +73,7 @@ export const RefundRecordPage = observer(function RefundRecordPage() {
                 </TableCell>
               </TableRow>
             </TableHead>
-            {!c.isLoading && (
+            {!listStateShown({ state, count: c.refundRecords.length }) && (
               <TableBody>
                 {c.refundRecords.map((g, k) => (
                   <TableRow
@@ -109,20 +109,14 @@ export const RefundRecordPage = observer(function RefundRecordPage() {
               </TableBody>
             )}
           </Table>
-          {c.isLoading ? (
-            <Box sx={{ py: 10, display: 'flex', justifyContent: 'center' }}>
-              <CircularProgress aria-label="Loading sale return records" />
-            </Box>
-          ) : (
-            c.refundRecords.length === 0 && (
-              <Box sx={{ py: 8, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-                <AssignmentReturnIcon sx={{ fontSize: 56, color: colors.icon.empty }} />
-                <Typography sx={Styles.textStyle(500, fontSizes.table, colors.text.faint)}>
-                  No sale returns found
-                </Typography>
-              </Box>
-            )
-          )}
+          <ListState
+            state={state}
+            count={c.refundRecords.length}
+            things="sale return records"
+            empty="No sale returns found"
+            onRetry={() => void c.retryRecords()}
+            icon={<AssignmentReturnIcon sx={{ fontSize: 56, color: colors.icon.empty }} />}
+          />
         </TableContainer>
       </Box>
       <RefundDetailDialog group={shown} onClose={() => setShown(null)} />

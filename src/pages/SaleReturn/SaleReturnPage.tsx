@@ -15,6 +15,7 @@ import {
 import SearchIcon from '@mui/icons-material/Search';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { registry } from '../../app/registry';
+import { nav } from '../../app/navigation';
 import { SaleReturnController } from '../../controllers/SaleReturnController';
 import { SellingController } from '../../controllers/SellingController';
 import type { ProductData } from '../../models/product';
@@ -40,9 +41,16 @@ export const SaleReturnPage = observer(function SaleReturnPage() {
     if (!pending || rc.isSaving) return;
     const id = pending.entry.product.id;
     const ok = await rc.addSaleReturnItem(rc.quantityOf(id), id, pending.unitPrice);
-    if (ok) rc.resetQuantity(id);
-    else Method.getErrorSnacker('Cannot Add to Store.Something Wrong', 'Error');
     setPending(null);
+    if (ok) rc.resetQuantity(id);
+    else if (rc.lostAnswer) {
+      // Booked or not, only the records can tell: the counter stays until the cashier has looked.
+      Method.getErrorSnacker(
+        'No answer from the server; whether the return was booked is not known yet. Check Sale Return Records before returning it again.',
+        'Not known yet',
+      );
+      nav.push('/sale-return-record');
+    } else Method.getErrorSnacker('Cannot Add to Store.Something Wrong', 'Error');
   };
 
   return (

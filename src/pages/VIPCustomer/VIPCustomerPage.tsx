@@ -97,6 +97,9 @@ export const VIPCustomerPage = observer(function VIPCustomerPage() {
           headerSize={12}
           count={rows.length}
           loading={vc.isVipLoading}
+          state={vc.loadStateOf('vip')}
+          things="VIP customers"
+          onRetry={() => void vc.getVIPCustomerList()}
           empty={searching ? 'No customer with this name' : 'No VIP customers yet'}
           rowKey={(i) => `${rows[i]?.customer_id}-${i}`}
           cells={(i) => {

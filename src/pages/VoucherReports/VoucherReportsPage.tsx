@@ -98,6 +98,9 @@ export const VoucherReportsPage = observer(function VoucherReportsPage() {
             columns={columns}
             count={rows.length}
             loading={vc.isLoading}
+            state={vc.loadStateOf('vouchers')}
+            things="vouchers"
+            onRetry={() => void vc.getVoucherReports()}
             empty="No vouchers found"
             rowKey={(i) => `${rows[i]?.id}-${i}`}
             cells={(i) => {

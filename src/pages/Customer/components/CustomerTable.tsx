@@ -1,7 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import {
-  Box,
-  CircularProgress,
   IconButton,
   Table,
   TableBody,
@@ -10,13 +8,13 @@ import {
   TableHead,
   TableRow,
   Tooltip,
-  Typography,
 } from '@mui/material';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import GroupsIcon from '@mui/icons-material/Groups';
 import type { CustomerController } from '../../../controllers/CustomerController';
 import type { Customer } from '../../../models/customer';
+import { ListState, listStateShown } from '../../../utilities/ListState';
 import { Styles } from '../../../utilities/Styles';
 import { colors, fontSizes, shadows } from '../../../app/theme';
 
@@ -34,12 +32,6 @@ export const CustomerTable = observer(function CustomerTable({
   c: CustomerController;
   onDelete: (customer: Customer) => void;
 }) {
-  if (c.isLoading)
-    return (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading customers" />
-      </Box>
-    );
   const rows = c.isSearching ? c.searchResults : c.customerList;
   return (
     <TableContainer
@@ -63,68 +55,60 @@ export const CustomerTable = observer(function CustomerTable({
           </TableRow>
         </TableHead>
         <TableBody>
-          {rows.map((row, i) => (
-            <TableRow
-              // The list is kept as the backend sent it, duplicates included.
-              key={`${row.id}-${i}`}
-              hover
-              selected={c.isEditing && c.editingId === row.id}
-              sx={{ '&:nth-of-type(even)': { bgcolor: colors.surface.stripe }, '& td': { py: 0.75 } }}
-            >
-              <TableCell sx={Styles.textStyle(500, fontSizes.table, colors.text.muted)}>{i + 1}</TableCell>
-              <TableCell
-                data-testid="customer-name"
-                sx={Styles.textStyle(600, fontSizes.table, nameColour(row))}
+          {!listStateShown({ state: c.loadState, count: rows.length }) &&
+            rows.map((row, i) => (
+              <TableRow
+                // The list is kept as the backend sent it, duplicates included.
+                key={`${row.id}-${i}`}
+                hover
+                selected={c.isEditing && c.editingId === row.id}
+                sx={{ '&:nth-of-type(even)': { bgcolor: colors.surface.stripe }, '& td': { py: 0.75 } }}
               >
-                {row.name}
-              </TableCell>
-              <TableCell sx={Styles.textStyle(400, fontSizes.table, colors.text.secondary)}>
-                {row.phone}
-              </TableCell>
-              <TableCell sx={Styles.textStyle(400, fontSizes.table, colors.text.secondary)}>
-                {row.address}
-              </TableCell>
-              <TableCell align="center" sx={{ whiteSpace: 'nowrap' }}>
-                <Tooltip title="Edit">
-                  <IconButton
-                    aria-label={`Edit ${row.name}`}
-                    sx={{ color: colors.accent.action }}
-                    onClick={() => c.startEdit(row)}
-                  >
-                    <EditIcon />
-                  </IconButton>
-                </Tooltip>
-                <Tooltip title="Delete">
-                  <IconButton
-                    aria-label={`Delete ${row.name}`}
-                    sx={{ color: colors.danger.action }}
-                    onClick={() => onDelete(row)}
-                  >
-                    <DeleteIcon />
-                  </IconButton>
-                </Tooltip>
-              </TableCell>
-            </TableRow>
-          ))}
+                <TableCell sx={Styles.textStyle(500, fontSizes.table, colors.text.muted)}>{i + 1}</TableCell>
+                <TableCell
+                  data-testid="customer-name"
+                  sx={Styles.textStyle(600, fontSizes.table, nameColour(row))}
+                >
+                  {row.name}
+                </TableCell>
+                <TableCell sx={Styles.textStyle(400, fontSizes.table, colors.text.secondary)}>
+                  {row.phone}
+                </TableCell>
+                <TableCell sx={Styles.textStyle(400, fontSizes.table, colors.text.secondary)}>
+                  {row.address}
+                </TableCell>
+                <TableCell align="center" sx={{ whiteSpace: 'nowrap' }}>
+                  <Tooltip title="Edit">
+                    <IconButton
+                      aria-label={`Edit ${row.name}`}
+                      sx={{ color: colors.accent.action }}
+                      onClick={() => c.startEdit(row)}
+                    >
+                      <EditIcon />
+                    </IconButton>
+                  </Tooltip>
+                  <Tooltip title="Delete">
+                    <IconButton
+                      aria-label={`Delete ${row.name}`}
+                      sx={{ color: colors.danger.action }}
+                      onClick={() => onDelete(row)}
+                    >
+                      <DeleteIcon />
+                    </IconButton>
+                  </Tooltip>
+                </TableCell>
+              </TableRow>
+            ))}
         </TableBody>
       </Table>
-      {rows.length === 0 && (
-        <Box
-          sx={{
-            py: 8,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 1,
-            color: colors.text.faint,
-          }}
-        >
-          <GroupsIcon sx={{ fontSize: 56 }} />
-          <Typography sx={Styles.textStyle(500, fontSizes.table, colors.text.faint)}>
-            {c.isSearching ? 'No customer with this name' : 'No customers yet'}
-          </Typography>
-        </Box>
-      )}
+      <ListState
+        state={c.loadState}
+        count={rows.length}
+        things="customers"
+        empty={c.isSearching ? 'No customer with this name' : 'No customers yet'}
+        onRetry={() => void c.getCustomer()}
+        icon={<GroupsIcon sx={{ fontSize: 56 }} />}
+      />
     </TableContainer>
   );
 });

@@ -1,16 +1,8 @@
 // The daily profit-and-loss table: each day's sales beside its cash entries, and the cash that remains.
 import { observer } from 'mobx-react-lite';
-import {
-  Box,
-  Table,
-  TableBody,
-  TableCell,
-  TableContainer,
-  TableHead,
-  TableRow,
-  Typography,
-} from '@mui/material';
+import { Table, TableBody, TableCell, TableContainer, TableHead, TableRow, Typography } from '@mui/material';
 import type { ExpenseController } from '../../../controllers/ExpenseController';
+import { ListState, listStateShown } from '../../../utilities/ListState';
 import { Styles } from '../../../utilities/Styles';
 import { dayFigures } from './dayFigures';
 import { colors, fontSizes, shadows } from '../../../app/theme';
@@ -31,6 +23,7 @@ const HEADERS = [
 const shown = (n: number | null): string => (n === null ? '—' : String(n));
 
 export const ProfitLossTable = observer(function ProfitLossTable({ c }: { c: ExpenseController }) {
+  const state = c.isListLoading ? 'loading' : c.dailyLoadState;
   const body = Styles.textStyle(500, fontSizes.body, colors.text.secondary);
   return (
     <TableContainer
@@ -60,7 +53,7 @@ export const ProfitLossTable = observer(function ProfitLossTable({ c }: { c: Exp
             ))}
           </TableRow>
         </TableHead>
-        {!c.isListLoading && (
+        {!listStateShown({ state, count: c.dailyProfitLossList.length }) && (
           <TableBody>
             {c.dailyProfitLossList.map((row, k) => {
               const f = dayFigures(row);
@@ -114,13 +107,13 @@ export const ProfitLossTable = observer(function ProfitLossTable({ c }: { c: Exp
           Loading....
         </Typography>
       ) : (
-        c.dailyProfitLossList.length === 0 && (
-          <Box
-            sx={{ py: 8, textAlign: 'center', ...Styles.textStyle(500, fontSizes.table, colors.text.faint) }}
-          >
-            No sales or entries in the last days
-          </Box>
-        )
+        <ListState
+          state={state}
+          count={c.dailyProfitLossList.length}
+          things="the daily report"
+          empty="No sales or entries in the last days"
+          onRetry={() => void c.getDailyProfitLoss()}
+        />
       )}
     </TableContainer>
   );

@@ -2,8 +2,9 @@
 // shop with thousands of customers in debt scrolls as smoothly as one with ten.
 import { useRef, type ReactElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, CircularProgress, Divider, Typography } from '@mui/material';
+import { Box, Divider, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { ListState, listStateShown, type ListLoadState } from '../../../utilities/ListState';
 import { Styles } from '../../../utilities/Styles';
 import { colors, fontSizes, shadows } from '../../../app/theme';
 
@@ -34,18 +35,20 @@ interface Props<T> {
   label: string;
   columns: Column<T>[];
   rows: readonly T[];
-  loading: boolean;
+  state: ListLoadState;
   empty: string;
   accent: string;
+  onRetry: () => void;
 }
 
 export const DebtTable = observer(function DebtTable<T>({
   label,
   columns,
   rows,
-  loading,
+  state,
   empty,
   accent,
+  onRetry,
 }: Props<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
@@ -77,14 +80,8 @@ export const DebtTable = observer(function DebtTable<T>({
         ))}
       </Box>
       <Divider sx={{ borderColor: accent, borderBottomWidth: 2, opacity: 0.6 }} />
-      {loading ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading debts" />
-        </Box>
-      ) : rows.length === 0 ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Typography sx={Styles.textStyle(500, fontSizes.body, colors.text.faint)}>{empty}</Typography>
-        </Box>
+      {listStateShown({ state, count: rows.length }) ? (
+        <ListState state={state} count={rows.length} things="debts" empty={empty} onRetry={onRetry} />
       ) : (
         <Box ref={scrollRef} role="rowgroup" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>

@@ -2,7 +2,7 @@
 // months can hold thousands of rows, so only the visible ones are drawn.
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, IconButton, Tooltip } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import BlockIcon from '@mui/icons-material/Block';
 import DeleteIcon from '@mui/icons-material/Delete';
@@ -12,6 +12,7 @@ import { format } from 'date-fns';
 import type { ExpenseController } from '../../../controllers/ExpenseController';
 import type { ExpenseIncome } from '../../../models/expense';
 import { Method } from '../../../utilities/Method';
+import { ListState, listStateShown } from '../../../utilities/ListState';
 import { Styles } from '../../../utilities/Styles';
 import { typeBadge, typeLabel } from './expenseRows';
 import { colors, fontSizes, shadows } from '../../../app/theme';
@@ -31,6 +32,7 @@ export const ExpenseTable = observer(function ExpenseTable({
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const rows = c.expenseIncomeList;
+  const state = c.isListLoading ? 'loading' : c.loadState;
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
@@ -81,17 +83,15 @@ export const ExpenseTable = observer(function ExpenseTable({
           Action
         </Box>
       </Box>
-      {c.isListLoading ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading entries" />
-        </Box>
-      ) : rows.length === 0 ? (
-        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 8, gap: 1 }}>
-          <ReceiptLongIcon sx={{ fontSize: 56, color: colors.icon.empty }} />
-          <Typography sx={Styles.textStyle(500, fontSizes.table, colors.text.faint)}>
-            No entries in this date range
-          </Typography>
-        </Box>
+      {listStateShown({ state, count: rows.length }) ? (
+        <ListState
+          state={state}
+          count={rows.length}
+          things="entries"
+          empty="No entries in this date range"
+          onRetry={() => void c.getExpenseIncomeList()}
+          icon={<ReceiptLongIcon sx={{ fontSize: 56, color: colors.icon.empty }} />}
+        />
       ) : (
         <Box ref={scrollRef} role="rowgroup" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>

@@ -1,0 +1,58 @@
+// What the cashier is told when a debt payment gets no clean answer: a refusal in the backend's words, or,
+// when the answer was lost, the outcome read off the customer's bill as the backend has it now.
+import { isHttpFailure } from '../../api/errors';
+import { logger } from '../../api/logger';
+import type { Notifier } from '../../api/notify';
+import { isLostAnswer, paymentOutcome, refusalMessage, type SentPayment } from '../outcome';
+
+export interface PaymentSettling {
+  notify: Notifier;
+  reportFailure(e: unknown): void;
+  /** Reloads all three lists, each on its own. */
+  reloadAll(): void;
+  /** Reloads the remaining debts without reporting a failure; null when that load failed. */
+  reloadRemaining(): Promise<readonly { customer: { id: number; note: string } }[] | null>;
+  /** The two other lists, after a payment found booked. */
+  reloadRest(): Promise<void>;
+}
+
+export const PAYMENT_TEXTS = {
+  bookedTitle: 'Payment booked',
+  booked: 'The answer was lost, but the payment was booked.',
+  notBookedTitle: 'Not booked',
+  notBooked: 'No answer from the server; the payment was not booked.',
+  notKnownTitle: 'Not known yet',
+  notKnown:
+    'No answer from the server; whether the payment was booked is not known yet. Check Paid Debts before paying again.',
+  refusedTitle: 'Payment refused',
+  refused: 'The debt has changed meanwhile. Check the amount and pay again.',
+} as const;
+
+/** True when the payment stands booked, so the dialog closes as after a normal answer. */
+export async function settleFailedPayment(
+  e: unknown,
+  sent: SentPayment,
+  s: PaymentSettling,
+): Promise<boolean> {
+  const t = PAYMENT_TEXTS;
+  if (isHttpFailure(e) && e.response?.status === 409) {
+    // The bill changed since the dialog opened (another device, or this payment already booked).
+    s.notify.getErrorSnacker(refusalMessage(e, 409) ?? t.refused, t.refusedTitle);
+    s.reloadAll();
+    return false;
+  }
+  if (!isLostAnswer(e)) {
+    s.reportFailure(e);
+    return false;
+  }
+  const outcome = paymentOutcome(sent, await s.reloadRemaining());
+  logger.i(`Payment answer lost; outcome: ${outcome}`);
+  if (outcome === 'booked') {
+    s.notify.plain(t.bookedTitle, t.booked);
+    await s.reloadRest();
+    return true;
+  }
+  if (outcome === 'not booked') s.notify.getErrorSnacker(t.notBooked, t.notBookedTitle);
+  else s.notify.getErrorSnacker(t.notKnown, t.notKnownTitle);
+  return false;
+}

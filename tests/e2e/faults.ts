@@ -1,0 +1,39 @@
+// Network faults injected into one request of the browser, for the flows that move money or stock.
+import type { Page, Route } from '@playwright/test';
+
+export type Fault = 'lost after commit' | 'aborted before' | '500' | '502' | 'pending' | 'offline';
+
+/** Faults after which the backend has booked the write. */
+export const booksAnyway = (f: Fault): boolean => f === 'lost after commit';
+
+async function apply(route: Route, page: Page, fault: Fault): Promise<void> {
+  switch (fault) {
+    case 'lost after commit':
+      // The backend gets the request and commits; its answer never reaches the tablet.
+      await route.fetch();
+      return route.abort('failed');
+    case 'aborted before':
+      return route.abort('failed');
+    case '500':
+      return route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"boom"}' });
+    case '502':
+      return route.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad Gateway</html>' });
+    case 'pending':
+      // Never answered while the test looks.
+      return new Promise<void>(() => undefined);
+    case 'offline':
+      await page.context().setOffline(true);
+      return route.abort('internetdisconnected');
+  }
+}
+
+/** The next request matching `url` meets `fault`; later ones go through. */
+export async function faultOnce(page: Page, url: string | RegExp, fault: Fault): Promise<void> {
+  await page.route(url, (route) => apply(route, page, fault), { times: 1 });
+}
+
+/** Ends a test that left a request pending or the device offline. */
+export async function clearFaults(page: Page): Promise<void> {
+  await page.context().setOffline(false);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+}
