@@ -11,6 +11,7 @@ import type { SellingController } from '../../../controllers/SellingController';
 import type { TempProduct } from '../../../models/saleVoucher';
 import { Styles } from '../../../utilities/Styles';
 import { colors, fontSizes } from '../../../app/theme';
+import { displayName } from '../../../models/myanmarText';
 
 const COLUMNS = '48px 5fr 2fr 2fr 2fr 1fr';
 const HEAD = ['No', 'Item Name', 'Qty', 'Price', 'Amount', 'Action'];
@@ -127,7 +128,7 @@ const CartRow = observer(function CartRow({
     >
       <Cell>{line + 1}</Cell>
       <Cell left strong>
-        {item.productName}
+        {displayName(item.productName)}
       </Cell>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5 }}>
         <IconButton

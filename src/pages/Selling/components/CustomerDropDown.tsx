@@ -5,6 +5,7 @@ import { Box, CircularProgress, MenuItem, TextField, Typography } from '@mui/mat
 import { registry } from '../../../app/registry';
 import { CustomerController } from '../../../controllers/CustomerController';
 import { SellingController } from '../../../controllers/SellingController';
+import { displayName } from '../../../models/myanmarText';
 
 export const CustomerDropDown = observer(function CustomerDropDown() {
   const customers = registry.find(CustomerController);
@@ -51,7 +52,7 @@ export const CustomerDropDown = observer(function CustomerDropDown() {
       </MenuItem>
       {customers.customerList.map((c) => (
         <MenuItem key={c.id} value={String(c.id)} sx={{ lineHeight: 1.8 }}>
-          {c.name}
+          {displayName(c.name)}
         </MenuItem>
       ))}
     </TextField>

@@ -4,6 +4,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import type { SaleVoucher } from '../../../models/saleVoucher';
 import { colors, shadows } from '../../../app/theme';
+import { ShownName } from '../../../utilities/ShownName';
 
 export const VoucherTile = memo(function VoucherTile({
   voucher,
@@ -91,7 +92,7 @@ export const VoucherTile = memo(function VoucherTile({
                 wordBreak: 'break-word',
               }}
             >
-              {voucher.customer.name}
+              <ShownName text={voucher.customer.name} />
             </Typography>
             <Typography variant="caption" color="text.secondary" sx={{ lineHeight: 1 }}>
               No. {voucher.id}
