@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { myanmarTools } from './scripts/myanmarTools';
 
 const DAY_S = 24 * 60 * 60;
 
@@ -48,6 +49,7 @@ function preloadStartupChunks(facades: RegExp): Plugin {
 export default defineConfig({
   plugins: [
     react(),
+    myanmarTools(),
     preloadStartupChunks(
       /@capacitor[\\/](preferences|device|screen-orientation)[\\/]dist[\\/]esm[\\/]web\.js$/,
     ),

@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { myanmarTools } from './scripts/myanmarTools';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), myanmarTools()],
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

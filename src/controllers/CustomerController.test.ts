@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { decode } from '../models/codec';
 import { Customer } from '../models/customer';
+import { loadMyanmarTools } from '../models/myanmarText';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
 import { signIn } from '../test/signedIn';
@@ -210,6 +211,27 @@ describe('CustomerController', () => {
     expect(c.searchResults.map((x) => x.name)).toEqual(names);
     c.setSearch('');
     expect(c.isSearching).toBe(false);
+  });
+
+  it('finds a name stored in Zawgyi by a search in Unicode, and edits send the name as stored', async () => {
+    const zawgyi = 'ေမာင္ေမာင္';
+    const { c, seen } = await setUp((req) =>
+      req.url.includes('/shop-customer/')
+        ? { body: { data: [...list, customer(4, zawgyi), customer(5, 'မောင်လေး')] } }
+        : { body: { message: 'ok', status: 'success' } },
+    );
+    await c.getCustomer();
+    c.setSearch('မောင်');
+    // A search shown while the detector loads is run again once it has.
+    await loadMyanmarTools();
+    await Promise.resolve();
+    expect(c.searchResults.map((x) => x.id)).toEqual([4, 5]);
+    c.setSearch('ေမာင္');
+    expect(c.searchResults.map((x) => x.id)).toEqual([4, 5]);
+    c.startEdit(c.customerList[3]!);
+    await c.editCustomer(4);
+    expect(seen.at(-1)!.body).toMatchObject({ name: zawgyi });
+    expect(c.customerList[3]!.name).toBe(zawgyi);
   });
 
   it('a shown search follows adds, edits and deletes of the list', async () => {

@@ -4,16 +4,17 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { logger } from '../api/logger';
 import type { RequestFrame } from '../api/requestFrame';
 import type { Customer } from '../models/customer';
+import { keyMatches, searchKey, searchTexts, whenMyanmarToolsLoad } from '../models/myanmarText';
 import { addCustomerBody, editCustomerBody } from '../models/requests';
 import { wholeNumber } from '../models/wholeNumber';
 import { settings } from '../platform/settings';
 import type { ControllerDeps } from './deps';
 import { LoadTracker, type LoadState } from './loadState';
 
-/** Customers whose name holds the text, ignoring case; phone and address are not searched. */
+/** Customers whose name holds the text, ignoring case and Zawgyi or Unicode; phone and address are not searched. */
 export function filterByName(list: readonly Customer[], text: string): Customer[] {
-  const needle = text.toLowerCase();
-  return list.filter((c) => c.name.toLowerCase().includes(needle));
+  const needles = searchTexts(text);
+  return list.filter((c) => keyMatches(searchKey(c.name), needles));
 }
 
 /** The dashboard counts a change of the customer list moves. */
@@ -81,6 +82,7 @@ export class CustomerController {
         this.loadFailed = false;
         this.listChanged();
       });
+      whenMyanmarToolsLoad(() => this.listChanged());
     } catch (e) {
       runInAction(() => (this.loadFailed = true));
       this.frame.reportFailure(e);

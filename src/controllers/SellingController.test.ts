@@ -6,6 +6,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { logger } from '../api/logger';
 import { decode } from '../models/codec';
 import { Customer } from '../models/customer';
+import { loadMyanmarTools } from '../models/myanmarText';
 import { ProductData } from '../models/product';
 import { SaleVoucher } from '../models/saleVoucher';
 import type { FetchLike } from '../api/http';
@@ -117,6 +118,21 @@ describe('stock list and search', () => {
     expect(sc.productSearchResults).toHaveLength(3);
     expect(sc.findByBarcode('8852')?.product_id).toBe(2);
     expect(sc.findByBarcode('885')).toBeUndefined();
+  });
+
+  it('finds product names in Zawgyi or Unicode whichever the search text uses', async () => {
+    const { sc } = await setUp(() => ({ body: { data: [] } }));
+    sc.setProductList([entry(1, 'ေကာ္ဖီမစ္', 5), entry(2, 'ကော်ဖီ အထုပ်', 3), entry(3, 'Coffee cup', 2)]);
+    sc.setProductSearch('ကော်ဖီ');
+    // A search shown while the detector loads is indexed and run again once it has.
+    await loadMyanmarTools();
+    await Promise.resolve();
+    expect(sc.productSearchResults.map((e) => e.product_id)).toEqual([1, 2]);
+    sc.setProductSearch('ေကာ္ဖီ');
+    expect(sc.productSearchResults.map((e) => e.product_id)).toEqual([1, 2]);
+    sc.setProductSearch('coffee');
+    expect(sc.productSearchResults.map((e) => e.product_id)).toEqual([3]);
+    expect(sc.productList[0]!.product.name).toBe('ေကာ္ဖီမစ္');
   });
 
   it('keeps the previous list when the answer does not decode', async () => {

@@ -2,6 +2,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { Notifier } from '../../api/notify';
 import type { RequestFrame } from '../../api/requestFrame';
+import { keyMatches, searchKey, searchTexts, whenMyanmarToolsLoad } from '../../models/myanmarText';
 import { trySellingPrice, type ProductData } from '../../models/product';
 
 export type RowState = 'sellable' | 'out' | 'unpriced';
@@ -22,7 +23,7 @@ export class StockSearch {
   /** Replaced wholesale: a shop may hold tens of thousands of entries, which must not become deep observables. */
   productList: ProductData[] = [];
   productSearchResults: ProductData[] = [];
-  /** Lower-case names of `productList`, position for position, so a keystroke's search does no case folding. */
+  /** Search keys of `productList`'s names, position for position, so a keystroke's search does no case folding. */
   private searchNames: string[] = [];
 
   constructor(
@@ -50,16 +51,17 @@ export class StockSearch {
   /** Installs a stock list (also the seam for tests and benchmarks that bring their own). */
   setProductList(list: ProductData[]): void {
     this.productList = list;
-    this.searchNames = list.map((e) => e.product.name.toLowerCase());
+    this.searchNames = list.map((e) => searchKey(e.product.name));
+    whenMyanmarToolsLoad(() => this.setProductList(this.productList));
     if (this.isProductSearching) this.searchProduct();
   }
 
   searchProduct(): void {
-    const q = this.productSearchInput.toLowerCase();
+    const q = searchTexts(this.productSearchInput);
     const names = this.searchNames;
     const list = this.productList;
     const found: ProductData[] = [];
-    for (let i = 0; i < list.length; i++) if (names[i]!.includes(q)) found.push(list[i]!);
+    for (let i = 0; i < list.length; i++) if (keyMatches(names[i]!, q)) found.push(list[i]!);
     this.productSearchResults = found;
   }
 

@@ -23,6 +23,7 @@ import { Styles } from '../../utilities/Styles';
 import { CustomerTable } from './components/CustomerTable';
 import { GroupBoxCustomer } from './components/GroupBoxCustomer';
 import { colors, fontSizes } from '../../app/theme';
+import { displayName } from '../../models/myanmarText';
 
 export const CustomerList = observer(function CustomerList() {
   const c = registry.find(CustomerController);
@@ -101,7 +102,7 @@ export const CustomerList = observer(function CustomerList() {
           </Typography>
           {pending && (
             <Typography sx={{ ...Styles.textStyle(600, fontSizes.emphasis, colors.text.primary), mt: 1 }}>
-              {pending.name}
+              {displayName(pending.name)}
             </Typography>
           )}
         </DialogContent>

@@ -16,6 +16,7 @@ import { ProductPanel } from './components/ProductPanel';
 import { QtyDialog } from './components/QtyDialog';
 import { useBarcodeScanner } from './components/useBarcodeScanner';
 import { colors } from '../../app/theme';
+import { displayName } from '../../models/myanmarText';
 
 export const DailySalePage = observer(function DailySalePage({ index }: { index: number }) {
   const sc = registry.find(SellingController);
@@ -119,7 +120,11 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
           </Typography>
           <Box sx={{ flex: 1 }} />
           <Label caption="Voucher ID :" value={String(voucher.id)} colour={colors.sale.voucherId} spaced />
-          <Label caption="Customer Name : " value={voucher.customer.name} colour={colors.sale.customer} />
+          <Label
+            caption="Customer Name : "
+            value={displayName(voucher.customer.name)}
+            colour={colors.sale.customer}
+          />
           <PrinterStatus print={registry.find(PrintController)} />
         </Toolbar>
       </AppBar>

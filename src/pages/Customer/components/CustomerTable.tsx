@@ -17,6 +17,7 @@ import type { Customer } from '../../../models/customer';
 import { ListState, listStateShown } from '../../../utilities/ListState';
 import { Styles } from '../../../utilities/Styles';
 import { colors, fontSizes, shadows } from '../../../app/theme';
+import { displayName } from '../../../models/myanmarText';
 
 /** Black when nothing is owed ("note" exactly "0"), red otherwise, a missing note included. */
 export function nameColour(c: Customer): string {
@@ -69,7 +70,7 @@ export const CustomerTable = observer(function CustomerTable({
                   data-testid="customer-name"
                   sx={Styles.textStyle(600, fontSizes.table, nameColour(row))}
                 >
-                  {row.name}
+                  {displayName(row.name)}
                 </TableCell>
                 <TableCell sx={Styles.textStyle(400, fontSizes.table, colors.text.secondary)}>
                   {row.phone}

@@ -1,5 +1,5 @@
 // The customer form beside the table: adds a customer, or edits the one picked in the table.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, Button, CircularProgress, InputAdornment, TextField } from '@mui/material';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
@@ -8,9 +8,11 @@ import PersonIcon from '@mui/icons-material/Person';
 import PhoneIphoneIcon from '@mui/icons-material/PhoneIphone';
 import customerHeader from '../../../assets/customerHeader.svg';
 import type { CustomerController } from '../../../controllers/CustomerController';
+import { isZawgyi, toUnicode } from '../../../models/myanmarText';
 import { Method } from '../../../utilities/Method';
 import { Styles } from '../../../utilities/Styles';
 import { colors, fontSizes } from '../../../app/theme';
+import { ZawgyiOffer } from './ZawgyiOffer';
 
 type Input = 'nameInput' | 'phoneInput' | 'addressInput' | 'openBillInput';
 
@@ -66,6 +68,7 @@ const Field = observer(function Field({
 });
 
 export const GroupBoxCustomer = observer(function GroupBoxCustomer({ c }: { c: CustomerController }) {
+  const [offer, setOffer] = useState<{ run: () => Promise<unknown> } | null>(null);
   const submit = async (message: string, run: () => Promise<unknown>) => {
     blur();
     if (c.isSaving) return;
@@ -73,6 +76,10 @@ export const GroupBoxCustomer = observer(function GroupBoxCustomer({ c }: { c: C
       Method.showNoti(message);
       return;
     }
+    if (isZawgyi(c.nameInput)) return setOffer({ run });
+    await save(run);
+  };
+  const save = async (run: () => Promise<unknown>) => {
     await run();
     // Emptied whether or not the backend took it; the controller reported any failure.
     c.clearForm();
@@ -154,6 +161,15 @@ export const GroupBoxCustomer = observer(function GroupBoxCustomer({ c }: { c: C
           </Button>
         )}
       </Box>
+      <ZawgyiOffer
+        name={offer && c.nameInput}
+        onCancel={() => setOffer(null)}
+        onChoose={(asUnicode) => {
+          if (asUnicode) c.setInput('nameInput', toUnicode(c.nameInput));
+          setOffer(null);
+          if (offer) void save(offer.run);
+        }}
+      />
     </Box>
   );
 });

@@ -11,6 +11,7 @@ import type { SellingController } from '../../../controllers/SellingController';
 import type { TempProduct } from '../../../models/saleVoucher';
 import { Styles } from '../../../utilities/Styles';
 import { colors, fontSizes } from '../../../app/theme';
+import { displayName } from '../../../models/myanmarText';
 
 // Minus, quantity and plus need room for two 48 px buttons; delete for one.
 const COLUMNS = '48px minmax(0, 5fr) minmax(148px, 2fr) 2fr 2fr minmax(56px, 1fr)';
@@ -186,7 +187,7 @@ const CartRow = observer(function CartRow({
     >
       <Cell>{line + 1}</Cell>
       <Cell left strong>
-        {item.productName}
+        {displayName(item.productName)}
       </Cell>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5 }}>
         <IconButton

@@ -10,6 +10,7 @@ import type { SellingController } from '../../../controllers/SellingController';
 import type { ProductData } from '../../../models/product';
 import { productRowTail, rowState } from './productRow';
 import { colors } from '../../../app/theme';
+import { ShownName } from '../../../utilities/ShownName';
 
 const ROW_HEIGHT = 58;
 export const PANEL_BG = colors.panel.background;
@@ -186,7 +187,7 @@ const ProductRow = memo(function ProductRow({
           whiteSpace: 'pre-wrap',
         }}
       >
-        {entry.product.name}
+        <ShownName text={entry.product.name} />
         <Box
           component="span"
           sx={{ color: state === 'sellable' ? colors.panel.price : 'inherit', fontWeight: 400 }}

@@ -1,6 +1,7 @@
 import { encode } from 'fast-png';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../../models/dateTime';
+import { loadMyanmarTools } from '../../../models/myanmarText';
 import type { TempSaleVoucher } from '../../../models/saleVoucher';
 import { MemoryKeyValueStore } from '../../../platform/keyValueStore';
 import { MemorySecureStore } from '../../../platform/secureStore';
@@ -104,6 +105,26 @@ describe('receiptData', () => {
       ],
     });
     expect(d.totals.totalDebt).toBe('2000');
+  });
+
+  it('prints names stored in Zawgyi in Unicode, and leaves the rest as stored', async () => {
+    await loadMyanmarTools();
+    const cart: TempSaleVoucher = {
+      saleVoucherId: 12,
+      createdAt: DateTime.parse('2024-03-05T23:30:00.000Z')!,
+      customer: { id: 2, name: 'ေမာင္ေမာင္', phone: '09-4200', address: 'x', note: '0' },
+      items: [
+        { id: 9, productName: 'ေကာ္ဖီမစ္', qty: 2, remainQty: 9, unitName: 'bag', img: '', sellPrice: 1500 },
+        { id: 4, productName: 'ကော်ဖီ', qty: 1, remainQty: 3, unitName: 'btl', img: '', sellPrice: 3000 },
+        { id: 5, productName: 'Rice', qty: 1, remainQty: 3, unitName: 'bag', img: '', sellPrice: 100 },
+      ],
+    };
+    const d = receiptData(cart, { totalAmount: 6100, discountAmount: 0, billAmount: 0 }, new Date());
+    expect(d.customerName).toBe('မောင်မောင်');
+    expect(d.customerPhone).toBe('09-4200');
+    expect(d.voucherNo).toBe('12');
+    expect(d.lines.map((l) => l.name)).toEqual(['ကော်ဖီမစ်', 'ကော်ဖီ', 'Rice']);
+    expect(cart.customer.name).toBe('ေမာင္ေမာင္');
   });
 });
 

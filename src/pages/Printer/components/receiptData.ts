@@ -3,6 +3,7 @@
 import { encode } from 'fast-png';
 import { decode } from '../../../models/codec';
 import { Data, Shop } from '../../../models/login';
+import { displayName, whenMyanmarToolsLoad } from '../../../models/myanmarText';
 import type { TempSaleVoucher } from '../../../models/saleVoucher';
 import { parseWholeNumber } from '../../../models/wholeNumber';
 import { decodePngPixels } from '../../../printing';
@@ -105,14 +106,16 @@ export function receiptData(
   now: Date,
   storage = new MyStorage(),
 ): ReceiptData {
+  // A receipt redraws with its names converted once the detector has loaded, before the cashier prints.
+  whenMyanmarToolsLoad(() => undefined);
   return {
     ...shopAndCashier(storage),
     date: cart.createdAt.ymd(),
     voucherNo: String(cart.saleVoucherId),
-    customerName: cart.customer.name,
+    customerName: displayName(cart.customer.name),
     customerPhone: cart.customer.phone,
     lines: cart.items.map((p) => ({
-      name: p.productName,
+      name: displayName(p.productName),
       qty: p.qty,
       price: p.sellPrice,
       amount: p.qty * p.sellPrice,

@@ -9,6 +9,7 @@ import { Styles } from '../../../utilities/Styles';
 import { ProductImage } from './ProductImage';
 import { BALANCE_BLUE, LOW_RED, isLowStock, listSellPrice, rowImageUrl } from './stockRow';
 import { colors, fontSizes, shadows } from '../../../app/theme';
+import { ShownName } from '../../../utilities/ShownName';
 
 const ROW_HEIGHT = 62;
 const HEAD_HEIGHT = 48;
@@ -159,11 +160,11 @@ const ProductRow = memo(function ProductRow({
   const cells = [
     no,
     null,
-    p.name,
-    p.category.name,
+    <ShownName text={p.name} />,
+    <ShownName text={p.category.name} />,
     entry.qty,
     p.alert_qty,
-    p.unit.name,
+    <ShownName text={p.unit.name} />,
     listSellPrice(entry),
   ];
   return (

@@ -6,6 +6,7 @@ import { registry } from '../../../app/registry';
 import { CustomerController } from '../../../controllers/CustomerController';
 import { SellingController } from '../../../controllers/SellingController';
 import { LoadFailed } from './LoadFailed';
+import { displayName } from '../../../models/myanmarText';
 
 export const CustomerDropDown = observer(function CustomerDropDown() {
   const customers = registry.find(CustomerController);
@@ -62,7 +63,7 @@ export const CustomerDropDown = observer(function CustomerDropDown() {
       </MenuItem>
       {customers.customerList.map((c) => (
         <MenuItem key={c.id} value={String(c.id)} sx={{ lineHeight: 1.8 }}>
-          {c.name}
+          {displayName(c.name)}
         </MenuItem>
       ))}
     </TextField>

@@ -11,6 +11,7 @@ const WAITING: Record<PendingState, string> = {
   attention: 'Needs attention',
   recorded: 'Recorded',
 };
+import { ShownName } from '../../../utilities/ShownName';
 
 export const VoucherTile = memo(function VoucherTile({
   voucher,
@@ -101,7 +102,7 @@ export const VoucherTile = memo(function VoucherTile({
                 wordBreak: 'break-word',
               }}
             >
-              {voucher.customer.name}
+              <ShownName text={voucher.customer.name} />
             </Typography>
             <Typography variant="caption" color="text.secondary" sx={{ lineHeight: 1 }}>
               No. {voucher.id}

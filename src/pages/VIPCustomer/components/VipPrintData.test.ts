@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../models/dateTime';
 import type { Shop } from '../../../models/login';
+import { loadMyanmarTools } from '../../../models/myanmarText';
 import type { PaidReport, VIPReport, VipPerson } from '../../../models/vip';
 import { vipPhones, vipPrintData, vipPrintTime } from './VipPrintData';
 
@@ -101,6 +102,17 @@ describe('VIP print data', () => {
     expect(d.totals.paid).toBe('-');
     expect(d.totals.remaining).toBe('n/a');
     expect(d.phones).toEqual([]);
+  });
+
+  it.each([
+    ['ေမာင္ေမာင္', 'မောင်မောင်'],
+    ['မောင်မောင်', 'မောင်မောင်'],
+    ['Daw Mya', 'Daw Mya'],
+  ])('prints the name %s as %s', async (stored, printed) => {
+    await loadMyanmarTools();
+    const p = person('0', '0');
+    p.customer.name = stored;
+    expect(vipPrintData(p, [], [], null, '', new Date()).customerName).toBe(printed);
   });
 
   it('pads the print time to fixed widths', () => {

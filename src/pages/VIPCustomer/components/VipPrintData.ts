@@ -5,6 +5,7 @@ import { encode } from 'fast-png';
 import { paidDebt, vipReportLines, type VipReportLine } from '../../../controllers/VoucherReportsController';
 import { decode } from '../../../models/codec';
 import { Data, Shop } from '../../../models/login';
+import { displayName, whenMyanmarToolsLoad } from '../../../models/myanmarText';
 import type { PaidReport, VIPReport, VipPerson } from '../../../models/vip';
 import { decodePngPixels } from '../../../printing';
 import { MyStorage } from '../../../api/MyStorage';
@@ -88,13 +89,15 @@ export function vipPrintData(
   now: Date,
 ): VipPrintData {
   const paid = paidDebt(person);
+  // The report redraws with the name converted once the detector has loaded, before the cashier prints.
+  whenMyanmarToolsLoad(() => undefined);
   return {
     phones: vipPhones(shop?.phone ?? ''),
     shopName: shop?.name ?? '',
     address: shop?.address ?? '',
     cashier,
     today: format(now, 'yyyy-MM-dd'),
-    customerName: person.customer.name,
+    customerName: displayName(person.customer.name),
     customerPhone: person.customer.phone,
     customerId: person.customer.id,
     lines: vipReportLines(vouchers, payments),

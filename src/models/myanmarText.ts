@@ -1,0 +1,99 @@
+// Names typed in the older Zawgyi encoding, shown and searched as Unicode. The detector's model is large, so it
+// loads with the first list that needs it; until then every name is shown as it is stored.
+import { observable, runInAction } from 'mobx';
+
+interface Tools {
+  probability(text: string): number;
+  toUnicode(text: string): string;
+}
+
+/** Observable so that names on screen redraw converted once the detector arrives. */
+const tools = observable.box<Tools | null>(null, { deep: false });
+let loading: Promise<void> | null = null;
+const verdicts = new Map<string, boolean>();
+
+/** Only names the detector is all but sure of are converted: a Unicode name taken for Zawgyi would be garbled. */
+export const ZAWGYI_THRESHOLD = 0.95;
+
+const MYANMAR = /[\u1000-\u109f\uaa60-\uaa7f\ua9e0-\ua9ff]/;
+
+export function hasMyanmar(text: string): boolean {
+  return MYANMAR.test(text);
+}
+
+/** Loads the detector and converter once; a failed load may be tried again. */
+export function loadMyanmarTools(): Promise<void> {
+  loading ??= Promise.all([import('virtual:zawgyi-detector'), import('virtual:zawgyi-converter')]).then(
+    ([d, c]) => {
+      const detector = new d.ZawgyiDetector();
+      const converter = new c.ZawgyiConverter();
+      runInAction(() =>
+        tools.set({
+          probability: (t) => detector.getZawgyiProbability(t),
+          toUnicode: (t) => converter.zawgyiToUnicode(t),
+        }),
+      );
+    },
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
+  );
+  return loading;
+}
+
+export function myanmarToolsReady(): boolean {
+  return tools.get() !== null;
+}
+
+/** Runs `then` once the tools have loaded, if they were not yet; a failed load leaves names as stored. */
+export function whenMyanmarToolsLoad(then: () => void): void {
+  if (myanmarToolsReady()) return;
+  loadMyanmarTools().then(then, () => undefined);
+}
+
+/** Whether the text is Zawgyi beyond doubt; false for text without Myanmar and before the detector loads. */
+export function isZawgyi(text: string): boolean {
+  const t = tools.get();
+  if (!t || !hasMyanmar(text)) return false;
+  let verdict = verdicts.get(text);
+  if (verdict === undefined) {
+    verdict = t.probability(text) > ZAWGYI_THRESHOLD;
+    if (verdicts.size >= 20_000) verdicts.clear();
+    verdicts.set(text, verdict);
+  }
+  return verdict;
+}
+
+/** The text read as Zawgyi and written in Unicode, whatever it is; unchanged before the converter loads. */
+export function toUnicode(text: string): string {
+  const t = tools.get();
+  return t && hasMyanmar(text) ? t.toUnicode(text) : text;
+}
+
+/** A stored name as shown and printed: converted only when it is Zawgyi beyond doubt. */
+export function displayName(text: string): string {
+  return isZawgyi(text) ? toUnicode(text) : text;
+}
+
+/** What a name search compares with: the lower-case name, and its Unicode form when it is stored in Zawgyi. */
+export function searchKey(name: string): string {
+  const lower = name.toLowerCase();
+  return isZawgyi(name) ? `${lower}\n${toUnicode(name).toLowerCase()}` : lower;
+}
+
+/**
+ * The forms of a search text to look for: as typed, and read as Zawgyi in Unicode. A search text is too short
+ * for the detector to judge, so both are tried; a Unicode text read as Zawgyi rarely spells a real name.
+ */
+export function searchTexts(query: string): string[] {
+  const lower = query.toLowerCase();
+  const unicode = toUnicode(query).toLowerCase();
+  return unicode === lower ? [lower] : [lower, unicode];
+}
+
+/** Whether a name's `searchKey` holds any of the `searchTexts`. */
+export function keyMatches(key: string, texts: readonly string[]): boolean {
+  for (const t of texts) if (key.includes(t)) return true;
+  return false;
+}
