@@ -30,6 +30,26 @@ export interface CapturedImage {
   png(): Promise<Uint8Array>;
 }
 
+// burst: false makes the capture one-shot. Left on, the library memoises each captured element (its
+// observers, the rendered SVG and the embedded font CSS) in a strong map of up to 64 entries, so every
+// receipt screen already left stayed alive, about 1.6 MiB each.
+const ONE_SHOT = { burst: false } as Record<string, unknown>;
+
+/**
+ * The library keeps each capture's embedded font CSS (some 450 KB) under a key of the characters the area
+ * uses, in a cache of up to 150 entries: one more entry for nearly every receipt. Emptying its caches on
+ * every capture costs the fonts' fetch and encoding each time, so they are emptied every few captures only,
+ * which bounds what they hold; the font files themselves stay cached in between.
+ */
+export const CACHE_RESET_EVERY = 8;
+let capturesSinceReset = 0;
+
+function cachePolicy(): 'soft' | 'disabled' {
+  if (++capturesSinceReset < CACHE_RESET_EVERY) return 'soft';
+  capturesSinceReset = 0;
+  return 'disabled';
+}
+
 async function snapdomCanvas(area: HTMLElement, ratio: number): Promise<HTMLCanvasElement> {
   // reconcile: the clone keeps the screen's line breaks (flex cells otherwise wrap a word differently).
   const result = await snapdom(area, {
@@ -38,6 +58,8 @@ async function snapdomCanvas(area: HTMLElement, ratio: number): Promise<HTMLCanv
     embedFonts: true,
     reconcile: true,
     backgroundColor: WHITE,
+    ...ONE_SHOT,
+    cache: cachePolicy(),
   });
   return result.toCanvas({ dpr: 1, scale: ratio, backgroundColor: WHITE });
 }
