@@ -134,6 +134,10 @@ export class PrintController {
     return this.print(() => this.getGraphicsTicket(png));
   }
 
+  setImageRoute(route: ImageRoute): void {
+    this.imageRoute = route;
+  }
+
   /** Prints captured pixels as they are, with no image format in between. */
   async printPixels(image: CapturedPixels): Promise<boolean> {
     return this.print(() => Promise.resolve().then(() => this.getPixelsTicket(image)));
