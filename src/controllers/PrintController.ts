@@ -138,11 +138,7 @@ export class PrintController {
     this.imageRoute = route;
   }
 
-  /** Prints captured pixels as they are, with no image format in between. */
-  async printPixels(image: CapturedPixels): Promise<boolean> {
-    return this.print(() => Promise.resolve().then(() => this.getPixelsTicket(image)));
-  }
-
+  /** The bit-image job straight from captured pixels, with no image format in between. */
   getPixelsTicket({ data, width, height, channels }: CapturedPixels): Uint8Array {
     return rasterToEscPos(data, width, height, channels);
   }
