@@ -152,11 +152,18 @@ const STOCKED = [3, 7, 11, 12, 13, 16, 17];
  * screen. Each sale takes other products, so the stock lasts for hundreds of sales.
  */
 export async function saleToReceipt(page: Page, n: number): Promise<void> {
-  await page.getByLabel('Select Customer').click();
-  await page
-    .getByRole('option')
-    .nth(1 + (n % 5))
-    .click();
+  // A busy page may swallow the tap that opens the list: open it again rather than fail the run.
+  const customer = page.getByRole('option').nth(1 + (n % 5));
+  for (let tries = 1; ; tries++) {
+    await page.getByLabel('Select Customer').click();
+    try {
+      await customer.click({ timeout: 5_000 });
+      break;
+    } catch (e) {
+      if (tries >= 4) throw e;
+      await page.keyboard.press('Escape');
+    }
+  }
   const tiles = page.locator('[data-testid=voucher-grid] [aria-label^="Voucher "]');
   const before = await tiles.count();
   await page.getByRole('button', { name: 'Create New' }).click();
