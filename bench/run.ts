@@ -1,5 +1,6 @@
 // Runs every bench/*.bench.ts in turn, each in a fresh Node process so one bench's JIT state and garbage
-// cannot colour the next one's timings. Exits non-zero when any bench fails.
+// cannot colour the next one's timings. Exits non-zero when any bench fails. --quick (or BENCH_QUICK=1) runs
+// the benches that drive whole sales with fewer of them.
 
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
@@ -7,7 +8,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const only = process.argv.slice(2);
+const args = process.argv.slice(2);
+if (args.includes('--quick')) process.env.BENCH_QUICK = '1';
+const only = args.filter((a) => a !== '--quick');
 const files = readdirSync(here)
   .filter((name) => name.endsWith('.bench.ts'))
   .filter((name) => only.length === 0 || only.some((o) => name.includes(o)))

@@ -1,6 +1,8 @@
-import { encode } from 'fast-png';
+import { decode as decodePng, encode } from 'fast-png';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { logger, type Level } from '../api/logger';
+import type { CapturedImage } from '../platform/capture';
+import { pngCapture } from '../platform/captureFake';
 import { MemoryKeyValueStore } from '../platform/keyValueStore';
 import type { PrinterLinkKind } from '../platform/printerLink';
 import { FakePrinterLink } from '../platform/printerLinkFake';
@@ -250,8 +252,9 @@ describe('PrintController.printArea', () => {
     saveAs,
     reencode: (p: Uint8Array) => p,
   });
+  const shot = () => Promise.resolve(pngCapture(png(8, 2)));
   function withImages(
-    capture: () => Promise<Uint8Array>,
+    capture: () => Promise<CapturedImage>,
     save: () => Promise<unknown> = () => Promise.resolve(),
   ) {
     const saved: (string | number)[] = [];
@@ -265,7 +268,7 @@ describe('PrintController.printArea', () => {
 
   it('captures nothing without a printer', async () => {
     let captured = 0;
-    const { print, saved } = withImages(() => (captured++, Promise.resolve(png(8, 2))));
+    const { print, saved } = withImages(() => (captured++, shot()));
     await expect(print.printArea(job())).resolves.toEqual({ kind: 'no-printer' });
     expect([captured, saved]).toEqual([0, []]);
   });
@@ -274,18 +277,47 @@ describe('PrintController.printArea', () => {
     ['saved under its name, then printed', 326, [326]],
     ['not saved when the screen saves nothing', null, []],
   ])('prints the capture: %s', async (_label, saveAs, names) => {
-    const { print, saved, link } = withImages(() => Promise.resolve(png(8, 2)));
+    const { print, saved, link } = withImages(shot);
     await print.setConnect(ADDRESS);
     await expect(print.printArea(job(saveAs))).resolves.toEqual({ kind: 'done', printed: true });
+    await Promise.resolve();
     expect(saved).toEqual(names);
     expect(link.jobs).toHaveLength(1);
   });
 
+  it('prints the same bytes from the pixels as through the PNG, and saves the same PNG either way', async () => {
+    const image = png(561, 30);
+    const jobs: Uint8Array[] = [];
+    const pngs: Uint8Array[] = [];
+    for (const route of ['pixels', 'png'] as const) {
+      const link = new FakePrinterLink({ paired: [`Shop Printer#${ADDRESS}`] });
+      const print = new PrintController(controllerDeps(), link, () => link, {
+        capture: () => Promise.resolve(pngCapture(image)),
+        save: (saved) => (pngs.push(saved), Promise.resolve()),
+      });
+      print.imageRoute = route;
+      await print.setConnect(ADDRESS);
+      await print.printArea({ ...job(), reencode: (p) => encode(decodePng(p)) });
+      await Promise.resolve();
+      jobs.push(...link.jobs);
+    }
+    expect(jobs).toHaveLength(2);
+    expect(jobs[0]).toEqual(graphicsTicket(image));
+    expect(jobs[1]).toEqual(jobs[0]);
+    expect(pngs).toEqual([image, image]);
+  });
+
+  it('still saves the image when the printer turns out not to be connected', async () => {
+    const { print, saved, link } = withImages(shot);
+    await print.setConnect(ADDRESS);
+    link.connected = null;
+    await expect(print.printArea(job())).resolves.toEqual({ kind: 'done', printed: false });
+    await Promise.resolve();
+    expect(saved).toEqual([326]);
+  });
+
   it('a failed save is only logged; a failed capture is the screen to report', async () => {
-    const saving = withImages(
-      () => Promise.resolve(png(8, 2)),
-      () => Promise.reject(new Error('no share')),
-    );
+    const saving = withImages(shot, () => Promise.reject(new Error('no share')));
     await saving.print.setConnect(ADDRESS);
     await expect(saving.print.printArea(job())).resolves.toEqual({ kind: 'done', printed: true });
     await Promise.resolve();

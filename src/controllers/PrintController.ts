@@ -5,6 +5,7 @@ import { logger } from '../api/logger';
 import type { Notifier } from '../api/notify';
 import type { RequestFrame } from '../api/requestFrame';
 import type { VoucherDetails } from '../models/voucherDetails';
+import type { CapturedImage } from '../platform/capture';
 import type { PrinterLink, PrinterLinkKind } from '../platform/printerLink';
 import type { ControllerDeps } from './deps';
 
@@ -14,13 +15,13 @@ export const NOT_PRINTED_TITLE = 'Not printed';
 export const NOT_CONNECTED_MESSAGE = 'The printer is not connected. Connect it and print again.';
 export const WRITE_FAILED_MESSAGE = 'The printer did not take the receipt. Check it and print again.';
 
-/** Capture of a screen area as PNG and saving such an image on the device; the platform's, or fakes. */
+/** Capture of a screen area and saving its PNG on the device; the platform's, or fakes. */
 export interface ImageTools {
   capture(
     area: HTMLElement,
     ratio: number | undefined,
     onFallback: (e: unknown) => void,
-  ): Promise<Uint8Array>;
+  ): Promise<CapturedImage>;
   save(png: Uint8Array, name: string | number): Promise<unknown>;
 }
 
@@ -30,8 +31,18 @@ export interface AreaPrint {
   what: string;
   /** null: not saved */
   saveAs: string | number | null;
-  reencode: (png: Uint8Array) => Uint8Array;
+  /** the PNG's re-encoding on the PNG route */
+  reencode?: (png: Uint8Array) => Uint8Array;
 }
+
+/**
+ * How a captured area reaches the printer: its pixels as captured, or the earlier route through PNG (encoded,
+ * decoded, re-encoded, decoded again), kept to measure against. Both print the same bytes.
+ */
+export type ImageRoute = 'pixels' | 'png';
+
+/** Pixels as a capture gives them. */
+export type CapturedPixels = Omit<CapturedImage, 'png'>;
 
 /** No printer connected (nothing was captured), the printer's answer, or a capture or image that failed. */
 export type AreaPrintOutcome =
@@ -45,6 +56,7 @@ export class PrintController {
   voucherDetails: VoucherDetails[] = [];
   /** a print is being converted or written; the screens keep "Print" from starting a second one */
   isPrinting = false;
+  imageRoute: ImageRoute = 'pixels';
   linkKind: PrinterLinkKind;
   link: PrinterLink;
 
@@ -137,22 +149,56 @@ export class PrintController {
     return this.print(() => this.getGraphicsTicket(png));
   }
 
+  setImageRoute(route: ImageRoute): void {
+    this.imageRoute = route;
+  }
+
+  /** The bit-image job straight from captured pixels, with no image format in between. */
+  async getPixelsTicket({ data, width, height, channels }: CapturedPixels): Promise<Uint8Array> {
+    return (await import('../printing')).rasterToEscPos(data, width, height, channels);
+  }
+
   /**
-   * Capture, save, print: the print screens' "Print". The image is saved in the background, whatever the
-   * printer does; a failed save is only logged.
+   * Capture, print, save: the print screens' "Print". The PNG is encoded and saved in the background once the
+   * printer's bytes are built (or the print ended without them), whatever the printer does; a failed save is
+   * only logged.
    */
   async printArea(job: AreaPrint): Promise<AreaPrintOutcome> {
     if (!this.isConnected) return { kind: 'no-printer' };
+    let image: CapturedImage;
     try {
-      const png = await this.images.capture(job.area, undefined, (e) =>
+      image = await this.images.capture(job.area, undefined, (e) =>
         logger.w(`${job.what} capture fell back:`, e),
       );
-      if (job.saveAs !== null) {
-        this.images.save(png, job.saveAs).catch((e: unknown) => logger.w(`${job.what} not saved:`, e));
-      }
-      return { kind: 'done', printed: await this.printGraphics(job.reencode(png)) };
     } catch (error) {
       return { kind: 'failed', error };
+    }
+    let saving = false;
+    const save = () => {
+      if (saving || job.saveAs === null) return;
+      saving = true;
+      const name = job.saveAs;
+      image
+        .png()
+        .then((png) => this.images.save(png, name))
+        .catch((e: unknown) => logger.w(`${job.what} not saved:`, e));
+    };
+    try {
+      if (this.imageRoute === 'png') {
+        const png = await image.png();
+        save();
+        return { kind: 'done', printed: await this.printGraphics(job.reencode ? job.reencode(png) : png) };
+      }
+      const printed = await this.print(async () => {
+        const bytes = await this.getPixelsTicket(image);
+        save();
+        return bytes;
+      });
+      return { kind: 'done', printed };
+    } catch (error) {
+      return { kind: 'failed', error };
+    } finally {
+      save();
     }
   }
 

@@ -133,10 +133,10 @@ test('a failed capture says "Error" and keeps the reprint open', async ({ page, 
   await connectVirtualPrinter(page);
   await openReprint(page, v.id, '80mm');
   await clearJobs(backend);
-  // Both capture engines read the header artwork; a broken image makes them fail.
+  // The printer is given the capture's pixels: a canvas that cannot be read back fails the capture.
   await page.evaluate(() => {
-    HTMLCanvasElement.prototype.toBlob = function (cb: BlobCallback) {
-      cb(null);
+    CanvasRenderingContext2D.prototype.getImageData = function () {
+      throw new DOMException('The canvas has been tainted', 'SecurityError');
     };
   });
   await page.getByRole('button', { name: 'Print', exact: true }).click();

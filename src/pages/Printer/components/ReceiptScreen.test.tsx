@@ -10,6 +10,7 @@ import { NOT_PRINTED_TITLE, PrintController } from '../../../controllers/PrintCo
 import { SellingController } from '../../../controllers/SellingController';
 import { DateTime } from '../../../models/dateTime';
 import { captureArea } from '../../../platform/capture';
+import { pngCapture } from '../../../platform/captureFake';
 import { saveToGallery } from '../../../platform/gallery';
 import { MemoryKeyValueStore } from '../../../platform/keyValueStore';
 import { FakePrinterLink } from '../../../platform/printerLinkFake';
@@ -53,7 +54,7 @@ beforeEach(async () => {
     customer: { id: 2, name: 'Daw Mya', phone: '0942', address: 'x', note: '1500' },
     items: [{ id: 9, productName: 'Rice', qty: 2, remainQty: 9, unitName: 'bag', img: '', sellPrice: 1500 }],
   });
-  capture.mockReset().mockResolvedValue(capturedPng);
+  capture.mockReset().mockResolvedValue(pngCapture(capturedPng));
   gallery.mockClear();
 });
 

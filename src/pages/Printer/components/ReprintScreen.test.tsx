@@ -12,6 +12,7 @@ import { VoucherReportsController } from '../../../controllers/VoucherReportsCon
 import { decode } from '../../../models/codec';
 import { VoucherReport } from '../../../models/voucherReport';
 import { captureArea } from '../../../platform/capture';
+import { pngCapture } from '../../../platform/captureFake';
 import { saveToGallery } from '../../../platform/gallery';
 import { MemoryKeyValueStore } from '../../../platform/keyValueStore';
 import { FakePrinterLink } from '../../../platform/printerLinkFake';
@@ -107,7 +108,7 @@ beforeEach(async () => {
     updated_at: '2024-03-09T10:00:00',
   });
   runInAction(() => (reports.voucherReports = [voucher]));
-  capture.mockReset().mockResolvedValue(capturedPng);
+  capture.mockReset().mockResolvedValue(pngCapture(capturedPng));
   gallery.mockClear();
 });
 

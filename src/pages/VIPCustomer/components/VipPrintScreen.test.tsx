@@ -11,6 +11,7 @@ import { SellingController } from '../../../controllers/SellingController';
 import { VoucherReportsController } from '../../../controllers/VoucherReportsController';
 import { DateTime } from '../../../models/dateTime';
 import { captureArea } from '../../../platform/capture';
+import { pngCapture } from '../../../platform/captureFake';
 import { saveToGallery } from '../../../platform/gallery';
 import { MemoryKeyValueStore } from '../../../platform/keyValueStore';
 import { FakePrinterLink } from '../../../platform/printerLinkFake';
@@ -78,7 +79,7 @@ beforeEach(async () => {
     total_credit: 6500,
     paid: 2500,
   });
-  capture.mockReset().mockResolvedValue(capturedPng);
+  capture.mockReset().mockResolvedValue(pngCapture(capturedPng));
   gallery.mockClear();
   window.history.replaceState(null, '');
 });
