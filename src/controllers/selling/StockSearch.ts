@@ -3,6 +3,10 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { Notifier } from '../../api/notify';
 import type { RequestFrame } from '../../api/requestFrame';
 import { trySellingPrice, type ProductData } from '../../models/product';
+import { decodeStockList, fingerprint } from './stockDecode';
+
+/** Whether the stock list has been loaded: the sale screen shows loading, failed or the list (maybe empty). */
+export type StockLoad = 'idle' | 'loading' | 'loaded' | 'failed';
 
 export type RowState = 'sellable' | 'out' | 'unpriced';
 
@@ -24,32 +28,80 @@ export class StockSearch {
   productSearchResults: ProductData[] = [];
   /** Lower-case names of `productList`, position for position, so a keystroke's search does no case folding. */
   private searchNames: string[] = [];
+  stockLoad: StockLoad = 'idle';
+  /** ETag and byte fingerprint of the answer `productList` was decoded from. */
+  private held: { etag: string | null; mark: string } | null = null;
+  private running: Promise<void> | null = null;
 
   constructor(
     private readonly frame: RequestFrame,
     private readonly notify: Notifier,
   ) {
-    makeAutoObservable<this, 'searchNames' | 'frame' | 'notify'>(this, {
+    makeAutoObservable<this, 'searchNames' | 'frame' | 'notify' | 'held' | 'running' | 'load'>(this, {
       frame: false,
       notify: false,
       searchNames: false,
+      held: false,
+      running: false,
+      load: false,
       productList: observableRef,
       productSearchResults: observableRef,
     });
   }
 
-  async getProductList(): Promise<void> {
+  /**
+   * Reloads the stock list. A call while a load runs shares it. An answer with the ETag or the bytes of the one
+   * held leaves the list as it is, so a reload that finds nothing changed costs no decoding.
+   */
+  getProductList(): Promise<void> {
+    if (this.running) return this.running;
+    const run = this.load().finally(() => (this.running = null));
+    this.running = run;
+    return run;
+  }
+
+  /** The list held, or the first load when there is none yet: screens that only need the stock call this. */
+  ensureProductList(): Promise<void> {
+    return this.stockLoad === 'loaded' ? Promise.resolve() : this.getProductList();
+  }
+
+  private async load(): Promise<void> {
+    runInAction(() => {
+      if (this.stockLoad !== 'loaded') this.stockLoad = 'loading';
+    });
     try {
-      const res = await this.frame.api().getProductList(this.frame.shopId());
-      runInAction(() => this.setProductList(res.data));
+      const res = await this.frame.api().getProductListRaw(this.frame.shopId());
+      const held = this.held;
+      if (held && res.etag !== null && res.etag === held.etag) {
+        runInAction(() => (this.stockLoad = 'loaded'));
+        return;
+      }
+      const bytes = await res.bytes();
+      const mark = await fingerprint(bytes);
+      if (this.held && this.held.mark === mark) {
+        this.held = { etag: res.etag, mark };
+        runInAction(() => (this.stockLoad = 'loaded'));
+        return;
+      }
+      const list = await decodeStockList(bytes);
+      runInAction(() => {
+        this.setProductList(list);
+        this.stockLoad = 'loaded';
+      });
+      this.held = { etag: res.etag, mark };
     } catch (e) {
+      runInAction(() => {
+        if (this.stockLoad !== 'loaded') this.stockLoad = 'failed';
+      });
       this.frame.reportFailure(e);
     }
   }
 
   /** Installs a stock list (also the seam for tests and benchmarks that bring their own). */
   setProductList(list: ProductData[]): void {
+    this.held = null;
     this.productList = list;
+    this.stockLoad = 'loaded';
     this.searchNames = list.map((e) => e.product.name.toLowerCase());
     if (this.isProductSearching) this.searchProduct();
   }
@@ -71,6 +123,11 @@ export class StockSearch {
       this.isProductSearching = true;
       this.searchProduct();
     }
+  }
+
+  /** The search results while searching, else the whole list: what the stock list shows. */
+  get shownProducts(): ProductData[] {
+    return this.isProductSearching ? this.productSearchResults : this.productList;
   }
 
   /** The stock entry whose product barcode is exactly `code`, for the barcode scanner. */
