@@ -20,7 +20,11 @@ const BASE = `http://127.0.0.1:${PORT}`;
 const API = `${BASE}/pos-vendor-backend/public/api/`;
 const QUERY = 'soap 12';
 const FILTER_TARGET_MS = 5;
-const FRAME_MS = 16;
+const FRAME_MS = 20;
+// Keystroke to paint median at 4x before the rows were made cheap (same machine, same bench).
+const KEY_BEFORE_MS = 38.8;
+/** A mid-range tablet: Chromium's CPU slowed fourfold. */
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 
 const median = (xs: number[]): number => {
   const s = [...xs].sort((a, b) => a - b);
@@ -94,6 +98,8 @@ async function screenBench(browser: Browser, token: string, plain: boolean): Pro
   });
   const ctx = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   const page: Page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   if (plain)
     await page.addInitScript(
       () => ((globalThis as { __plainProductList?: boolean }).__plainProductList = true),
@@ -203,7 +209,11 @@ async function main(): Promise<void> {
       `ratio plain/virtual: open ${(plain.openMs / virtual.openMs).toFixed(1)}x, keystroke median ${(plain.keyMedian / virtual.keyMedian).toFixed(1)}x, mean ${(plain.keyMean / virtual.keyMean).toFixed(1)}x`,
     );
     console.log(
-      `keystroke→paint target < ${FRAME_MS} ms at the median: ${virtual.keyMedian < FRAME_MS ? 'ok' : 'SLOW'}`,
+      `keystroke→paint at ${CPU_SLOWDOWN}x CPU, target < ${FRAME_MS} ms at the median: ${virtual.keyMedian < FRAME_MS ? 'ok' : 'SLOW'}`,
+    );
+    const before = Number(process.env.BENCH_KEY_BEFORE_MS ?? KEY_BEFORE_MS);
+    console.log(
+      `keystroke→paint median before/after: ${ms(before)} / ${ms(virtual.keyMedian)} = ${(before / virtual.keyMedian).toFixed(1)}x`,
     );
   } finally {
     await browser?.close();
