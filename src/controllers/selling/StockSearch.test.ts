@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { FetchLike } from '../../api/http';
 import { logger } from '../../api/logger';
 import { RequestFrame } from '../../api/requestFrame';
+import { decode } from '../../models/codec';
+import { ProductData } from '../../models/product';
 import { Method, type Notification } from '../../utilities/Method';
 import { purchaseJson, stockProductJson } from '../../test/records';
 import { signIn } from '../../test/signedIn';
@@ -134,5 +136,38 @@ describe('stock list loading', () => {
     answer = { text: listText(5, 1) };
     await stock.getProductList();
     expect(stock.shownProducts.map((e) => e.qty)).toEqual([1]);
+  });
+});
+
+describe('search while typing', () => {
+  it('narrows, widens and jumps between texts with the same results as a search from scratch', async () => {
+    const { stock } = await setUp(() => ({ text: '{"data":[]}' }));
+    const names = ['Green Tea', 'green apple', 'Grape', 'Tea Green', 'Rice', 'teal pen', 'Agree'];
+    stock.setProductList(
+      names.map((name, i) => {
+        const json = entryJson(i + 1, 1);
+        return decode(ProductData, { ...json, product: { ...json.product, name } });
+      }),
+    );
+    const fresh = (q: string) => names.filter((n) => n.toLowerCase().includes(q.toLowerCase()));
+    for (const q of [
+      'g',
+      'gr',
+      'gre',
+      'gree',
+      'green',
+      'gre',
+      'g',
+      'tea',
+      'ea',
+      'eal',
+      'e',
+      'GREE',
+      'x',
+      'gree',
+    ]) {
+      stock.setProductSearch(q);
+      expect(stock.productSearchResults.map((e) => e.product.name)).toEqual(fresh(q));
+    }
   });
 });

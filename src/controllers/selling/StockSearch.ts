@@ -20,6 +20,8 @@ export function rowState(entry: ProductData): RowState {
 export type ScanResult =
   { kind: 'unknown' } | { kind: 'refused'; entry: ProductData } | { kind: 'sellable'; entry: ProductData };
 
+const RECENT_SEARCHES = 24;
+
 export class StockSearch {
   productSearchInput = '';
   isProductSearching = false;
@@ -32,17 +34,23 @@ export class StockSearch {
   /** ETag and byte fingerprint of the answer `productList` was decoded from. */
   private held: { etag: string | null; mark: string } | null = null;
   private running: Promise<void> | null = null;
+  /** The last searches of this list, so typing on narrows what was found and erasing finds it again. */
+  private recentSearches: { q: string; at: number[]; found: ProductData[] }[] = [];
 
   constructor(
     private readonly frame: RequestFrame,
     private readonly notify: Notifier,
   ) {
-    makeAutoObservable<this, 'searchNames' | 'frame' | 'notify' | 'held' | 'running' | 'load'>(this, {
+    makeAutoObservable<
+      this,
+      'searchNames' | 'frame' | 'notify' | 'held' | 'running' | 'load' | 'recentSearches'
+    >(this, {
       frame: false,
       notify: false,
       searchNames: false,
       held: false,
       running: false,
+      recentSearches: false,
       load: false,
       productList: observableRef,
       productSearchResults: observableRef,
@@ -103,6 +111,7 @@ export class StockSearch {
     this.productList = list;
     this.stockLoad = 'loaded';
     this.searchNames = list.map((e) => e.product.name.toLowerCase());
+    this.recentSearches = [];
     if (this.isProductSearching) this.searchProduct();
   }
 
@@ -110,8 +119,32 @@ export class StockSearch {
     const q = this.productSearchInput.toLowerCase();
     const names = this.searchNames;
     const list = this.productList;
+    const recent = this.recentSearches;
+    const hit = recent.find((r) => r.q === q);
+    if (hit) {
+      this.productSearchResults = hit.found;
+      return;
+    }
+    // A name holding the text holds every part of it: search only the matches of a recent part.
+    let from: number[] | null = null;
+    for (const r of recent) if (q.includes(r.q) && (from === null || r.at.length < from.length)) from = r.at;
+    const at: number[] = [];
     const found: ProductData[] = [];
-    for (let i = 0; i < list.length; i++) if (names[i]!.includes(q)) found.push(list[i]!);
+    if (from === null) {
+      for (let i = 0; i < list.length; i++)
+        if (names[i]!.includes(q)) {
+          at.push(i);
+          found.push(list[i]!);
+        }
+    } else {
+      for (const i of from)
+        if (names[i]!.includes(q)) {
+          at.push(i);
+          found.push(list[i]!);
+        }
+    }
+    if (recent.length >= RECENT_SEARCHES) recent.shift();
+    recent.push({ q, at, found });
     this.productSearchResults = found;
   }
 
