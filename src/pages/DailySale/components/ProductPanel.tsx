@@ -257,8 +257,9 @@ const ProductList = observer(function ProductList({
       ref={scrollRef}
       className="stock-list"
       data-testid="product-list"
-      role="list"
-      aria-label="Products"
+      // A list only while it holds rows: the state messages are not list items.
+      role={rows.length > 0 ? 'list' : undefined}
+      aria-label={rows.length > 0 ? 'Products' : undefined}
       aria-busy={state === 'loading'}
       onKeyDown={onKeyDown}
       onFocus={(e) => {
