@@ -72,6 +72,8 @@ function filterBench(json: unknown): { median: number; decodeMs: number; count: 
   sc.setProductList(list);
   const times: number[] = [];
   for (let round = 0; round < 20; round++) {
+    // A fresh list each round: the search keeps its last results, which would make later rounds free.
+    sc.setProductList(list);
     for (let i = 1; i <= QUERY.length; i++) {
       sc.productSearchInput = QUERY.slice(0, i);
       const s = performance.now();
