@@ -133,3 +133,71 @@ test.describe('stock list reuse', () => {
     await expect(row(page, shared!)).toContainText(`(${before - 2})`);
   });
 });
+
+test.describe('stock list on the sale screen', () => {
+  test('rows take focus and move with the arrow keys; Enter adds the focused row or the single match', async ({
+    page,
+    backend,
+  }) => {
+    const entries = await stock(backend);
+    const names = sellable(entries);
+    // A name no other product contains, so its search has one match.
+    const single = names.find((n) => entries.filter((e) => e.product.name.includes(n)).length === 1)!;
+    await signIn(page);
+    await openNewVoucher(page, (await firstCustomer(backend)).name);
+    const cart = page.getByTestId('cart').getByRole('row');
+
+    await page.getByLabel('Search Product').fill(single);
+    await page.getByLabel('Search Product').press('Enter');
+    await expect(cart).toHaveCount(1);
+    await expect(cart.first()).toContainText(single);
+
+    await page.getByLabel('Search Product').fill('');
+    await page.getByLabel('Search Product').press('ArrowDown');
+    const rows = page.getByTestId('product-list').getByRole('listitem');
+    await expect(rows.nth(0)).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect(rows.nth(2)).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    const focused = page.getByTestId('product-list').locator('[role="listitem"]:focus');
+    await expect(focused).toHaveAttribute('data-index', '1');
+    const name = (await focused.textContent())!.replace(/ - \(.*$/, '');
+    const state = await focused.getAttribute('data-state');
+    await page.keyboard.press('Enter');
+    await expect(cart).toHaveCount(state === 'sellable' && name !== single ? 2 : 1);
+    // Far down the virtual list, focus follows the row drawn.
+    await page.keyboard.press('End');
+    await expect(focused).toHaveAttribute('data-index', String(entries.length - 1));
+  });
+
+  test('a failed load says so with Retry, which shows loading, then the list', async ({ page, backend }) => {
+    let release: () => void = () => {};
+    let fail = true;
+    await page.route('**/api/shop-store/product/*', async (route) => {
+      if (fail) return route.fulfill({ status: 500, body: '{}' });
+      await new Promise<void>((r) => (release = r));
+      return route.fallback();
+    });
+    await signIn(page);
+    await openNewVoucher(page, (await firstCustomer(backend)).name);
+    const list = page.getByTestId('product-list');
+    await expect(list).toContainText("Couldn't load products");
+
+    fail = false;
+    await list.getByRole('button', { name: 'Retry' }).click();
+    await expect(list.getByRole('progressbar', { name: 'Loading products' })).toBeVisible();
+    release();
+    await expect(list.getByRole('listitem').first()).toBeVisible();
+    await expect(list).not.toContainText("Couldn't load products");
+  });
+
+  test('a shop without products says "No products"', async ({ page, backend }) => {
+    await page.route('**/api/shop-store/product/*', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"data":[]}' }),
+    );
+    await signIn(page);
+    await openNewVoucher(page, (await firstCustomer(backend)).name);
+    await expect(page.getByTestId('product-list')).toHaveText('No products');
+  });
+});

@@ -142,12 +142,14 @@ const ProductList = observer(function ProductList({
     setFocusIndex(index);
     pendingFocus.current = index;
     if (!plainList()) virtualizer.scrollToIndex(index);
+    // A row already drawn takes focus now; another once the list has drawn it.
+    focusPending();
   };
   focusFirstRow.current = () => {
     if (rows.length > 0) moveTo(0);
   };
 
-  useEffect(() => {
+  const focusPending = () => {
     const want = pendingFocus.current;
     if (want === null) return;
     const el = scrollRef.current?.querySelector<HTMLElement>(`[data-index="${want}"]`);
@@ -155,7 +157,8 @@ const ProductList = observer(function ProductList({
       pendingFocus.current = null;
       el.focus({ preventScroll: true });
     }
-  });
+  };
+  useEffect(focusPending);
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     const row = (e.target as HTMLElement).closest<HTMLElement>('[data-index]');
