@@ -132,19 +132,18 @@ async function settled(page: Page, net: NetworkMeter): Promise<void> {
 
 /** Resolves once timers have run on time for a second: work sliced between frames is over too. */
 async function mainThreadQuiet(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        let calm = 0;
-        const tick = (at: number) =>
-          setTimeout(() => {
-            calm = performance.now() - at < 40 ? calm + 1 : 0;
-            if (calm >= 50) resolve();
-            else tick(performance.now());
-          }, 20);
-        tick(performance.now());
-      }),
-  );
+  // A string, so the bundler's helpers for named functions do not travel into the page.
+  await page.evaluate(`new Promise((resolve) => {
+    let calm = 0;
+    function tick(at) {
+      setTimeout(() => {
+        calm = performance.now() - at < 40 ? calm + 1 : 0;
+        if (calm >= 50) resolve();
+        else tick(performance.now());
+      }, 20);
+    }
+    tick(performance.now());
+  })`);
 }
 
 async function main(): Promise<void> {

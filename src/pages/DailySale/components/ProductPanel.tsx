@@ -1,15 +1,6 @@
 // The stock list of the sale screen with its search. Only the rows in view are drawn, as plain elements with
 // class styles, and the list follows the search text a frame behind, so typing never waits for rows.
-import {
-  memo,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type RefObject,
-} from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, Button, CircularProgress, InputAdornment, InputBase } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
@@ -112,6 +103,27 @@ const SearchField = observer(function SearchField({
   );
 });
 
+/**
+ * The rows to draw: the controller's, once the frame showing the keystroke has been painted, so typing never
+ * waits for rows. A newer change before then replaces the pending one.
+ */
+function useAfterPaint(live: ProductData[], liveSearching: boolean) {
+  const [shown, setShown] = useState({ rows: live, searching: liveSearching });
+  const stale = shown.rows !== live || shown.searching !== liveSearching;
+  useEffect(() => {
+    if (!stale) return;
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setShown({ rows: live, searching: liveSearching }), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [stale, live, liveSearching]);
+  return shown;
+}
+
 const ProductList = observer(function ProductList({
   sc,
   onTap,
@@ -123,9 +135,7 @@ const ProductList = observer(function ProductList({
   searchRef: RefObject<HTMLInputElement | null>;
   focusFirstRow: RefObject<() => void>;
 }) {
-  // The field paints the keystroke first; the rows follow in the next render React can spare.
-  const rows = useDeferredValue(sc.shownProducts);
-  const searching = useDeferredValue(sc.isProductSearching);
+  const { rows, searching } = useAfterPaint(sc.shownProducts, sc.isProductSearching);
   const scrollRef = useRef<HTMLDivElement>(null);
   const [focusIndex, setFocusIndex] = useState(0);
   const focused = Math.min(focusIndex, Math.max(0, rows.length - 1));
@@ -136,6 +146,8 @@ const ProductList = observer(function ProductList({
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ROW_HEIGHT,
     overscan: 6,
+    // Scrolling re-renders in the next frame rather than synchronously inside the scroll event.
+    useFlushSync: false,
   });
 
   const moveTo = (index: number) => {
