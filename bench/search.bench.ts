@@ -202,20 +202,21 @@ async function main(): Promise<void> {
 
     browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
     const virtual = await screenBench(browser, token, false);
-    const plain = await screenBench(browser, token, true);
     const row = (name: string, v: ScreenFigures) =>
       `${name.padEnd(10)} open ${ms(v.openMs).padStart(12)}   keystroke→paint median ${ms(v.keyMedian).padStart(10)}   mean ${ms(v.keyMean).padStart(11)}   max ${ms(v.keyMax).padStart(12)}`;
     console.log(row('virtual', virtual));
-    console.log(row('plain', plain));
-    console.log(
-      `ratio plain/virtual: open ${(plain.openMs / virtual.openMs).toFixed(1)}x, keystroke median ${(plain.keyMedian / virtual.keyMedian).toFixed(1)}x, mean ${(plain.keyMean / virtual.keyMean).toFixed(1)}x`,
-    );
     console.log(
       `keystroke→paint at ${CPU_SLOWDOWN}x CPU, target < ${FRAME_MS} ms at the median: ${virtual.keyMedian < FRAME_MS ? 'ok' : 'SLOW'}`,
     );
     const before = Number(process.env.BENCH_KEY_BEFORE_MS ?? KEY_BEFORE_MS);
     console.log(
       `keystroke→paint median before/after: ${ms(before)} / ${ms(virtual.keyMedian)} = ${(before / virtual.keyMedian).toFixed(1)}x`,
+    );
+    // Every row drawn, side by side; at a fourfold slowdown its opening alone takes minutes.
+    const plain = await screenBench(browser, token, true);
+    console.log(row('plain', plain));
+    console.log(
+      `ratio plain/virtual: open ${(plain.openMs / virtual.openMs).toFixed(1)}x, keystroke median ${(plain.keyMedian / virtual.keyMedian).toFixed(1)}x, mean ${(plain.keyMean / virtual.keyMean).toFixed(1)}x`,
     );
   } finally {
     await browser?.close();

@@ -186,8 +186,6 @@ async function main(): Promise<void> {
     const t0 = Date.now();
     await page.getByRole('button', { name: 'Selling', exact: true }).click();
     await page.getByRole('heading', { name: 'Sale Vouchers' }).waitFor();
-    await page.getByTestId('voucher-grid').waitFor();
-    const tilesMs = Date.now() - t0;
     await page.getByLabel('Select Customer').waitFor();
     await settled(page, net);
     const gridMs = Date.now() - t0;
@@ -229,7 +227,6 @@ async function main(): Promise<void> {
     console.log(`shop: 50,000 products, CPU slowed ${CPU_SLOWDOWN}x`);
     console.log(
       `drawer → voucher grid settled: ${gridMs} ms  target < ${GRID_TARGET_MS} ms  ${gridMs < GRID_TARGET_MS ? 'ok' : 'SLOW'}` +
-        ` (tiles shown after ${tilesMs} ms)` +
         (BEFORE.gridMs > 0
           ? `  before/after ${BEFORE.gridMs} / ${gridMs} ms = ${(BEFORE.gridMs / gridMs).toFixed(1)}x`
           : ''),
