@@ -166,7 +166,8 @@ async function main(): Promise<void> {
     const page = await ctx.newPage();
     page.setDefaultTimeout(180_000);
     const cdp = await ctx.newCDPSession(page);
-    await cdp.send('Network.enable');
+    // Buffers large enough to keep the stock list's body, so its gzip size can be estimated.
+    await cdp.send('Network.enable', { maxTotalBufferSize: 400_000_000, maxResourceBufferSize: 200_000_000 });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const net = new NetworkMeter(cdp);
 
