@@ -111,6 +111,8 @@ async function screenBench(browser: Browser, token: string, plain: boolean): Pro
   await page.getByLabel('Password').fill('orba-demo');
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await page.waitForURL(/\/dashboard$/);
+  // The signed-in state is written to the store after the dashboard opens; a page loaded before may miss it.
+  await page.waitForTimeout(3000);
   await page.goto(`${BASE}/selling`);
   // The stock list follows the voucher list; wait for it before timing the opening.
   await page.waitForResponse((r) => r.url().includes('/shop-store/product/'), { timeout: 120_000 });
