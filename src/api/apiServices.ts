@@ -19,7 +19,7 @@ import { AddSaleVoucherModel, CheckVoucherActive, SaleVoucherModel } from '../mo
 import { VipCustomerModel, VipVoucherReportModel } from '../models/vip';
 import { VoucherDetailsModel } from '../models/voucherDetails';
 import { VoucherReportsModel } from '../models/voucherReport';
-import type { HttpClient, Method } from './http';
+import type { HttpClient, Method, RawResponse } from './http';
 
 export interface Endpoint {
   method: Method;
@@ -109,6 +109,10 @@ export class ServerApi {
   }
   getProductList(shopId: number): Promise<ProductListModel> {
     return this.request('getProductList', [shopId], undefined, ProductListModel);
+  }
+  /** The stock list undecoded, so an answer equal to the one held is not decoded again. */
+  getProductListRaw(shopId: number): Promise<RawResponse> {
+    return this.http.getRaw(requestUrl(this.baseUrl, endpoints.getProductList.path + String(shopId)));
   }
   getSaleVoucher(shopId: number): Promise<SaleVoucherModel> {
     return this.request('getSaleVoucher', [shopId], undefined, SaleVoucherModel);

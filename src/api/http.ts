@@ -10,6 +10,12 @@ export interface HttpResponse {
   body: unknown;
 }
 
+/** An answer whose body the caller reads, or skips, itself. */
+export interface RawResponse {
+  etag: string | null;
+  bytes(): Promise<Uint8Array>;
+}
+
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
 async function readBody(res: Response): Promise<unknown> {
@@ -87,5 +93,33 @@ export class HttpClient {
     };
     if (res.status < 200 || res.status > 299) throw new HttpFailure(response);
     return response;
+  }
+
+  /** A GET for a large list: the caller compares the answer with what it holds before decoding it. */
+  async getRaw(url: string): Promise<RawResponse> {
+    let res: Response;
+    try {
+      res = await this.fetcher(url, { method: 'GET', headers: { ...this.headers } });
+    } catch (cause) {
+      throw new HttpFailure(null, cause);
+    }
+    if (res.status < 200 || res.status > 299) {
+      const payload = await readBody(res).catch(() => null);
+      throw new HttpFailure({
+        status: res.status,
+        statusMessage: reasonPhrase(res.status, res.statusText),
+        body: payload,
+      });
+    }
+    return {
+      etag: res.headers.get('ETag'),
+      bytes: async () => {
+        try {
+          return new Uint8Array(await res.arrayBuffer());
+        } catch (cause) {
+          throw new HttpFailure(null, cause);
+        }
+      },
+    };
   }
 }

@@ -30,7 +30,10 @@ const STOCK = [
   'isProductSearching',
   'productList',
   'productSearchResults',
+  'stockLoad',
+  'shownProducts',
   'getProductList',
+  'ensureProductList',
   'setProductList',
   'searchProduct',
   'setProductSearch',
@@ -151,10 +154,12 @@ export class SellingController {
     delegate(this, this.inOut, IN_OUT);
   }
 
+  /** The voucher grid's load. The stock list is loaded once and reused; the reloads after a sale and from the
+   * dashboard keep it fresh. */
   async init(): Promise<void> {
     await this.getSaleVoucher();
     void this.outbox.flush();
-    await this.getProductList();
+    await this.stock.ensureProductList();
     await this.peers.customers.getCustomer();
   }
 

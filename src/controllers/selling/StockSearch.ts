@@ -4,6 +4,10 @@ import type { Notifier } from '../../api/notify';
 import type { RequestFrame } from '../../api/requestFrame';
 import { keyMatches, searchKey, searchTexts, whenMyanmarToolsLoad } from '../../models/myanmarText';
 import { trySellingPrice, type ProductData } from '../../models/product';
+import { decodeStockList, fingerprint } from './stockDecode';
+
+/** Whether the stock list has been loaded: the sale screen shows loading, failed or the list (maybe empty). */
+export type StockLoad = 'idle' | 'loading' | 'loaded' | 'failed';
 
 export type RowState = 'sellable' | 'out' | 'unpriced';
 
@@ -17,6 +21,8 @@ export function rowState(entry: ProductData): RowState {
 export type ScanResult =
   { kind: 'unknown' } | { kind: 'refused'; entry: ProductData } | { kind: 'sellable'; entry: ProductData };
 
+const RECENT_SEARCHES = 24;
+
 export class StockSearch {
   productSearchInput = '';
   isProductSearching = false;
@@ -25,43 +31,128 @@ export class StockSearch {
   productSearchResults: ProductData[] = [];
   /** Search keys of `productList`'s names, position for position, so a keystroke's search does no case folding. */
   private searchNames: string[] = [];
+  stockLoad: StockLoad = 'idle';
+  /** ETag and byte fingerprint of the answer `productList` was decoded from. */
+  private held: { etag: string | null; mark: string } | null = null;
+  private running: Promise<void> | null = null;
+  /** The last searches of this list, so typing on narrows what was found and erasing finds it again. */
+  /** `q` is the search's forms joined; `single` when the text has one form, so a longer text may narrow it. */
+  private recentSearches: { q: string; single: boolean; at: number[]; found: ProductData[] }[] = [];
 
   constructor(
     private readonly frame: RequestFrame,
     private readonly notify: Notifier,
   ) {
-    makeAutoObservable<this, 'searchNames' | 'frame' | 'notify'>(this, {
+    makeAutoObservable<
+      this,
+      'searchNames' | 'frame' | 'notify' | 'held' | 'running' | 'load' | 'recentSearches'
+    >(this, {
       frame: false,
       notify: false,
       searchNames: false,
+      held: false,
+      running: false,
+      recentSearches: false,
+      load: false,
       productList: observableRef,
       productSearchResults: observableRef,
     });
   }
 
-  async getProductList(): Promise<void> {
+  /**
+   * Reloads the stock list. A call while a load runs shares it. An answer with the ETag or the bytes of the one
+   * held leaves the list as it is, so a reload that finds nothing changed costs no decoding.
+   */
+  getProductList(): Promise<void> {
+    if (this.running) return this.running;
+    const run = this.load().finally(() => (this.running = null));
+    this.running = run;
+    return run;
+  }
+
+  /** The list held, or the first load when there is none yet: screens that only need the stock call this. */
+  ensureProductList(): Promise<void> {
+    return this.stockLoad === 'loaded' ? Promise.resolve() : this.getProductList();
+  }
+
+  private async load(): Promise<void> {
+    runInAction(() => {
+      if (this.stockLoad !== 'loaded') this.stockLoad = 'loading';
+    });
     try {
-      const res = await this.frame.api().getProductList(this.frame.shopId());
-      runInAction(() => this.setProductList(res.data));
+      const res = await this.frame.api().getProductListRaw(this.frame.shopId());
+      const held = this.held;
+      if (held && res.etag !== null && res.etag === held.etag) {
+        runInAction(() => (this.stockLoad = 'loaded'));
+        return;
+      }
+      const bytes = await res.bytes();
+      const mark = await fingerprint(bytes);
+      if (this.held && this.held.mark === mark) {
+        this.held = { etag: res.etag, mark };
+        runInAction(() => (this.stockLoad = 'loaded'));
+        return;
+      }
+      const list = await decodeStockList(bytes);
+      runInAction(() => {
+        this.setProductList(list);
+        this.stockLoad = 'loaded';
+      });
+      this.held = { etag: res.etag, mark };
     } catch (e) {
+      runInAction(() => {
+        if (this.stockLoad !== 'loaded') this.stockLoad = 'failed';
+      });
       this.frame.reportFailure(e);
     }
   }
 
   /** Installs a stock list (also the seam for tests and benchmarks that bring their own). */
   setProductList(list: ProductData[]): void {
+    this.held = null;
     this.productList = list;
+    this.stockLoad = 'loaded';
     this.searchNames = list.map((e) => searchKey(e.product.name));
+    this.recentSearches = [];
     whenMyanmarToolsLoad(() => this.setProductList(this.productList));
     if (this.isProductSearching) this.searchProduct();
   }
 
   searchProduct(): void {
-    const q = searchTexts(this.productSearchInput);
+    const texts = searchTexts(this.productSearchInput);
+    const q = texts.join('\n');
+    const single = texts.length === 1;
     const names = this.searchNames;
     const list = this.productList;
+    const recent = this.recentSearches;
+    const hit = recent.find((r) => r.q === q);
+    if (hit) {
+      this.productSearchResults = hit.found;
+      return;
+    }
+    // A name holding the text holds every part of it: search only the matches of a recent part. A text read as
+    // Zawgyi is reordered when converted, so only texts of one form narrow.
+    let from: number[] | null = null;
+    if (single)
+      for (const r of recent)
+        if (r.single && q.includes(r.q) && (from === null || r.at.length < from.length)) from = r.at;
+    const at: number[] = [];
     const found: ProductData[] = [];
-    for (let i = 0; i < list.length; i++) if (keyMatches(names[i]!, q)) found.push(list[i]!);
+    if (from === null) {
+      for (let i = 0; i < list.length; i++)
+        if (keyMatches(names[i]!, texts)) {
+          at.push(i);
+          found.push(list[i]!);
+        }
+    } else {
+      for (const i of from)
+        if (keyMatches(names[i]!, texts)) {
+          at.push(i);
+          found.push(list[i]!);
+        }
+    }
+    if (recent.length >= RECENT_SEARCHES) recent.shift();
+    recent.push({ q, single, at, found });
     this.productSearchResults = found;
   }
 
@@ -73,6 +164,11 @@ export class StockSearch {
       this.isProductSearching = true;
       this.searchProduct();
     }
+  }
+
+  /** The search results while searching, else the whole list: what the stock list shows. */
+  get shownProducts(): ProductData[] {
+    return this.isProductSearching ? this.productSearchResults : this.productList;
   }
 
   /** The stock entry whose product barcode is exactly `code`, for the barcode scanner. */

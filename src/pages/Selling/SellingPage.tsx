@@ -2,6 +2,7 @@
 // new voucher for a chosen customer.
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
+import { NavigationType, useNavigationType } from 'react-router';
 import { Box, Button, CircularProgress, TextField, Typography } from '@mui/material';
 import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
@@ -27,9 +28,11 @@ export const SellingPage = observer(function SellingPage() {
   // One voucher opens at a time: a second tap while the backend is asked would open two screens.
   const [opening, setOpening] = useState<number | null>(null);
 
+  // Back from a voucher the grid stays as it was; a fresh open (drawer, receipt, "Cancel") loads it.
+  const back = useNavigationType() === NavigationType.Pop && sc.openVouchers.length > 0;
   useEffect(() => {
-    void sc.init();
-  }, [sc]);
+    if (!back) void sc.init();
+  }, [sc]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const open = async (index: number) => {
     const voucher = sc.openVouchers[index];

@@ -1,8 +1,17 @@
-// The stock list of the sale screen with its search. Only the rows in view are drawn, so a shop with tens of
-// thousands of products scrolls and searches as smoothly as a small one.
-import { memo, useRef, type RefObject } from 'react';
+// The stock list of the sale screen with its search. Only the rows in view are drawn, as plain elements with
+// class styles, and the list follows the search text a frame behind, so typing never waits for rows.
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type RefObject,
+} from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, InputAdornment, InputBase, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, InputAdornment, InputBase } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -11,12 +20,30 @@ import type { ProductData } from '../../../models/product';
 import { productRowTail, rowState } from './productRow';
 import { colors } from '../../../app/theme';
 import { ShownName } from '../../../utilities/ShownName';
+import './ProductPanel.css';
 
 const ROW_HEIGHT = 58;
+/** Rows a Page Up / Page Down moves. */
+const PAGE_ROWS = 8;
 export const PANEL_BG = colors.panel.background;
+// The stylesheet's colours, from the theme.
+const PANEL_COLOURS = {
+  '--stock-thumb': colors.panel.scrollThumb,
+  '--stock-rule': colors.panel.rowLine,
+  '--stock-text': colors.common.white,
+  '--stock-out': colors.panel.out,
+  '--stock-unpriced': colors.panel.unpriced,
+  '--stock-hover': colors.panel.rowHover,
+  '--stock-press': colors.panel.rowPress,
+  '--stock-focus': colors.panel.focus,
+  '--stock-price': colors.panel.price,
+  '--stock-muted': colors.panel.muted,
+} as CSSProperties;
 
 /** Set by the search benchmark before the screen opens, to measure drawing every row side by side. */
 const plainList = (): boolean => (globalThis as { __plainProductList?: boolean }).__plainProductList === true;
+
+type Tap = (entry: ProductData) => void;
 
 export const ProductPanel = observer(function ProductPanel({
   sc,
@@ -25,8 +52,14 @@ export const ProductPanel = observer(function ProductPanel({
 }: {
   sc: SellingController;
   searchRef: RefObject<HTMLInputElement | null>;
-  onTap: (entry: ProductData) => void;
+  onTap: Tap;
 }) {
+  // Rows are memoised: they must see one callback for the life of the screen.
+  const latest = useRef(onTap);
+  latest.current = onTap;
+  const tap = useCallback((entry: ProductData) => latest.current(entry), []);
+  const focusFirstRow = useRef<() => void>(() => {});
+
   return (
     <Box
       sx={{
@@ -38,9 +71,9 @@ export const ProductPanel = observer(function ProductPanel({
       }}
     >
       <Box sx={{ p: 1.5, pb: 1 }}>
-        <SearchField sc={sc} searchRef={searchRef} />
+        <SearchField sc={sc} searchRef={searchRef} onTap={tap} onArrowDown={() => focusFirstRow.current()} />
       </Box>
-      <ProductList sc={sc} onTap={onTap} />
+      <ProductList sc={sc} onTap={tap} searchRef={searchRef} focusFirstRow={focusFirstRow} />
     </Box>
   );
 });
@@ -48,10 +81,27 @@ export const ProductPanel = observer(function ProductPanel({
 const SearchField = observer(function SearchField({
   sc,
   searchRef,
+  onTap,
+  onArrowDown,
 }: {
   sc: SellingController;
   searchRef: RefObject<HTMLInputElement | null>;
+  onTap: Tap;
+  onArrowDown: () => void;
 }) {
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key === 'ArrowDown') {
+      e.preventDefault();
+      onArrowDown();
+    } else if (e.key === 'Enter') {
+      // A scan or a barcode typed by hand was taken before this; what is left may be a single match.
+      const found = sc.isProductSearching ? sc.productSearchResults : [];
+      if (found.length === 1) {
+        onTap(found[0]!);
+        e.currentTarget.select();
+      }
+    }
+  };
   return (
     <InputBase
       inputRef={searchRef}
@@ -59,6 +109,7 @@ const SearchField = observer(function SearchField({
       placeholder="Search Product"
       value={sc.productSearchInput}
       onChange={(e) => sc.setProductSearch(e.target.value)}
+      onKeyDown={onKeyDown}
       inputProps={{ 'aria-label': 'Search Product', 'data-testid': 'product-search' }}
       startAdornment={
         <InputAdornment position="start">
@@ -84,117 +135,220 @@ const SearchField = observer(function SearchField({
   );
 });
 
+/**
+ * The rows to draw: the controller's, once the frame showing the keystroke has been painted, so typing never
+ * waits for rows. A newer change before then replaces the pending one.
+ */
+function useAfterPaint(live: ProductData[], liveSearching: boolean) {
+  const [shown, setShown] = useState({ rows: live, searching: liveSearching });
+  const stale = shown.rows !== live || shown.searching !== liveSearching;
+  useEffect(() => {
+    if (!stale) return;
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setShown({ rows: live, searching: liveSearching }), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [stale, live, liveSearching]);
+  return shown;
+}
+
 const ProductList = observer(function ProductList({
   sc,
   onTap,
+  searchRef,
+  focusFirstRow,
 }: {
   sc: SellingController;
-  onTap: (entry: ProductData) => void;
+  onTap: Tap;
+  searchRef: RefObject<HTMLInputElement | null>;
+  focusFirstRow: RefObject<() => void>;
 }) {
-  const searching = sc.isProductSearching;
-  const rows = searching ? sc.productSearchResults : sc.productList;
+  const { rows, searching } = useAfterPaint(sc.shownProducts, sc.isProductSearching);
   const scrollRef = useRef<HTMLDivElement>(null);
+  const [focusIndex, setFocusIndex] = useState(0);
+  const focused = Math.min(focusIndex, Math.max(0, rows.length - 1));
+  // A row to focus once the list has drawn it.
+  const pendingFocus = useRef<number | null>(null);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ROW_HEIGHT,
     overscan: 6,
+    // Scrolling re-renders in the next frame rather than synchronously inside the scroll event.
+    useFlushSync: false,
   });
 
+  const moveTo = (index: number) => {
+    setFocusIndex(index);
+    pendingFocus.current = index;
+    if (!plainList()) virtualizer.scrollToIndex(index);
+    // A row already drawn takes focus now; another once the list has drawn it.
+    focusPending();
+  };
+  focusFirstRow.current = () => {
+    if (rows.length > 0) moveTo(0);
+  };
+
+  const focusPending = () => {
+    const want = pendingFocus.current;
+    if (want === null) return;
+    const el = scrollRef.current?.querySelector<HTMLElement>(`[data-index="${want}"]`);
+    if (el) {
+      pendingFocus.current = null;
+      el.focus({ preventScroll: true });
+    }
+  };
+  useEffect(focusPending);
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const row = (e.target as HTMLElement).closest<HTMLElement>('[data-index]');
+    if (!row) return;
+    const at = Number(row.dataset.index);
+    const last = rows.length - 1;
+    let next: number;
+    switch (e.key) {
+      case 'Enter': {
+        e.preventDefault();
+        const entry = rows[at];
+        if (entry) onTap(entry);
+        return;
+      }
+      case 'ArrowDown':
+        next = Math.min(last, at + 1);
+        break;
+      case 'ArrowUp':
+        if (at === 0) {
+          e.preventDefault();
+          searchRef.current?.focus();
+          return;
+        }
+        next = at - 1;
+        break;
+      case 'PageDown':
+        next = Math.min(last, at + PAGE_ROWS);
+        break;
+      case 'PageUp':
+        next = Math.max(0, at - PAGE_ROWS);
+        break;
+      case 'Home':
+        next = 0;
+        break;
+      case 'End':
+        next = last;
+        break;
+      default:
+        return;
+    }
+    e.preventDefault();
+    moveTo(next);
+  };
+
+  const state = sc.stockLoad;
+  let body;
+  if (rows.length === 0) {
+    body =
+      state === 'failed' ? (
+        <div className="stock-state" role="alert">
+          Couldn&apos;t load products
+          <Button size="small" variant="outlined" color="inherit" onClick={() => void sc.getProductList()}>
+            Retry
+          </Button>
+        </div>
+      ) : state !== 'loaded' ? (
+        <div className="stock-state" role="progressbar" aria-label="Loading products">
+          <CircularProgress size={22} color="inherit" />
+          Loading products…
+        </div>
+      ) : (
+        <div className="stock-state">{searching ? 'No product matches the search.' : 'No products'}</div>
+      );
+  } else if (plainList()) {
+    body = rows.map((e, i) => (
+      <ProductRow
+        key={e.product_id}
+        entry={e}
+        index={i}
+        searching={searching}
+        focused={i === focused}
+        onTap={onTap}
+        top={null}
+      />
+    ));
+  } else {
+    body = (
+      <div className="stock-rows" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((v) => {
+          const e = rows[v.index]!;
+          return (
+            <ProductRow
+              key={e.product_id}
+              entry={e}
+              index={v.index}
+              searching={searching}
+              focused={v.index === focused}
+              onTap={onTap}
+              top={v.start}
+            />
+          );
+        })}
+      </div>
+    );
+  }
+
   return (
-    <Box
+    <div
       ref={scrollRef}
+      className="stock-list"
       data-testid="product-list"
-      role="list"
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        '&::-webkit-scrollbar': { width: 8 },
-        '&::-webkit-scrollbar-thumb': { bgcolor: colors.panel.scrollThumb, borderRadius: 4 },
+      style={PANEL_COLOURS}
+      // A list only while it holds rows: the state messages are not list items.
+      role={rows.length > 0 ? 'list' : undefined}
+      aria-label={rows.length > 0 ? 'Products' : undefined}
+      aria-busy={state === 'loading'}
+      onKeyDown={onKeyDown}
+      onFocus={(e) => {
+        const row = (e.target as HTMLElement).closest<HTMLElement>('[data-index]');
+        if (row) setFocusIndex(Number(row.dataset.index));
       }}
     >
-      {rows.length === 0 ? (
-        <Typography sx={{ p: 2, color: colors.panel.muted, fontSize: 13 }}>
-          {searching ? 'No product matches the search.' : 'No products in stock list.'}
-        </Typography>
-      ) : plainList() ? (
-        rows.map((e) => (
-          <ProductRow key={e.product_id} entry={e} searching={searching} onTap={onTap} top={null} />
-        ))
-      ) : (
-        <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-          {virtualizer.getVirtualItems().map((v) => {
-            const e = rows[v.index]!;
-            return (
-              <ProductRow key={e.product_id} entry={e} searching={searching} onTap={onTap} top={v.start} />
-            );
-          })}
-        </Box>
-      )}
-    </Box>
+      {body}
+    </div>
   );
 });
 
 const ProductRow = memo(function ProductRow({
   entry,
+  index,
   searching,
+  focused,
   onTap,
   top,
 }: {
   entry: ProductData;
+  index: number;
   searching: boolean;
-  onTap: (entry: ProductData) => void;
+  focused: boolean;
+  onTap: Tap;
   top: number | null;
 }) {
-  const state = rowState(entry);
   return (
-    <Box
+    <div
       role="listitem"
-      data-state={state}
+      className={top === null ? 'stock-row plain' : 'stock-row'}
+      data-state={rowState(entry)}
+      data-index={index}
+      tabIndex={focused ? 0 : -1}
+      style={top === null ? undefined : { transform: `translateY(${top}px)` }}
       onClick={() => onTap(entry)}
-      sx={{
-        ...(top === null
-          ? {}
-          : { position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${top}px)` }),
-        height: ROW_HEIGHT,
-        px: 1.75,
-        display: 'flex',
-        alignItems: 'center',
-        borderBottom: `1px solid ${colors.panel.rowLine}`,
-        cursor: state === 'sellable' ? 'pointer' : 'default',
-        color:
-          state === 'out'
-            ? colors.panel.out
-            : state === 'unpriced'
-              ? colors.panel.unpriced
-              : colors.common.white,
-        '&:hover': state === 'sellable' ? { bgcolor: colors.panel.rowHover } : undefined,
-        '&:active': state === 'sellable' ? { bgcolor: colors.panel.rowPress } : undefined,
-      }}
     >
-      <Typography
-        sx={{
-          fontSize: 13,
-          fontWeight: 500,
-          lineHeight: 1.8,
-          color: 'inherit',
-          overflow: 'hidden',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          wordBreak: 'break-word',
-          whiteSpace: 'pre-wrap',
-        }}
-      >
+      <p className="stock-row-text">
         <ShownName text={entry.product.name} />
-        <Box
-          component="span"
-          sx={{ color: state === 'sellable' ? colors.panel.price : 'inherit', fontWeight: 400 }}
-        >
-          {productRowTail(entry, searching)}
-        </Box>
-      </Typography>
-    </Box>
+        <span className="stock-row-tail">{productRowTail(entry, searching)}</span>
+      </p>
+    </div>
   );
 });

@@ -1,6 +1,7 @@
 // The customer choice of the "Create Voucher" panel; choosing a customer shows the open bill it already owes.
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
+import { NavigationType, useNavigationType } from 'react-router';
 import { Box, CircularProgress, MenuItem, TextField, Typography } from '@mui/material';
 import { registry } from '../../../app/registry';
 import { CustomerController } from '../../../controllers/CustomerController';
@@ -12,9 +13,11 @@ export const CustomerDropDown = observer(function CustomerDropDown() {
   const customers = registry.find(CustomerController);
   const selling = registry.find(SellingController);
 
+  // Back from a voucher the list held is kept.
+  const back = useNavigationType() === NavigationType.Pop && customers.customerList.length > 0;
   useEffect(() => {
-    void customers.getCustomer();
-  }, [customers]);
+    if (!back) void customers.getCustomer();
+  }, [customers]); // eslint-disable-line react-hooks/exhaustive-deps
 
   if (customers.customerList.length === 0 && !customers.isLoading) {
     return customers.loadFailed ? (

@@ -1,0 +1,58 @@
+// A shop's stock list can run to tens of megabytes: a reload equal to the list held is recognised from its bytes
+// and not decoded again, and a changed one is decoded in slices so the screen keeps answering meanwhile.
+import { decode } from '../../models/codec';
+import { ProductData, ProductListModel } from '../../models/product';
+
+/** Entries decoded between two yields to the event loop. */
+const SLICE = 2000;
+/** Bytes hashed between two yields when the platform's digest is not available. */
+const HASH_SLICE = 4 * 1024 * 1024;
+
+const yieldToLoop = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
+
+/** SHA-256 of the bytes where the platform has it (off the main thread), else two 32-bit hashes in slices. */
+export async function fingerprint(bytes: Uint8Array): Promise<string> {
+  const subtle = globalThis.crypto?.subtle as SubtleCrypto | undefined;
+  if (subtle) {
+    try {
+      const digest = new Uint8Array(await subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
+      return `${bytes.length}:${Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+    } catch {
+      // An insecure page has no digest: hash by hand below.
+    }
+  }
+  let h1 = 0x811c9dc5 | 0;
+  let h2 = 0x9747b28c | 0;
+  for (let start = 0; start < bytes.length; start += HASH_SLICE) {
+    const end = Math.min(bytes.length, start + HASH_SLICE);
+    for (let i = start; i < end; i++) {
+      const c = bytes[i]!;
+      h1 = Math.imul(h1 ^ c, 16777619);
+      h2 = Math.imul(h2 ^ c, 0x5bd1e995);
+      h2 ^= h2 >>> 15;
+    }
+    if (end < bytes.length) await yieldToLoop();
+  }
+  return `${bytes.length}:${(h1 >>> 0).toString(16)}:${(h2 >>> 0).toString(16)}`;
+}
+
+/** Decodes a stock list answer as strictly as the whole-list codec, a slice of entries at a time. */
+export async function decodeStockList(bytes: Uint8Array): Promise<ProductData[]> {
+  const text = new TextDecoder().decode(bytes);
+  let json: unknown;
+  try {
+    json = JSON.parse(text) as unknown;
+  } catch {
+    json = text;
+  }
+  const data = (json as { data?: unknown } | null)?.data;
+  // Anything but an object holding a list fails here with the codec's own message.
+  if (!Array.isArray(data)) return decode(ProductListModel, json, 'getProductList').data;
+  const out: ProductData[] = new Array<ProductData>(data.length);
+  for (let start = 0; start < data.length; start += SLICE) {
+    const end = Math.min(data.length, start + SLICE);
+    for (let i = start; i < end; i++) out[i] = decode(ProductData, data[i], `getProductList.data.${i}`);
+    if (end < data.length) await yieldToLoop();
+  }
+  return out;
+}
