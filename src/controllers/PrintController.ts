@@ -114,6 +114,16 @@ export class PrintController {
     });
   }
 
+  /** Asks the link whether the printer is still there; a lost printer shows as not connected. */
+  async checkConnection(): Promise<void> {
+    const link = this.link;
+    const attempt = this.connectAttempt;
+    const status = await link.connectionStatus().catch(() => 'false');
+    runInAction(() => {
+      if (status !== 'true' && this.link === link && attempt === this.connectAttempt) this.isConnected = false;
+    });
+  }
+
   /**
    * Prints a receipt image. Answers whether the printer took it; when it did not, the cashier is told, so
    * nobody leaves without a receipt unnoticed. A PNG that does not decode rejects.
