@@ -120,7 +120,8 @@ export class PrintController {
     const attempt = this.connectAttempt;
     const status = await link.connectionStatus().catch(() => 'false');
     runInAction(() => {
-      if (status !== 'true' && this.link === link && attempt === this.connectAttempt) this.isConnected = false;
+      if (status !== 'true' && this.link === link && attempt === this.connectAttempt)
+        this.isConnected = false;
     });
   }
 

@@ -88,7 +88,12 @@ export const PrinterPanel = observer(function PrinterPanel({
           </Typography>
           <Box role="status" aria-live="polite">
             {print.isConnected ? (
-              <Chip color="success" icon={<CheckCircleIcon />} label="Connected" data-testid="printer-state" />
+              <Chip
+                color="success"
+                icon={<CheckCircleIcon />}
+                label="Connected"
+                data-testid="printer-state"
+              />
             ) : (
               <Chip
                 variant="outlined"

@@ -104,7 +104,9 @@ export const VipPrintScreen = observer(function VipPrintScreen({
     <PrintScreenFrame
       title="VIP Report"
       width={layout.width}
-      missing={data ? null : 'This customer is no longer in the VIP list. Go back and choose the customer again.'}
+      missing={
+        data ? null : 'This customer is no longer in the VIP list. Go back and choose the customer again.'
+      }
       fullSize={busy}
       bar={
         <PrintBar
