@@ -7,6 +7,8 @@ export interface HttpResponse {
   status: number;
   statusMessage: string;
   body: unknown;
+  /** the "Retry-After" header, when the backend sent one */
+  retryAfter?: string | null;
 }
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
@@ -42,6 +44,7 @@ export class HttpClient {
       status: res.status,
       statusMessage: reasonPhrase(res.status, res.statusText),
       body: payload,
+      retryAfter: res.headers?.get('Retry-After') ?? null,
     };
     if (res.status < 200 || res.status > 299) throw new HttpFailure(response);
     return response;
