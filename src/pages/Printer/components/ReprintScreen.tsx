@@ -43,6 +43,11 @@ export const ReprintScreen = observer(function ReprintScreen({
     if (voucherId !== undefined) void print.getVoucherDetails(voucherId);
   }, [print, voucherId]);
 
+  useEffect(() => {
+    reports.setReprintShown(true);
+    return () => reports.setReprintShown(false);
+  }, [reports]);
+
   const back = () => {
     releaseBack();
     nav.back();
