@@ -6,17 +6,13 @@ import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import { readdirSync } from 'node:fs';
 
 // Imports flow one way: platform and models at the bottom, then api, controllers, utilities (plain UI
-// helpers), pages, and the app on top. Screens may use the app's registry, navigation and screen frame.
-const above = (folders, openApp = false) => ({
+// helpers), pages, and the app on top. Screens may use the app's registry, navigation, theme and screen frame.
+const SCREEN_APP = ['registry', 'navigation', 'MainScaffold', 'theme'];
+const above = (folders, openApp = []) => ({
   patterns: [
     ...folders.map((f) => ({ group: [`**/${f}/**`, `**/${f}`], message: `${f} sits above this layer` })),
-    ...(openApp
-      ? [
-          {
-            group: ['**/app/*', '!**/app/registry', '!**/app/navigation', '!**/app/MainScaffold'],
-            message: 'app sits above this layer',
-          },
-        ]
+    ...(openApp.length > 0
+      ? [{ group: ['**/app/*', ...openApp.map((m) => `!**/app/${m}`)], message: 'app sits above this layer' }]
       : []),
   ],
 });
@@ -42,7 +38,7 @@ const zones = [
     message: 'the interface does not know its implementations; printerLinkFactory.ts builds them',
   },
 ];
-const layer = (files, folders, openApp = false) => ({
+const layer = (files, folders, openApp = []) => ({
   files,
   rules: { 'no-restricted-imports': ['error', above(folders, openApp)] },
 });
@@ -85,8 +81,8 @@ export default tseslint.config(
   ),
   layer(['src/api/**'], ['controllers', 'pages', 'app', 'utilities']),
   layer(['src/controllers/**'], ['pages', 'app', 'utilities']),
-  layer(['src/utilities/**'], ['pages', 'controllers', 'app']),
-  layer(['src/pages/**'], [], true),
+  layer(['src/utilities/**'], ['pages', 'controllers'], ['theme']),
+  layer(['src/pages/**'], [], SCREEN_APP),
   // Tests may reach across layers to wire a real start-up.
   { files: ['**/*.test.ts', '**/*.test.tsx'], rules: { 'no-restricted-imports': 'off' } },
   { files: ['tests/**', 'bench/**', 'server/**'], rules: { 'react-hooks/rules-of-hooks': 'off' } },

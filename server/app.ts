@@ -2,8 +2,10 @@
 // main.ts serves it. Every endpoint but login sits behind the token check.
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { etag } from 'hono/etag';
 import { requireToken } from './auth';
 import type { Config } from './config';
+import { compression } from './compression';
 import type { AppEnv } from './context';
 import type { Db } from './db';
 import { ApiError, errorBody } from './errors';
@@ -49,6 +51,8 @@ export function createApp(db: Db, config: Config, printer: VirtualPrinterOptions
   });
   app.notFound((c) => errorBody(c, 404, 'Not found'));
 
+  app.use('*', compression());
+  app.use('*', etag({ weak: true }));
   app.use('*', async (c, next) => {
     c.set('db', db);
     c.set('config', config);

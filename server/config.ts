@@ -31,6 +31,8 @@ export interface Config {
   maxBodyBytes: number;
   /** The shop's time zone: every stored time, business day and month is read in it. */
   timeZone: string;
+  /** Answer the stock, voucher and customer lists from prepared copies; off only to measure building them per request. */
+  listCache: boolean;
   /** Clock of the server; tests replace it. */
   now: () => Date;
 }
@@ -48,6 +50,7 @@ export const defaults = {
   LOGIN_LOCK_TIME: '30',
   VOUCHER_CLAIM_TTL: String(15 * 60),
   MAX_BODY_BYTES: String(4 * 1024 * 1024),
+  LIST_CACHE: 'on',
 } as const;
 
 /** The host's zone, the default shop zone: right when the server runs in the shop or beside the tablets. */
@@ -89,6 +92,12 @@ function clientOrigins(env: Record<string, string | undefined>): string[] {
   return [...origins];
 }
 
+function onOff(name: string, value: string): boolean {
+  if (value !== 'on' && value !== 'off')
+    throw new Error(`${name} must be on or off, got ${JSON.stringify(value)}`);
+  return value === 'on';
+}
+
 function path(value: string): string {
   return value === ':memory:' || isAbsolute(value) ? value : resolve(process.cwd(), value);
 }
@@ -116,6 +125,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     voucherClaimSeconds: positiveInt('VOUCHER_CLAIM_TTL', get('VOUCHER_CLAIM_TTL')),
     maxBodyBytes: positiveInt('MAX_BODY_BYTES', get('MAX_BODY_BYTES')),
     timeZone: timeZone(env.TIME_ZONE ? env.TIME_ZONE : hostTimeZone()),
+    listCache: onOff('LIST_CACHE', get('LIST_CACHE')),
     now: () => new Date(),
   };
 }

@@ -247,6 +247,108 @@ const migrations: string[] = [
   );
   CREATE INDEX shop_exchanges_product ON shop_exchanges (product_id);
   `,
+  // 3: the sale that closed a voucher, so a repeated checkout is recognised; and the logs of stock, catalogue,
+  // voucher and customer changes, filled by triggers, that tell the prepared lists which entries to read again
+  `
+  CREATE TABLE checkouts (
+    voucher_id INTEGER PRIMARY KEY REFERENCES sale_vouchers(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    body_hash TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  -- shop_id NULL: a catalogue change that touches every shop; product_id NULL: every product
+  CREATE TABLE stock_changes (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    shop_id INTEGER,
+    product_id INTEGER
+  );
+  CREATE INDEX stock_changes_shop ON stock_changes (shop_id, seq);
+  CREATE TRIGGER shop_stock_added AFTER INSERT ON shop_stock BEGIN
+    INSERT INTO stock_changes (shop_id, product_id) VALUES (NEW.shop_id, NEW.product_id);
+  END;
+  CREATE TRIGGER shop_stock_changed AFTER UPDATE ON shop_stock BEGIN
+    INSERT INTO stock_changes (shop_id, product_id) VALUES (OLD.shop_id, OLD.product_id);
+    INSERT INTO stock_changes (shop_id, product_id)
+      SELECT NEW.shop_id, NEW.product_id WHERE NEW.shop_id IS NOT OLD.shop_id OR NEW.product_id IS NOT OLD.product_id;
+  END;
+  CREATE TRIGGER shop_stock_removed AFTER DELETE ON shop_stock BEGIN
+    INSERT INTO stock_changes (shop_id, product_id) VALUES (OLD.shop_id, OLD.product_id);
+  END;
+  CREATE TRIGGER products_added AFTER INSERT ON products BEGIN
+    INSERT INTO stock_changes (shop_id, product_id) VALUES (NULL, NEW.id);
+  END;
+  CREATE TRIGGER products_changed AFTER UPDATE ON products BEGIN
+    INSERT INTO stock_changes (shop_id, product_id) VALUES (NULL, OLD.id);
+    INSERT INTO stock_changes (shop_id, product_id) SELECT NULL, NEW.id WHERE NEW.id IS NOT OLD.id;
+  END;
+  CREATE TRIGGER products_removed AFTER DELETE ON products BEGIN
+    INSERT INTO stock_changes (shop_id, product_id) VALUES (NULL, OLD.id);
+  END;
+  CREATE TRIGGER purchases_added AFTER INSERT ON purchases BEGIN
+    INSERT INTO stock_changes (shop_id, product_id) VALUES (NULL, NEW.product_id);
+  END;
+  CREATE TRIGGER purchases_changed AFTER UPDATE ON purchases BEGIN
+    INSERT INTO stock_changes (shop_id, product_id) VALUES (NULL, OLD.product_id);
+    INSERT INTO stock_changes (shop_id, product_id)
+      SELECT NULL, NEW.product_id WHERE NEW.product_id IS NOT OLD.product_id;
+  END;
+  CREATE TRIGGER purchases_removed AFTER DELETE ON purchases BEGIN
+    INSERT INTO stock_changes (shop_id, product_id) VALUES (NULL, OLD.product_id);
+  END;
+  CREATE TRIGGER units_changed AFTER UPDATE ON units BEGIN
+    INSERT INTO stock_changes (shop_id, product_id) VALUES (NULL, NULL);
+  END;
+  CREATE TRIGGER units_removed AFTER DELETE ON units BEGIN
+    INSERT INTO stock_changes (shop_id, product_id) VALUES (NULL, NULL);
+  END;
+  CREATE TRIGGER categories_changed AFTER UPDATE ON categories BEGIN
+    INSERT INTO stock_changes (shop_id, product_id) VALUES (NULL, NULL);
+  END;
+  CREATE TRIGGER categories_removed AFTER DELETE ON categories BEGIN
+    INSERT INTO stock_changes (shop_id, product_id) VALUES (NULL, NULL);
+  END;
+  CREATE TRIGGER currencies_changed AFTER UPDATE ON currencies BEGIN
+    INSERT INTO stock_changes (shop_id, product_id) VALUES (NULL, NULL);
+  END;
+  CREATE TRIGGER currencies_removed AFTER DELETE ON currencies BEGIN
+    INSERT INTO stock_changes (shop_id, product_id) VALUES (NULL, NULL);
+  END;
+  -- the sale voucher list carries each voucher's customer, so a customer change touches its vouchers
+  CREATE TABLE voucher_changes (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    shop_id INTEGER NOT NULL,
+    voucher_id INTEGER NOT NULL
+  );
+  CREATE TRIGGER sale_vouchers_added AFTER INSERT ON sale_vouchers BEGIN
+    INSERT INTO voucher_changes (shop_id, voucher_id) VALUES (NEW.shop_id, NEW.id);
+  END;
+  CREATE TRIGGER sale_vouchers_changed AFTER UPDATE ON sale_vouchers BEGIN
+    INSERT INTO voucher_changes (shop_id, voucher_id) VALUES (OLD.shop_id, OLD.id);
+    INSERT INTO voucher_changes (shop_id, voucher_id)
+      SELECT NEW.shop_id, NEW.id WHERE NEW.shop_id IS NOT OLD.shop_id OR NEW.id IS NOT OLD.id;
+  END;
+  CREATE TRIGGER sale_vouchers_removed AFTER DELETE ON sale_vouchers BEGIN
+    INSERT INTO voucher_changes (shop_id, voucher_id) VALUES (OLD.shop_id, OLD.id);
+  END;
+  CREATE TRIGGER customers_changed AFTER UPDATE ON customers BEGIN
+    INSERT INTO voucher_changes (shop_id, voucher_id)
+      SELECT shop_id, id FROM sale_vouchers WHERE customer_id = OLD.id OR customer_id = NEW.id;
+    INSERT INTO customer_changes (shop_id, customer_id) VALUES (OLD.shop_id, OLD.id);
+    INSERT INTO customer_changes (shop_id, customer_id)
+      SELECT NEW.shop_id, NEW.id WHERE NEW.shop_id IS NOT OLD.shop_id OR NEW.id IS NOT OLD.id;
+  END;
+  CREATE TABLE customer_changes (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    shop_id INTEGER NOT NULL,
+    customer_id INTEGER NOT NULL
+  );
+  CREATE TRIGGER customers_added AFTER INSERT ON customers BEGIN
+    INSERT INTO customer_changes (shop_id, customer_id) VALUES (NEW.shop_id, NEW.id);
+  END;
+  CREATE TRIGGER customers_removed AFTER DELETE ON customers BEGIN
+    INSERT INTO customer_changes (shop_id, customer_id) VALUES (OLD.shop_id, OLD.id);
+  END;
+  `,
 ];
 
 export function migrate(db: Db): void {

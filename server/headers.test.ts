@@ -75,6 +75,24 @@ describe('security headers', () => {
     expect((await call(s, 'POST', '/login', { raw: 'x' })).status).toBe(400);
   });
 
+  it('lets the three large lists be kept on the tablet only to be revalidated by their ETag', async () => {
+    const s = server();
+    const token = await signIn(s);
+    for (const path of ['/shop-store/product/1', '/sale-voucher/1', '/shop-customer/1']) {
+      const res = await s.app.request(`${API_BASE}${path}`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      expect(res.status, path).toBe(200);
+      expect(res.headers.get('Cache-Control'), path).toBe('private, no-cache');
+      const etag = res.headers.get('ETag');
+      expect(etag, path).toBeTruthy();
+      const again = await s.app.request(`${API_BASE}${path}`, {
+        headers: { Authorization: `Bearer ${token}`, 'If-None-Match': etag! },
+      });
+      expect(again.status, path).toBe(304);
+    }
+  });
+
   it('lets product pictures be shown by a client served from another origin', async () => {
     const res = await server().app.request(`${PUBLIC_BASE}/image/product/p3.png`);
     expect(res.headers.get('Cross-Origin-Resource-Policy')).toBe('cross-origin');

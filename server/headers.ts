@@ -37,8 +37,10 @@ export const publicResource: MiddlewareHandler = async (c, next) => {
   c.res.headers.set('Cross-Origin-Resource-Policy', 'cross-origin');
 };
 
-/** API answers hold a shop's data: no browser or proxy keeps a copy. */
+/** API answers hold a shop's data: no browser or proxy keeps a copy. The large lists that say otherwise
+ * ("private, no-cache") stay in the tablet's own cache only to be revalidated by ETag, never served unasked. */
 export const noStore: MiddlewareHandler = async (c, next) => {
   await next();
-  c.res.headers.set('Cache-Control', 'no-store');
+  if (c.res.headers.get('Cache-Control') !== 'private, no-cache')
+    c.res.headers.set('Cache-Control', 'no-store');
 };

@@ -1,6 +1,7 @@
 // Stored rows and the wire records built from them. Each response family has its own nested records on the
 // wire, so the mapping lives in one place and the route files only choose rows.
 import type { ProductData } from '../src/models/product';
+import type { SaleVoucher } from '../src/models/saleVoucher';
 import type { ReportProduct } from '../src/models/dailySaleReport';
 import type { VoucherList } from '../src/models/debt';
 import { timeOf } from './db';
@@ -75,6 +76,43 @@ export function voucherPlain(r: VoucherRow): VoucherList {
     note: r.note,
     created_at: timeOf(r.created_at),
     updated_at: timeOf(r.updated_at),
+  };
+}
+
+export interface SaleVoucherRow extends VoucherRow {
+  c_id: number;
+  c_shop_id: number;
+  c_name: string;
+  c_phone: string;
+  c_address: string;
+  c_status: string;
+  c_open_bill: number;
+  c_created_at: string;
+  c_updated_at: string;
+}
+
+/** A voucher of the sale voucher list with its customer. */
+export const SALE_VOUCHER_SELECT = `
+  SELECT v.*, c.id AS c_id, c.shop_id AS c_shop_id, c.name AS c_name, c.phone AS c_phone,
+         c.address AS c_address, c.status AS c_status, c.open_bill AS c_open_bill,
+         c.created_at AS c_created_at, c.updated_at AS c_updated_at
+  FROM sale_vouchers v JOIN customers c ON c.id = v.customer_id`;
+
+export function saleVoucherEntry(v: SaleVoucherRow): SaleVoucher {
+  return {
+    ...voucherPlain(v),
+    customer: customerFull({
+      id: v.c_id,
+      shop_id: v.c_shop_id,
+      name: v.c_name,
+      phone: v.c_phone,
+      address: v.c_address,
+      status: v.c_status,
+      open_bill: v.c_open_bill,
+      deleted_at: null,
+      created_at: v.c_created_at,
+      updated_at: v.c_updated_at,
+    }),
   };
 }
 
@@ -163,7 +201,8 @@ export interface StockRow extends ProductRow {
   pu_note: string;
 }
 
-/** A stock entry with its full product; products without a purchase record are not on sale. */
+/** A stock entry with its full product and its latest purchase; products without a purchase are not on sale.
+ * The purchase is looked up per product, so reading a few entries costs a few index look-ups. */
 export const STOCK_SELECT = `
   SELECT s.qty, p.*, u.name AS u_name, u.status AS u_status, u.note AS u_note,
          c.name AS c_name, c.status AS c_status, c.note AS c_note,
@@ -176,8 +215,7 @@ export const STOCK_SELECT = `
   JOIN units u ON u.id = p.unit_id
   JOIN categories c ON c.id = p.category_id
   JOIN currencies cur ON cur.id = p.currency_id
-  JOIN (SELECT product_id, MAX(id) AS id FROM purchases GROUP BY product_id) last ON last.product_id = p.id
-  JOIN purchases pu ON pu.id = last.id`;
+  JOIN purchases pu ON pu.id = (SELECT MAX(id) FROM purchases WHERE product_id = p.id)`;
 
 export function stockEntry(r: StockRow): ProductData {
   return {

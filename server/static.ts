@@ -14,7 +14,16 @@ export function serveClient(app: Hono<AppEnv>, staticDir: string): boolean {
   if (!existsSync(indexFile)) return false;
   const isBackend = (path: string): boolean => BACKEND_PREFIXES.some((p) => path.startsWith(p));
 
-  const files = serveStatic<AppEnv>({ root: staticDir });
+  // Hashed build output never changes under its name; anything else is checked again on every use.
+  const files = serveStatic<AppEnv>({
+    root: staticDir,
+    onFound: (_, c) => {
+      c.header(
+        'Cache-Control',
+        c.req.path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
+    },
+  });
   const clientFiles: MiddlewareHandler<AppEnv> = async (c, next) => {
     if (isBackend(c.req.path) || (c.req.method !== 'GET' && c.req.method !== 'HEAD')) return next();
     return files(c, next);

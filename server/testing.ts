@@ -71,6 +71,7 @@ const MUTABLE = [
   'customers',
   'sale_vouchers',
   'voucher_claims',
+  'checkouts',
   'sale_lines',
   'payments',
   'cash_entries',

@@ -10,6 +10,10 @@ import './app/global.css';
 import { logger } from './api/logger';
 import { MyApp, startPath } from './app/App';
 import { startUp } from './app/startup';
+import { whenIdle } from './app/idle';
+import { startAppWorker } from './app/appWorker';
+import { UpdatePrompt } from './app/UpdatePrompt';
+import { preloadScreens } from './routes';
 import { Capacitor } from '@capacitor/core';
 import { BrowserConnectivity, CapacitorConnectivity } from './platform/connectivity';
 import { CapacitorDeviceId } from './platform/deviceId';
@@ -47,8 +51,13 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp initialRoute={initialRoute} />
+      <UpdatePrompt />
     </StrictMode>,
   );
+  // The dashboard follows a sign-in: its code is fetched while the cashier types.
+  if (initialRoute === '/login') whenIdle(() => void preloadScreens('/dashboard'));
+  // A device shell carries the app itself; only the browser needs the worker.
+  if (!Capacitor.isNativePlatform()) whenIdle(startAppWorker);
 }
 
 void main();

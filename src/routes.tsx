@@ -1,33 +1,72 @@
 // The route table: every route name bound to its screen, with whether the screen takes "index" and whether it
 // gives way to the no-connection screen while the device is offline.
 import type { ComponentType } from 'react';
-import { AccountPage } from './pages/Account/AccountPage';
+import { lazyScreen, type LazyScreen } from './app/lazyScreen';
 import { LoginPage } from './pages/Auth/LoginPage';
-import { CustomerList } from './pages/Customer/CustomerList';
-import { DailyProfitLossPage } from './pages/DailyProfitLoss/DailyProfitLossPage';
-import { DailySalePage } from './pages/DailySale/DailySalePage';
-import { DailySaleReports } from './pages/DailySaleReports/DailySaleReports';
-import { DashboardPage } from './pages/Dashboard/DashboardPage';
-import { DebtsPage } from './pages/Debts/DebtsPage';
-import { AddExpensePage } from './pages/Expense/AddExpensePage';
-import { ExpenseListPage } from './pages/Expense/ExpenseListPage';
-import { MonthlyReportPage } from './pages/MonthlyReport/MonthlyReportPage';
 import { NoConnectionPage } from './pages/NoConnection/NoConnectionPage';
-import { Print100mm } from './pages/Printer/Print100mm';
-import { PrinterListPage } from './pages/Printer/PrinterListPage';
-import { PrinterPage } from './pages/Printer/PrinterPage';
-import { ReceiptPage } from './pages/Printer/ReceiptPage';
-import { ReprintPage100mm } from './pages/Printer/ReprintPage100mm';
-import { ReprintPage80mm } from './pages/Printer/ReprintPage80mm';
-import { ProductListPage } from './pages/Product/ProductListPage';
-import { ProductCheckInOut } from './pages/ProductInOut/ProductCheckInOut';
-import { RefundRecordPage } from './pages/RefundRecord/RefundRecordPage';
-import { SaleReturnPage } from './pages/SaleReturn/SaleReturnPage';
-import { SellingPage } from './pages/Selling/SellingPage';
-import { Print100mmVIPReport } from './pages/VIPCustomer/Print100mmVIPReport';
-import { Print80mmVIPReport } from './pages/VIPCustomer/Print80mmVIPReport';
-import { VIPCustomerPage } from './pages/VIPCustomer/VIPCustomerPage';
-import { VoucherReportsPage } from './pages/VoucherReports/VoucherReportsPage';
+
+// Every other screen is fetched on first use; the sign-in and no-connection screens come with the first load.
+const AccountPage = lazyScreen(() => import('./pages/Account/AccountPage').then((m) => m.AccountPage));
+const CustomerList = lazyScreen(() => import('./pages/Customer/CustomerList').then((m) => m.CustomerList));
+const DailyProfitLossPage = lazyScreen(() =>
+  import('./pages/DailyProfitLoss/DailyProfitLossPage').then((m) => m.DailyProfitLossPage),
+);
+const DailySalePage = lazyScreen(() =>
+  import('./pages/DailySale/DailySalePage').then((m) => m.DailySalePage),
+);
+const DailySaleReports = lazyScreen(() =>
+  import('./pages/DailySaleReports/DailySaleReports').then((m) => m.DailySaleReports),
+);
+const DashboardPage = lazyScreen(() =>
+  import('./pages/Dashboard/DashboardPage').then((m) => m.DashboardPage),
+);
+const DebtsPage = lazyScreen(() => import('./pages/Debts/DebtsPage').then((m) => m.DebtsPage));
+const AddExpensePage = lazyScreen(() =>
+  import('./pages/Expense/AddExpensePage').then((m) => m.AddExpensePage),
+);
+const ExpenseListPage = lazyScreen(() =>
+  import('./pages/Expense/ExpenseListPage').then((m) => m.ExpenseListPage),
+);
+const MonthlyReportPage = lazyScreen(() =>
+  import('./pages/MonthlyReport/MonthlyReportPage').then((m) => m.MonthlyReportPage),
+);
+const Print100mm = lazyScreen(() => import('./pages/Printer/Print100mm').then((m) => m.Print100mm));
+const PrinterListPage = lazyScreen(() =>
+  import('./pages/Printer/PrinterListPage').then((m) => m.PrinterListPage),
+);
+const PrinterPage = lazyScreen(() => import('./pages/Printer/PrinterPage').then((m) => m.PrinterPage));
+const ReceiptPage = lazyScreen(() => import('./pages/Printer/ReceiptPage').then((m) => m.ReceiptPage));
+const ReprintPage100mm = lazyScreen(() =>
+  import('./pages/Printer/ReprintPage100mm').then((m) => m.ReprintPage100mm),
+);
+const ReprintPage80mm = lazyScreen(() =>
+  import('./pages/Printer/ReprintPage80mm').then((m) => m.ReprintPage80mm),
+);
+const ProductListPage = lazyScreen(() =>
+  import('./pages/Product/ProductListPage').then((m) => m.ProductListPage),
+);
+const ProductCheckInOut = lazyScreen(() =>
+  import('./pages/ProductInOut/ProductCheckInOut').then((m) => m.ProductCheckInOut),
+);
+const RefundRecordPage = lazyScreen(() =>
+  import('./pages/RefundRecord/RefundRecordPage').then((m) => m.RefundRecordPage),
+);
+const SaleReturnPage = lazyScreen(() =>
+  import('./pages/SaleReturn/SaleReturnPage').then((m) => m.SaleReturnPage),
+);
+const SellingPage = lazyScreen(() => import('./pages/Selling/SellingPage').then((m) => m.SellingPage));
+const Print100mmVIPReport = lazyScreen(() =>
+  import('./pages/VIPCustomer/Print100mmVIPReport').then((m) => m.Print100mmVIPReport),
+);
+const Print80mmVIPReport = lazyScreen(() =>
+  import('./pages/VIPCustomer/Print80mmVIPReport').then((m) => m.Print80mmVIPReport),
+);
+const VIPCustomerPage = lazyScreen(() =>
+  import('./pages/VIPCustomer/VIPCustomerPage').then((m) => m.VIPCustomerPage),
+);
+const VoucherReportsPage = lazyScreen(() =>
+  import('./pages/VoucherReports/VoucherReportsPage').then((m) => m.VoucherReportsPage),
+);
 
 export interface RouteDef {
   name: string;
@@ -83,3 +122,13 @@ export const routes: RouteDef[] = [
   r('/reprint80mm', ReprintPage80mm, { index: true, fresh: true }),
   r('/reprint100mm', ReprintPage100mm, { index: true, fresh: true }),
 ];
+
+/** Starts fetching the code of the named screens, for the tap expected next. */
+export function preloadScreens(...names: string[]): Promise<void> {
+  const loads = routes
+    .filter((def) => names.includes(def.name))
+    .map(
+      (def): Promise<void> => (def.screen as Partial<LazyScreen<object>>).preload?.() ?? Promise.resolve(),
+    );
+  return Promise.all(loads).then(() => undefined);
+}

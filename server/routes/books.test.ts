@@ -24,12 +24,11 @@ const billOf = (s: TestServer, id: number): number =>
   (s.db.prepare('SELECT open_bill FROM customers WHERE id = ?').get(id) as { open_bill: number }).open_bill;
 
 describe('debt payments', () => {
-  it("lowers the open bill by the amount paid, from the server's own figure", async () => {
+  it('lowers the open bill by the amount paid', async () => {
     const s = demoServer();
     const token = await signIn(s);
     const owed = billOf(s, 2);
-    // The client's idea of the debt is stale: the payment still books against the real one.
-    const body = paymentBody({ customerId: 2, shopId: 1, owed: '10', paid: '4000', userId: user });
+    const body = paymentBody({ customerId: 2, shopId: 1, owed: String(owed), paid: '4000', userId: user });
     const a = await call(s, 'POST', '/customer-paid-debt', { token, body });
     expect(a.status, a.text).toBe(200);
     expect(billOf(s, 2)).toBe(owed - 4000);
@@ -49,6 +48,47 @@ describe('debt payments', () => {
       (await call(s, 'GET', '/customer-debt-list/1', { token })).body,
     );
     expect(remaining.data.find((r) => r.customer_id === 2)?.customer.note).toBe(String(owed - 4000));
+  });
+
+  it('refuses a payment made against a stale open bill with 409 and books nothing', async () => {
+    const s = demoServer();
+    const token = await signIn(s);
+    const owed = billOf(s, 2);
+    const before = snapshot(s);
+    const body = paymentBody({
+      customerId: 2,
+      shopId: 1,
+      owed: String(owed + 1000),
+      paid: '1000',
+      userId: user,
+    });
+    const a = await call(s, 'POST', '/customer-paid-debt', { token, body });
+    expect(a.status).toBe(409);
+    expect(a.body).toMatchObject({
+      status: 'error',
+      message: expect.stringContaining(`open bill is ${owed}`) as string,
+    });
+    expect(a.text).not.toContain('Password');
+    expect(snapshot(s)).toBe(before);
+  });
+
+  it('books exactly one of 40 parallel payments carrying the same old credit', async () => {
+    const s = demoServer();
+    const token = await signIn(s);
+    const owed = billOf(s, 5);
+    const paymentsBefore = s.db.prepare('SELECT id FROM payments WHERE customer_id = 5').all().length;
+    const body = paymentBody({ customerId: 5, shopId: 1, owed: String(owed), paid: '1000', userId: user });
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, () => call(s, 'POST', '/customer-paid-debt', { token, body })),
+    );
+    expect(answers.map((a) => a.status).sort()).toEqual([200, ...Array<number>(39).fill(409)]);
+    expect(billOf(s, 5)).toBe(owed - 1000);
+    const history = decode(
+      PaidDetailsCustomerModel,
+      (await call(s, 'GET', '/paid-details/1/5', { token })).body,
+    );
+    expect(history.data).toHaveLength(paymentsBefore + 1);
+    expect(history.data.at(-1)).toMatchObject({ old_credit: owed, paid: 1000 });
   });
 
   it('drops a customer from the remaining debts once everything is paid', async () => {

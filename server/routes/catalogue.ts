@@ -1,4 +1,4 @@
-// The shop's stock list and the movements of one product (store transfers in, sales out, exchanges).
+// The shop's stock list (answered from its prepared copy, see preparedList.ts) and the movements of one product (store transfers in, sales out, exchanges).
 import { Hono } from 'hono';
 import { z } from 'zod';
 import { ProductListModel } from '../../src/models/product';
@@ -8,6 +8,7 @@ import type { AppEnv } from '../context';
 import { timeOf } from '../db';
 import { notFound, unprocessable } from '../errors';
 import { PRODUCT_COLUMNS, STOCK_SELECT, productFlat, stockEntry, type StockRow } from '../rows';
+import { stockLists } from '../preparedList';
 import { idNumber, readBody } from '../validate';
 
 const InOutBody = z.object({ shop_id: idNumber, product_id: idNumber, saas: z.string().max(100) });
@@ -17,11 +18,12 @@ type Row = Record<string, unknown>;
 export function catalogueRoutes(): Hono<AppEnv> {
   const r = new Hono<AppEnv>();
 
-  r.get('/shop-store/product/:shop', (c) => {
+  r.get('/shop-store/product/:shop', async (c) => {
     const shopId = ownShop(c, c.req.param('shop'));
+    if (c.get('config').listCache) return (await stockLists(c.get('db')).body(shopId)).answer(c.req);
     const rows = c
       .get('db')
-      .prepare(`${STOCK_SELECT} WHERE s.shop_id = ? ORDER BY p.id`)
+      .prepare(`${STOCK_SELECT} WHERE s.shop_id = ? ORDER BY s.product_id`)
       .all(shopId) as StockRow[];
     return c.json(ProductListModel.encode({ data: rows.map(stockEntry) }));
   });

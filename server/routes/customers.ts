@@ -8,6 +8,7 @@ import type { AppEnv } from '../context';
 import { timeOf, type Db } from '../db';
 import { stamp } from '../periods';
 import { notFound, unprocessable } from '../errors';
+import { customerLists } from '../preparedList';
 import { customerFull, type CustomerRow } from '../rows';
 import { freeText, idNumber, readBody, wholeText } from '../validate';
 
@@ -35,8 +36,9 @@ export function shopCustomer(db: Db, shopId: number, id: number): CustomerRow {
 export function customerRoutes(): Hono<AppEnv> {
   const r = new Hono<AppEnv>();
 
-  r.get('/shop-customer/:shop', (c) => {
+  r.get('/shop-customer/:shop', async (c) => {
     const shopId = ownShop(c, c.req.param('shop'));
+    if (c.get('config').listCache) return (await customerLists(c.get('db')).body(shopId)).answer(c.req);
     const rows = c
       .get('db')
       .prepare('SELECT * FROM customers WHERE shop_id = ? AND deleted_at IS NULL ORDER BY id')

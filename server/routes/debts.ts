@@ -1,5 +1,6 @@
 // Customer debts: credit vouchers per customer, what is still owed, what was paid, and the payments.
-// A payment is booked against the server's own open bill; the client's figures are only checked against it.
+// A payment is booked against the server's own open bill, and only when the client saw that same bill: a retry
+// of a payment already booked carries the old figure and is refused rather than booked twice.
 import { Hono } from 'hono';
 import { z } from 'zod';
 import {
@@ -12,7 +13,7 @@ import { idOf, ownShop, ownUser } from '../auth';
 import type { AppEnv } from '../context';
 import { timeOf, type Db } from '../db';
 import { stamp } from '../periods';
-import { unprocessable } from '../errors';
+import { ApiError, unprocessable } from '../errors';
 import { customerFull, customerShort, voucherPlain, type CustomerRow, type VoucherRow } from '../rows';
 import { idNumber, readBody, wholeText } from '../validate';
 import { shopCustomer } from './customers';
@@ -26,6 +27,14 @@ const PaymentBody = z.object({
   paid: wholeText(),
   user_id: idNumber,
 });
+
+/** 409 as for a conflicting write; the message says what happened, unlike the sign-in refusal's. */
+function staleCredit(sent: number, owed: number): ApiError {
+  return new ApiError(
+    409,
+    `The open bill is ${owed}, not ${sent}: it changed since the debts were loaded (a payment may already be booked). Nothing was booked; reload the debts before paying again.`,
+  );
+}
 
 export interface PaymentRow {
   id: number;
@@ -160,6 +169,7 @@ export function debtRoutes(): Hono<AppEnv> {
     const booked = db.transaction(() => {
       const customer = shopCustomer(db, shopId, body.customer_id);
       const owed = customer.open_bill;
+      if (Number(body.old_credit) !== owed) throw staleCredit(Number(body.old_credit), owed);
       if (owed <= 0) throw unprocessable('This customer owes nothing');
       if (paid > owed) throw unprocessable(`paid cannot be more than the open bill of ${owed}`);
       const left = owed - paid;

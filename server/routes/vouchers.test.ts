@@ -128,17 +128,44 @@ describe('checkout', () => {
     expect(snapshot(s)).toBe(before);
   });
 
-  it('records a retried checkout only once', async () => {
+  it('answers a repeated identical checkout with the first answer and records the sale once', async () => {
     const s = demoServer();
     const token = await signIn(s);
     const voucher = await newVoucher(s, token, 5);
-    const body = sale(voucher, [item(1, 1, 100)], { bill: 100 });
+    const body = sale(voucher, [item(1, 1, 100), item(2, 2, 50)], { bill: 100 });
+    const first = await call(s, 'POST', '/daily-sale', { token, body });
+    expect(first.status).toBe(200);
+    const after = snapshot(s);
+    const again = await Promise.all([1, 2, 3].map(() => call(s, 'POST', '/daily-sale', { token, body })));
+    expect(again.map((a) => [a.status, a.text])).toEqual(Array(3).fill([200, first.text]));
+    expect(snapshot(s)).toBe(after);
+  });
+
+  it.each<[string, (v: number) => unknown]>([
+    ['other lines', (v) => sale(v, [item(1, 2, 100)], { bill: 100 })],
+    ['another bill', (v) => sale(v, [item(1, 1, 100), item(2, 2, 50)], { bill: 0 })],
+    ['another discount', (v) => sale(v, [item(1, 1, 100), item(2, 2, 50)], { bill: 100, discount: 10 })],
+  ])('refuses a second checkout with %s once the voucher is closed', async (_, second) => {
+    const s = demoServer();
+    const token = await signIn(s);
+    const voucher = await newVoucher(s, token, 5);
+    const body = sale(voucher, [item(1, 1, 100), item(2, 2, 50)], { bill: 100 });
     expect((await call(s, 'POST', '/daily-sale', { token, body })).status).toBe(200);
     const after = snapshot(s);
-    const again = await call(s, 'POST', '/daily-sale', { token, body });
+    const again = await call(s, 'POST', '/daily-sale', { token, body: second(voucher) });
     expect(again.status).toBe(422);
     expect(again.body).toMatchObject({ message: 'This voucher is already checked out' });
     expect(snapshot(s)).toBe(after);
+  });
+
+  it('refuses a checkout of a voucher closed before the backend kept its sale', async () => {
+    const s = demoServer();
+    const token = await signIn(s);
+    const closed = (
+      s.db.prepare("SELECT id FROM sale_vouchers WHERE shop_id = 1 AND status = '1'").get() as { id: number }
+    ).id;
+    const a = await call(s, 'POST', '/daily-sale', { token, body: sale(closed, [item(1, 1, 100)]) });
+    expect(a.status).toBe(422);
   });
 });
 

@@ -1,5 +1,6 @@
 // Sale vouchers: the list, creating one, claiming one for a device, its lines, the voucher reports and the
 // checkout, which records a whole sale in one transaction or nothing at all.
+import { createHash } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { z } from 'zod';
 import { AddSaleVoucherModel, CheckVoucherActive, SaleVoucherModel } from '../../src/models/saleVoucher';
@@ -10,12 +11,15 @@ import type { AppEnv } from '../context';
 import { timeOf, type Db } from '../db';
 import { stamp } from '../periods';
 import { badRequest, notFound, unprocessable } from '../errors';
+import { voucherLists } from '../preparedList';
 import {
   PRODUCT_COLUMNS,
-  customerFull,
+  SALE_VOUCHER_SELECT,
   productFlat,
+  saleVoucherEntry,
   voucherPlain,
   type CustomerRow,
+  type SaleVoucherRow,
   type VoucherRow,
 } from '../rows';
 import { amount, freeText, idNumber, readBody, wholeText, ymd } from '../validate';
@@ -89,37 +93,14 @@ function voucherReport(rows: VoucherRow[]) {
 export function voucherRoutes(): Hono<AppEnv> {
   const r = new Hono<AppEnv>();
 
-  r.get('/sale-voucher/:shop', (c) => {
+  r.get('/sale-voucher/:shop', async (c) => {
     const shopId = ownShop(c, c.req.param('shop'));
-    const rows = c
-      .get('db')
-      .prepare(
-        `SELECT v.*, c.id AS c_id, c.shop_id AS c_shop_id, c.name AS c_name, c.phone AS c_phone,
-                c.address AS c_address, c.status AS c_status, c.open_bill AS c_open_bill,
-                c.created_at AS c_created_at, c.updated_at AS c_updated_at
-         FROM sale_vouchers v JOIN customers c ON c.id = v.customer_id
-         WHERE v.shop_id = ? ORDER BY v.id`,
-      )
-      .all(shopId) as (VoucherRow & Record<string, unknown>)[];
-    return c.json(
-      SaleVoucherModel.encode({
-        data: rows.map((v) => ({
-          ...voucherPlain(v),
-          customer: customerFull({
-            id: v.c_id as number,
-            shop_id: v.c_shop_id as number,
-            name: v.c_name as string,
-            phone: v.c_phone as string,
-            address: v.c_address as string,
-            status: v.c_status as string,
-            open_bill: v.c_open_bill as number,
-            deleted_at: null,
-            created_at: v.c_created_at as string,
-            updated_at: v.c_updated_at as string,
-          }),
-        })),
-      }),
-    );
+    const db = c.get('db');
+    if (c.get('config').listCache) return (await voucherLists(db).body(shopId)).answer(c.req);
+    const rows = db
+      .prepare(`${SALE_VOUCHER_SELECT} WHERE v.shop_id = ? ORDER BY v.id`)
+      .all(shopId) as SaleVoucherRow[];
+    return c.json(SaleVoucherModel.encode({ data: rows.map(saleVoucherEntry) }));
   });
 
   r.post('/sale-voucher', async (c) => {
@@ -258,9 +239,18 @@ export function voucherRoutes(): Hono<AppEnv> {
       throw unprocessable('bill cannot be more than the total less the discount');
     }
 
+    // The parsed body keeps the schema's key order, so the same sale always gives the same text.
+    const hash = createHash('sha256').update(JSON.stringify(body)).digest('hex');
     db.transaction(() => {
       const voucher = shopVoucher(db, shopId, body.sale_voucher_id);
-      if (voucher.status !== '0') throw unprocessable('This voucher is already checked out');
+      if (voucher.status !== '0') {
+        // A retry of the sale that closed the voucher (its answer was lost) gets that sale's answer again.
+        const first = db
+          .prepare('SELECT user_id, body_hash FROM checkouts WHERE voucher_id = ?')
+          .get(voucher.id) as { user_id: number; body_hash: string } | undefined;
+        if (first?.user_id === userId && first.body_hash === hash) return;
+        throw unprocessable('This voucher is already checked out');
+      }
       const holder = claimant(c, voucher.id);
       if (holder !== null && holder !== c.get('caller').deviceId) {
         throw unprocessable('This voucher is open on another device');
@@ -300,6 +290,9 @@ export function voucherRoutes(): Hono<AppEnv> {
         );
       }
       db.prepare('DELETE FROM voucher_claims WHERE voucher_id = ?').run(voucher.id);
+      db.prepare(
+        'INSERT INTO checkouts (voucher_id, user_id, body_hash, created_at) VALUES (?, ?, ?, ?)',
+      ).run(voucher.id, userId, hash, now);
     })();
     return c.json({
       message: 'Sale recorded',

@@ -33,6 +33,7 @@ import logo from '../assets/logo.svg';
 import { AuthController } from '../controllers/AuthController';
 import { nav } from './navigation';
 import { registry } from './registry';
+import { colors } from './theme';
 
 interface Entry {
   label: string;
@@ -81,20 +82,20 @@ export function MyDrawer({ open, onClose }: { open: boolean; onClose: () => void
   };
   const item = (e: Entry, indent = false) => (
     <ListItemButton key={e.route} onClick={() => go(e.route)} sx={indent ? { pl: 5 } : undefined}>
-      <ListItemIcon sx={{ minWidth: 40, color: '#1565C0' }}>{e.icon}</ListItemIcon>
+      <ListItemIcon sx={{ minWidth: 40, color: colors.accent.main }}>{e.icon}</ListItemIcon>
       <ListItemText primary={e.label} />
     </ListItemButton>
   );
 
   return (
     <Drawer open={open} onClose={onClose} slotProps={{ paper: { sx: { width: 300 } } }}>
-      <Box sx={{ bgcolor: '#E0E0E0', display: 'flex', justifyContent: 'center', py: 2 }}>
+      <Box sx={{ bgcolor: colors.surface.grey, display: 'flex', justifyContent: 'center', py: 2 }}>
         <img src={logo} alt="ORBA Vendrel" width={130} height={100} />
       </Box>
       <List component="nav" aria-label="Main menu" sx={{ overflowY: 'auto', flex: 1 }}>
         {BEFORE_EXPENSE.map((e) => item(e))}
         <ListItemButton onClick={() => setExpenseOpen((v) => !v)} aria-expanded={expenseOpen}>
-          <ListItemIcon sx={{ minWidth: 40, color: '#1565C0' }}>
+          <ListItemIcon sx={{ minWidth: 40, color: colors.accent.main }}>
             <PaymentsIcon />
           </ListItemIcon>
           <ListItemText primary="Expense" />
@@ -106,7 +107,7 @@ export function MyDrawer({ open, onClose }: { open: boolean; onClose: () => void
         {AFTER_EXPENSE.map((e) => item(e))}
         <Divider />
         <ListItemButton onClick={logout}>
-          <ListItemIcon sx={{ minWidth: 40, color: '#C62828' }}>
+          <ListItemIcon sx={{ minWidth: 40, color: colors.danger.strong }}>
             <LogoutIcon />
           </ListItemIcon>
           <ListItemText primary="Logout" />

@@ -15,6 +15,7 @@ import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import { SnackbarContent, SnackbarProvider, enqueueSnackbar, type CustomContentProps } from 'notistack';
 import { AppColors } from '../utilities/ConstColor';
 import { Method, errorColour, type Notification } from '../utilities/Method';
+import { colors } from './theme';
 
 declare module 'notistack' {
   interface VariantOverrides {
@@ -81,7 +82,7 @@ function show(n: Exclude<Notification, { kind: 'notice' }>): void {
   if (n.kind === 'welcome') {
     enqueueSnackbar(
       <Body
-        icon={<CelebrationIcon sx={{ color: '#E91E63' }} />}
+        icon={<CelebrationIcon sx={{ color: colors.notice.celebration }} />}
         title={n.title}
         message={n.message}
         bg={AppColors.welcomeBg}
@@ -110,7 +111,7 @@ function show(n: Exclude<Notification, { kind: 'notice' }>): void {
         icon={null}
         title={n.title}
         message={n.message}
-        bg="rgba(240,240,240,0.95)"
+        bg={colors.notice.plainBg}
         fg="black"
         radius={8}
       />,

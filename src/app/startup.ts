@@ -17,7 +17,6 @@ import { PrintController, type ImageTools } from '../controllers/PrintController
 import { SaleReturnController } from '../controllers/SaleReturnController';
 import { SellingController } from '../controllers/SellingController';
 import { VoucherReportsController } from '../controllers/VoucherReportsController';
-import { captureArea } from '../platform/capture';
 import type { Connectivity } from '../platform/connectivity';
 import type { DeviceIdSource } from '../platform/deviceId';
 import { saveToGallery } from '../platform/gallery';
@@ -52,6 +51,10 @@ export interface Controllers {
   print: PrintController;
   saleReturn: SaleReturnController;
 }
+
+// The capture library is large and used only on the print screens: it loads with the first capture.
+const captureLazily: ImageTools['capture'] = async (area, ratio, onFallback) =>
+  (await import('../platform/capture')).captureArea(area, ratio, onFallback);
 
 /**
  * Builds the eleven controllers in their fixed order and registers each for the screens; registering runs its
@@ -103,7 +106,7 @@ export function createControllers(env: ControllerEnv): Controllers {
       deps(),
       env.printerLink,
       env.makePrinterLink ?? ((kind) => createPrinterLink(kind)),
-      env.images ?? { capture: captureArea, save: saveToGallery },
+      env.images ?? { capture: captureLazily, save: saveToGallery },
     ),
   );
   c.saleReturn = registry.put(new SaleReturnController(deps(), { selling: c.selling }));

@@ -6,7 +6,6 @@ import type { Notifier } from '../api/notify';
 import type { RequestFrame } from '../api/requestFrame';
 import type { VoucherDetails } from '../models/voucherDetails';
 import type { PrinterLink, PrinterLinkKind } from '../platform/printerLink';
-import { graphicsTicket, testTicket } from '../printing';
 import type { ControllerDeps } from './deps';
 
 export const PRINTER_LINK_KINDS: readonly PrinterLinkKind[] = ['bluetooth', 'virtual', 'fake'];
@@ -152,16 +151,17 @@ export class PrintController {
     }
   }
 
-  getGraphicsTicket(png: Uint8Array): Promise<Uint8Array> {
-    return Promise.resolve().then(() => graphicsTicket(png));
+  // The printing code (PNG decoding included) loads with the first job, not before the sign-in screen.
+  async getGraphicsTicket(png: Uint8Array): Promise<Uint8Array> {
+    return (await import('../printing')).graphicsTicket(png);
   }
 
   async printTicket(): Promise<boolean> {
     return this.print(() => this.getTicket());
   }
 
-  getTicket(): Promise<Uint8Array> {
-    return Promise.resolve(testTicket());
+  async getTicket(): Promise<Uint8Array> {
+    return (await import('../printing')).testTicket();
   }
 
   private async print(build: () => Promise<Uint8Array>): Promise<boolean> {

@@ -4,10 +4,9 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppBar, Box, Button, CircularProgress, Divider, Toolbar, Typography } from '@mui/material';
 import HomeIcon from '@mui/icons-material/Home';
 import PrintIcon from '@mui/icons-material/Print';
+import { colors, shadows } from '../app/theme';
 
-/** Dark enough for white text (4.5:1). */
-export const PRINT_CYAN = '#00838F';
-const PRINT_CYAN_HOVER = '#006064';
+export const PRINT_CYAN = colors.print.action;
 /** Below this the page is too small to read on screen; it scrolls instead. */
 const MIN_SCALE = 0.35;
 const PAD = 16;
@@ -41,10 +40,10 @@ export function PrintBar({ button, divider, busy, nothing, onHome, onPrint }: Pr
     width: button.width,
     height: button.height,
     bgcolor: PRINT_CYAN,
-    color: '#fff',
+    color: colors.common.white,
     fontSize: button.fontSize ?? 22,
     borderRadius: 2,
-    '&:hover': { bgcolor: PRINT_CYAN_HOVER },
+    '&:hover': { bgcolor: colors.print.actionHover },
   };
   return (
     <Box
@@ -56,8 +55,8 @@ export function PrintBar({ button, divider, busy, nothing, onHome, onPrint }: Pr
         alignItems: 'center',
         gap: divider ? 3 : 2,
         px: 3,
-        bgcolor: '#E3E8EC',
-        borderLeft: '1px solid #CFD8DC',
+        bgcolor: colors.surface.desk,
+        borderLeft: `1px solid ${colors.border.desk}`,
       }}
     >
       <Button variant="contained" startIcon={<HomeIcon />} sx={buttonSx} disabled={busy} onClick={onHome}>
@@ -137,7 +136,7 @@ function FitPage({ width, fullSize, children }: { width: number; fullSize: boole
             transform: scale === 1 ? 'none' : `scale(${scale})`,
             transformOrigin: 'top left',
             boxShadow: '0 4px 18px rgba(0,0,0,.18)',
-            bgcolor: '#fff',
+            bgcolor: colors.common.white,
           }}
         >
           {children}
@@ -168,7 +167,13 @@ export function PrintScreenFrame({
 }) {
   return (
     <Box
-      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#E3E8EC' }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: colors.surface.desk,
+      }}
     >
       <PrintTitleBar title={title} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex' }}>

@@ -15,10 +15,17 @@ export function RangeDateField({
   label,
   value,
   onPick,
+  placeholder = 'Search Product',
+  outlined = true,
+  calendarLabel = label,
 }: {
   label: string;
   value: string;
   onPick: (ymd: string) => void;
+  placeholder?: string;
+  /** false draws the field without its outline. */
+  outlined?: boolean;
+  calendarLabel?: string;
 }) {
   const [picked, setPicked] = useState<Date | null>(null);
   const close = () => setPicked(null);
@@ -26,7 +33,7 @@ export function RangeDateField({
     <>
       <TextField
         size="small"
-        placeholder="Search Product"
+        placeholder={placeholder}
         value={value}
         slotProps={{
           input: {
@@ -46,9 +53,14 @@ export function RangeDateField({
           },
           htmlInput: { 'aria-label': label },
         }}
-        sx={{ width: '20vw', bgcolor: 'white', borderRadius: 2 }}
+        sx={{
+          width: '20vw',
+          bgcolor: 'white',
+          borderRadius: 2,
+          ...(outlined ? {} : { '& fieldset': { border: 'none' } }),
+        }}
       />
-      <Dialog open={picked !== null} onClose={close} aria-label={label}>
+      <Dialog open={picked !== null} onClose={close} aria-label={calendarLabel}>
         <LocalizationProvider dateAdapter={AdapterDateFns}>
           <DateCalendar
             value={picked}

@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Styles } from './Styles';
+import { colors, fontSizes, shadows } from '../app/theme';
 
 export interface GridColumn {
   label: string;
@@ -67,7 +68,7 @@ export const ReportGrid = observer(function ReportGrid({
         bgcolor: 'white',
         borderRadius: 3,
         overflow: 'hidden',
-        boxShadow: '0 4px 16px rgba(21,101,192,0.10)',
+        boxShadow: shadows.card,
       }}
     >
       <Box
@@ -75,7 +76,7 @@ export const ReportGrid = observer(function ReportGrid({
         sx={{
           display: 'grid',
           gridTemplateColumns: template,
-          bgcolor: '#1565C0',
+          bgcolor: colors.accent.main,
           minHeight: 50,
           flexShrink: 0,
         }}
@@ -96,7 +97,7 @@ export const ReportGrid = observer(function ReportGrid({
         </Box>
       ) : count === 0 ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Typography sx={Styles.textStyle(500, 15, '#90A4AE')}>{empty}</Typography>
+          <Typography sx={Styles.textStyle(500, fontSizes.table, colors.text.faint)}>{empty}</Typography>
         </Box>
       ) : (
         <Box ref={scrollRef} role="rowgroup" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -115,9 +116,9 @@ export const ReportGrid = observer(function ReportGrid({
                   transform: `translateY(${v.start}px)`,
                   display: 'grid',
                   gridTemplateColumns: template,
-                  borderBottom: '1px solid #ECEFF1',
-                  bgcolor: v.index % 2 === 1 ? '#F7FAFD' : 'white',
-                  '&:hover': { bgcolor: '#EEF4FB' },
+                  borderBottom: `1px solid ${colors.border.row}`,
+                  bgcolor: v.index % 2 === 1 ? colors.surface.stripe : 'white',
+                  '&:hover': { bgcolor: colors.surface.hover },
                 }}
               >
                 {cells(v.index).map((cell, k) => (

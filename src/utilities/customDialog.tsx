@@ -1,12 +1,12 @@
 // The product details card opened from the product list: what the shop holds of one product and what it
 // costs, over a faint brand logo.
-import { Box, Dialog, IconButton, Typography } from '@mui/material';
-import CloseIcon from '@mui/icons-material/Close';
-import logo from '../assets/logo.svg';
+import { Box, Dialog, Typography } from '@mui/material';
 import type { ProductData } from '../models/product';
 import { Styles } from './Styles';
+import { colors, fontSizes } from '../app/theme';
+import { DialogLogo, RoundCloseButton } from './ReportDialogFrame';
 
-export const DARK_BLUE = '#0D3B84';
+export const DARK_BLUE = colors.accent.deep;
 
 /** Purchase price in kyat: no markup and no rounding, unlike the price the list charges. */
 export function dialogSellPrice(entry: ProductData): number {
@@ -43,43 +43,13 @@ function Details({ entry, onClose }: { entry: ProductData; onClose: () => void }
   ];
   return (
     <Box sx={{ position: 'relative', height: '100%', bgcolor: 'white', overflow: 'hidden' }}>
-      <Box
-        component="img"
-        src={logo}
-        alt=""
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          m: 'auto',
-          width: '70%',
-          height: '70%',
-          objectFit: 'contain',
-          opacity: 0.1,
-          pointerEvents: 'none',
-        }}
-      />
-      <IconButton
-        aria-label="Close"
-        onClick={onClose}
-        sx={{
-          position: 'absolute',
-          top: 10,
-          right: 10,
-          zIndex: 1,
-          bgcolor: '#E53935',
-          color: 'white',
-          width: 34,
-          height: 34,
-          '&:hover': { bgcolor: '#C62828' },
-        }}
-      >
-        <CloseIcon fontSize="small" />
-      </IconButton>
+      <DialogLogo width="70%" opacity={0.1} />
+      <RoundCloseButton onClose={onClose} offset={10} size={34} />
       <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', p: 3 }}>
         <Typography
           id="product-details-title"
           component="h2"
-          sx={{ ...Styles.textStyle(600, 20, DARK_BLUE), mb: 1.5, pr: 5 }}
+          sx={{ ...Styles.textStyle(600, fontSizes.heading, DARK_BLUE), mb: 1.5, pr: 5 }}
         >
           Product Details
         </Typography>
@@ -94,17 +64,20 @@ function Details({ entry, onClose }: { entry: ProductData; onClose: () => void }
                 display: 'flex',
                 alignItems: 'baseline',
                 gap: 2,
-                borderBottom: '1px dashed rgba(13,59,132,0.15)',
+                borderBottom: `1px dashed ${colors.border.dashed}`,
                 pb: 0.5,
               }}
             >
-              <Typography component="dt" sx={{ ...Styles.textStyle(500, 15, DARK_BLUE), flexShrink: 0 }}>
+              <Typography
+                component="dt"
+                sx={{ ...Styles.textStyle(500, fontSizes.table, DARK_BLUE), flexShrink: 0 }}
+              >
                 {label}
               </Typography>
               <Typography
                 component="dd"
                 sx={{
-                  ...Styles.textStyle(600, 15, '#263238'),
+                  ...Styles.textStyle(600, fontSizes.table, colors.text.primary),
                   m: 0,
                   ml: 'auto',
                   textAlign: 'right',

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, openFromDrawer, signIn, test, type Backend } from './fixtures';
+import { expect, openFromDrawer, signIn, test, type Backend } from './fixtures';
 
 interface Row {
   id: number;
@@ -8,23 +8,13 @@ interface Row {
   note: string | null;
 }
 
-async function shopId(backend: Backend): Promise<number> {
-  const res = await backend.api<{ shop: { shop: { id: number } } }>('POST', 'login', {
-    ...DEMO,
-    role_id: '3',
-    deviceId: 'e2e-checker',
-    saas: 'halvoria',
-  });
-  return res.body.shop.shop.id;
-}
-
 async function listed(backend: Backend): Promise<Row[]> {
-  return (await backend.api<{ data: Row[] }>('GET', `shop-customer/${await shopId(backend)}`)).body.data;
+  return (await backend.api<{ data: Row[] }>('GET', `shop-customer/${await backend.shopId()}`)).body.data;
 }
 
 async function create(backend: Backend, name: string, note = '0'): Promise<number> {
   const res = await backend.api<{ data: { id: number } }>('POST', 'customer', {
-    shop_id: await shopId(backend),
+    shop_id: await backend.shopId(),
     name,
     phone: '0955',
     address: 'Mawlamyine',

@@ -1,4 +1,4 @@
-import { DEMO, expect, openFromDrawer, signIn, test, type Backend } from './fixtures';
+import { expect, openFromDrawer, signIn, test } from './fixtures';
 
 interface Cards {
   customer: number;
@@ -7,19 +7,9 @@ interface Cards {
   income: number;
 }
 
-async function shopId(backend: Backend): Promise<number> {
-  const res = await backend.api<{ shop: { shop: { id: number } } }>('POST', 'login', {
-    ...DEMO,
-    role_id: '3',
-    deviceId: 'e2e-checker',
-    saas: 'halvoria',
-  });
-  return res.body.shop.shop.id;
-}
-
 test.describe('dashboard', () => {
   test('shows the seeded counts, the shop chip and four chart lines', async ({ page, backend }) => {
-    const id = await shopId(backend);
+    const id = await backend.shopId();
     const cards = (await backend.api<Cards>('GET', `dashboard/${id}`)).body;
     const shop = (await backend.api<{ data: { name: string } }>('GET', `shop-info/${id}`)).body.data;
     await signIn(page);

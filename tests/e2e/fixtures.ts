@@ -12,6 +12,8 @@ export interface Backend {
   port: number;
   /** Signs in over the API and answers the bearer token, for checks behind the screens. */
   token(): Promise<string>;
+  /** The demo account's shop, as the sign-in answers it. */
+  shopId(): Promise<number>;
   api<T = unknown>(method: string, path: string, body?: unknown): Promise<{ status: number; body: T }>;
 }
 
@@ -56,19 +58,25 @@ export const test = base.extend<{ backend: Backend }, { workerBackend: Backend }
         throw new Error(`${String(e)}\n${log}`);
       }
       const apiBase = `${url}/pos-vendor-backend/public/api/`;
-      let token: string | null = null;
+      let login: { token: string; shop: { shop: { id: number } } } | null = null;
+      const signInOverApi = async () => {
+        if (login) return login;
+        const res = await fetch(`${apiBase}login`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ ...DEMO, role_id: '3', deviceId: 'e2e-checker', saas: 'halvoria' }),
+        });
+        login = (await res.json()) as { token: string; shop: { shop: { id: number } } };
+        return login;
+      };
       const backend: Backend = {
         url,
         port,
         async token() {
-          if (token) return token;
-          const res = await fetch(`${apiBase}login`, {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json' },
-            body: JSON.stringify({ ...DEMO, role_id: '3', deviceId: 'e2e-checker', saas: 'halvoria' }),
-          });
-          token = ((await res.json()) as { token: string }).token;
-          return token;
+          return (await signInOverApi()).token;
+        },
+        async shopId() {
+          return (await signInOverApi()).shop.shop.id;
         },
         async api<T>(method: string, path: string, body?: unknown) {
           const res = await fetch(apiBase + path.replace(/^\//, ''), {

@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { format } from 'date-fns';
 import { DateTime } from '../../src/models/dateTime';
-import { DEMO, expect, openFromDrawer, signIn, test, type Backend } from './fixtures';
+import { expect, openFromDrawer, signIn, test, type Backend } from './fixtures';
 
 interface Voucher {
   id: number;
@@ -24,16 +24,6 @@ interface Person {
   customer: { id: number; name: string; note: string };
 }
 
-async function shopId(backend: Backend): Promise<number> {
-  const res = await backend.api<{ shop: { shop: { id: number } } }>('POST', 'login', {
-    ...DEMO,
-    role_id: '3',
-    deviceId: 'e2e-checker',
-    saas: 'halvoria',
-  });
-  return res.body.shop.shop.id;
-}
-
 const today = () => format(new Date(), 'yyyy-MM-dd');
 const ymd = (iso: string) => DateTime.parse(iso)!.ymd();
 
@@ -47,7 +37,7 @@ async function rowTexts(page: Page, table: string): Promise<string[][]> {
 }
 
 async function rangeVouchers(backend: Backend, start: string, end: string): Promise<Voucher[]> {
-  const shop = await shopId(backend);
+  const shop = await backend.shopId();
   return (await backend.api<{ data: Voucher[] }>('POST', `sale-voucher/${shop}/${start}/${end}`)).body.data;
 }
 
@@ -56,7 +46,7 @@ test.describe('voucher reports', () => {
     page,
     backend,
   }) => {
-    const shop = await shopId(backend);
+    const shop = await backend.shopId();
     const vouchers = await rangeVouchers(backend, today(), today());
     expect(vouchers.length).toBeGreaterThan(0);
     const customers = (
@@ -112,7 +102,7 @@ test.describe('voucher reports', () => {
   });
 
   test('searches one voucher by its number, typed with spaces around it', async ({ page, backend }) => {
-    const shop = await shopId(backend);
+    const shop = await backend.shopId();
     const [, second] = await rangeVouchers(backend, '2000-01-01', today());
     await signIn(page);
     await openFromDrawer(page, 'Voucher Reports');
@@ -173,7 +163,7 @@ test.describe('voucher reports', () => {
 
 test.describe('monthly report', () => {
   test('shows each month the backend sends, with its cash and total', async ({ page, backend }) => {
-    const shop = await shopId(backend);
+    const shop = await backend.shopId();
     const months = (
       await backend.api<{ data: { saleamount: string; billamount: string }[] }>('GET', `month-report/${shop}`)
     ).body.data;
@@ -248,7 +238,7 @@ test.describe('monthly report', () => {
 
 test.describe('VIP customers', () => {
   async function vipList(backend: Backend): Promise<Person[]> {
-    return (await backend.api<{ data: Person[] }>('GET', `vip-customer/${await shopId(backend)}`)).body.data;
+    return (await backend.api<{ data: Person[] }>('GET', `vip-customer/${await backend.shopId()}`)).body.data;
   }
 
   test('lists the customers with paid and remaining debt, and opens a report of vouchers and payments', async ({
@@ -266,7 +256,7 @@ test.describe('VIP customers', () => {
       await backend.api<{ data: { voucherList: Voucher[]; paid: { paid: number; updated_at: string }[] } }>(
         'POST',
         'vip-voucherlist',
-        { shop: await shopId(backend), customer: String(p.customer.id), saas: 'halvoria' },
+        { shop: await backend.shopId(), customer: String(p.customer.id), saas: 'halvoria' },
       )
     ).body.data;
     await signIn(page);

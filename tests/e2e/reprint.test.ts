@@ -4,7 +4,7 @@ import { format } from 'date-fns';
 import { decode } from 'fast-png';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { DEMO, expect, openFromDrawer, signIn, test, type Backend } from './fixtures';
+import { expect, openFromDrawer, signIn, test, type Backend } from './fixtures';
 
 interface Voucher {
   id: number;
@@ -27,19 +27,9 @@ const jobs = async (backend: Backend): Promise<Job[]> =>
   (await (await printer(backend, '/jobs')).json()) as Job[];
 const clearJobs = (backend: Backend) => printer(backend, '/jobs', 'DELETE');
 
-async function shopId(backend: Backend): Promise<number> {
-  const res = await backend.api<{ shop: { shop: { id: number } } }>('POST', 'login', {
-    ...DEMO,
-    role_id: '3',
-    deviceId: 'e2e-checker',
-    saas: 'halvoria',
-  });
-  return res.body.shop.shop.id;
-}
-
 /** Today's vouchers as the report lists them, and the sold lines of the one at `pos`. */
 async function pick(backend: Backend, pos: number) {
-  const shop = await shopId(backend);
+  const shop = await backend.shopId();
   const today = format(new Date(), 'yyyy-MM-dd');
   const vouchers = (await backend.api<{ data: Voucher[] }>('POST', `sale-voucher/${shop}/${today}/${today}`))
     .body.data;

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, openFromDrawer, signIn, test, type Backend } from './fixtures';
+import { expect, openFromDrawer, signIn, test, type Backend } from './fixtures';
 
 interface Stock {
   product_id: number;
@@ -12,23 +12,13 @@ interface Line {
   product: { name: string };
 }
 
-async function shopId(backend: Backend): Promise<number> {
-  const res = await backend.api<{ shop: { shop: { id: number } } }>('POST', 'login', {
-    ...DEMO,
-    role_id: '3',
-    deviceId: 'e2e-checker',
-    saas: 'halvoria',
-  });
-  return res.body.shop.shop.id;
-}
-
 async function stockOf(backend: Backend, productId: number): Promise<number> {
-  const res = await backend.api<{ data: Stock[] }>('GET', `shop-store/product/${await shopId(backend)}`);
+  const res = await backend.api<{ data: Stock[] }>('GET', `shop-store/product/${await backend.shopId()}`);
   return res.body.data.find((e) => e.product_id === productId)!.qty;
 }
 
 async function stockList(backend: Backend): Promise<Stock[]> {
-  return (await backend.api<{ data: Stock[] }>('GET', `shop-store/product/${await shopId(backend)}`)).body
+  return (await backend.api<{ data: Stock[] }>('GET', `shop-store/product/${await backend.shopId()}`)).body
     .data;
 }
 
@@ -53,7 +43,7 @@ test.describe('daily sale report', () => {
     page,
     backend,
   }) => {
-    const shop = await shopId(backend);
+    const shop = await backend.shopId();
     const range = async (start: string) =>
       (
         await backend.api<{ data: Line[] }>('POST', 'daily-report-date', {
@@ -194,7 +184,7 @@ test.describe('sale return records', () => {
     page,
     backend,
   }) => {
-    const shop = await shopId(backend);
+    const shop = await backend.shopId();
     const all = (
       await backend.api<{ data: { days: string; refund: { product: { name: string } }[] }[] }>(
         'GET',

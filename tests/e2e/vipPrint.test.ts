@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { decode } from 'fast-png';
 import type { Page } from '@playwright/test';
-import { DEMO, expect, openFromDrawer, signIn, test, type Backend } from './fixtures';
+import { expect, openFromDrawer, signIn, test, type Backend } from './fixtures';
 
 interface Person {
   billamount: string;
@@ -25,19 +25,9 @@ const jobs = async (backend: Backend): Promise<Job[]> =>
   (await (await printer(backend, '/jobs')).json()) as Job[];
 const clearJobs = (backend: Backend) => printer(backend, '/jobs', 'DELETE');
 
-async function shopId(backend: Backend): Promise<number> {
-  const res = await backend.api<{ shop: { shop: { id: number } } }>('POST', 'login', {
-    ...DEMO,
-    role_id: '3',
-    deviceId: 'e2e-checker',
-    saas: 'halvoria',
-  });
-  return res.body.shop.shop.id;
-}
-
 /** A VIP customer who has both vouchers and payments, its place in the list and its report's row count. */
 async function pickCustomer(backend: Backend): Promise<{ pos: number; person: Person; rows: number }> {
-  const shop = await shopId(backend);
+  const shop = await backend.shopId();
   const people = (await backend.api<{ data: Person[] }>('GET', `vip-customer/${shop}`)).body.data;
   const pos = people.findIndex((p) => Number(p.billamount) - Number(p.customer.note) > 0);
   expect(pos).toBeGreaterThanOrEqual(0);

@@ -17,9 +17,10 @@ import { Data, Shop } from '../../models/login';
 import { MainScaffold } from '../../app/MainScaffold';
 import { MyStorage } from '../../api/MyStorage';
 import { Styles } from '../../utilities/Styles';
+import { colors, fontSizes, shadows } from '../../app/theme';
 
-const PURPLE = '#4A148C';
-const GREEN = '#1B5E20';
+const PURPLE = colors.purple.deep;
+const GREEN = colors.success.deep;
 
 /** The signed-in records as stored when the screen opens; a record that does not decode shows as absent. */
 function storedRecords(): { shop: Shop | null; user: Data | null } {
@@ -65,10 +66,10 @@ function ShopField({
               {icon}
             </InputAdornment>
           ),
-          sx: { ...Styles.textStyle(600, 18, PURPLE), py: 1.25, lineHeight: 1.8 },
+          sx: { ...Styles.textStyle(600, fontSizes.title, PURPLE), py: 1.25, lineHeight: 1.8 },
         },
       }}
-      sx={{ borderBottom: '1px solid rgba(74,20,140,0.12)' }}
+      sx={{ borderBottom: `1px solid ${colors.border.purple}` }}
     />
   );
 }
@@ -82,18 +83,22 @@ function UserRow({ icon, text, label }: { icon: ReactNode; text: string; label: 
         alignItems: 'center',
         justifyContent: 'space-between',
         py: 1.75,
-        borderBottom: '1px solid rgba(27,94,32,0.12)',
+        borderBottom: `1px solid ${colors.border.green}`,
         '& svg': { fontSize: 30, color: GREEN },
       }}
     >
       {icon}
-      <Typography sx={{ ...Styles.textStyle(600, 18, GREEN), lineHeight: 1.8 }}>{text}</Typography>
+      <Typography sx={{ ...Styles.textStyle(600, fontSizes.title, GREEN), lineHeight: 1.8 }}>
+        {text}
+      </Typography>
     </Box>
   );
 }
 
 const boxTitle = (text: string, colour: string) => (
-  <Typography sx={{ ...Styles.textStyle(600, 13, colour), letterSpacing: 1.5, mb: 1, opacity: 0.8 }}>
+  <Typography
+    sx={{ ...Styles.textStyle(600, fontSizes.small, colour), letterSpacing: 1.5, mb: 1, opacity: 0.8 }}
+  >
     {text}
   </Typography>
 );
@@ -116,8 +121,7 @@ export const AccountPage = observer(function AccountPage() {
           inset: 0,
           overflow: 'auto',
           p: 3,
-          background:
-            'radial-gradient(circle at 10% 10%, #D1C4E9 0%, transparent 40%), radial-gradient(circle at 90% 90%, #C8E6C9 0%, transparent 45%), linear-gradient(135deg, #EDE7F6 0%, #E3F2FD 50%, #E8F5E9 100%)',
+          background: `radial-gradient(circle at 10% 10%, ${colors.backdrop.accountPurple} 0%, transparent 40%), radial-gradient(circle at 90% 90%, ${colors.backdrop.accountGreen} 0%, transparent 45%), linear-gradient(135deg, ${colors.backdrop.accountLavender} 0%, ${colors.backdrop.accountSky} 50%, ${colors.backdrop.accountMint} 100%)`,
         }}
       >
         <Box
@@ -128,10 +132,10 @@ export const AccountPage = observer(function AccountPage() {
             alignItems: 'center',
             p: 3,
             borderRadius: 6,
-            bgcolor: 'rgba(255,255,255,0.55)',
+            bgcolor: colors.surface.glass,
             backdropFilter: 'blur(6px)',
-            border: '1px solid rgba(255,255,255,0.8)',
-            boxShadow: '0 10px 30px rgba(38,50,56,0.12)',
+            border: `1px solid ${colors.surface.glassBorder}`,
+            boxShadow: shadows.glass,
           }}
         >
           <Box
@@ -142,7 +146,7 @@ export const AccountPage = observer(function AccountPage() {
               width: 250,
               height: 480,
               flexShrink: 0,
-              filter: 'drop-shadow(0 8px 16px rgba(0,0,0,0.15))',
+              filter: shadows.logo,
             }}
           />
           <Box sx={{ display: 'flex', flexDirection: 'column', alignSelf: 'stretch', minWidth: 0 }}>
@@ -152,7 +156,9 @@ export const AccountPage = observer(function AccountPage() {
               alt="ORBA Vendrel"
               sx={{ width: 650, maxWidth: '100%', height: 100, mt: 2 }}
             />
-            <Typography sx={{ ...Styles.textStyle(400, 16, '#546E7A'), mt: 1.5, ml: 1 }}>
+            <Typography
+              sx={{ ...Styles.textStyle(400, fontSizes.emphasis, colors.text.hint), mt: 1.5, ml: 1 }}
+            >
               The shop this device sells for, and who is signed in.
             </Typography>
             <Box sx={{ flex: 1 }} />
@@ -163,7 +169,7 @@ export const AccountPage = observer(function AccountPage() {
                 <ShopField label="Shop address" icon={<MapIcon />} value={auth.shopAddressInput} multiline />
                 <ShopField label="Shop phone" icon={<PhoneIcon />} value={auth.shopPhoneInput} />
               </Box>
-              <Box aria-hidden sx={{ width: '1px', height: 200, bgcolor: '#90A4AE' }} />
+              <Box aria-hidden sx={{ width: '1px', height: 200, bgcolor: colors.text.faint }} />
               <Box data-testid="user-box" sx={{ width: 350 }}>
                 {boxTitle('SIGNED IN', GREEN)}
                 <UserRow label="User name" icon={<AssignmentIndIcon />} text={user?.name ?? ''} />

@@ -17,6 +17,7 @@ import { registry } from '../../app/registry';
 import logo from '../../assets/logo.svg';
 import { AuthController } from '../../controllers/AuthController';
 import { Styles } from '../../utilities/Styles';
+import { colors, fontSizes } from '../../app/theme';
 
 export const LoginPage = observer(function LoginPage() {
   const auth = registry.find(AuthController);
@@ -38,8 +39,7 @@ export const LoginPage = observer(function LoginPage() {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background:
-          'radial-gradient(circle at 15% 20%, #BBDEFB 0%, transparent 45%), radial-gradient(circle at 85% 80%, #B2DFDB 0%, transparent 45%), #F4F7FB',
+        background: `radial-gradient(circle at 15% 20%, ${colors.backdrop.loginBlue} 0%, transparent 45%), radial-gradient(circle at 85% 80%, ${colors.backdrop.loginTeal} 0%, transparent 45%), ${colors.surface.background}`,
         overflow: 'auto',
       }}
     >
@@ -61,10 +61,13 @@ export const LoginPage = observer(function LoginPage() {
         }}
       >
         <img src={logo} alt="ORBA Vendrel" width={130} height={100} />
-        <Typography component="h1" sx={Styles.textStyle(700, 28, '#0D47A1')}>
+        <Typography component="h1" sx={Styles.textStyle(700, fontSizes.hero, colors.accent.dark)}>
           Welcome to ORBA
         </Typography>
-        <Typography data-testid="my-id" sx={{ ...Styles.textStyle(400, 14, '#546E7A'), whiteSpace: 'pre' }}>
+        <Typography
+          data-testid="my-id"
+          sx={{ ...Styles.textStyle(400, fontSizes.body, colors.text.hint), whiteSpace: 'pre' }}
+        >
           {`My ID  -  ${auth.myId}`}
         </Typography>
         <TextField

@@ -22,6 +22,7 @@ import { Method } from '../../utilities/Method';
 import { Styles } from '../../utilities/Styles';
 import { CustomerTable } from './components/CustomerTable';
 import { GroupBoxCustomer } from './components/GroupBoxCustomer';
+import { colors, fontSizes } from '../../app/theme';
 
 export const CustomerList = observer(function CustomerList() {
   const c = registry.find(CustomerController);
@@ -91,13 +92,17 @@ export const CustomerList = observer(function CustomerList() {
         aria-labelledby="delete-title"
       >
         <DialogTitle id="delete-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <WarningAmberIcon sx={{ color: '#D32F2F' }} />
+          <WarningAmberIcon sx={{ color: colors.danger.main }} />
           Alert
         </DialogTitle>
         <DialogContent sx={{ minWidth: 360 }}>
-          <Typography sx={Styles.textStyle(400, 16, '#37474F')}>Are you sure to delete?</Typography>
+          <Typography sx={Styles.textStyle(400, fontSizes.emphasis, colors.text.secondary)}>
+            Are you sure to delete?
+          </Typography>
           {pending && (
-            <Typography sx={{ ...Styles.textStyle(600, 16, '#263238'), mt: 1 }}>{pending.name}</Typography>
+            <Typography sx={{ ...Styles.textStyle(600, fontSizes.emphasis, colors.text.primary), mt: 1 }}>
+              {pending.name}
+            </Typography>
           )}
         </DialogContent>
         <DialogActions sx={{ px: 3, pb: 2 }}>

@@ -13,6 +13,7 @@ import { PaperChoiceDialog } from '../../utilities/PaperChoiceDialog';
 import { ProductPanel } from './components/ProductPanel';
 import { QtyDialog } from './components/QtyDialog';
 import { useBarcodeScanner } from './components/useBarcodeScanner';
+import { colors } from '../../app/theme';
 
 export const DailySalePage = observer(function DailySalePage({ index }: { index: number }) {
   const sc = registry.find(SellingController);
@@ -85,7 +86,13 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
 
   return (
     <Box
-      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#F4F7FB' }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: colors.surface.background,
+      }}
       onPointerDown={(e) => {
         // Tapping outside a field puts the on-screen keyboard away.
         const el = document.activeElement;
@@ -101,8 +108,8 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
             Sale Voucher Details
           </Typography>
           <Box sx={{ flex: 1 }} />
-          <Label caption="Voucher ID :" value={String(voucher.id)} colour="#69F0AE" spaced />
-          <Label caption="Customer Name : " value={voucher.customer.name} colour="#FFD54F" />
+          <Label caption="Voucher ID :" value={String(voucher.id)} colour={colors.sale.voucherId} spaced />
+          <Label caption="Customer Name : " value={voucher.customer.name} colour={colors.sale.customer} />
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
@@ -153,8 +160,8 @@ function Label({
     <Box
       data-testid="voucher-label"
       sx={{
-        bgcolor: '#000',
-        color: '#fff',
+        bgcolor: colors.common.black,
+        color: colors.common.white,
         borderRadius: 99,
         px: 1.75,
         py: 0.5,

@@ -9,13 +9,14 @@ import { DailySaleReportsController, lineTotal } from '../../controllers/DailySa
 import { MainScaffold } from '../../app/MainScaffold';
 import { Styles } from '../../utilities/Styles';
 import { RangeDateField } from '../../utilities/RangeDateField';
+import { colors, fontSizes, shadows } from '../../app/theme';
 
 // Room for a product name on two lines of Burmese.
 const ROW_HEIGHT = 60;
 // "Product Name" is five times as wide as each column after "No".
 const COLUMNS = '80px 1fr 1fr 5fr 1fr 1fr';
 const HEAD = ['No', 'Date', 'Voucher No', 'Product Name', 'Sell Qty', 'Total Amount'];
-const BLUE = '#1565C0';
+const BLUE = colors.accent.main;
 
 export const DailySaleReports = observer(function DailySaleReports() {
   const c = registry.find(DailySaleReportsController);
@@ -49,13 +50,17 @@ export const DailySaleReports = observer(function DailySaleReports() {
     >
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', gap: 2, p: 2.5 }}>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 1.5 }}>
-          <Typography sx={Styles.textStyle(500, 15, '#37474F')}>Select Start Date - </Typography>
+          <Typography sx={Styles.textStyle(500, fontSizes.table, colors.text.secondary)}>
+            Select Start Date -{' '}
+          </Typography>
           <RangeDateField
             label="Start Date"
             value={c.startDateInput}
             onPick={(d) => void c.pickStartDate(d)}
           />
-          <Typography sx={{ ...Styles.textStyle(500, 15, '#37474F'), ml: 2 }}>Select End Date - </Typography>
+          <Typography sx={{ ...Styles.textStyle(500, fontSizes.table, colors.text.secondary), ml: 2 }}>
+            Select End Date -{' '}
+          </Typography>
           <RangeDateField label="End Date" value={c.endDateInput} onPick={(d) => void c.pickEndDate(d)} />
         </Box>
         <ReportTable c={c} />
@@ -87,7 +92,7 @@ const ReportTable = observer(function ReportTable({ c }: { c: DailySaleReportsCo
         bgcolor: 'white',
         borderRadius: 3,
         overflow: 'hidden',
-        boxShadow: '0 4px 16px rgba(21,101,192,0.10)',
+        boxShadow: shadows.card,
       }}
     >
       <Box
@@ -98,7 +103,7 @@ const ReportTable = observer(function ReportTable({ c }: { c: DailySaleReportsCo
           <Typography
             key={h}
             role="columnheader"
-            sx={{ ...Styles.textStyle(600, 15, 'white'), textAlign: alignOf(h) }}
+            sx={{ ...Styles.textStyle(600, fontSizes.table, 'white'), textAlign: alignOf(h) }}
           >
             {h}
           </Typography>
@@ -107,12 +112,14 @@ const ReportTable = observer(function ReportTable({ c }: { c: DailySaleReportsCo
       <Box ref={scrollRef} role="rowgroup" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {c.isLoading ? (
           <Centred>
-            <Typography sx={Styles.textStyle(500, 16, '#607D8B')}>Loading...</Typography>
+            <Typography sx={Styles.textStyle(500, fontSizes.emphasis, colors.text.muted)}>
+              Loading...
+            </Typography>
           </Centred>
         ) : rows.length === 0 ? (
           <Centred>
-            <ReceiptLongIcon sx={{ fontSize: 56, color: '#B0BEC5' }} />
-            <Typography sx={Styles.textStyle(500, 15, '#90A4AE')}>
+            <ReceiptLongIcon sx={{ fontSize: 56, color: colors.icon.empty }} />
+            <Typography sx={Styles.textStyle(500, fontSizes.table, colors.text.faint)}>
               {c.isSearching ? 'No product with this name' : 'No sales in this date range'}
             </Typography>
           </Centred>
@@ -145,8 +152,8 @@ const ReportTable = observer(function ReportTable({ c }: { c: DailySaleReportsCo
                     alignItems: 'center',
                     columnGap: 2,
                     px: 2,
-                    borderBottom: '1px solid #ECEFF1',
-                    bgcolor: v.index % 2 === 1 ? '#F7FAFD' : 'white',
+                    borderBottom: `1px solid ${colors.border.row}`,
+                    bgcolor: v.index % 2 === 1 ? colors.surface.stripe : 'white',
                   }}
                 >
                   {cells.map((cell, i) => (
@@ -154,7 +161,11 @@ const ReportTable = observer(function ReportTable({ c }: { c: DailySaleReportsCo
                       key={HEAD[i]}
                       role="cell"
                       sx={{
-                        ...Styles.textStyle(i === 3 ? 600 : 400, 15, i === 0 ? '#607D8B' : '#263238'),
+                        ...Styles.textStyle(
+                          i === 3 ? 600 : 400,
+                          15,
+                          i === 0 ? colors.text.muted : colors.text.primary,
+                        ),
                         textAlign: alignOf(HEAD[i]!),
                         lineHeight: 1.8,
                         ...(i === 3 && {
@@ -181,11 +192,14 @@ const ReportTable = observer(function ReportTable({ c }: { c: DailySaleReportsCo
           justifyContent: 'flex-end',
           px: 3,
           py: 1.5,
-          borderTop: '1px solid #E3EAF2',
-          bgcolor: '#F4F7FB',
+          borderTop: `1px solid ${colors.border.footer}`,
+          bgcolor: colors.surface.background,
         }}
       >
-        <Typography data-testid="report-total" sx={{ ...Styles.textStyle(600, 17, BLUE), whiteSpace: 'pre' }}>
+        <Typography
+          data-testid="report-total"
+          sx={{ ...Styles.textStyle(600, fontSizes.subtitle, BLUE), whiteSpace: 'pre' }}
+        >
           {`  Daily Sale Total Amount  ( ${c.totalAmount} )`}
         </Typography>
       </Box>

@@ -20,6 +20,7 @@ import { Styles } from '../../utilities/Styles';
 import { DashboardCard } from './components/DashboardCard';
 import { PullToRefresh } from './components/PullToRefresh';
 import { SaleLineChart } from './components/SaleLineChart';
+import { colors, fontSizes, shadows } from '../../app/theme';
 
 function storedShopName(): string {
   try {
@@ -60,7 +61,7 @@ export const DashboardPage = observer(function DashboardPage() {
   const loading = dash.isLoading;
   return (
     <MainScaffold
-      title={<span style={Styles.textStyle(700, 24, 'white')}>Dashboard</span>}
+      title={<span style={Styles.textStyle(700, fontSizes.headline, 'white')}>Dashboard</span>}
       actions={
         <>
           <Tooltip title="Refresh">
@@ -81,13 +82,13 @@ export const DashboardPage = observer(function DashboardPage() {
               icon={<StorefrontIcon sx={{ color: 'white !important' }} />}
               label={shopName}
               sx={{
-                bgcolor: '#1B5E20',
+                bgcolor: colors.success.deep,
                 color: 'white',
                 height: 38,
                 borderRadius: 19,
                 px: 1,
-                ...Styles.textStyle(600, 15, 'white'),
-                boxShadow: '0 2px 6px rgba(0,0,0,0.25)',
+                ...Styles.textStyle(600, fontSizes.table, 'white'),
+                boxShadow: shadows.badge,
               }}
             />
           )}
@@ -98,14 +99,14 @@ export const DashboardPage = observer(function DashboardPage() {
         sx={{
           position: 'absolute',
           inset: 0,
-          background: 'linear-gradient(180deg, #E8F0FB 0%, #F4F7FB 45%, #EEF3F1 100%)',
+          background: `linear-gradient(180deg, ${colors.dashboard.sky} 0%, ${colors.surface.background} 45%, ${colors.dashboard.mint} 100%)`,
         }}
       >
         <PullToRefresh onRefresh={() => dash.updateAllData()}>
           <Box sx={{ px: 1.5, pt: 1, pb: 2, userSelect: 'none' }}>
             <Box sx={{ display: 'flex' }}>
               <DashboardCard
-                colour={['#7E57C2', '#9575CD']}
+                colour={colors.dashboard.purple}
                 title="Customer"
                 value={dash.customerCount}
                 subtitle="New Arrive"
@@ -113,7 +114,7 @@ export const DashboardPage = observer(function DashboardPage() {
                 loading={loading}
               />
               <DashboardCard
-                colour={['#29B6F6', '#4FC3F7']}
+                colour={colors.dashboard.blue}
                 title="Store"
                 value={dash.stockCount}
                 subtitle="total Items"
@@ -121,7 +122,7 @@ export const DashboardPage = observer(function DashboardPage() {
                 loading={loading}
               />
               <DashboardCard
-                colour={['#43A047', '#66BB6A']}
+                colour={colors.dashboard.green}
                 title="Daily Sales"
                 value={dash.voucherCount}
                 subtitle="More Sale"
@@ -129,7 +130,7 @@ export const DashboardPage = observer(function DashboardPage() {
                 loading={loading}
               />
               <DashboardCard
-                colour={['#EC407A', '#F48FB1']}
+                colour={colors.dashboard.pink}
                 title="Income"
                 value={dash.incomeCount}
                 subtitle="increase"
@@ -139,7 +140,10 @@ export const DashboardPage = observer(function DashboardPage() {
             </Box>
             <Box sx={{ mx: '10px', mt: 1.5 }}>
               <Box sx={{ display: 'flex', alignItems: 'center', mb: 1, gap: 2 }}>
-                <Typography component="h2" sx={Styles.textStyle(600, 17, '#263238')}>
+                <Typography
+                  component="h2"
+                  sx={Styles.textStyle(600, fontSizes.subtitle, colors.text.primary)}
+                >
                   Monthly overview
                 </Typography>
                 <Box sx={{ flex: 1 }} />
@@ -153,7 +157,9 @@ export const DashboardPage = observer(function DashboardPage() {
                         background: `linear-gradient(90deg, ${from}, ${to})`,
                       }}
                     />
-                    <Typography sx={Styles.textStyle(500, 13, '#455A64')}>{label}</Typography>
+                    <Typography sx={Styles.textStyle(500, fontSizes.small, colors.text.label)}>
+                      {label}
+                    </Typography>
                   </Box>
                 ))}
               </Box>
@@ -164,13 +170,13 @@ export const DashboardPage = observer(function DashboardPage() {
                     sx={{
                       aspectRatio: '2.7 / 1',
                       borderRadius: '18px',
-                      bgcolor: '#232D37',
+                      bgcolor: colors.chart.frame,
                       display: 'flex',
                       alignItems: 'center',
                       justifyContent: 'center',
                     }}
                   >
-                    <CircularProgress aria-label="Chart loading" sx={{ color: '#23B6E6' }} />
+                    <CircularProgress aria-label="Chart loading" sx={{ color: colors.chart.loading }} />
                   </Box>
                 ) : (
                   <SaleLineChart

@@ -13,10 +13,11 @@ import { MainScaffold } from '../../app/MainScaffold';
 import { Method } from '../../utilities/Method';
 import { DebtTable, type Column } from './components/DebtTable';
 import { PaidListDialog, PaymentDialog, VoucherListDialog } from './components/DebtDialogs';
+import { colors, shadows } from '../../app/theme';
 
-const RED = '#D32F2F';
-const GREEN = '#2E7D32';
-const ORANGE = '#EF6C00';
+const RED = colors.danger.main;
+const GREEN = colors.success.main;
+const ORANGE = colors.warning.main;
 const TABS = ['All Debts List', 'Paid Debts', 'Remain Debts'];
 
 /** Kept after closing so the closing dialog fades out with its rows. */
@@ -46,11 +47,11 @@ function Text({ children, color }: { children: ReactNode; color?: string }) {
 }
 
 function number<T>(): Column<T> {
-  return { label: 'No', fixed: 72, cell: (_, i) => <Text color="#78909C">{i + 1}</Text> };
+  return { label: 'No', fixed: 72, cell: (_, i) => <Text color={colors.text.subtle}>{i + 1}</Text> };
 }
 function person<T extends { customer: { name: string; phone: string } }>(): Column<T>[] {
   return [
-    { label: 'Name', flex: 2, cell: (r) => <Text color="#263238">{r.customer.name}</Text> },
+    { label: 'Name', flex: 2, cell: (r) => <Text color={colors.text.primary}>{r.customer.name}</Text> },
     { label: 'Phone', flex: 1.3, cell: (r) => <Text>{r.customer.phone}</Text> },
   ];
 }
@@ -151,10 +152,10 @@ export const DebtsPage = observer(function DebtsPage() {
         <IconButton
           aria-label={`Payments of ${r.customer.name}`}
           aria-busy={c.isDetailsLoading}
-          sx={{ color: '#1565C0' }}
+          sx={{ color: colors.accent.main }}
           onClick={() => void showPayments(r)}
         >
-          {c.isDetailsLoading ? <PublicOffIcon sx={{ color: '#90A4AE' }} /> : <VisibilityIcon />}
+          {c.isDetailsLoading ? <PublicOffIcon sx={{ color: colors.text.faint }} /> : <VisibilityIcon />}
         </IconButton>
       ),
     },
@@ -246,7 +247,7 @@ export const DebtsPage = observer(function DebtsPage() {
             bgcolor: 'white',
             borderRadius: 3,
             minHeight: 52,
-            boxShadow: '0 2px 8px rgba(21,101,192,0.08)',
+            boxShadow: shadows.cardSoft,
           }}
         >
           {TABS.map((label, i) => (
@@ -258,7 +259,7 @@ export const DebtsPage = observer(function DebtsPage() {
                 fontWeight: 600,
                 textTransform: 'none',
                 fontSize: 15,
-                color: '#78909C',
+                color: colors.text.subtle,
                 '&.Mui-selected': { color: i === ALL_DEBTS ? RED : GREEN },
               }}
             />

@@ -16,12 +16,13 @@ import { ExpenseController } from '../../controllers/ExpenseController';
 import type { ExpenseIncome } from '../../models/expense';
 import { MainScaffold } from '../../app/MainScaffold';
 import { Method } from '../../utilities/Method';
+import { RangeDateField } from '../../utilities/RangeDateField';
 import { Styles } from '../../utilities/Styles';
 import { ExpenseForm } from './components/ExpenseForm';
 import { ExpenseTable } from './components/ExpenseTable';
-import { RangeDateField } from './components/RangeDateField';
+import { colors, fontSizes } from '../../app/theme';
 
-const rangeLabel = Styles.textStyle(500, 15, 'white');
+const rangeLabel = Styles.textStyle(500, fontSizes.table, 'white');
 
 export const AddExpensePage = observer(function AddExpensePage() {
   const c = registry.find(ExpenseController);
@@ -48,9 +49,23 @@ export const AddExpensePage = observer(function AddExpensePage() {
       actions={
         <>
           <Typography sx={rangeLabel}>Start Date - </Typography>
-          <RangeDateField label="Start Date" value={c.startDateInput} onPick={pick('startDateInput')} />
+          <RangeDateField
+            label="Start Date"
+            value={c.startDateInput}
+            onPick={pick('startDateInput')}
+            placeholder="Search Expense"
+            outlined={false}
+            calendarLabel="Start Date calendar"
+          />
           <Typography sx={{ ...rangeLabel, ml: 1.5 }}>End Date - </Typography>
-          <RangeDateField label="End Date" value={c.endDateInput} onPick={pick('endDateInput')} />
+          <RangeDateField
+            label="End Date"
+            value={c.endDateInput}
+            onPick={pick('endDateInput')}
+            placeholder="Search Expense"
+            outlined={false}
+            calendarLabel="End Date calendar"
+          />
         </>
       }
     >
@@ -75,13 +90,21 @@ export const AddExpensePage = observer(function AddExpensePage() {
         aria-labelledby="delete-title"
       >
         <DialogTitle id="delete-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <WarningAmberIcon sx={{ color: '#D32F2F' }} />
+          <WarningAmberIcon sx={{ color: colors.danger.main }} />
           Alert
         </DialogTitle>
         <DialogContent sx={{ minWidth: 360 }}>
-          <Typography sx={Styles.textStyle(400, 16, '#37474F')}>Are you sure to delete?</Typography>
+          <Typography sx={Styles.textStyle(400, fontSizes.emphasis, colors.text.secondary)}>
+            Are you sure to delete?
+          </Typography>
           {pending && (
-            <Typography sx={{ ...Styles.textStyle(600, 16, '#263238'), mt: 1, lineHeight: 1.8 }}>
+            <Typography
+              sx={{
+                ...Styles.textStyle(600, fontSizes.emphasis, colors.text.primary),
+                mt: 1,
+                lineHeight: 1.8,
+              }}
+            >
               {pending.content} · {pending.amount}
             </Typography>
           )}

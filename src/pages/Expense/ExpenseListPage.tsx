@@ -18,8 +18,9 @@ import { ExpenseController } from '../../controllers/ExpenseController';
 import { MainScaffold } from '../../app/MainScaffold';
 import { Styles } from '../../utilities/Styles';
 import { monthLabel, monthVerdict } from './components/expenseRows';
+import { colors, fontSizes, shadows } from '../../app/theme';
 
-const head = Styles.textStyle(600, 15, 'white');
+const head = Styles.textStyle(600, fontSizes.table, 'white');
 
 export const ExpenseListPage = observer(function ExpenseListPage() {
   const c = registry.find(ExpenseController);
@@ -36,12 +37,12 @@ export const ExpenseListPage = observer(function ExpenseListPage() {
             height: '100%',
             bgcolor: 'white',
             borderRadius: 3,
-            boxShadow: '0 4px 16px rgba(21,101,192,0.10)',
+            boxShadow: shadows.card,
           }}
         >
           <Table stickyHeader aria-label="Monthly Expense Income">
             <TableHead>
-              <TableRow sx={{ '& th': { bgcolor: '#1565C0', ...head, py: 1.5 } }}>
+              <TableRow sx={{ '& th': { bgcolor: colors.accent.main, ...head, py: 1.5 } }}>
                 <TableCell sx={{ width: 80 }}>No</TableCell>
                 <TableCell>Month</TableCell>
                 <TableCell align="right">Expense Amount</TableCell>
@@ -58,16 +59,29 @@ export const ExpenseListPage = observer(function ExpenseListPage() {
                     <TableRow
                       key={`${row.month_year}-${k}`}
                       hover
-                      sx={{ '&:nth-of-type(even)': { bgcolor: '#F7FAFD' } }}
+                      sx={{ '&:nth-of-type(even)': { bgcolor: colors.surface.stripe } }}
                     >
-                      <TableCell sx={Styles.textStyle(500, 15, '#607D8B')}>{k + 1}</TableCell>
-                      <TableCell sx={{ ...Styles.textStyle(600, 15, '#263238'), lineHeight: 1.9 }}>
+                      <TableCell sx={Styles.textStyle(500, fontSizes.table, colors.text.muted)}>
+                        {k + 1}
+                      </TableCell>
+                      <TableCell
+                        sx={{
+                          ...Styles.textStyle(600, fontSizes.table, colors.text.primary),
+                          lineHeight: 1.9,
+                        }}
+                      >
                         {monthLabel(row.month_year)}
                       </TableCell>
-                      <TableCell align="right" sx={Styles.textStyle(600, 15, '#C62828')}>
+                      <TableCell
+                        align="right"
+                        sx={Styles.textStyle(600, fontSizes.table, colors.danger.strong)}
+                      >
                         {row.expense_amount}
                       </TableCell>
-                      <TableCell align="right" sx={Styles.textStyle(600, 15, '#2E7D32')}>
+                      <TableCell
+                        align="right"
+                        sx={Styles.textStyle(600, fontSizes.table, colors.success.main)}
+                      >
                         {row.income_amount}
                       </TableCell>
                       <TableCell sx={{ pl: 6 }}>
@@ -81,8 +95,12 @@ export const ExpenseListPage = observer(function ExpenseListPage() {
                               px: 1.5,
                               py: 0.4,
                               borderRadius: 10,
-                              bgcolor: loss ? '#FFEBEE' : '#E8F5E9',
-                              ...Styles.textStyle(600, 13, loss ? '#C62828' : '#1B5E20'),
+                              bgcolor: loss ? colors.danger.tint : colors.success.tint,
+                              ...Styles.textStyle(
+                                600,
+                                fontSizes.small,
+                                loss ? colors.danger.strong : colors.success.deep,
+                              ),
                             }}
                           >
                             {loss ? (
@@ -106,7 +124,13 @@ export const ExpenseListPage = observer(function ExpenseListPage() {
             </Box>
           ) : (
             c.monthlyExpenseIncomeList.length === 0 && (
-              <Typography sx={{ py: 8, textAlign: 'center', ...Styles.textStyle(500, 15, '#90A4AE') }}>
+              <Typography
+                sx={{
+                  py: 8,
+                  textAlign: 'center',
+                  ...Styles.textStyle(500, fontSizes.table, colors.text.faint),
+                }}
+              >
                 No expense or income booked yet
               </Typography>
             )

@@ -17,9 +17,10 @@ import { monthlyRow, VoucherReportsController } from '../../controllers/VoucherR
 import { MainScaffold } from '../../app/MainScaffold';
 import { Styles } from '../../utilities/Styles';
 import { MonthlyChart } from './components/MonthlyChart';
+import { colors, fontSizes, shadows } from '../../app/theme';
 
-const GREEN = { bg: '#E3F5E6', fg: '#1B5E20' };
-const RED = { bg: '#FDE4E4', fg: '#B71C1C' };
+const GREEN = { bg: colors.success.gainTint, fg: colors.success.deep };
+const RED = { bg: colors.danger.lossTint, fg: colors.danger.deep };
 
 /** A figure the backend sent as no whole number cannot be added up: shown as a dash. */
 const shown = (n: number | null): string => (n === null ? '-' : String(n));
@@ -36,7 +37,7 @@ function Badge({ tone, children }: { tone: typeof GREEN; children: ReactNode }) 
         borderRadius: 5,
         bgcolor: tone.bg,
         textAlign: 'center',
-        ...Styles.textStyle(600, 15, tone.fg),
+        ...Styles.textStyle(600, fontSizes.table, tone.fg),
       }}
     >
       {children}
@@ -66,7 +67,7 @@ export const MonthlyReportPage = observer(function MonthlyReportPage() {
     void vc.getMonthlyReport();
   }, [vc]);
 
-  const text = Styles.textStyle(500, 15, '#37474F');
+  const text = Styles.textStyle(500, fontSizes.table, colors.text.secondary);
 
   return (
     <MainScaffold title="Monthly Reports">
@@ -78,7 +79,7 @@ export const MonthlyReportPage = observer(function MonthlyReportPage() {
             minHeight: 0,
             bgcolor: 'white',
             borderRadius: 3,
-            boxShadow: '0 4px 16px rgba(21,101,192,0.10)',
+            boxShadow: shadows.card,
           }}
         >
           <Table stickyHeader aria-label="Monthly Reports" sx={{ tableLayout: 'fixed' }}>
@@ -91,7 +92,13 @@ export const MonthlyReportPage = observer(function MonthlyReportPage() {
             </colgroup>
             <TableHead>
               <TableRow
-                sx={{ '& th': { bgcolor: '#1565C0', ...Styles.textStyle(600, 14, 'white'), py: 1.5 } }}
+                sx={{
+                  '& th': {
+                    bgcolor: colors.accent.main,
+                    ...Styles.textStyle(600, fontSizes.body, 'white'),
+                    py: 1.5,
+                  },
+                }}
               >
                 {headers.map((h, k) => (
                   <TableCell key={h} align={k < 2 ? 'left' : 'center'}>
@@ -108,10 +115,13 @@ export const MonthlyReportPage = observer(function MonthlyReportPage() {
                     <TableRow
                       key={`${r.month_year}-${k}`}
                       hover
-                      sx={{ '&:nth-of-type(even)': { bgcolor: '#F7FAFD' }, '& td': { ...text, py: 1.25 } }}
+                      sx={{
+                        '&:nth-of-type(even)': { bgcolor: colors.surface.stripe },
+                        '& td': { ...text, py: 1.25 },
+                      }}
                     >
-                      <TableCell sx={{ color: '#607D8B' }}>{k + 1}</TableCell>
-                      <TableCell sx={{ fontWeight: 600, color: '#263238', lineHeight: 1.9 }}>
+                      <TableCell sx={{ color: colors.text.muted }}>{k + 1}</TableCell>
+                      <TableCell sx={{ fontWeight: 600, color: colors.text.primary, lineHeight: 1.9 }}>
                         {row.label}
                       </TableCell>
                       <TableCell align="center">{r.vouchercount}</TableCell>
@@ -143,7 +153,13 @@ export const MonthlyReportPage = observer(function MonthlyReportPage() {
             </Box>
           ) : (
             vc.monthlyReports.length === 0 && (
-              <Typography sx={{ ...Styles.textStyle(500, 15, '#90A4AE'), textAlign: 'center', py: 8 }}>
+              <Typography
+                sx={{
+                  ...Styles.textStyle(500, fontSizes.table, colors.text.faint),
+                  textAlign: 'center',
+                  py: 8,
+                }}
+              >
                 No monthly figures yet
               </Typography>
             )

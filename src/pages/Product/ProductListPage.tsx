@@ -12,6 +12,7 @@ import { MainScaffold } from '../../app/MainScaffold';
 import { Styles } from '../../utilities/Styles';
 import { ProductTable } from './components/ProductTable';
 import { BALANCE_BLUE, LOW_RED } from './components/stockRow';
+import { colors, fontSizes } from '../../app/theme';
 
 export const ProductListPage = observer(function ProductListPage() {
   const sc = registry.find(SellingController);
@@ -86,13 +87,16 @@ function Legend({ count }: { count: number }) {
   const square = (colour: string) => (
     <Box component="span" sx={{ width: 14, height: 14, borderRadius: 0.5, bgcolor: colour, flexShrink: 0 }} />
   );
-  const text = (colour: string) => ({ ...Styles.textStyle(500, 15, colour), whiteSpace: 'pre' as const });
+  const text = (colour: string) => ({
+    ...Styles.textStyle(500, fontSizes.table, colour),
+    whiteSpace: 'pre' as const,
+  });
   return (
     <Box
       data-testid="product-legend"
       sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', flexShrink: 0, px: 1 }}
     >
-      <Typography data-testid="total-item" sx={text('#263238')}>
+      <Typography data-testid="total-item" sx={text(colors.text.primary)}>
         {`  Total Item ( ${count} )       `}
       </Typography>
       {square(LOW_RED)}

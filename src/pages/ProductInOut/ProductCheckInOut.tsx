@@ -12,6 +12,7 @@ import { ExchangeDialog } from './components/ExchangeDialog';
 import { isWithoutVoucher, saleVoucher, transferVoucher } from './components/inOutRows';
 import { LineTable, type LineColumn } from './components/LineTable';
 import { ProductPicker } from './components/ProductPicker';
+import { colors, fontSizes } from '../../app/theme';
 
 const COLUMNS: LineColumn[] = [
   { label: 'No', flex: 1 },
@@ -20,7 +21,7 @@ const COLUMNS: LineColumn[] = [
   { label: 'Qty', flex: 1, align: 'right' },
   { label: 'Voucher ID', flex: 2, align: 'right' },
 ];
-const RED = '#D32F2F';
+const RED = colors.danger.main;
 const burmese = { lineHeight: 1.9, whiteSpace: 'pre' } as const;
 
 export const ProductCheckInOut = observer(function ProductCheckInOut() {
@@ -56,7 +57,13 @@ export const ProductCheckInOut = observer(function ProductCheckInOut() {
           <Chip
             data-testid="in-count"
             label={`အဝင်စာရင်း -${sc.transferCount}`}
-            sx={{ ...Styles.textStyle(600, 15, 'white'), ...burmese, bgcolor: '#2E7D32', height: 40, px: 1 }}
+            sx={{
+              ...Styles.textStyle(600, fontSizes.table, 'white'),
+              ...burmese,
+              bgcolor: colors.success.main,
+              height: 40,
+              px: 1,
+            }}
           />
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
             <ProductPicker
@@ -68,9 +75,9 @@ export const ProductCheckInOut = observer(function ProductCheckInOut() {
               data-testid="out-count"
               label={`အထွက်စာရင်း -${sc.saleCount}`}
               sx={{
-                ...Styles.textStyle(600, 15, '#3E2723'),
+                ...Styles.textStyle(600, fontSizes.table, colors.text.onWarning),
                 ...burmese,
-                bgcolor: '#FBC02D',
+                bgcolor: colors.warning.action,
                 height: 40,
                 px: 1,
               }}
@@ -80,7 +87,7 @@ export const ProductCheckInOut = observer(function ProductCheckInOut() {
             <IconButton
               aria-label="Show exchanges with other shops"
               onClick={() => setExchangeOpen(true)}
-              sx={{ bgcolor: '#1565C0', color: 'white', '&:hover': { bgcolor: '#0D47A1' } }}
+              sx={{ bgcolor: colors.accent.main, color: 'white', '&:hover': { bgcolor: colors.accent.dark } }}
             >
               <VisibilityIcon />
             </IconButton>
@@ -94,7 +101,7 @@ export const ProductCheckInOut = observer(function ProductCheckInOut() {
         ) : (
           <>
             <Box sx={{ flex: 1, minHeight: 0, display: 'flex', gap: 2 }}>
-              <Panel colour="#E8F5E9" border="#A5D6A7" testId="incoming">
+              <Panel colour={colors.success.tint} border={colors.success.border} testId="incoming">
                 <LineTable
                   label="Incoming"
                   columns={COLUMNS}
@@ -108,7 +115,7 @@ export const ProductCheckInOut = observer(function ProductCheckInOut() {
                   }}
                 />
               </Panel>
-              <Panel colour="#FFFDE7" border="#FFE082" testId="outgoing">
+              <Panel colour={colors.warning.tint} border={colors.warning.border} testId="outgoing">
                 <LineTable
                   label="Outgoing"
                   columns={COLUMNS}
@@ -170,9 +177,9 @@ function TotalBox({ text, testId }: { text: string; testId: string }) {
     <Typography
       data-testid={testId}
       sx={{
-        ...Styles.textStyle(600, 16, '#263238'),
+        ...Styles.textStyle(600, fontSizes.emphasis, colors.text.primary),
         ...burmese,
-        bgcolor: '#E0E0E0',
+        bgcolor: colors.surface.grey,
         borderRadius: 2,
         px: 2.5,
         py: 1,

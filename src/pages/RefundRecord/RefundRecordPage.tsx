@@ -22,9 +22,10 @@ import { MainScaffold } from '../../app/MainScaffold';
 import { Styles } from '../../utilities/Styles';
 import { RangeDateField } from '../../utilities/RangeDateField';
 import { RefundDetailDialog } from './components/RefundDetailDialog';
+import { colors, fontSizes, shadows } from '../../app/theme';
 
-const head = Styles.textStyle(600, 15, 'white');
-const cell = Styles.textStyle(400, 15, '#263238');
+const head = Styles.textStyle(600, fontSizes.table, 'white');
+const cell = Styles.textStyle(400, fontSizes.table, colors.text.primary);
 
 export const RefundRecordPage = observer(function RefundRecordPage() {
   const c = registry.find(SaleReturnController);
@@ -56,12 +57,12 @@ export const RefundRecordPage = observer(function RefundRecordPage() {
             height: '100%',
             bgcolor: 'white',
             borderRadius: 3,
-            boxShadow: '0 4px 16px rgba(21,101,192,0.10)',
+            boxShadow: shadows.card,
           }}
         >
           <Table stickyHeader aria-label="Sale return records">
             <TableHead>
-              <TableRow sx={{ '& th': { bgcolor: '#1565C0', ...head, py: 1.5 } }}>
+              <TableRow sx={{ '& th': { bgcolor: colors.accent.main, ...head, py: 1.5 } }}>
                 <TableCell sx={{ width: 80 }}>No</TableCell>
                 <TableCell>Date</TableCell>
                 <TableCell align="right">Total Amount</TableCell>
@@ -79,9 +80,11 @@ export const RefundRecordPage = observer(function RefundRecordPage() {
                     key={`${g.days}-${k}`}
                     hover
                     data-testid="refund-row"
-                    sx={{ '&:nth-of-type(even)': { bgcolor: '#F7FAFD' }, '& td': { py: 0.75 } }}
+                    sx={{ '&:nth-of-type(even)': { bgcolor: colors.surface.stripe }, '& td': { py: 0.75 } }}
                   >
-                    <TableCell sx={Styles.textStyle(500, 15, '#607D8B')}>{k + 1}</TableCell>
+                    <TableCell sx={Styles.textStyle(500, fontSizes.table, colors.text.muted)}>
+                      {k + 1}
+                    </TableCell>
                     <TableCell sx={{ ...cell, fontWeight: 600 }}>{g.days}</TableCell>
                     <TableCell align="right" sx={cell}>
                       {g.total}
@@ -96,7 +99,7 @@ export const RefundRecordPage = observer(function RefundRecordPage() {
                       <IconButton
                         aria-label={`View details of ${g.days}`}
                         onClick={() => setShown(g)}
-                        sx={{ color: '#2E7D32' }}
+                        sx={{ color: colors.success.main }}
                       >
                         <VisibilityIcon />
                       </IconButton>
@@ -113,8 +116,10 @@ export const RefundRecordPage = observer(function RefundRecordPage() {
           ) : (
             c.refundRecords.length === 0 && (
               <Box sx={{ py: 8, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-                <AssignmentReturnIcon sx={{ fontSize: 56, color: '#B0BEC5' }} />
-                <Typography sx={Styles.textStyle(500, 15, '#90A4AE')}>No sale returns found</Typography>
+                <AssignmentReturnIcon sx={{ fontSize: 56, color: colors.icon.empty }} />
+                <Typography sx={Styles.textStyle(500, fontSizes.table, colors.text.faint)}>
+                  No sale returns found
+                </Typography>
               </Box>
             )
           )}

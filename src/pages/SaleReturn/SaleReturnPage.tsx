@@ -22,6 +22,7 @@ import { MainScaffold } from '../../app/MainScaffold';
 import { Method } from '../../utilities/Method';
 import { Styles } from '../../utilities/Styles';
 import { ReturnTable } from './components/ReturnTable';
+import { colors, fontSizes } from '../../app/theme';
 
 interface Pending {
   entry: ProductData;
@@ -90,15 +91,21 @@ export const SaleReturnPage = observer(function SaleReturnPage() {
           id="return-title"
           sx={{ display: 'flex', alignItems: 'center', gap: 1, lineHeight: 1.8 }}
         >
-          <WarningAmberIcon sx={{ color: '#F57C00' }} />
+          <WarningAmberIcon sx={{ color: colors.warning.icon }} />
           သတိပေးချက်
         </DialogTitle>
         <DialogContent sx={{ minWidth: 380 }}>
-          <Typography sx={Styles.textStyle(400, 16, '#37474F')}>
+          <Typography sx={Styles.textStyle(400, fontSizes.emphasis, colors.text.secondary)}>
             {pending?.fromSearch ? 'Are you sure to Sale Return?' : 'Are you sure to Sale Return ?'}
           </Typography>
           {pending && (
-            <Typography sx={{ ...Styles.textStyle(600, 16, '#263238'), mt: 1, lineHeight: 1.8 }}>
+            <Typography
+              sx={{
+                ...Styles.textStyle(600, fontSizes.emphasis, colors.text.primary),
+                mt: 1,
+                lineHeight: 1.8,
+              }}
+            >
               {`${pending.entry.product.name} × ${rc.quantityOf(pending.entry.product.id)}`}
             </Typography>
           )}

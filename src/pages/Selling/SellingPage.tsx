@@ -15,6 +15,7 @@ import { Method } from '../../utilities/Method';
 import { CustomerDropDown } from './components/CustomerDropDown';
 import { VoucherDateField } from './components/VoucherDateField';
 import { VoucherTile } from './components/VoucherTile';
+import { colors } from '../../app/theme';
 
 export const SellingPage = observer(function SellingPage() {
   const sc = registry.find(SellingController);
@@ -66,11 +67,11 @@ export const SellingPage = observer(function SellingPage() {
           onClick={() => void sc.getSaleVoucher()}
           startIcon={<RefreshIcon />}
           sx={{
-            bgcolor: '#fff',
+            bgcolor: colors.common.white,
             color: 'primary.main',
             borderRadius: 99,
             px: 2,
-            '&:hover': { bgcolor: '#E3F0FF' },
+            '&:hover': { bgcolor: colors.accent.tint },
           }}
         >
           Check Voucher
@@ -121,9 +122,9 @@ export const SellingPage = observer(function SellingPage() {
             component="fieldset"
             sx={{
               m: 0,
-              border: '1px solid #C9D3E0',
+              border: `1px solid ${colors.border.input}`,
               borderRadius: 3,
-              bgcolor: '#fff',
+              bgcolor: colors.common.white,
               px: 2.5,
               pt: 1,
               pb: 2.5,
@@ -145,7 +146,10 @@ export const SellingPage = observer(function SellingPage() {
                 value={sc.remainBillInput}
                 slotProps={{ inputLabel: { shrink: true } }}
                 sx={{
-                  '& .MuiInputBase-input.Mui-disabled': { WebkitTextFillColor: '#B71C1C', fontWeight: 600 },
+                  '& .MuiInputBase-input.Mui-disabled': {
+                    WebkitTextFillColor: colors.danger.deep,
+                    fontWeight: 600,
+                  },
                 }}
               />
             )}
@@ -175,7 +179,7 @@ function EmptyGrid({ loading }: { loading: boolean }) {
   return (
     <Box
       sx={{
-        border: '2px dashed #C9D3E0',
+        border: `2px dashed ${colors.border.input}`,
         borderRadius: 3,
         height: 240,
         display: 'flex',
@@ -186,7 +190,11 @@ function EmptyGrid({ loading }: { loading: boolean }) {
         color: 'text.secondary',
       }}
     >
-      {loading ? <CircularProgress size={28} /> : <ReceiptLongIcon sx={{ fontSize: 44, color: '#B0BEC5' }} />}
+      {loading ? (
+        <CircularProgress size={28} />
+      ) : (
+        <ReceiptLongIcon sx={{ fontSize: 44, color: colors.icon.empty }} />
+      )}
       <Typography variant="body2">
         {loading ? 'Loading vouchers…' : 'No open vouchers. Choose a customer and press Create New.'}
       </Typography>

@@ -15,6 +15,7 @@ import { Styles } from '../../utilities/Styles';
 import { PaperChoiceDialog } from '../../utilities/PaperChoiceDialog';
 import { ReportGrid, type GridColumn } from '../../utilities/ReportGrid';
 import { VipReportDialog, type VipReportView } from './components/VipReportDialog';
+import { colors, fontSizes } from '../../app/theme';
 
 const columns: GridColumn[] = [
   { label: 'No', flex: 0.5 },
@@ -28,7 +29,7 @@ const columns: GridColumn[] = [
   { label: 'Action', flex: 1.1, align: 'center' },
 ];
 
-const cellText = Styles.textStyle(600, 12, '#263238');
+const cellText = Styles.textStyle(600, fontSizes.caption, colors.text.primary);
 
 export const VIPCustomerPage = observer(function VIPCustomerPage() {
   const vc = registry.find(VoucherReportsController);
@@ -102,21 +103,26 @@ export const VIPCustomerPage = observer(function VIPCustomerPage() {
             const p = rows[i]!;
             const paid = paidDebt(p);
             return [
-              <span style={{ ...cellText, color: '#607D8B' }}>{i + 1}</span>,
+              <span style={{ ...cellText, color: colors.text.muted }}>{i + 1}</span>,
               <span style={{ ...cellText, fontSize: 13, lineHeight: 1.8 }}>{p.customer.name}</span>,
               <span style={cellText}>{p.vouchercount}</span>,
               <span style={cellText}>{p.saleamount}</span>,
               <span style={cellText}>{p.discountamount}</span>,
               <span style={cellText}>{p.billamount}</span>,
-              <span style={{ ...cellText, color: '#2E7D32' }}>{paid === null ? '-' : paid}</span>,
-              <span style={{ ...cellText, color: p.customer.note === '0' ? '#263238' : '#C62828' }}>
+              <span style={{ ...cellText, color: colors.success.main }}>{paid === null ? '-' : paid}</span>,
+              <span
+                style={{
+                  ...cellText,
+                  color: p.customer.note === '0' ? colors.text.primary : colors.danger.strong,
+                }}
+              >
                 {p.customer.note}
               </span>,
               <Box sx={{ display: 'flex', gap: 0.5, alignItems: 'center' }}>
                 <Tooltip title="Report">
                   <IconButton
                     aria-label={`Report of ${p.customer.name}`}
-                    sx={{ color: '#2E7D32', width: 40, height: 40 }}
+                    sx={{ color: colors.success.main, width: 40, height: 40 }}
                     onClick={() => void showReport(p)}
                   >
                     {vc.isVipReportLoading ? busy : <VisibilityIcon />}
@@ -125,7 +131,7 @@ export const VIPCustomerPage = observer(function VIPCustomerPage() {
                 <Tooltip title="Print">
                   <IconButton
                     aria-label={`Print report of ${p.customer.name}`}
-                    sx={{ color: '#1E88E5', width: 40, height: 40 }}
+                    sx={{ color: colors.accent.action, width: 40, height: 40 }}
                     onClick={() => void askPrint(p)}
                   >
                     {vc.isVipReportLoading ? busy : <PrintIcon />}

@@ -14,6 +14,7 @@ import { DateRangeFields } from './components/DateRangeFields';
 import { ReportGrid, type GridColumn } from '../../utilities/ReportGrid';
 import { PaperChoiceDialog } from '../../utilities/PaperChoiceDialog';
 import { VoucherDetailsDialog } from './components/VoucherDetailsDialog';
+import { colors, fontSizes } from '../../app/theme';
 
 const columns: GridColumn[] = [
   { label: 'No', flex: 0.6 },
@@ -26,7 +27,7 @@ const columns: GridColumn[] = [
   { label: 'Action', flex: 1.2, align: 'center' },
 ];
 
-const plain = Styles.textStyle(500, 15, '#37474F');
+const plain = Styles.textStyle(500, fontSizes.table, colors.text.secondary);
 
 export const VoucherReportsPage = observer(function VoucherReportsPage() {
   const vc = registry.find(VoucherReportsController);
@@ -103,20 +104,30 @@ export const VoucherReportsPage = observer(function VoucherReportsPage() {
               const v = rows[i]!;
               const customer = vc.customerOf(v);
               return [
-                <span style={Styles.textStyle(500, 15, '#607D8B')}>{i + 1}</span>,
-                <span style={Styles.textStyle(600, 15, '#1565C0')}>{v.id}</span>,
-                <span style={{ ...Styles.textStyle(600, 15, '#263238'), lineHeight: 1.8 }}>
+                <span style={Styles.textStyle(500, fontSizes.table, colors.text.muted)}>{i + 1}</span>,
+                <span style={Styles.textStyle(600, fontSizes.table, colors.accent.main)}>{v.id}</span>,
+                <span
+                  style={{ ...Styles.textStyle(600, fontSizes.table, colors.text.primary), lineHeight: 1.8 }}
+                >
                   {customer.name}
                 </span>,
                 <span style={plain}>{v.discount}</span>,
-                <span style={Styles.textStyle(600, 15, '#263238')}>{v.total}</span>,
-                <span style={Styles.textStyle(600, 15, v.bill > 0 ? '#C62828' : '#37474F')}>{v.bill}</span>,
+                <span style={Styles.textStyle(600, fontSizes.table, colors.text.primary)}>{v.total}</span>,
+                <span
+                  style={Styles.textStyle(
+                    600,
+                    fontSizes.table,
+                    v.bill > 0 ? colors.danger.strong : colors.text.secondary,
+                  )}
+                >
+                  {v.bill}
+                </span>,
                 <span style={plain}>{v.updated_at.ymd()}</span>,
                 <Box sx={{ display: 'flex', gap: 0.5 }}>
                   <Tooltip title="Details">
                     <IconButton
                       aria-label={`Details of voucher ${v.id}`}
-                      sx={{ color: '#2E7D32' }}
+                      sx={{ color: colors.success.main }}
                       onClick={() => void showDetails(v.id)}
                     >
                       <VisibilityIcon />
@@ -125,7 +136,7 @@ export const VoucherReportsPage = observer(function VoucherReportsPage() {
                   <Tooltip title="Reprint">
                     <IconButton
                       aria-label={`Reprint voucher ${v.id}`}
-                      sx={{ color: '#1E88E5' }}
+                      sx={{ color: colors.accent.action }}
                       onClick={() => void askReprint(i, v.id)}
                     >
                       <PrintIcon />

@@ -18,13 +18,14 @@ import GroupsIcon from '@mui/icons-material/Groups';
 import type { CustomerController } from '../../../controllers/CustomerController';
 import type { Customer } from '../../../models/customer';
 import { Styles } from '../../../utilities/Styles';
+import { colors, fontSizes, shadows } from '../../../app/theme';
 
 /** Black when nothing is owed ("note" exactly "0"), red otherwise, a missing note included. */
 export function nameColour(c: Customer): string {
-  return c.note === '0' ? '#000000' : '#D32F2F';
+  return c.note === '0' ? colors.common.black : colors.danger.main;
 }
 
-const head = Styles.textStyle(600, 15, 'white');
+const head = Styles.textStyle(600, fontSizes.table, 'white');
 
 export const CustomerTable = observer(function CustomerTable({
   c,
@@ -46,12 +47,12 @@ export const CustomerTable = observer(function CustomerTable({
         height: '100%',
         bgcolor: 'white',
         borderRadius: 3,
-        boxShadow: '0 4px 16px rgba(21,101,192,0.10)',
+        boxShadow: shadows.card,
       }}
     >
       <Table stickyHeader size="medium" aria-label="Customers">
         <TableHead>
-          <TableRow sx={{ '& th': { bgcolor: '#1565C0', ...head, py: 1.5 } }}>
+          <TableRow sx={{ '& th': { bgcolor: colors.accent.main, ...head, py: 1.5 } }}>
             <TableCell sx={{ width: 70 }}>No</TableCell>
             <TableCell>Name</TableCell>
             <TableCell sx={{ width: 170 }}>Phone</TableCell>
@@ -68,19 +69,26 @@ export const CustomerTable = observer(function CustomerTable({
               key={`${row.id}-${i}`}
               hover
               selected={c.isEditing && c.editingId === row.id}
-              sx={{ '&:nth-of-type(even)': { bgcolor: '#F7FAFD' }, '& td': { py: 0.75 } }}
+              sx={{ '&:nth-of-type(even)': { bgcolor: colors.surface.stripe }, '& td': { py: 0.75 } }}
             >
-              <TableCell sx={Styles.textStyle(500, 15, '#607D8B')}>{i + 1}</TableCell>
-              <TableCell data-testid="customer-name" sx={Styles.textStyle(600, 15, nameColour(row))}>
+              <TableCell sx={Styles.textStyle(500, fontSizes.table, colors.text.muted)}>{i + 1}</TableCell>
+              <TableCell
+                data-testid="customer-name"
+                sx={Styles.textStyle(600, fontSizes.table, nameColour(row))}
+              >
                 {row.name}
               </TableCell>
-              <TableCell sx={Styles.textStyle(400, 15, '#37474F')}>{row.phone}</TableCell>
-              <TableCell sx={Styles.textStyle(400, 15, '#37474F')}>{row.address}</TableCell>
+              <TableCell sx={Styles.textStyle(400, fontSizes.table, colors.text.secondary)}>
+                {row.phone}
+              </TableCell>
+              <TableCell sx={Styles.textStyle(400, fontSizes.table, colors.text.secondary)}>
+                {row.address}
+              </TableCell>
               <TableCell align="center" sx={{ whiteSpace: 'nowrap' }}>
                 <Tooltip title="Edit">
                   <IconButton
                     aria-label={`Edit ${row.name}`}
-                    sx={{ color: '#1E88E5' }}
+                    sx={{ color: colors.accent.action }}
                     onClick={() => c.startEdit(row)}
                   >
                     <EditIcon />
@@ -89,7 +97,7 @@ export const CustomerTable = observer(function CustomerTable({
                 <Tooltip title="Delete">
                   <IconButton
                     aria-label={`Delete ${row.name}`}
-                    sx={{ color: '#E53935' }}
+                    sx={{ color: colors.danger.action }}
                     onClick={() => onDelete(row)}
                   >
                     <DeleteIcon />
@@ -108,11 +116,11 @@ export const CustomerTable = observer(function CustomerTable({
             flexDirection: 'column',
             alignItems: 'center',
             gap: 1,
-            color: '#90A4AE',
+            color: colors.text.faint,
           }}
         >
           <GroupsIcon sx={{ fontSize: 56 }} />
-          <Typography sx={Styles.textStyle(500, 15, '#90A4AE')}>
+          <Typography sx={Styles.textStyle(500, fontSizes.table, colors.text.faint)}>
             {c.isSearching ? 'No customer with this name' : 'No customers yet'}
           </Typography>
         </Box>

@@ -10,6 +10,7 @@ import customerHeader from '../../../assets/customerHeader.svg';
 import type { CustomerController } from '../../../controllers/CustomerController';
 import { Method } from '../../../utilities/Method';
 import { Styles } from '../../../utilities/Styles';
+import { colors, fontSizes } from '../../../app/theme';
 
 type Input = 'nameInput' | 'phoneInput' | 'addressInput' | 'openBillInput';
 
@@ -53,7 +54,7 @@ const Field = observer(function Field({
         htmlInput: { inputMode: numeric ? 'numeric' : 'text', 'aria-label': label },
         input: {
           startAdornment: (
-            <InputAdornment position="start" sx={{ color: '#546E7A' }}>
+            <InputAdornment position="start" sx={{ color: colors.text.hint }}>
               {icon}
             </InputAdornment>
           ),
@@ -96,9 +97,9 @@ export const GroupBoxCustomer = observer(function GroupBoxCustomer({ c }: { c: C
           pt: 1,
           pb: 2.5,
           border: '1.5px solid',
-          borderColor: c.isEditing ? '#EF9A9A' : '#90CAF9',
+          borderColor: c.isEditing ? colors.danger.border : colors.accent.border,
           borderRadius: 3,
-          bgcolor: c.isEditing ? '#FFF8F8' : '#F7FBFF',
+          bgcolor: c.isEditing ? colors.danger.wash : colors.accent.wash,
           display: 'flex',
           flexDirection: 'column',
           gap: 2,
@@ -106,7 +107,14 @@ export const GroupBoxCustomer = observer(function GroupBoxCustomer({ c }: { c: C
       >
         <Box
           component="legend"
-          sx={{ px: 1, ...Styles.textStyle(600, 18, c.isEditing ? '#C62828' : '#0D47A1') }}
+          sx={{
+            px: 1,
+            ...Styles.textStyle(
+              600,
+              fontSizes.title,
+              c.isEditing ? colors.danger.strong : colors.accent.dark,
+            ),
+          }}
         >
           {title}
         </Box>

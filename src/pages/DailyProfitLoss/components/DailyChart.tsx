@@ -16,12 +16,13 @@ import { Box } from '@mui/material';
 import type { DailyProfitLossReport } from '../../../models/expense';
 import { ConstColor } from '../../../utilities/ConstColor';
 import { dayFigures } from './dayFigures';
+import { colors } from '../../../app/theme';
 
 ChartJS.register(LineController, LineElement, PointElement, LinearScale, CategoryScale, Legend, Tooltip);
 
-const GRID_COLOUR = '#37434D';
-const FRAME_COLOUR = '#232D37';
-const TICK_COLOUR = '#68737D';
+const GRID_COLOUR = colors.chart.grid;
+const FRAME_COLOUR = colors.chart.frame;
+const TICK_COLOUR = colors.chart.axisX;
 
 type Gradient = readonly [string, string];
 

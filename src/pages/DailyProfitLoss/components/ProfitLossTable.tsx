@@ -13,6 +13,7 @@ import {
 import type { ExpenseController } from '../../../controllers/ExpenseController';
 import { Styles } from '../../../utilities/Styles';
 import { dayFigures } from './dayFigures';
+import { colors, fontSizes, shadows } from '../../../app/theme';
 
 const HEADERS = [
   'No',
@@ -30,21 +31,26 @@ const HEADERS = [
 const shown = (n: number | null): string => (n === null ? '—' : String(n));
 
 export const ProfitLossTable = observer(function ProfitLossTable({ c }: { c: ExpenseController }) {
-  const body = Styles.textStyle(500, 14, '#37474F');
+  const body = Styles.textStyle(500, fontSizes.body, colors.text.secondary);
   return (
     <TableContainer
       sx={{
         height: '100%',
         bgcolor: 'white',
         borderRadius: 3,
-        boxShadow: '0 4px 16px rgba(21,101,192,0.10)',
+        boxShadow: shadows.card,
       }}
     >
       <Table stickyHeader size="small" aria-label="Daily Reports">
         <TableHead>
           <TableRow
             sx={{
-              '& th': { bgcolor: '#1565C0', ...Styles.textStyle(600, 14, 'white'), py: 1.5, lineHeight: 1.3 },
+              '& th': {
+                bgcolor: colors.accent.main,
+                ...Styles.textStyle(600, fontSizes.body, 'white'),
+                py: 1.5,
+                lineHeight: 1.3,
+              },
             }}
           >
             {HEADERS.map((h, i) => (
@@ -63,9 +69,9 @@ export const ProfitLossTable = observer(function ProfitLossTable({ c }: { c: Exp
                 <TableRow
                   key={`${row.days}-${k}`}
                   hover
-                  sx={{ '& td': { ...body, py: 1.25, borderBottom: '1px solid #ECEFF1' } }}
+                  sx={{ '& td': { ...body, py: 1.25, borderBottom: `1px solid ${colors.border.row}` } }}
                 >
-                  <TableCell sx={{ color: '#607D8B !important' }}>{k + 1}</TableCell>
+                  <TableCell sx={{ color: `${colors.text.muted} !important` }}>{k + 1}</TableCell>
                   <TableCell sx={{ whiteSpace: 'nowrap', fontWeight: '600 !important' }}>
                     {row.days}
                   </TableCell>
@@ -73,10 +79,10 @@ export const ProfitLossTable = observer(function ProfitLossTable({ c }: { c: Exp
                   <TableCell align="right">{f.sale === null ? row.saleamount : f.sale}</TableCell>
                   <TableCell align="right">{f.bill === null ? row.billamount : f.bill}</TableCell>
                   <TableCell align="right">{row.discountamount}</TableCell>
-                  <TableCell align="right" sx={{ color: '#2E7D32 !important' }}>
+                  <TableCell align="right" sx={{ color: `${colors.success.main} !important` }}>
                     {shown(f.income)}
                   </TableCell>
-                  <TableCell align="right" sx={{ color: '#C62828 !important' }}>
+                  <TableCell align="right" sx={{ color: `${colors.danger.strong} !important` }}>
                     {shown(f.expense)}
                   </TableCell>
                   <TableCell align="right">{shown(f.transfer)}</TableCell>
@@ -85,8 +91,8 @@ export const ProfitLossTable = observer(function ProfitLossTable({ c }: { c: Exp
                     data-testid="remain"
                     sx={{
                       fontWeight: '700 !important',
-                      color: `${negative ? '#C62828' : '#0D47A1'} !important`,
-                      bgcolor: negative ? '#FFF5F5' : '#F3F8FE',
+                      color: `${negative ? colors.danger.strong : colors.accent.dark} !important`,
+                      bgcolor: negative ? colors.danger.negativeTint : colors.accent.positiveTint,
                     }}
                   >
                     {shown(f.remain)}
@@ -98,12 +104,20 @@ export const ProfitLossTable = observer(function ProfitLossTable({ c }: { c: Exp
         )}
       </Table>
       {c.isListLoading ? (
-        <Typography sx={{ py: 10, textAlign: 'center', ...Styles.textStyle(500, 16, '#607D8B') }}>
+        <Typography
+          sx={{
+            py: 10,
+            textAlign: 'center',
+            ...Styles.textStyle(500, fontSizes.emphasis, colors.text.muted),
+          }}
+        >
           Loading....
         </Typography>
       ) : (
         c.dailyProfitLossList.length === 0 && (
-          <Box sx={{ py: 8, textAlign: 'center', ...Styles.textStyle(500, 15, '#90A4AE') }}>
+          <Box
+            sx={{ py: 8, textAlign: 'center', ...Styles.textStyle(500, fontSizes.table, colors.text.faint) }}
+          >
             No sales or entries in the last days
           </Box>
         )

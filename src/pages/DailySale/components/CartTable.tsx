@@ -10,6 +10,7 @@ import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import type { SellingController } from '../../../controllers/SellingController';
 import type { TempProduct } from '../../../models/saleVoucher';
 import { Styles } from '../../../utilities/Styles';
+import { colors, fontSizes } from '../../../app/theme';
 
 const COLUMNS = '48px 5fr 2fr 2fr 2fr 1fr';
 const HEAD = ['No', 'Item Name', 'Qty', 'Price', 'Amount', 'Action'];
@@ -34,7 +35,7 @@ export const CartTable = observer(function CartTable({
   }, [count]);
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.common.white }}>
       <Box
         role="row"
         sx={{
@@ -43,8 +44,8 @@ export const CartTable = observer(function CartTable({
           alignItems: 'center',
           px: 2,
           height: 40,
-          bgcolor: '#F1F5FA',
-          borderBottom: '1px solid #DDE3EA',
+          bgcolor: colors.cart.head,
+          borderBottom: `1px solid ${colors.border.cart}`,
           flexShrink: 0,
         }}
       >
@@ -52,7 +53,7 @@ export const CartTable = observer(function CartTable({
           <Box
             key={h}
             role="columnheader"
-            style={Styles.textStyle(600, 12, '#52606D')}
+            style={Styles.textStyle(600, fontSizes.caption, colors.cart.headText)}
             sx={{ textAlign: i >= 2 ? 'center' : 'left' }}
           >
             {h}
@@ -73,7 +74,7 @@ export const CartTable = observer(function CartTable({
               flexDirection: 'column',
               alignItems: 'center',
               justifyContent: 'center',
-              color: '#9AA5B1',
+              color: colors.cart.placeholder,
               gap: 1,
             }}
           >
@@ -118,10 +119,10 @@ const CartRow = observer(function CartRow({
         alignItems: 'center',
         px: 2,
         minHeight: 52,
-        borderBottom: '1px solid #EEF1F5',
+        borderBottom: `1px solid ${colors.border.cartRow}`,
         cursor: 'pointer',
-        '&:nth-of-type(even)': { bgcolor: '#FAFBFD' },
-        '&:hover': { bgcolor: '#F0F6FF' },
+        '&:nth-of-type(even)': { bgcolor: colors.surface.stripeSoft },
+        '&:hover': { bgcolor: colors.surface.hoverCart },
       }}
     >
       <Cell>{line + 1}</Cell>
@@ -133,7 +134,13 @@ const CartRow = observer(function CartRow({
           size="small"
           aria-label="Less"
           onClick={stop(() => sc.decreaseQty(activeIndex, line))}
-          sx={{ color: '#fff', bgcolor: '#E53935', width: 28, height: 28, '&:hover': { bgcolor: '#C62828' } }}
+          sx={{
+            color: colors.common.white,
+            bgcolor: colors.danger.action,
+            width: 28,
+            height: 28,
+            '&:hover': { bgcolor: colors.danger.strong },
+          }}
         >
           <RemoveIcon fontSize="small" />
         </IconButton>
@@ -147,7 +154,13 @@ const CartRow = observer(function CartRow({
           size="small"
           aria-label="More"
           onClick={stop(() => sc.increaseQty(activeIndex, line))}
-          sx={{ color: '#fff', bgcolor: '#43A047', width: 28, height: 28, '&:hover': { bgcolor: '#2E7D32' } }}
+          sx={{
+            color: colors.common.white,
+            bgcolor: colors.success.action,
+            width: 28,
+            height: 28,
+            '&:hover': { bgcolor: colors.success.main },
+          }}
         >
           <AddIcon fontSize="small" />
         </IconButton>
@@ -159,7 +172,7 @@ const CartRow = observer(function CartRow({
           size="small"
           aria-label="Delete"
           onClick={stop(() => sc.removeLine(activeIndex, line))}
-          sx={{ color: '#E53935' }}
+          sx={{ color: colors.danger.action }}
         >
           <DeleteOutlineIcon />
         </IconButton>

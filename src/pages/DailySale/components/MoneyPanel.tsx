@@ -9,6 +9,7 @@ import PercentIcon from '@mui/icons-material/Percent';
 import RequestQuoteIcon from '@mui/icons-material/RequestQuoteOutlined';
 import ShoppingCartCheckoutIcon from '@mui/icons-material/ShoppingCartCheckout';
 import type { SellingController } from '../../../controllers/SellingController';
+import { colors } from '../../../app/theme';
 
 type Editable = 'discountInput' | 'cashInput';
 
@@ -33,12 +34,22 @@ export const MoneyPanel = observer(function MoneyPanel({
         alignContent: 'center',
         px: 2,
         py: 1.5,
-        bgcolor: '#fff',
-        borderTop: '1px solid #DDE3EA',
+        bgcolor: colors.common.white,
+        borderTop: `1px solid ${colors.border.cart}`,
       }}
     >
-      <Amount label="Total Amount" value={sc.totalInput} icon={<RequestQuoteIcon />} tone="#0D47A1" />
-      <Amount label="Bill" value={sc.billInput} icon={<AccountBalanceWalletIcon />} tone="#B71C1C" />
+      <Amount
+        label="Total Amount"
+        value={sc.totalInput}
+        icon={<RequestQuoteIcon />}
+        tone={colors.accent.dark}
+      />
+      <Amount
+        label="Bill"
+        value={sc.billInput}
+        icon={<AccountBalanceWalletIcon />}
+        tone={colors.danger.deep}
+      />
       <Amount label="Tax" value={sc.taxInput} icon={<PercentIcon />} />
       <Amount
         label="Discount"
@@ -102,7 +113,11 @@ function Amount({
         },
       }}
       sx={{
-        '& .MuiInputBase-root': { bgcolor: readOnly ? '#F5F7FA' : '#fff', height: '100%', minHeight: 48 },
+        '& .MuiInputBase-root': {
+          bgcolor: readOnly ? colors.surface.readOnly : colors.common.white,
+          height: '100%',
+          minHeight: 48,
+        },
         '& .MuiInputBase-input': { fontWeight: 700, fontSize: 18, color: tone ?? 'text.primary' },
       }}
     />

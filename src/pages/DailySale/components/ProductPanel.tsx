@@ -9,9 +9,10 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import type { SellingController } from '../../../controllers/SellingController';
 import type { ProductData } from '../../../models/product';
 import { productRowTail, rowState } from './productRow';
+import { colors } from '../../../app/theme';
 
 const ROW_HEIGHT = 58;
-export const PANEL_BG = '#12263F';
+export const PANEL_BG = colors.panel.background;
 
 /** Set by the search benchmark before the screen opens, to measure drawing every row side by side. */
 const plainList = (): boolean => (globalThis as { __plainProductList?: boolean }).__plainProductList === true;
@@ -26,7 +27,15 @@ export const ProductPanel = observer(function ProductPanel({
   onTap: (entry: ProductData) => void;
 }) {
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: PANEL_BG, color: '#fff' }}>
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: PANEL_BG,
+        color: colors.common.white,
+      }}
+    >
       <Box sx={{ p: 1.5, pb: 1 }}>
         <SearchField sc={sc} searchRef={searchRef} />
       </Box>
@@ -52,23 +61,23 @@ const SearchField = observer(function SearchField({
       inputProps={{ 'aria-label': 'Search Product', 'data-testid': 'product-search' }}
       startAdornment={
         <InputAdornment position="start">
-          <SearchIcon sx={{ color: '#9FB3C8' }} />
+          <SearchIcon sx={{ color: colors.panel.muted }} />
         </InputAdornment>
       }
       endAdornment={
         <InputAdornment position="end" title="Scan a barcode at any time">
-          <QrCodeScannerIcon sx={{ color: '#5C7A99', fontSize: 20 }} />
+          <QrCodeScannerIcon sx={{ color: colors.panel.icon, fontSize: 20 }} />
         </InputAdornment>
       }
       sx={{
-        bgcolor: 'rgba(255,255,255,0.08)',
+        bgcolor: colors.panel.field,
         borderRadius: 2,
         px: 1.25,
         height: 44,
-        color: '#fff',
-        border: '1px solid rgba(255,255,255,0.14)',
-        '&.Mui-focused': { borderColor: '#64B5F6', bgcolor: 'rgba(255,255,255,0.12)' },
-        '& input::placeholder': { color: '#9FB3C8', opacity: 1 },
+        color: colors.common.white,
+        border: `1px solid ${colors.panel.fieldBorder}`,
+        '&.Mui-focused': { borderColor: colors.panel.focus, bgcolor: colors.panel.fieldFocus },
+        '& input::placeholder': { color: colors.panel.muted, opacity: 1 },
       }}
     />
   );
@@ -101,11 +110,11 @@ const ProductList = observer(function ProductList({
         minHeight: 0,
         overflowY: 'auto',
         '&::-webkit-scrollbar': { width: 8 },
-        '&::-webkit-scrollbar-thumb': { bgcolor: 'rgba(255,255,255,0.2)', borderRadius: 4 },
+        '&::-webkit-scrollbar-thumb': { bgcolor: colors.panel.scrollThumb, borderRadius: 4 },
       }}
     >
       {rows.length === 0 ? (
-        <Typography sx={{ p: 2, color: '#9FB3C8', fontSize: 13 }}>
+        <Typography sx={{ p: 2, color: colors.panel.muted, fontSize: 13 }}>
           {searching ? 'No product matches the search.' : 'No products in stock list.'}
         </Typography>
       ) : plainList() ? (
@@ -151,11 +160,16 @@ const ProductRow = memo(function ProductRow({
         px: 1.75,
         display: 'flex',
         alignItems: 'center',
-        borderBottom: '1px solid rgba(255,255,255,0.08)',
+        borderBottom: `1px solid ${colors.panel.rowLine}`,
         cursor: state === 'sellable' ? 'pointer' : 'default',
-        color: state === 'out' ? '#FF8A80' : state === 'unpriced' ? '#FFCC80' : '#fff',
-        '&:hover': state === 'sellable' ? { bgcolor: 'rgba(255,255,255,0.07)' } : undefined,
-        '&:active': state === 'sellable' ? { bgcolor: 'rgba(100,181,246,0.22)' } : undefined,
+        color:
+          state === 'out'
+            ? colors.panel.out
+            : state === 'unpriced'
+              ? colors.panel.unpriced
+              : colors.common.white,
+        '&:hover': state === 'sellable' ? { bgcolor: colors.panel.rowHover } : undefined,
+        '&:active': state === 'sellable' ? { bgcolor: colors.panel.rowPress } : undefined,
       }}
     >
       <Typography
@@ -173,7 +187,10 @@ const ProductRow = memo(function ProductRow({
         }}
       >
         {entry.product.name}
-        <Box component="span" sx={{ color: state === 'sellable' ? '#9FC3E6' : 'inherit', fontWeight: 400 }}>
+        <Box
+          component="span"
+          sx={{ color: state === 'sellable' ? colors.panel.price : 'inherit', fontWeight: 400 }}
+        >
           {productRowTail(entry, searching)}
         </Box>
       </Typography>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { Styles } from '../../../utilities/Styles';
+import { colors, fontSizes } from '../../../app/theme';
 
 export interface DashboardCardProps {
   /** Two shades of the card's colour; the first also tints the shadow. */
@@ -45,11 +46,13 @@ export function DashboardCard({ colour, title, value, subtitle, icon, loading }:
           width: 150,
           height: 150,
           borderRadius: '50%',
-          bgcolor: 'rgba(255,255,255,0.12)',
+          bgcolor: colors.surface.onDarkTint,
         }}
       />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, zIndex: 1, minWidth: 0 }}>
-        <Typography sx={{ ...Styles.textStyle(600, 18, 'white'), lineHeight: 1.3 }}>{title}</Typography>
+        <Typography sx={{ ...Styles.textStyle(600, fontSizes.title, 'white'), lineHeight: 1.3 }}>
+          {title}
+        </Typography>
         <Box sx={{ height: 44, display: 'flex', alignItems: 'center' }}>
           {loading ? (
             <CircularProgress
@@ -61,13 +64,13 @@ export function DashboardCard({ colour, title, value, subtitle, icon, loading }:
           ) : (
             <Typography
               data-testid="card-value"
-              sx={{ ...Styles.textStyle(700, 34, 'white'), lineHeight: 1.2 }}
+              sx={{ ...Styles.textStyle(700, fontSizes.figure, 'white'), lineHeight: 1.2 }}
             >
               {String(value)}
             </Typography>
           )}
         </Box>
-        <Typography sx={{ ...Styles.textStyle(400, 13, 'rgba(255,255,255,0.92)'), lineHeight: 1.4 }}>
+        <Typography sx={{ ...Styles.textStyle(400, fontSizes.small, colors.text.onDark), lineHeight: 1.4 }}>
           {subtitle}
         </Typography>
       </Box>

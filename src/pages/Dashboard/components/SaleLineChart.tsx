@@ -6,11 +6,12 @@ import { Line } from 'react-chartjs-2';
 import { Box } from '@mui/material';
 import type { Spot } from '../../../controllers/DashboardController';
 import { ConstColor } from '../../../utilities/ConstColor';
+import { colors } from '../../../app/theme';
 
 ChartJS.register(LineController, LineElement, PointElement, LinearScale, Filler);
 
-export const GRID_COLOUR = '#37434D';
-export const FRAME_COLOUR = '#232D37';
+export const GRID_COLOUR = colors.chart.grid;
+export const FRAME_COLOUR = colors.chart.frame;
 
 /** Label of the left axis at a value: only 5 is asked for among the labelled values 0, 5 and 10. */
 export function leftTitle(value: number): string {
@@ -116,7 +117,7 @@ export function SaleLineChart({ totalSpots, saleSpots, billSpots, expenseSpots }
           stepSize: 1,
           padding: 8,
           autoSkip: false,
-          color: '#68737D',
+          color: colors.chart.axisX,
           font: { family: 'Poppins, sans-serif', size: 16, weight: 'bold' },
           callback: (v) => bottomTitle(Number(v)),
         },
@@ -133,7 +134,7 @@ export function SaleLineChart({ totalSpots, saleSpots, billSpots, expenseSpots }
           stepSize: 1,
           padding: 8,
           autoSkip: false,
-          color: '#67727D',
+          color: colors.chart.axisY,
           font: { family: 'Poppins, sans-serif', size: 15, weight: 'bold' },
           callback: (v) => (Number(v) % 5 === 0 ? leftTitle(Number(v)) : ''),
         },

@@ -1,13 +1,10 @@
-// The dialogs of the debts screen: a customer's credit vouchers, a customer's payments and the payment form,
-// all in one rounded panel with the faint brand logo behind and a red close icon.
-import { useId, type ReactNode } from 'react';
+// The dialogs of the debts screen: a customer's credit vouchers, a customer's payments and the payment form.
+import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
   Box,
   Button,
   CircularProgress,
-  Dialog,
-  IconButton,
   InputAdornment,
   Table,
   TableBody,
@@ -18,116 +15,30 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import CancelIcon from '@mui/icons-material/Cancel';
 import PaymentsIcon from '@mui/icons-material/Payments';
-import logo from '../../../assets/logo.svg';
 import type { DebtController } from '../../../controllers/DebtController';
 import type { DebtCustomerVoucher, PaidDetails, VoucherList } from '../../../models/debt';
+import { ReportDialogFrame } from '../../../utilities/ReportDialogFrame';
 import { Styles } from '../../../utilities/Styles';
 import { cellText } from './DebtTable';
-
-function DebtDialog({
-  open,
-  onClose,
-  title,
-  customer,
-  large,
-  children,
-}: {
-  open: boolean;
-  onClose: () => void;
-  title: string;
-  /** Whose vouchers or payments these are. */
-  customer: string;
-  large: boolean;
-  children: ReactNode;
-}) {
-  const titleId = useId();
-  return (
-    <Dialog
-      open={open}
-      onClose={onClose}
-      aria-labelledby={titleId}
-      maxWidth={false}
-      slotProps={{
-        paper: {
-          sx: {
-            bgcolor: 'transparent',
-            boxShadow: 'none',
-            m: 0,
-            maxWidth: 'none',
-            maxHeight: 'none',
-            overflow: 'visible',
-          },
-        },
-      }}
-    >
-      <Box
-        sx={{
-          position: 'relative',
-          bgcolor: 'white',
-          borderRadius: 4,
-          boxShadow: '0 16px 48px rgba(13,71,161,0.25)',
-          overflow: 'hidden',
-          ...(large ? { width: 'calc(100vw - 64px)', height: 'calc(100vh - 170px)' } : { minWidth: 460 }),
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <Box
-          aria-hidden
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            backgroundImage: `url(${logo})`,
-            backgroundRepeat: 'no-repeat',
-            backgroundPosition: 'center',
-            backgroundSize: large ? '40%' : '70%',
-            opacity: 0.05,
-            pointerEvents: 'none',
-          }}
-        />
-        <IconButton
-          aria-label="Close"
-          onClick={onClose}
-          sx={{ position: 'absolute', top: 8, right: 8, color: '#E53935', zIndex: 1 }}
-        >
-          <CancelIcon fontSize="large" />
-        </IconButton>
-        <Box
-          sx={{
-            position: 'relative',
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            p: 3,
-            pt: 2.5,
-          }}
-        >
-          <Box sx={{ mb: 2, pr: 6 }}>
-            <Typography component="h2" id={titleId} sx={Styles.textStyle(700, 20, '#0D47A1')}>
-              {title}
-            </Typography>
-            <Typography sx={{ ...Styles.textStyle(500, 14, '#607D8B'), lineHeight: 1.8 }}>
-              {customer}
-            </Typography>
-          </Box>
-          {children}
-        </Box>
-      </Box>
-    </Dialog>
-  );
-}
+import { colors, fontSizes } from '../../../app/theme';
 
 function ListTable({ label, head, rows }: { label: string; head: string[]; rows: ReactNode[][] }) {
   return (
-    <TableContainer sx={{ flex: 1, minHeight: 0, border: '1px solid #E3EAF3', borderRadius: 2 }}>
+    <TableContainer
+      sx={{ flex: 1, minHeight: 0, border: `1px solid ${colors.border.light}`, borderRadius: 2 }}
+    >
       <Table stickyHeader size="small" aria-label={label}>
         <TableHead>
           <TableRow>
             {head.map((h) => (
-              <TableCell key={h} sx={{ ...Styles.textStyle(600, 12, '#1565C0'), bgcolor: '#F5F8FC' }}>
+              <TableCell
+                key={h}
+                sx={{
+                  ...Styles.textStyle(600, fontSizes.caption, colors.accent.main),
+                  bgcolor: colors.surface.headTint,
+                }}
+              >
                 {h}
               </TableCell>
             ))}
@@ -135,7 +46,7 @@ function ListTable({ label, head, rows }: { label: string; head: string[]; rows:
         </TableHead>
         <TableBody>
           {rows.map((cells, i) => (
-            <TableRow key={i} hover sx={{ bgcolor: 'rgba(255,255,255,0.6)' }}>
+            <TableRow key={i} hover sx={{ bgcolor: colors.surface.rowWash }}>
               {cells.map((cell, j) => (
                 <TableCell key={j} sx={{ ...cellText, lineHeight: 1.8 }}>
                   {cell}
@@ -146,7 +57,9 @@ function ListTable({ label, head, rows }: { label: string; head: string[]; rows:
         </TableBody>
       </Table>
       {rows.length === 0 && (
-        <Typography sx={{ ...Styles.textStyle(500, 14, '#90A4AE'), textAlign: 'center', py: 6 }}>
+        <Typography
+          sx={{ ...Styles.textStyle(500, fontSizes.body, colors.text.faint), textAlign: 'center', py: 6 }}
+        >
           Nothing to list
         </Typography>
       )}
@@ -166,13 +79,19 @@ export function VoucherListDialog({
   onClose: () => void;
 }) {
   return (
-    <DebtDialog open={open} onClose={onClose} title="Debts Voucher List" customer={customer} large>
+    <ReportDialogFrame
+      open={open}
+      onClose={onClose}
+      title="Debts Voucher List"
+      subtitle={customer}
+      size="wide"
+    >
       <ListTable
         label="Debts vouchers"
         head={['No', 'Voucher No', 'Discount', 'Total Amount', 'Bill Amount', 'Sale Date']}
         rows={vouchers.map((v, i) => [i + 1, v.id, v.discount, v.total, v.bill, v.created_at.ymd()])}
       />
-    </DebtDialog>
+    </ReportDialogFrame>
   );
 }
 
@@ -188,13 +107,13 @@ export function PaidListDialog({
   onClose: () => void;
 }) {
   return (
-    <DebtDialog open={open} onClose={onClose} title="Paid List" customer={customer} large>
+    <ReportDialogFrame open={open} onClose={onClose} title="Paid List" subtitle={customer} size="wide">
       <ListTable
         label="Payments"
         head={['No', 'Total Amount', 'Paid Date']}
         rows={payments.map((p, i) => [i + 1, p.paid, p.created_at.ymd()])}
       />
-    </DebtDialog>
+    </ReportDialogFrame>
   );
 }
 
@@ -212,12 +131,12 @@ export const PaymentDialog = observer(function PaymentDialog({
   onClose: () => void;
 }) {
   return (
-    <DebtDialog
+    <ReportDialogFrame
       open={open && row !== null}
       onClose={onClose}
       title="Paid Money"
-      customer={row?.customer.name ?? ''}
-      large={false}
+      subtitle={row?.customer.name ?? ''}
+      size="compact"
     >
       {row && (
         <>
@@ -242,7 +161,7 @@ export const PaymentDialog = observer(function PaymentDialog({
                 htmlInput: { inputMode: 'numeric', 'aria-label': 'Pay Amount' },
                 input: {
                   startAdornment: (
-                    <InputAdornment position="start" sx={{ color: '#2E7D32' }}>
+                    <InputAdornment position="start" sx={{ color: colors.success.main }}>
                       <PaymentsIcon />
                     </InputAdornment>
                   ),
@@ -260,14 +179,20 @@ export const PaymentDialog = observer(function PaymentDialog({
               {c.isPaying ? <CircularProgress size={22} sx={{ color: 'white' }} /> : 'Pay Amount'}
             </Button>
           </Box>
-          <Typography sx={{ ...Styles.textStyle(500, 15, '#455A64'), mt: 2.5, lineHeight: 1.8 }}>
+          <Typography
+            sx={{ ...Styles.textStyle(500, fontSizes.table, colors.text.label), mt: 2.5, lineHeight: 1.8 }}
+          >
             Remaining Debt Amount{' '}
-            <Box component="span" data-testid="remaining-debt" sx={Styles.textStyle(700, 16, '#D32F2F')}>
+            <Box
+              component="span"
+              data-testid="remaining-debt"
+              sx={Styles.textStyle(700, fontSizes.emphasis, colors.danger.main)}
+            >
               {row.customer.note}
             </Box>
           </Typography>
         </>
       )}
-    </DebtDialog>
+    </ReportDialogFrame>
   );
 });

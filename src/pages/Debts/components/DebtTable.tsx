@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { Box, CircularProgress, Divider, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Styles } from '../../../utilities/Styles';
+import { colors, fontSizes, shadows } from '../../../app/theme';
 
 export interface Column<T> {
   label: string;
@@ -15,7 +16,7 @@ export interface Column<T> {
   cell: (row: T, index: number) => ReactNode;
 }
 
-export const cellText = Styles.textStyle(600, 12, '#37474F');
+export const cellText = Styles.textStyle(600, fontSizes.caption, colors.text.secondary);
 const ROW_HEIGHT = 52;
 
 function place<T>(col: Column<T>) {
@@ -64,14 +65,14 @@ export const DebtTable = observer(function DebtTable<T>({
         flexDirection: 'column',
         bgcolor: 'white',
         borderRadius: 3,
-        boxShadow: '0 4px 16px rgba(21,101,192,0.10)',
+        boxShadow: shadows.card,
         overflow: 'hidden',
       }}
     >
-      <Box role="row" sx={{ display: 'flex', height: 48, flexShrink: 0, bgcolor: '#F5F8FC' }}>
+      <Box role="row" sx={{ display: 'flex', height: 48, flexShrink: 0, bgcolor: colors.surface.headTint }}>
         {columns.map((col) => (
           <Box key={col.label} role="columnheader" sx={place(col)}>
-            <Typography sx={Styles.textStyle(600, 12, accent)}>{col.label}</Typography>
+            <Typography sx={Styles.textStyle(600, fontSizes.caption, accent)}>{col.label}</Typography>
           </Box>
         ))}
       </Box>
@@ -82,7 +83,7 @@ export const DebtTable = observer(function DebtTable<T>({
         </Box>
       ) : rows.length === 0 ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Typography sx={Styles.textStyle(500, 14, '#90A4AE')}>{empty}</Typography>
+          <Typography sx={Styles.textStyle(500, fontSizes.body, colors.text.faint)}>{empty}</Typography>
         </Box>
       ) : (
         <Box ref={scrollRef} role="rowgroup" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -101,9 +102,9 @@ export const DebtTable = observer(function DebtTable<T>({
                     height: ROW_HEIGHT,
                     transform: `translateY(${v.start}px)`,
                     display: 'flex',
-                    borderBottom: '1px solid #ECEFF1',
-                    bgcolor: v.index % 2 === 1 ? '#FAFBFD' : 'white',
-                    '&:hover': { bgcolor: '#F1F6FC' },
+                    borderBottom: `1px solid ${colors.border.row}`,
+                    bgcolor: v.index % 2 === 1 ? colors.surface.stripeSoft : 'white',
+                    '&:hover': { bgcolor: colors.surface.hoverDebt },
                   }}
                 >
                   {columns.map((col) => (

@@ -9,6 +9,7 @@ import type { ExpenseController } from '../../../controllers/ExpenseController';
 import { Method } from '../../../utilities/Method';
 import { Styles } from '../../../utilities/Styles';
 import { ExpenseTypesDropDown } from './ExpenseTypesDropDown';
+import { colors, fontSizes } from '../../../app/theme';
 
 const blur = () => (document.activeElement as HTMLElement | null)?.blur();
 
@@ -46,7 +47,7 @@ const Field = observer(function Field({
         htmlInput: { inputMode: numeric ? 'numeric' : 'text', 'aria-label': label },
         input: {
           startAdornment: (
-            <InputAdornment position="start" sx={{ color: '#546E7A' }}>
+            <InputAdornment position="start" sx={{ color: colors.text.hint }}>
               {icon}
             </InputAdornment>
           ),
@@ -91,9 +92,9 @@ export const ExpenseForm = observer(function ExpenseForm({ c }: { c: ExpenseCont
         pt: 1,
         pb: 2.5,
         border: '1.5px solid',
-        borderColor: c.isEditing ? '#EF9A9A' : '#90CAF9',
+        borderColor: c.isEditing ? colors.danger.border : colors.accent.border,
         borderRadius: 3,
-        bgcolor: c.isEditing ? '#FFF8F8' : '#F7FBFF',
+        bgcolor: c.isEditing ? colors.danger.wash : colors.accent.wash,
         display: 'flex',
         flexDirection: 'column',
         gap: 2,
@@ -101,7 +102,10 @@ export const ExpenseForm = observer(function ExpenseForm({ c }: { c: ExpenseCont
     >
       <Box
         component="legend"
-        sx={{ px: 1, ...Styles.textStyle(600, 18, c.isEditing ? '#C62828' : '#0D47A1') }}
+        sx={{
+          px: 1,
+          ...Styles.textStyle(600, fontSizes.title, c.isEditing ? colors.danger.strong : colors.accent.dark),
+        }}
       >
         {title}
       </Box>

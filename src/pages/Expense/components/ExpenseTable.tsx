@@ -14,6 +14,7 @@ import type { ExpenseIncome } from '../../../models/expense';
 import { Method } from '../../../utilities/Method';
 import { Styles } from '../../../utilities/Styles';
 import { typeBadge, typeLabel } from './expenseRows';
+import { colors, fontSizes, shadows } from '../../../app/theme';
 
 const ROW_HEIGHT = 54;
 const COLUMNS = '64px minmax(0, 1fr) 120px 118px 118px 112px';
@@ -58,7 +59,7 @@ export const ExpenseTable = observer(function ExpenseTable({
         bgcolor: 'white',
         borderRadius: 3,
         overflow: 'hidden',
-        boxShadow: '0 4px 16px rgba(21,101,192,0.10)',
+        boxShadow: shadows.card,
       }}
     >
       <Box
@@ -66,9 +67,9 @@ export const ExpenseTable = observer(function ExpenseTable({
         sx={{
           display: 'grid',
           gridTemplateColumns: COLUMNS,
-          bgcolor: '#1565C0',
+          bgcolor: colors.accent.main,
           minHeight: 50,
-          '& > div': { ...cell, ...Styles.textStyle(600, 15, 'white') },
+          '& > div': { ...cell, ...Styles.textStyle(600, fontSizes.table, 'white') },
         }}
       >
         {['No', 'Use Reason', 'Amount', 'Type', 'Date'].map((h) => (
@@ -86,8 +87,10 @@ export const ExpenseTable = observer(function ExpenseTable({
         </Box>
       ) : rows.length === 0 ? (
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 8, gap: 1 }}>
-          <ReceiptLongIcon sx={{ fontSize: 56, color: '#B0BEC5' }} />
-          <Typography sx={Styles.textStyle(500, 15, '#90A4AE')}>No entries in this date range</Typography>
+          <ReceiptLongIcon sx={{ fontSize: 56, color: colors.icon.empty }} />
+          <Typography sx={Styles.textStyle(500, fontSizes.table, colors.text.faint)}>
+            No entries in this date range
+          </Typography>
         </Box>
       ) : (
         <Box ref={scrollRef} role="rowgroup" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -113,15 +116,19 @@ export const ExpenseTable = observer(function ExpenseTable({
                     transform: `translateY(${v.start}px)`,
                     display: 'grid',
                     gridTemplateColumns: COLUMNS,
-                    borderBottom: '1px solid #ECEFF1',
-                    bgcolor: selected ? '#E3F2FD' : k % 2 ? '#F7FAFD' : 'white',
+                    borderBottom: `1px solid ${colors.border.row}`,
+                    bgcolor: selected ? colors.accent.selected : k % 2 ? colors.surface.stripe : 'white',
                     '& > div': cell,
                   }}
                 >
-                  <Box role="cell" sx={Styles.textStyle(500, 15, '#607D8B')}>
+                  <Box role="cell" sx={Styles.textStyle(500, fontSizes.table, colors.text.muted)}>
                     {k + 1}
                   </Box>
-                  <Box role="cell" title={entry.content} sx={{ ...Styles.textStyle(500, 15, '#263238') }}>
+                  <Box
+                    role="cell"
+                    title={entry.content}
+                    sx={{ ...Styles.textStyle(500, fontSizes.table, colors.text.primary) }}
+                  >
                     <Box
                       component="span"
                       sx={{
@@ -134,7 +141,7 @@ export const ExpenseTable = observer(function ExpenseTable({
                       {entry.content}
                     </Box>
                   </Box>
-                  <Box role="cell" sx={Styles.textStyle(600, 15, '#263238')}>
+                  <Box role="cell" sx={Styles.textStyle(600, fontSizes.table, colors.text.primary)}>
                     {entry.amount}
                   </Box>
                   <Box role="cell">
@@ -147,14 +154,14 @@ export const ExpenseTable = observer(function ExpenseTable({
                           py: 0.25,
                           borderRadius: 10,
                           bgcolor: badge.bg,
-                          ...Styles.textStyle(600, 13, badge.fg),
+                          ...Styles.textStyle(600, fontSizes.small, badge.fg),
                         }}
                       >
                         {typeLabel(entry.note)}
                       </Box>
                     )}
                   </Box>
-                  <Box role="cell" sx={Styles.textStyle(400, 15, '#455A64')}>
+                  <Box role="cell" sx={Styles.textStyle(400, fontSizes.table, colors.text.label)}>
                     {entry.created_at.ymd()}
                   </Box>
                   <Box role="cell" sx={{ justifyContent: 'center' }}>
@@ -163,7 +170,7 @@ export const ExpenseTable = observer(function ExpenseTable({
                         <Tooltip title="Edit">
                           <IconButton
                             aria-label={`Edit ${entry.content}`}
-                            sx={{ color: '#1E88E5' }}
+                            sx={{ color: colors.accent.action }}
                             onClick={() => edit(entry, k)}
                           >
                             <EditIcon />
@@ -172,7 +179,7 @@ export const ExpenseTable = observer(function ExpenseTable({
                         <Tooltip title="Delete">
                           <IconButton
                             aria-label={`Delete ${entry.content}`}
-                            sx={{ color: '#E53935' }}
+                            sx={{ color: colors.danger.action }}
                             onClick={() => remove(entry)}
                           >
                             <DeleteIcon />
@@ -180,7 +187,11 @@ export const ExpenseTable = observer(function ExpenseTable({
                         </Tooltip>
                       </>
                     ) : (
-                      <BlockIcon data-testid="locked" aria-label="Locked" sx={{ color: '#1E88E5' }} />
+                      <BlockIcon
+                        data-testid="locked"
+                        aria-label="Locked"
+                        sx={{ color: colors.accent.action }}
+                      />
                     )}
                   </Box>
                 </Box>

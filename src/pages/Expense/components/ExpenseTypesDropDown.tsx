@@ -3,14 +3,23 @@ import { observer } from 'mobx-react-lite';
 import { Box, MenuItem, Select } from '@mui/material';
 import type { ExpenseController } from '../../../controllers/ExpenseController';
 import { Styles } from '../../../utilities/Styles';
+import { colors, fontSizes } from '../../../app/theme';
 
 export const ExpenseTypesDropDown = observer(function ExpenseTypesDropDown({ c }: { c: ExpenseController }) {
   return (
     <Box
       component="fieldset"
-      sx={{ m: 0, px: 1.5, pt: 0.5, pb: 1.5, border: '1px solid #B0BEC5', borderRadius: 2, bgcolor: 'white' }}
+      sx={{
+        m: 0,
+        px: 1.5,
+        pt: 0.5,
+        pb: 1.5,
+        border: `1px solid ${colors.border.strong}`,
+        borderRadius: 2,
+        bgcolor: 'white',
+      }}
     >
-      <Box component="legend" sx={{ px: 0.75, ...Styles.textStyle(500, 13, '#546E7A') }}>
+      <Box component="legend" sx={{ px: 0.75, ...Styles.textStyle(500, fontSizes.small, colors.text.hint) }}>
         Select Type
       </Box>
       <Select
@@ -21,10 +30,10 @@ export const ExpenseTypesDropDown = observer(function ExpenseTypesDropDown({ c }
         onChange={(e) => c.selectType(e.target.value)}
         inputProps={{ 'aria-label': 'Select Type' }}
         MenuProps={{ slotProps: { paper: { sx: { maxHeight: 350 } } } }}
-        sx={{ ...Styles.textStyle(500, 15, '#263238') }}
+        sx={{ ...Styles.textStyle(500, fontSizes.table, colors.text.primary) }}
       >
         <MenuItem value="">
-          <Box component="span" sx={{ color: '#90A4AE' }}>
+          <Box component="span" sx={{ color: colors.text.faint }}>
             Choose Type
           </Box>
         </MenuItem>

@@ -3,6 +3,7 @@
 import type { ExpenseIncome, MonthlyExpenseIncome } from '../../../models/expense';
 import { parseMonthYear } from '../../../models/months';
 import { parseWholeNumber } from '../../../models/wholeNumber';
+import { colors } from '../../../app/theme';
 
 const TYPE_LABELS: Record<string, string> = { '1': 'Expense', '2': 'Income', '3': 'Open', '4': 'Transfer' };
 
@@ -18,8 +19,11 @@ export interface Badge {
 
 /** Expenses are red; other entries green, on yellow once closed. */
 export function typeBadge(entry: Pick<ExpenseIncome, 'note' | 'status'>): Badge {
-  if (entry.note === '1') return { bg: '#FFEBEE', fg: '#D32F2F' };
-  return { bg: entry.status === '1' ? '#FFF8E1' : '#E8F5E9', fg: '#1B5E20' };
+  if (entry.note === '1') return { bg: colors.danger.tint, fg: colors.danger.main };
+  return {
+    bg: entry.status === '1' ? colors.warning.pendingTint : colors.success.tint,
+    fg: colors.success.deep,
+  };
 }
 
 /** "3-2024" as the Burmese month name and the year; an unreadable month is shown as it came. */

@@ -16,12 +16,13 @@ import { monthlyRow } from '../../../controllers/VoucherReportsController';
 import type { MonthlyReport } from '../../../models/monthlyReport';
 import { parseMonthYear } from '../../../models/months';
 import { ConstColor } from '../../../utilities/ConstColor';
+import { colors } from '../../../app/theme';
 
 ChartJS.register(BarController, BarElement, CategoryScale, LinearScale, Legend, Tooltip);
 
-const GRID_COLOUR = '#37434D';
-const FRAME_COLOUR = '#232D37';
-const TICK_COLOUR = '#68737D';
+const GRID_COLOUR = colors.chart.grid;
+const FRAME_COLOUR = colors.chart.frame;
+const TICK_COLOUR = colors.chart.axisX;
 
 type Gradient = readonly [string, string];
 

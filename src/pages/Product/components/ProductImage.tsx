@@ -5,6 +5,7 @@ import { useCallback, useState, useSyncExternalStore } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
 import { fraction, imageDownloads, type ImageDownloads } from './imageDownload';
+import { colors } from '../../../app/theme';
 
 const SIZE = 46;
 /** Pictures the image element has shown once: a row scrolled back into view shows them at once. */
@@ -31,7 +32,7 @@ export function ProductImage({
         width: SIZE,
         height: SIZE,
         borderRadius: 1.5,
-        bgcolor: '#EEF3F9',
+        bgcolor: colors.surface.image,
         position: 'relative',
         overflow: 'hidden',
         display: 'flex',
@@ -66,7 +67,7 @@ export function ProductImage({
           aria-label="Loading image"
         />
       )}
-      {failed && <BrokenImageOutlinedIcon sx={{ color: '#90A4AE' }} aria-label="No image" />}
+      {failed && <BrokenImageOutlinedIcon sx={{ color: colors.text.faint }} aria-label="No image" />}
     </Box>
   );
 }

@@ -8,6 +8,7 @@ import type { ProductData } from '../../../models/product';
 import { Styles } from '../../../utilities/Styles';
 import { ProductImage } from './ProductImage';
 import { BALANCE_BLUE, LOW_RED, isLowStock, listSellPrice, rowImageUrl } from './stockRow';
+import { colors, fontSizes, shadows } from '../../../app/theme';
 
 const ROW_HEIGHT = 62;
 const HEAD_HEIGHT = 48;
@@ -72,7 +73,7 @@ export function ProductTable({
         bgcolor: 'white',
         borderRadius: 3,
         overflow: 'hidden',
-        boxShadow: '0 4px 16px rgba(21,101,192,0.10)',
+        boxShadow: shadows.card,
       }}
     >
       <Box
@@ -83,7 +84,7 @@ export function ProductTable({
           minHeight: 0,
           overflowY: 'auto',
           '&::-webkit-scrollbar': { width: 10 },
-          '&::-webkit-scrollbar-thumb': { bgcolor: 'rgba(21,101,192,0.25)', borderRadius: 5 },
+          '&::-webkit-scrollbar-thumb': { bgcolor: colors.scrollThumb, borderRadius: 5 },
         }}
       >
         {/* Inside the scrolling box, so its columns line up with the rows whatever the scrollbar takes. */}
@@ -97,14 +98,14 @@ export function ProductTable({
             alignItems: 'center',
             height: HEAD_HEIGHT,
             pl: 1,
-            bgcolor: '#1565C0',
+            bgcolor: colors.accent.main,
           }}
         >
           {COLUMNS.map((c, i) => (
             <Box
               key={c.label}
               role="columnheader"
-              sx={{ ...cellSx(i), ...Styles.textStyle(600, 14, 'white') }}
+              sx={{ ...cellSx(i), ...Styles.textStyle(600, fontSizes.body, 'white') }}
             >
               {c.label}
             </Box>
@@ -112,8 +113,8 @@ export function ProductTable({
         </Box>
         {rows.length === 0 ? (
           <Box sx={{ py: 8, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-            <Inventory2OutlinedIcon sx={{ fontSize: 56, color: '#90A4AE' }} />
-            <Typography sx={Styles.textStyle(500, 15, '#90A4AE')}>
+            <Inventory2OutlinedIcon sx={{ fontSize: 56, color: colors.text.faint }} />
+            <Typography sx={Styles.textStyle(500, fontSizes.table, colors.text.faint)}>
               {searching ? 'No product with this name' : 'No products in stock'}
             </Typography>
           </Box>
@@ -154,7 +155,7 @@ const ProductRow = memo(function ProductRow({
 }) {
   const p = entry.product;
   const low = isLowStock(entry);
-  const text = Styles.textStyle(500, 14, low ? LOW_RED : BALANCE_BLUE);
+  const text = Styles.textStyle(500, fontSizes.body, low ? LOW_RED : BALANCE_BLUE);
   const cells = [
     no,
     null,
@@ -182,10 +183,10 @@ const ProductRow = memo(function ProductRow({
         pl: 1,
         display: 'flex',
         alignItems: 'center',
-        borderBottom: '1px solid #E3EAF3',
+        borderBottom: `1px solid ${colors.border.light}`,
         cursor: 'pointer',
-        bgcolor: low ? 'rgba(211,47,47,0.04)' : undefined,
-        '&:hover': { bgcolor: low ? 'rgba(211,47,47,0.09)' : '#EEF4FC' },
+        bgcolor: low ? colors.danger.lowRow : undefined,
+        '&:hover': { bgcolor: low ? colors.danger.lowRowHover : colors.surface.hoverStock },
       }}
     >
       {cells.map((value, i) => (

@@ -1,9 +1,10 @@
 // What one row of the product list shows beyond the plain fields: its colour, its price and its image.
 import { trySellingPrice, type ProductData } from '../../../models/product';
 import { settings } from '../../../platform/settings';
+import { colors } from '../../../app/theme';
 
-export const LOW_RED = '#D32F2F';
-export const BALANCE_BLUE = '#0D3B84';
+export const LOW_RED = colors.danger.main;
+export const BALANCE_BLUE = colors.accent.deep;
 const DEFAULT_IMAGE = 'image/product/default.png';
 
 /** At or below its alert quantity. */

@@ -1,12 +1,12 @@
 // Stock of the chosen product exchanged with other shops: taken from them on the left, given to them on the right.
 import { observer } from 'mobx-react-lite';
-import { Box, CircularProgress, Dialog, IconButton, Typography } from '@mui/material';
-import CloseIcon from '@mui/icons-material/Close';
-import logo from '../../../assets/logo.svg';
+import { Box, CircularProgress, Dialog, Typography } from '@mui/material';
 import type { SellingController } from '../../../controllers/SellingController';
 import type { Give } from '../../../models/productInOut';
 import { Styles } from '../../../utilities/Styles';
 import { LineTable, type LineColumn } from './LineTable';
+import { colors, fontSizes } from '../../../app/theme';
+import { DialogLogo, RoundCloseButton } from '../../../utilities/ReportDialogFrame';
 
 const COLUMNS: LineColumn[] = [
   { label: 'No', flex: 1 },
@@ -49,49 +49,19 @@ export const ExchangeDialog = observer(function ExchangeDialog({
             overflow: 'hidden',
           }}
         >
-          <Box
-            component="img"
-            src={logo}
-            alt=""
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              m: 'auto',
-              height: '80%',
-              width: '60%',
-              objectFit: 'contain',
-              opacity: 0.05,
-              pointerEvents: 'none',
-            }}
-          />
-          <IconButton
-            aria-label="Close"
-            onClick={onClose}
-            sx={{
-              position: 'absolute',
-              top: 12,
-              right: 12,
-              zIndex: 1,
-              bgcolor: '#E53935',
-              color: 'white',
-              width: 34,
-              height: 34,
-              '&:hover': { bgcolor: '#C62828' },
-            }}
-          >
-            <CloseIcon fontSize="small" />
-          </IconButton>
+          <DialogLogo width="60%" height="80%" opacity={0.05} />
+          <RoundCloseButton onClose={onClose} offset={12} size={34} />
           <Box sx={{ position: 'relative', p: 3, height: '100%', overflow: 'auto' }}>
             <Typography
               id="product-transfer-title"
               component="h2"
-              sx={{ ...Styles.textStyle(600, 20, '#263238'), mb: 2.5 }}
+              sx={{ ...Styles.textStyle(600, fontSizes.heading, colors.text.primary), mb: 2.5 }}
             >
               Product Transfer
             </Typography>
             <Box sx={{ display: 'flex', gap: 3 }}>
-              <ExchangeBox title="Take" colour="#2E7D32" lines={sc.takeList} />
-              <ExchangeBox title="Transfer" colour="#E64A19" lines={sc.giveList} />
+              <ExchangeBox title="Take" colour={colors.success.main} lines={sc.takeList} />
+              <ExchangeBox title="Transfer" colour={colors.warning.transfer} lines={sc.giveList} />
             </Box>
           </Box>
         </Box>
@@ -113,10 +83,10 @@ function ExchangeBox({ title, colour, lines }: { title: string; colour: string; 
         p: 1.5,
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: 'rgba(255,255,255,0.85)',
+        bgcolor: colors.surface.frost,
       }}
     >
-      <Typography sx={{ ...Styles.textStyle(600, 17, colour), mb: 0.5 }}>{title}</Typography>
+      <Typography sx={{ ...Styles.textStyle(600, fontSizes.subtitle, colour), mb: 0.5 }}>{title}</Typography>
       <LineTable
         label={title}
         columns={COLUMNS}

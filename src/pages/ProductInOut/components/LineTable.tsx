@@ -4,6 +4,7 @@ import { useRef, type ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Styles } from '../../../utilities/Styles';
+import { colors, fontSizes } from '../../../app/theme';
 
 const ROW_HEIGHT = 42;
 
@@ -23,7 +24,7 @@ export function LineTable({
   columns,
   count,
   cell,
-  headColour = '#37474F',
+  headColour = colors.text.secondary,
 }: {
   label: string;
   columns: LineColumn[];
@@ -63,7 +64,7 @@ export function LineTable({
           display: 'flex',
           alignItems: 'center',
           minHeight: 40,
-          borderBottom: '2px solid rgba(0,0,0,0.12)',
+          borderBottom: `2px solid ${colors.border.lineStrong}`,
           flexShrink: 0,
         }}
       >
@@ -71,7 +72,7 @@ export function LineTable({
           <Box
             key={c.label}
             role="columnheader"
-            sx={{ ...cellSx(i), ...Styles.textStyle(600, 14, headColour) }}
+            sx={{ ...cellSx(i), ...Styles.textStyle(600, fontSizes.body, headColour) }}
           >
             {c.label}
           </Box>
@@ -79,7 +80,9 @@ export function LineTable({
       </Box>
       <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {count === 0 ? (
-          <Typography sx={{ ...Styles.textStyle(400, 14, '#78909C'), textAlign: 'center', py: 4 }}>
+          <Typography
+            sx={{ ...Styles.textStyle(400, fontSizes.body, colors.text.subtle), textAlign: 'center', py: 4 }}
+          >
             No lines
           </Typography>
         ) : (
@@ -97,7 +100,7 @@ export function LineTable({
                   height: ROW_HEIGHT,
                   display: 'flex',
                   alignItems: 'center',
-                  borderBottom: '1px solid rgba(0,0,0,0.08)',
+                  borderBottom: `1px solid ${colors.border.line}`,
                 }}
               >
                 {columns.map((c, i) => {
@@ -106,7 +109,7 @@ export function LineTable({
                     <Box
                       key={c.label}
                       role="cell"
-                      sx={{ ...cellSx(i), ...Styles.textStyle(400, 14, colour), lineHeight: 1.8 }}
+                      sx={{ ...cellSx(i), ...Styles.textStyle(400, fontSizes.body, colour), lineHeight: 1.8 }}
                     >
                       {text}
                     </Box>

@@ -6,10 +6,11 @@ import SearchIcon from '@mui/icons-material/Search';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Styles } from '../../../utilities/Styles';
 import { offeredPositions } from './inOutRows';
+import { colors, fontSizes } from '../../../app/theme';
 
 const WIDTH = 400;
 const OPTION_HEIGHT = 44;
-const PURPLE = '#7B1FA2';
+const PURPLE = colors.purple.main;
 
 export function ProductPicker({
   names,
@@ -137,8 +138,8 @@ export function ProductPicker({
                 display: 'flex',
                 alignItems: 'center',
                 cursor: 'pointer',
-                bgcolor: v.index === active ? 'rgba(123,31,162,0.10)' : undefined,
-                ...Styles.textStyle(400, 15, '#263238'),
+                bgcolor: v.index === active ? colors.purple.pickTint : undefined,
+                ...Styles.textStyle(400, fontSizes.table, colors.text.primary),
                 lineHeight: 1.8,
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',

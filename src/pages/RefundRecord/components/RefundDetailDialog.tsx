@@ -1,10 +1,10 @@
 // The returned lines of one refund group, on a card over a faint brand logo.
-import { Box, Dialog, IconButton, Typography } from '@mui/material';
-import CloseIcon from '@mui/icons-material/Close';
-import logo from '../../../assets/logo.svg';
+import { Box, Dialog, Typography } from '@mui/material';
 import type { RefundRecord } from '../../../models/refund';
 import { DARK_BLUE } from '../../../utilities/customDialog';
 import { Styles } from '../../../utilities/Styles';
+import { colors, fontSizes } from '../../../app/theme';
+import { DialogLogo, RoundCloseButton } from '../../../utilities/ReportDialogFrame';
 
 const COLUMNS = '80px 4fr 1fr 1.5fr';
 
@@ -38,43 +38,13 @@ export function RefundDetailDialog({ group, onClose }: { group: RefundRecord | n
             overflow: 'hidden',
           }}
         >
-          <Box
-            component="img"
-            src={logo}
-            alt=""
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              m: 'auto',
-              width: '60%',
-              height: '60%',
-              objectFit: 'contain',
-              opacity: 0.05,
-              pointerEvents: 'none',
-            }}
-          />
-          <IconButton
-            aria-label="Close"
-            onClick={onClose}
-            sx={{
-              position: 'absolute',
-              top: 12,
-              right: 12,
-              zIndex: 1,
-              bgcolor: '#E53935',
-              color: 'white',
-              width: 36,
-              height: 36,
-              '&:hover': { bgcolor: '#C62828' },
-            }}
-          >
-            <CloseIcon fontSize="small" />
-          </IconButton>
+          <DialogLogo width="60%" opacity={0.05} />
+          <RoundCloseButton onClose={onClose} offset={12} size={36} />
           <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', p: 3 }}>
             <Typography
               id="refund-detail-title"
               component="h2"
-              sx={{ ...Styles.textStyle(600, 20, DARK_BLUE), mb: 2, pr: 6 }}
+              sx={{ ...Styles.textStyle(600, fontSizes.heading, DARK_BLUE), mb: 2, pr: 6 }}
             >
               Sale Return Record
             </Typography>
@@ -94,7 +64,10 @@ export function RefundDetailDialog({ group, onClose }: { group: RefundRecord | n
                   <Typography
                     key={h}
                     role="columnheader"
-                    sx={{ ...Styles.textStyle(600, 15, DARK_BLUE), textAlign: i === 1 ? 'left' : 'right' }}
+                    sx={{
+                      ...Styles.textStyle(600, fontSizes.table, DARK_BLUE),
+                      textAlign: i === 1 ? 'left' : 'right',
+                    }}
                   >
                     {h}
                   </Typography>
@@ -110,7 +83,7 @@ export function RefundDetailDialog({ group, onClose }: { group: RefundRecord | n
                     columnGap: 2,
                     px: 2,
                     py: 0.75,
-                    borderBottom: '1px dashed rgba(13,59,132,0.15)',
+                    borderBottom: `1px dashed ${colors.border.dashed}`,
                   }}
                 >
                   {[k + 1, item.product.name, item.qty, item.price].map((cell, i) => (
@@ -118,7 +91,7 @@ export function RefundDetailDialog({ group, onClose }: { group: RefundRecord | n
                       key={i}
                       role="cell"
                       sx={{
-                        ...Styles.textStyle(i === 1 ? 600 : 400, 15, '#263238'),
+                        ...Styles.textStyle(i === 1 ? 600 : 400, fontSizes.table, colors.text.primary),
                         textAlign: i === 1 ? 'left' : 'right',
                         lineHeight: 1.8,
                         overflowWrap: 'anywhere',

@@ -13,8 +13,9 @@ import type { SellingController } from '../../../controllers/SellingController';
 import { trySellingPrice, type ProductData } from '../../../models/product';
 import { DARK_BLUE } from '../../../utilities/customDialog';
 import { Styles } from '../../../utilities/Styles';
+import { colors, fontSizes, shadows } from '../../../app/theme';
 
-export const LESS_STOCK = '#D32F2F';
+export const LESS_STOCK = colors.danger.main;
 
 const ROW_HEIGHT = 64;
 const COLUMNS = '72px 5fr 1.4fr 1.8fr 1fr';
@@ -55,7 +56,7 @@ export const ReturnTable = observer(function ReturnTable({
         bgcolor: 'white',
         borderRadius: 3,
         overflow: 'hidden',
-        boxShadow: '0 4px 16px rgba(21,101,192,0.10)',
+        boxShadow: shadows.card,
       }}
     >
       <Box
@@ -66,14 +67,17 @@ export const ReturnTable = observer(function ReturnTable({
           columnGap: 2,
           px: 2,
           py: 1.5,
-          bgcolor: '#1565C0',
+          bgcolor: colors.accent.main,
         }}
       >
         {HEAD.map((h, i) => (
           <Typography
             key={h}
             role="columnheader"
-            sx={{ ...Styles.textStyle(600, 15, 'white'), textAlign: i === 1 ? 'left' : 'center' }}
+            sx={{
+              ...Styles.textStyle(600, fontSizes.table, 'white'),
+              textAlign: i === 1 ? 'left' : 'center',
+            }}
           >
             {h}
           </Typography>
@@ -91,8 +95,8 @@ export const ReturnTable = observer(function ReturnTable({
               gap: 1,
             }}
           >
-            <InventoryIcon sx={{ fontSize: 56, color: '#B0BEC5' }} />
-            <Typography sx={Styles.textStyle(500, 15, '#90A4AE')}>
+            <InventoryIcon sx={{ fontSize: 56, color: colors.icon.empty }} />
+            <Typography sx={Styles.textStyle(500, fontSizes.table, colors.text.faint)}>
               {sc.isProductSearching ? 'No product with this name' : 'No products in the stock list'}
             </Typography>
           </Box>
@@ -121,9 +125,9 @@ export const ReturnTable = observer(function ReturnTable({
           alignItems: 'center',
           px: 3,
           py: 1.25,
-          borderTop: '1px solid #E3EAF2',
-          bgcolor: '#F4F7FB',
-          ...Styles.textStyle(500, 15, '#37474F'),
+          borderTop: `1px solid ${colors.border.footer}`,
+          bgcolor: colors.surface.background,
+          ...Styles.textStyle(500, fontSizes.table, colors.text.secondary),
           whiteSpace: 'pre',
         }}
       >
@@ -184,8 +188,8 @@ const ReturnRow = observer(function ReturnRow({
         alignItems: 'center',
         columnGap: 2,
         px: 2,
-        borderBottom: '1px solid #ECEFF1',
-        bgcolor: index % 2 === 1 ? '#F7FAFD' : 'white',
+        borderBottom: `1px solid ${colors.border.row}`,
+        bgcolor: index % 2 === 1 ? colors.surface.stripe : 'white',
       }}
     >
       <Typography role="cell" sx={{ ...text(500), ...firstLine, textAlign: 'center' }}>
@@ -228,13 +232,17 @@ const ReturnRow = observer(function ReturnRow({
           aria-label={`Less ${name}`}
           size="small"
           onClick={() => rc.decrease(id)}
-          sx={{ bgcolor: '#E53935', color: 'white', '&:hover': { bgcolor: '#C62828' } }}
+          sx={{ bgcolor: colors.danger.action, color: 'white', '&:hover': { bgcolor: colors.danger.strong } }}
         >
           <RemoveIcon fontSize="small" />
         </IconButton>
         <Typography
           data-testid="refund-qty"
-          sx={{ ...Styles.textStyle(600, 16, '#263238'), minWidth: 40, textAlign: 'center' }}
+          sx={{
+            ...Styles.textStyle(600, fontSizes.emphasis, colors.text.primary),
+            minWidth: 40,
+            textAlign: 'center',
+          }}
         >
           {count}
         </Typography>
@@ -242,7 +250,7 @@ const ReturnRow = observer(function ReturnRow({
           aria-label={`More ${name}`}
           size="small"
           onClick={() => rc.increase(id)}
-          sx={{ bgcolor: '#43A047', color: 'white', '&:hover': { bgcolor: '#2E7D32' } }}
+          sx={{ bgcolor: colors.success.action, color: 'white', '&:hover': { bgcolor: colors.success.main } }}
         >
           <AddIcon fontSize="small" />
         </IconButton>

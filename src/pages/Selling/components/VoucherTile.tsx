@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import type { SaleVoucher } from '../../../models/saleVoucher';
+import { colors, shadows } from '../../../app/theme';
 
 export const VoucherTile = memo(function VoucherTile({
   voucher,
@@ -25,11 +26,11 @@ export const VoucherTile = memo(function VoucherTile({
         width: '100%',
         overflow: 'hidden',
         borderRadius: 2,
-        bgcolor: '#fff',
-        border: '1px solid #E3E8EF',
-        boxShadow: '0 1px 2px rgba(16, 42, 67, 0.06)',
+        bgcolor: colors.common.white,
+        border: `1px solid ${colors.border.tile}`,
+        boxShadow: shadows.tile,
         transition: 'box-shadow 120ms, transform 120ms',
-        '&:hover': { boxShadow: '0 6px 16px rgba(16, 42, 67, 0.14)', transform: 'translateY(-1px)' },
+        '&:hover': { boxShadow: shadows.tileRaised, transform: 'translateY(-1px)' },
         opacity: busy ? 0.6 : 1,
       }}
     >
@@ -42,14 +43,14 @@ export const VoucherTile = memo(function VoucherTile({
               right: -34,
               width: 140,
               transform: 'rotate(45deg)',
-              bgcolor: '#2E7D32',
-              color: '#fff',
+              bgcolor: colors.success.main,
+              color: colors.common.white,
               py: '2px',
               textAlign: 'center',
               fontSize: 11,
               fontWeight: 600,
               letterSpacing: 0.3,
-              boxShadow: '0 1px 3px rgba(0,0,0,0.25)',
+              boxShadow: shadows.chip,
             }}
           >
             {ribbonDate(voucher)}
@@ -71,7 +72,7 @@ export const VoucherTile = memo(function VoucherTile({
                 borderRadius: '50%',
                 display: 'grid',
                 placeItems: 'center',
-                bgcolor: '#E3F0FF',
+                bgcolor: colors.accent.tint,
                 color: 'primary.main',
               }}
             >

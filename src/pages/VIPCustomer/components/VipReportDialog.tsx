@@ -1,26 +1,11 @@
 // One customer's VIP report on a large card: the vouchers and then the debt payments, or the vouchers alone.
 import { observer } from 'mobx-react-lite';
-import {
-  Box,
-  CircularProgress,
-  Dialog,
-  IconButton,
-  Table,
-  TableBody,
-  TableCell,
-  TableContainer,
-  TableHead,
-  TableRow,
-  Typography,
-} from '@mui/material';
-import CancelIcon from '@mui/icons-material/Cancel';
-import logo from '../../../assets/logo.svg';
+import { Table, TableBody, TableCell, TableContainer, TableHead, TableRow } from '@mui/material';
 import { vipReportLines, type VoucherReportsController } from '../../../controllers/VoucherReportsController';
-import { Styles } from '../../../utilities/Styles';
+import { FrameEmpty, frameTable, ReportDialogFrame } from '../../../utilities/ReportDialogFrame';
+import { fontSizes } from '../../../app/theme';
 
 export type VipReportView = 'full' | 'vouchers';
-
-const cell = Styles.textStyle(500, 15, '#263238');
 
 function Lines({ vc, view }: { vc: VoucherReportsController; view: VipReportView }) {
   const head =
@@ -42,7 +27,7 @@ function Lines({ vc, view }: { vc: VoucherReportsController; view: VipReportView
     <>
       <Table stickyHeader size="small" aria-label="VIP Customer Report">
         <TableHead>
-          <TableRow sx={{ '& th': { bgcolor: '#E3EDF9', ...Styles.textStyle(600, 14, '#0D47A1'), py: 1.2 } }}>
+          <TableRow sx={frameTable.head}>
             {head.map((h) => (
               <TableCell key={h} align={h === 'No' ? 'left' : 'center'}>
                 {h}
@@ -52,7 +37,7 @@ function Lines({ vc, view }: { vc: VoucherReportsController; view: VipReportView
         </TableHead>
         <TableBody>
           {rows.map((r) => (
-            <TableRow key={r[0]} sx={{ '& td': { ...cell, py: 1, bgcolor: 'transparent' } }}>
+            <TableRow key={r[0]} sx={frameTable.row}>
               {r.map((c, k) => (
                 <TableCell key={k} align={k === 0 ? 'left' : 'center'}>
                   {c}
@@ -62,11 +47,7 @@ function Lines({ vc, view }: { vc: VoucherReportsController; view: VipReportView
           ))}
         </TableBody>
       </Table>
-      {rows.length === 0 && (
-        <Typography sx={{ ...Styles.textStyle(500, 15, '#90A4AE'), textAlign: 'center', py: 6 }}>
-          Nothing sold to this customer yet
-        </Typography>
-      )}
+      {rows.length === 0 && <FrameEmpty>Nothing sold to this customer yet</FrameEmpty>}
     </>
   );
 }
@@ -84,67 +65,18 @@ export const VipReportDialog = observer(function VipReportDialog({
   onClose: () => void;
 }) {
   return (
-    <Dialog
+    <ReportDialogFrame
       open={view !== null}
       onClose={onClose}
-      fullScreen
-      slotProps={{
-        paper: {
-          'aria-label': 'VIP Customer Report',
-          sx: { bgcolor: 'transparent', boxShadow: 'none', justifyContent: 'center' },
-        },
-      }}
+      title="VIP Customer Report"
+      subtitle={customerName}
+      subtitleSize={fontSizes.table}
+      size="screen"
+      loading={vc.isVipReportLoading || view === null ? 'Loading VIP report' : null}
     >
-      {vc.isVipReportLoading || view === null ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading VIP report" />
-        </Box>
-      ) : (
-        <Box
-          sx={{
-            position: 'relative',
-            mx: 'auto',
-            width: 'calc(100vw - 48px)',
-            height: 'calc(100vh - 170px)',
-            bgcolor: 'white',
-            borderRadius: 4,
-            overflow: 'hidden',
-            display: 'flex',
-            flexDirection: 'column',
-            p: 3,
-          }}
-        >
-          <Box
-            aria-hidden
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              backgroundImage: `url(${logo})`,
-              backgroundRepeat: 'no-repeat',
-              backgroundPosition: 'center',
-              backgroundSize: '40%',
-              opacity: 0.05,
-              pointerEvents: 'none',
-            }}
-          />
-          <IconButton
-            aria-label="Close"
-            onClick={onClose}
-            sx={{ position: 'absolute', top: 8, right: 8, color: '#E53935' }}
-          >
-            <CancelIcon sx={{ fontSize: 34 }} />
-          </IconButton>
-          <Typography component="h2" sx={{ ...Styles.textStyle(700, 22, '#1565C0'), mb: 0.5 }}>
-            VIP Customer Report
-          </Typography>
-          <Typography sx={{ ...Styles.textStyle(500, 15, '#607D8B'), mb: 2, lineHeight: 1.8 }}>
-            {customerName}
-          </Typography>
-          <TableContainer sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-            <Lines vc={vc} view={view} />
-          </TableContainer>
-        </Box>
-      )}
-    </Dialog>
+      <TableContainer sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {view && <Lines vc={vc} view={view} />}
+      </TableContainer>
+    </ReportDialogFrame>
   );
 });

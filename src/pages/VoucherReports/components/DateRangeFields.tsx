@@ -9,6 +9,7 @@ import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { format } from 'date-fns';
 import type { VoucherReportsController } from '../../../controllers/VoucherReportsController';
+import { colors } from '../../../app/theme';
 
 const FIRST = new Date(2000, 0, 1);
 const LAST = new Date(2101, 0, 1);
@@ -56,7 +57,7 @@ export const DateRangeFields = observer(function DateRangeFields({ vc }: { vc: V
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 1.5 }}>
       {field('startDateInput', 'Start date')}
-      <SyncAltIcon sx={{ color: '#607D8B' }} />
+      <SyncAltIcon sx={{ color: colors.text.muted }} />
       {field('endDateInput', 'End date')}
       <Dialog open={editing !== null} onClose={close}>
         <LocalizationProvider dateAdapter={AdapterDateFns}>

@@ -1,0 +1,52 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { offerUpdate, UPDATE_MESSAGE, UpdatePrompt } from './UpdatePrompt';
+
+afterEach(() => {
+  cleanup();
+  offerUpdate(null);
+  vi.useRealTimers();
+  history.replaceState(null, '', '/');
+});
+
+describe('UpdatePrompt', () => {
+  it('shows nothing until a new version waits, then swaps it in once on "Reload"', () => {
+    history.replaceState(null, '', '/dashboard');
+    render(<UpdatePrompt />);
+    expect(screen.queryByText(UPDATE_MESSAGE)).toBeNull();
+    const swap = vi.fn(() => new Promise<void>(() => undefined));
+    act(() => offerUpdate(swap));
+    expect(screen.getByText(UPDATE_MESSAGE)).toBeInTheDocument();
+    const reload = screen.getByRole('button', { name: 'Reload' });
+    fireEvent.click(reload);
+    fireEvent.click(reload);
+    expect(swap).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['/daily-sale', '/receipt-page', '/print100mm'])(
+    'waits while a sale is open on %s and offers the version once the cashier leaves',
+    (path) => {
+      vi.useFakeTimers();
+      history.replaceState(null, '', path);
+      render(<UpdatePrompt />);
+      act(() => offerUpdate(() => Promise.resolve()));
+      expect(screen.queryByText(UPDATE_MESSAGE)).toBeNull();
+      history.replaceState(null, '', '/selling');
+      act(() => {
+        vi.advanceTimersByTime(1000);
+      });
+      expect(screen.getByText(UPDATE_MESSAGE)).toBeInTheDocument();
+    },
+  );
+
+  it('"Later" puts the offer away without swapping', async () => {
+    history.replaceState(null, '', '/dashboard');
+    render(<UpdatePrompt />);
+    const swap = vi.fn(() => Promise.resolve());
+    act(() => offerUpdate(swap));
+    fireEvent.click(screen.getByRole('button', { name: 'Later' }));
+    expect(swap).not.toHaveBeenCalled();
+    await waitFor(() => expect(screen.queryByText(UPDATE_MESSAGE)).toBeNull());
+  });
+});

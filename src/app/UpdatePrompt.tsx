@@ -1,0 +1,70 @@
+// Offers a new version of the app. It is swapped in only when the cashier taps "Reload", and the offer waits
+// while a sale is open (its receipt included), so nothing reloads under a sale.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Button, IconButton, Snackbar, ThemeProvider } from '@mui/material';
+import CloseIcon from '@mui/icons-material/Close';
+import { logger } from '../api/logger';
+import { theme } from './theme';
+
+export const UPDATE_MESSAGE = 'A new version of the app is ready';
+/** The screens of a sale in progress: its voucher, and the receipt screens after "Check Out". */
+export const SALE_PATHS: readonly string[] = ['/daily-sale', '/receipt-page', '/print100mm'];
+const PATH_CHECK_MS = 1000;
+
+let activate: (() => Promise<void>) | null = null;
+const listeners = new Set<() => void>();
+
+/** Hands the prompt a waiting version's swap. */
+export function offerUpdate(swap: (() => Promise<void>) | null): void {
+  activate = swap;
+  for (const l of listeners) l();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function UpdatePrompt() {
+  const swap = useSyncExternalStore(subscribe, () => activate);
+  const [dismissed, setDismissed] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [, setTick] = useState(0);
+
+  // The router lives inside the app; while an offer waits, the path is read often enough to follow it.
+  useEffect(() => {
+    if (!swap) return;
+    const timer = setInterval(() => setTick((t) => t + 1), PATH_CHECK_MS);
+    return () => clearInterval(timer);
+  }, [swap]);
+
+  const open = !!swap && !dismissed && !SALE_PATHS.includes(location.pathname);
+  const reload = () => {
+    if (!swap || busy) return;
+    setBusy(true);
+    swap().catch((error: unknown) => {
+      logger.w('The new version could not be started:', error);
+      setBusy(false);
+    });
+  };
+
+  return (
+    <ThemeProvider theme={theme}>
+      <Snackbar
+        open={open}
+        anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+        message={UPDATE_MESSAGE}
+        action={
+          <>
+            <Button color="inherit" size="large" onClick={reload} disabled={busy} sx={{ minHeight: 48 }}>
+              Reload
+            </Button>
+            <IconButton color="inherit" aria-label="Later" onClick={() => setDismissed(true)} sx={{ p: 1.5 }}>
+              <CloseIcon />
+            </IconButton>
+          </>
+        }
+      />
+    </ThemeProvider>
+  );
+}
