@@ -126,7 +126,8 @@ const palette = {
     scrollThumb: 'rgba(255,255,255,0.2)',
   },
   sale: { voucherId: '#69F0AE', customer: '#FFD54F' },
-  print: { action: '#00ACC1', actionHover: '#00838F' },
+  /** Dark enough for white text on it (4.5:1). */
+  print: { action: '#00838F', actionHover: '#006064' },
   scrollThumb: 'rgba(21,101,192,0.25)',
   chart: {
     frame: '#232D37',
