@@ -135,7 +135,7 @@ function FitPage({ width, fullSize, children }: { width: number; fullSize: boole
             width,
             transform: scale === 1 ? 'none' : `scale(${scale})`,
             transformOrigin: 'top left',
-            boxShadow: '0 4px 18px rgba(0,0,0,.18)',
+            boxShadow: shadows.paper,
             bgcolor: colors.common.white,
           }}
         >
