@@ -18,9 +18,10 @@ const palette = {
     secondary: '#37474F',
     label: '#455A64',
     hint: '#546E7A',
-    muted: '#607D8B',
-    subtle: '#78909C',
-    faint: '#90A4AE',
+    // The three quieter greys each read at 4.5:1 or better on white and on the app's light tints.
+    muted: '#546E7A',
+    subtle: '#56707C',
+    faint: '#56707C',
     /** Dark brown on the yellow exchange button. */
     onWarning: '#3E2723',
     onDark: 'rgba(255,255,255,0.92)',
