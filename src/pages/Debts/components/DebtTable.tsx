@@ -76,7 +76,7 @@ export const DebtTable = observer(function DebtTable<T>({
           </Box>
         ))}
       </Box>
-      <Divider sx={{ borderColor: accent, borderBottomWidth: 2, opacity: 0.6 }} />
+      <Divider aria-hidden sx={{ borderColor: accent, borderBottomWidth: 2, opacity: 0.6 }} />
       {loading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label="Loading debts" />

@@ -78,6 +78,7 @@ export function ProductTable({
     >
       <Box
         ref={scrollRef}
+        tabIndex={0}
         data-testid="product-table"
         sx={{
           flex: 1,
