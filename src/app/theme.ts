@@ -169,7 +169,8 @@ const palette = {
   notice: {
     background: '#D32F2F',
     welcomeBg: argb(0xea88ea11),
-    welcomeText: argb(0xff02761f),
+    // Dark enough to read 4.5:1 on the green banner.
+    welcomeText: argb(0xff124a17),
     emptyFound: '#E96255',
     error: '#DF090D',
     celebration: '#E91E63',
