@@ -88,7 +88,7 @@ export const SellingPage = observer(function SellingPage() {
           </Box>
           {loading ? (
             <Box sx={{ display: 'grid', placeItems: 'center', height: 240 }}>
-              <CircularProgress />
+              <CircularProgress aria-label="Loading vouchers" />
             </Box>
           ) : sc.openVouchers.length === 0 ? (
             <EmptyGrid loading={sc.isVoucherLoading} />
@@ -191,7 +191,7 @@ function EmptyGrid({ loading }: { loading: boolean }) {
       }}
     >
       {loading ? (
-        <CircularProgress size={28} />
+        <CircularProgress size={28} aria-label="Loading" />
       ) : (
         <ReceiptLongIcon sx={{ fontSize: 44, color: colors.icon.empty }} />
       )}

@@ -35,7 +35,11 @@ export const CartTable = observer(function CartTable({
   }, [count]);
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.common.white }}>
+    <Box
+      role="table"
+      aria-label="Cart"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.common.white }}
+    >
       <Box
         role="row"
         sx={{
@@ -62,7 +66,8 @@ export const CartTable = observer(function CartTable({
       </Box>
       <Box
         ref={scrollRef}
-        role="rowgroup"
+        role={count === 0 ? undefined : 'rowgroup'}
+        tabIndex={count === 0 ? undefined : 0}
         data-testid="cart"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
       >
@@ -129,7 +134,7 @@ const CartRow = observer(function CartRow({
       <Cell left strong>
         {item.productName}
       </Cell>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5 }}>
+      <Box role="cell" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5 }}>
         <IconButton
           size="small"
           aria-label="Less"
@@ -167,7 +172,7 @@ const CartRow = observer(function CartRow({
       </Box>
       <Cell>{item.sellPrice}</Cell>
       <Cell strong>{item.qty * item.sellPrice}</Cell>
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      <Box role="cell" sx={{ display: 'flex', justifyContent: 'center' }}>
         <IconButton
           size="small"
           aria-label="Delete"

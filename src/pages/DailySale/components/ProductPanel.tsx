@@ -105,6 +105,7 @@ const ProductList = observer(function ProductList({
       ref={scrollRef}
       data-testid="product-list"
       role="list"
+      tabIndex={0}
       sx={{
         flex: 1,
         minHeight: 0,
