@@ -134,7 +134,7 @@ const CartRow = observer(function CartRow({
       <Cell left strong>
         {item.productName}
       </Cell>
-      <Box role="cell" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5 }}>
+      <Box role="gridcell" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5 }}>
         <IconButton
           size="small"
           aria-label="Less"
@@ -172,7 +172,7 @@ const CartRow = observer(function CartRow({
       </Box>
       <Cell>{item.sellPrice}</Cell>
       <Cell strong>{item.qty * item.sellPrice}</Cell>
-      <Box role="cell" sx={{ display: 'flex', justifyContent: 'center' }}>
+      <Box role="gridcell" sx={{ display: 'flex', justifyContent: 'center' }}>
         <IconButton
           size="small"
           aria-label="Delete"
