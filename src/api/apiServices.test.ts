@@ -23,7 +23,8 @@ describe('request URL', () => {
 
 describe('ServerApi', () => {
   it('has every operation of the endpoint table with its method', () => {
-    expect(Object.keys(endpoints)).toHaveLength(35);
+    expect(Object.keys(endpoints)).toHaveLength(36);
+    expect(endpoints.logout).toEqual({ method: 'POST', path: '/logout' });
     expect(endpoints.getVoucherDetails).toEqual({ method: 'POST', path: 'sale-voucher/' });
     expect(endpoints.delExpense.method).toBe('DELETE');
   });
@@ -51,5 +52,19 @@ describe('ServerApi', () => {
   it('reports a dropped connection as a failure without a response', async () => {
     const http = new HttpClient(() => Promise.reject(new TypeError('Failed to fetch')));
     await expect(new ServerApi(http, BASE).login({})).rejects.toMatchObject({ kind: 'http', response: null });
+  });
+
+  it('keeps the "Retry-After" of a refused request', async () => {
+    const http = new HttpClient(() =>
+      Promise.resolve(
+        new Response('{"message":"Too many attempts. Try again in 30 s","status":"error"}', {
+          status: 429,
+          headers: { 'Retry-After': '30' },
+        }),
+      ),
+    );
+    await expect(new ServerApi(http, BASE).login({})).rejects.toMatchObject({
+      response: { status: 429, retryAfter: '30' },
+    });
   });
 });

@@ -29,6 +29,7 @@ export interface Endpoint {
 /** Every endpoint of the backend, by operation name. */
 export const endpoints = {
   login: { method: 'POST', path: '/login' },
+  logout: { method: 'POST', path: '/logout' },
   card: { method: 'GET', path: '/dashboard/' },
   chart: { method: 'GET', path: '/month-report/' },
   getShopInfo: { method: 'GET', path: '/shop-info/' },
@@ -97,6 +98,10 @@ export class ServerApi {
 
   login(body: Json): Promise<LoginModel> {
     return this.request('login', [], body, LoginModel);
+  }
+  /** Ends the bearer token on the backend; the answer's body is ignored. */
+  logout(): Promise<void> {
+    return this.request('logout', [], {}, null);
   }
   card(shopId: number): Promise<DashboardModel> {
     return this.request('card', [shopId], undefined, DashboardModel);

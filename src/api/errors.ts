@@ -5,6 +5,7 @@ export interface FailedResponse {
   status: number;
   statusMessage: string;
   body: unknown;
+  retryAfter?: string | null;
 }
 
 /** The backend answered outside 200-299, or did not answer at all (response is null). */

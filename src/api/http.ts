@@ -8,6 +8,8 @@ export interface HttpResponse {
   status: number;
   statusMessage: string;
   body: unknown;
+  /** the "Retry-After" header, when the backend sent one */
+  retryAfter?: string | null;
 }
 
 /** An answer whose body the caller reads, or skips, itself. */
@@ -90,6 +92,7 @@ export class HttpClient {
       status: res.status,
       statusMessage: reasonPhrase(res.status, res.statusText),
       body: payload,
+      retryAfter: res.headers?.get('Retry-After') ?? null,
     };
     if (res.status < 200 || res.status > 299) throw new HttpFailure(response);
     return response;

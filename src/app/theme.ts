@@ -18,9 +18,10 @@ const palette = {
     secondary: '#37474F',
     label: '#455A64',
     hint: '#546E7A',
-    muted: '#607D8B',
-    subtle: '#78909C',
-    faint: '#90A4AE',
+    // The three quieter greys each read at 4.5:1 or better on white and on the app's light tints.
+    muted: '#546E7A',
+    subtle: '#56707C',
+    faint: '#56707C',
     /** Dark brown on the yellow exchange button. */
     onWarning: '#3E2723',
     onDark: 'rgba(255,255,255,0.92)',
@@ -126,7 +127,8 @@ const palette = {
     scrollThumb: 'rgba(255,255,255,0.2)',
   },
   sale: { voucherId: '#69F0AE', customer: '#FFD54F' },
-  print: { action: '#00ACC1', actionHover: '#00838F' },
+  /** Dark enough for white text on it (4.5:1). */
+  print: { action: '#00838F', actionHover: '#006064' },
   scrollThumb: 'rgba(21,101,192,0.25)',
   chart: {
     frame: '#232D37',
@@ -167,7 +169,8 @@ const palette = {
   notice: {
     background: '#D32F2F',
     welcomeBg: argb(0xea88ea11),
-    welcomeText: argb(0xff02761f),
+    // Dark enough to read 4.5:1 on the green banner.
+    welcomeText: argb(0xff124a17),
     emptyFound: '#E96255',
     error: '#DF090D',
     celebration: '#E91E63',

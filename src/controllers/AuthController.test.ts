@@ -7,6 +7,7 @@ import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
 import { MyStorage } from '../api/MyStorage';
 import { buildControllers } from '../test/controllers';
+import { throttleMessage } from './AuthController';
 import type { Controllers } from '../app/startup';
 
 let ctl: Controllers;
@@ -180,5 +181,89 @@ describe('AuthController start work', () => {
       'Yangon',
       '09',
     ]);
+  });
+});
+
+describe('AuthController sign-in refused for too many attempts', () => {
+  const refused = {
+    status: 429,
+    body: { message: 'Too many attempts. Try again in 30 s', status: 'error' },
+  };
+
+  it('says how long to wait, keeps the typed phone and stores nothing', async () => {
+    const { auth } = await setUp(() => ({ ...refused, headers: { 'Retry-After': '17' } }));
+    auth.setInput('phoneInput', '0912');
+    auth.setInput('passwordInput', PASSWORD);
+    expect(await auth.signIn()).toBe(false);
+    expect(auth.signInRefusal).toBe('Too many attempts. Try again in 17 s');
+    expect([auth.phoneInput, auth.passwordInput]).toEqual(['0912', '']);
+    expect(notes).toEqual([]);
+    expect(new MyStorage().getData('token')).toBeNull();
+  });
+
+  it('forgets the refusal at the next attempt, and a wrong password empties both fields again', async () => {
+    let reply: Reply = { ...refused, headers: { 'Retry-After': '30' } };
+    const { auth } = await setUp(() => reply);
+    auth.setInput('phoneInput', '0912');
+    auth.setInput('passwordInput', 'x');
+    await auth.signIn();
+    reply = { status: 409, body: { message: 'wrong' } };
+    auth.setInput('passwordInput', 'y');
+    await auth.signIn();
+    expect(auth.signInRefusal).toBeNull();
+    expect([auth.phoneInput, auth.passwordInput]).toEqual(['', '']);
+  });
+
+  it.each([
+    ['seconds', '30', 'Too many attempts. Try again in 30 s'],
+    [
+      'a date',
+      new Date(Date.UTC(2024, 0, 1, 0, 0, 45)).toUTCString(),
+      'Too many attempts. Try again in 45 s',
+    ],
+    ['nothing', null, 'Too many attempts. Try again in 30 s'],
+    ['nonsense', 'soon', 'Too many attempts. Try again in 30 s'],
+  ])('reads a Retry-After of %s', (_, retryAfter, text) => {
+    const now = Date.UTC(2024, 0, 1);
+    expect(throttleMessage({ status: 429, statusMessage: '', body: refused.body, retryAfter }, now)).toBe(
+      text,
+    );
+  });
+
+  it('falls back to a plain wait when neither header nor message says one', () => {
+    expect(throttleMessage({ status: 429, statusMessage: '', body: null })).toBe(
+      'Too many attempts. Try again later.',
+    );
+  });
+});
+
+describe('AuthController.signOut', () => {
+  it('asks the backend to end the token it held and signs out at once, whatever the answer', async () => {
+    let answer: (r: Response) => void = () => undefined;
+    const { fetcher, seen } = fakeFetch(() => ({}));
+    await MyStorage.open(new MemoryKeyValueStore(), new MemorySecureStore());
+    // The logout request never answers: the sign-out must not wait for it.
+    ctl = buildControllers({
+      fetcher: (url, init) => {
+        void fetcher(url, init);
+        return new Promise((resolve) => (answer = resolve));
+      },
+    });
+    const store = new MyStorage();
+    store.setData('isLogin', 1);
+    store.setData('token', TOKEN);
+    ctl.auth.signOut();
+    expect(store.getData('token')).toBeNull();
+    expect(store.getData('isLogin')).toBeNull();
+    expect(seen.map((r) => [r.method, r.url.split('/api/')[1], r.headers.Authorization])).toEqual([
+      ['POST', 'logout', `Bearer ${TOKEN}`],
+    ]);
+    answer(new Response('Not Found', { status: 404 }));
+  });
+
+  it('sends nothing when no token is held', async () => {
+    const { seen } = await setUp(() => ({}));
+    ctl.auth.signOut();
+    expect(seen.filter((r) => r.url.endsWith('logout'))).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { isHttpFailure, type FailedResponse } from '../api/errors';
 import { logger } from '../api/logger';
 import type { MyStorage } from '../api/MyStorage';
 import type { Notifier } from '../api/notify';
@@ -18,6 +19,24 @@ export interface AuthPeers {
 
 const UNKNOWN_ID = 'Unknown ID';
 
+/**
+ * What the cashier reads when sign-in is refused for too many attempts, with the wait the backend asks for
+ * ("Retry-After" in seconds, or as a date); its own message when it gives no usable wait.
+ */
+export function throttleMessage(response: FailedResponse, now = Date.now()): string {
+  const header = response.retryAfter?.trim() ?? '';
+  let seconds: number | null = null;
+  if (/^\d+$/.test(header)) seconds = Number(header);
+  else if (header !== '' && !Number.isNaN(Date.parse(header))) {
+    seconds = Math.max(0, Math.ceil((Date.parse(header) - now) / 1000));
+  }
+  if (seconds !== null) return `Too many attempts. Try again in ${seconds} s`;
+  const body = response.body as { message?: unknown } | null;
+  return typeof body?.message === 'string' && body.message !== ''
+    ? body.message
+    : 'Too many attempts. Try again later.';
+}
+
 export class AuthController {
   phoneInput = '';
   passwordInput = '';
@@ -27,6 +46,8 @@ export class AuthController {
   myId = '';
   shop: Shop | null = null;
   isLoading = false;
+  /** why the last sign-in was refused before the password was checked (too many attempts); null otherwise */
+  signInRefusal: string | null = null;
 
   readonly frame: RequestFrame;
   private readonly storage: MyStorage;
@@ -91,6 +112,7 @@ export class AuthController {
     const phone = this.phoneInput;
     const password = this.passwordInput;
     logger.addSecret(password);
+    this.signInRefusal = null;
     try {
       const res = await this.frame
         .api(false)
@@ -111,7 +133,13 @@ export class AuthController {
       });
       return true;
     } catch (e) {
-      this.frame.reportFailure(e);
+      if (isHttpFailure(e) && e.response?.status === 429) {
+        const message = throttleMessage(e.response);
+        logger.w(`Sign-in refused: ${message}`);
+        runInAction(() => (this.signInRefusal = message));
+      } else {
+        this.frame.reportFailure(e);
+      }
       return false;
     } finally {
       runInAction(() => (this.isLoading = false));
@@ -120,7 +148,8 @@ export class AuthController {
 
   /**
    * The sign-in button: both fields must be filled; a sign-in that succeeds remembers them. The fields are
-   * emptied after any attempt that was sent.
+   * emptied after any attempt that was sent, but the phone stays when the attempt was refused for too many
+   * tries: the cashier only has to wait and type the password again.
    */
   async signIn(): Promise<boolean> {
     if (this.phoneInput === '' || this.passwordInput === '') {
@@ -136,7 +165,7 @@ export class AuthController {
     }
     runInAction(() => {
       this.passwordInput = '';
-      this.phoneInput = '';
+      if (this.signInRefusal === null) this.phoneInput = '';
     });
     return ok;
   }
@@ -156,8 +185,20 @@ export class AuthController {
     this.shopPhoneInput = shop.phone;
   }
 
-  /** Everything of the signed-in state goes but the remembered phone and password; the inputs stay. */
+  /**
+   * Everything of the signed-in state goes but the remembered phone and password; the inputs stay. The
+   * backend is asked to end the token too, without waiting for it: a backend that does not know the request,
+   * or does not answer, changes nothing here.
+   */
   signOut(): void {
+    const token = this.storage.getData('token');
+    if (typeof token === 'string' && token !== '') {
+      // The token is read into the request now, before the store forgets it.
+      this.frame
+        .api()
+        .logout()
+        .catch((e: unknown) => logger.i('The backend did not end the session:', e));
+    }
     this.storage.signOut();
   }
 }

@@ -133,9 +133,11 @@ export class PrintController {
   /** Asks the link whether the printer is still there; a printer gone is shown before a print fails. */
   async checkConnection(): Promise<void> {
     const link = this.link;
+    const attempt = this.connectAttempt;
     const status = await link.connectionStatus().catch(() => 'false');
     runInAction(() => {
-      if (status === 'true' || this.link !== link || !this.isConnected) return;
+      if (status === 'true' || this.link !== link || attempt !== this.connectAttempt || !this.isConnected)
+        return;
       this.isConnected = false;
       this.connectionLost = true;
     });

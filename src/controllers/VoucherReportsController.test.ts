@@ -175,6 +175,31 @@ describe('voucher rows', () => {
     expect(notes).toHaveLength(shown);
   });
 
+  it('comes back from a reprint with the number search kept; the next visit and a picked date load the range', async () => {
+    const { vc, others } = await setUp((req) => ({
+      body: { data: [voucher(req.url.includes('/voucher-sale/report/') ? 1042 : 7)] },
+    }));
+    vc.setVoucherNumber('1042');
+    await vc.getVoucherReportByVoucherId();
+    vc.setReprintShown(true);
+    vc.setReprintShown(false);
+    await vc.getVoucherReports();
+    expect(others()).toHaveLength(1);
+    expect(vc.voucherReports.map((v) => v.id)).toEqual([1042]);
+    expect(vc.voucherNumberInput).toBe('1042');
+
+    await vc.getVoucherReports();
+    expect(vc.voucherReports.map((v) => v.id)).toEqual([7]);
+    vc.setReprintShown(true);
+    vc.setReprintShown(false);
+    await vc.pickDate('startDateInput', '2024-01-01');
+    expect(others().map((r) => r.url.replace(/^.*\/api\//, ''))).toEqual([
+      'voucher-sale/report/4/1042',
+      expect.stringMatching(/^sale-voucher\/4\//),
+      expect.stringMatching(/^sale-voucher\/4\/2024-01-01\//),
+    ]);
+  });
+
   it('shows the rows of the latest load when an older answer comes last', async () => {
     let open = (): void => undefined;
     let sent = (): void => undefined;

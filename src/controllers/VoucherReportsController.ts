@@ -64,13 +64,18 @@ export class VoucherReportsController {
     monthly: new LoadTracker(),
     vip: new LoadTracker(),
   };
+  /** A reprint opened from the report was just left: the report comes back as it was, a number search too. */
+  private backFromReprint = false;
 
   constructor(
     deps: Pick<ControllerDeps, 'frame'>,
     private readonly peers: VoucherReportsPeers,
   ) {
     this.frame = deps.frame;
-    makeAutoObservable<this, 'latestVouchers' | 'latestMonthly' | 'latestVip' | 'peers' | 'loads'>(this, {
+    makeAutoObservable<
+      this,
+      'latestVouchers' | 'latestMonthly' | 'latestVip' | 'peers' | 'loads' | 'backFromReprint'
+    >(this, {
       frame: false,
       loads: false,
       months: false,
@@ -79,6 +84,7 @@ export class VoucherReportsController {
       latestVouchers: false,
       latestMonthly: false,
       latestVip: false,
+      backFromReprint: false,
       voucherReports: observableRef,
       vipCustomers: observableRef,
       vipSearchResults: observableRef,
@@ -102,10 +108,24 @@ export class VoucherReportsController {
   /** A date picked in the calendar ("yyyy-MM-dd") loads the range at once. */
   pickDate(end: 'startDateInput' | 'endDateInput', ymd: string): Promise<void> {
     this[end] = ymd;
-    return this.getVoucherReports();
+    return this.loadRange();
   }
 
+  /** The reprint screens say when they open (true) and when they are left (false). */
+  setReprintShown(shown: boolean): void {
+    this.backFromReprint = !shown;
+  }
+
+  /** Loads the range, except on the visit that comes back from a reprint, which keeps the rows shown. */
   getVoucherReports(): Promise<void> {
+    if (this.backFromReprint) {
+      this.backFromReprint = false;
+      return Promise.resolve();
+    }
+    return this.loadRange();
+  }
+
+  private loadRange(): Promise<void> {
     return this.loadVouchers((shopId) =>
       this.frame.api().getVoucherReport(shopId, this.startDateInput, this.endDateInput),
     );

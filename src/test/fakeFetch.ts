@@ -8,7 +8,8 @@ export interface SeenRequest {
   body: unknown;
 }
 
-export type Reply = { status?: number; body?: unknown; raw?: string } | Error;
+export type Reply =
+  { status?: number; body?: unknown; raw?: string; headers?: Record<string, string> } | Error;
 
 export function fakeFetch(reply: (req: SeenRequest) => Reply): { fetcher: FetchLike; seen: SeenRequest[] } {
   const seen: SeenRequest[] = [];
@@ -23,7 +24,7 @@ export function fakeFetch(reply: (req: SeenRequest) => Reply): { fetcher: FetchL
     const r = reply(req);
     if (r instanceof Error) return Promise.reject(r);
     const text = r.raw ?? (r.body === undefined ? '' : JSON.stringify(r.body));
-    return Promise.resolve(new Response(text, { status: r.status ?? 200 }));
+    return Promise.resolve(new Response(text, { status: r.status ?? 200, headers: r.headers }));
   };
   return { fetcher, seen };
 }

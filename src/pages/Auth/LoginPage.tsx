@@ -1,6 +1,15 @@
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, Button, CircularProgress, InputAdornment, Paper, TextField, Typography } from '@mui/material';
+import {
+  Alert,
+  Box,
+  Button,
+  CircularProgress,
+  InputAdornment,
+  Paper,
+  TextField,
+  Typography,
+} from '@mui/material';
 import LockIcon from '@mui/icons-material/Lock';
 import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import { nav } from '../../app/navigation';
@@ -96,6 +105,11 @@ export const LoginPage = observer(function LoginPage() {
             },
           }}
         />
+        {auth.signInRefusal !== null && (
+          <Alert severity="warning" role="alert" sx={{ width: '100%' }}>
+            {auth.signInRefusal}
+          </Alert>
+        )}
         {/* Stays pressable while busy: each press runs the whole action again. */}
         <Button
           type="submit"

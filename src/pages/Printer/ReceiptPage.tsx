@@ -3,6 +3,7 @@ import { Receipt80, RECEIPT_80_WIDTH } from './components/Receipt80';
 
 const layout: ReceiptLayout = {
   width: RECEIPT_80_WIDTH,
+  title: 'Receipt',
   button: { width: 230, height: 80 },
   divider: false,
   opensPrinterScreen: true,

@@ -5,6 +5,7 @@ import { ReprintScreen, type ReprintLayout } from './components/ReprintScreen';
 const WEIGHTS = [3.5, 0.8, 1.2, 1.5];
 
 const layout: ReprintLayout = {
+  title: 'Reprint',
   width: RECEIPT_100_WIDTH,
   button: { width: 300, height: 80 },
   divider: true,

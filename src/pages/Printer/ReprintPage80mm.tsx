@@ -9,6 +9,7 @@ const SEPARATOR = '----------------------------------*_*------------------------
 const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 const layout: ReprintLayout = {
+  title: 'Reprint',
   width: WIDTH,
   button: { width: 230, height: 80 },
   divider: false,

@@ -56,6 +56,7 @@ export const ProductCheckInOut = observer(function ProductCheckInOut() {
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2 }}>
           <Chip
             data-testid="in-count"
+            lang="my"
             label={`အဝင်စာရင်း -${sc.transferCount}`}
             sx={{
               ...Styles.textStyle(600, fontSizes.table, 'white'),
@@ -73,6 +74,7 @@ export const ProductCheckInOut = observer(function ProductCheckInOut() {
             />
             <Chip
               data-testid="out-count"
+              lang="my"
               label={`အထွက်စာရင်း -${sc.saleCount}`}
               sx={{
                 ...Styles.textStyle(600, fontSizes.table, colors.text.onWarning),
@@ -176,6 +178,7 @@ function TotalBox({ text, testId }: { text: string; testId: string }) {
   return (
     <Typography
       data-testid={testId}
+      lang="my"
       sx={{
         ...Styles.textStyle(600, fontSizes.emphasis, colors.text.primary),
         ...burmese,

@@ -97,6 +97,7 @@ export const SaleReturnPage = observer(function SaleReturnPage() {
       >
         <DialogTitle
           id="return-title"
+          lang="my"
           sx={{ display: 'flex', alignItems: 'center', gap: 1, lineHeight: 1.8 }}
         >
           <WarningAmberIcon sx={{ color: colors.warning.icon }} />

@@ -99,7 +99,7 @@ export const SellingPage = observer(function SellingPage() {
           </Box>
           {loading ? (
             <Box sx={{ display: 'grid', placeItems: 'center', height: 240 }}>
-              <CircularProgress />
+              <CircularProgress aria-label="Loading vouchers" />
             </Box>
           ) : sc.voucherLoadFailed && !sc.isVoucherLoading && sc.openVouchers.length === 0 ? (
             <LoadFailed text="Couldn't load vouchers" onRetry={() => void sc.getSaleVoucher()} height={240} />
@@ -210,7 +210,7 @@ function EmptyGrid({ loading }: { loading: boolean }) {
       }}
     >
       {loading ? (
-        <CircularProgress size={28} />
+        <CircularProgress size={28} aria-label="Loading" />
       ) : (
         <ReceiptLongIcon sx={{ fontSize: 44, color: colors.icon.empty }} />
       )}

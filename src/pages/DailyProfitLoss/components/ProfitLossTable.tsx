@@ -27,6 +27,7 @@ export const ProfitLossTable = observer(function ProfitLossTable({ c }: { c: Exp
   const body = Styles.textStyle(500, fontSizes.body, colors.text.secondary);
   return (
     <TableContainer
+      tabIndex={0}
       sx={{
         height: '100%',
         bgcolor: 'white',

@@ -83,7 +83,8 @@ export const CartTable = observer(function CartTable({
       </Box>
       <Box
         ref={scrollRef}
-        role="rowgroup"
+        role={count === 0 ? undefined : 'rowgroup'}
+        tabIndex={count === 0 ? undefined : 0}
         data-testid="cart"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
       >
@@ -189,7 +190,7 @@ const CartRow = observer(function CartRow({
       <Cell left strong>
         {displayName(item.productName)}
       </Cell>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5 }}>
+      <Box role="gridcell" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5 }}>
         <IconButton
           aria-label="Less"
           onClick={stop(() => sc.decreaseQty(activeIndex, line))}
@@ -223,7 +224,7 @@ const CartRow = observer(function CartRow({
       </Box>
       <Cell>{item.sellPrice}</Cell>
       <Cell strong>{item.qty * item.sellPrice}</Cell>
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      <Box role="gridcell" sx={{ display: 'flex', justifyContent: 'center' }}>
         <IconButton
           aria-label="Delete"
           onClick={stop(() => sc.removeLine(activeIndex, line))}

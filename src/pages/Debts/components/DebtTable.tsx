@@ -79,7 +79,7 @@ export const DebtTable = observer(function DebtTable<T>({
           </Box>
         ))}
       </Box>
-      <Divider sx={{ borderColor: accent, borderBottomWidth: 2, opacity: 0.6 }} />
+      <Divider aria-hidden sx={{ borderColor: accent, borderBottomWidth: 2, opacity: 0.6 }} />
       {listStateShown({ state, count: rows.length }) ? (
         <ListState state={state} count={rows.length} things="debts" empty={empty} onRetry={onRetry} />
       ) : (

@@ -1,14 +1,18 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../../api/logger';
 import { controllerDeps, noImages } from '../../../test/controllers';
 import { PrintController } from '../../../controllers/PrintController';
 import { FakePrinterLink } from '../../../platform/printerLinkFake';
 import { testTicket } from '../../../printing';
-import { PrinterPanel } from './PrinterPanel';
+import { CONNECTION_CHECK_MS, PrinterPanel } from './PrinterPanel';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 describe('PrinterPanel', () => {
   it('lists the printers found, connects to the tapped address, and offers the ticket only once connected', async () => {
@@ -34,5 +38,27 @@ describe('PrinterPanel', () => {
     await waitFor(() => expect(ticket).toBeEnabled());
     fireEvent.click(ticket);
     await waitFor(() => expect(link.jobs).toEqual([testTicket()]));
+  });
+
+  it('shows the connection on its chip, and a printer lost afterwards as not connected', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    logger.setSink(() => undefined);
+    const link = new FakePrinterLink({ paired: ['Counter#AA:01'] });
+    const print = new PrintController(controllerDeps(), link, () => link, noImages);
+    render(<PrinterPanel print={print} />);
+    const chip = () => screen.getByTestId('printer-state');
+    expect(chip()).toHaveTextContent('Not connected');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+    fireEvent.click(await screen.findByText('Counter#AA:01'));
+    await waitFor(() => expect(chip()).toHaveTextContent(/^Connected$/));
+    // Still there at the next check.
+    await act(() => vi.advanceTimersByTimeAsync(CONNECTION_CHECK_MS));
+    expect(chip()).toHaveTextContent(/^Connected$/);
+
+    link.dropConnection();
+    await act(() => vi.advanceTimersByTimeAsync(CONNECTION_CHECK_MS));
+    expect(chip()).toHaveTextContent('Not connected');
+    expect(screen.getByRole('button', { name: 'Print Ticket' })).toBeDisabled();
   });
 });

@@ -1,9 +1,12 @@
 // The body both printer screens share: the link to use, "Search" for the printers the device may use, one
-// row per printer to connect to it, and the test ticket, offered only once a connection succeeded.
+// row per printer to connect to it, and the test ticket, offered only once a connection succeeded. A chip
+// shows whether a printer is connected; the link is asked now and then, so a printer that went away shows.
+import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
   Box,
   Button,
+  Chip,
   List,
   ListItemButton,
   ListItemIcon,
@@ -14,6 +17,8 @@ import {
   Typography,
 } from '@mui/material';
 import BluetoothSearchingIcon from '@mui/icons-material/BluetoothSearching';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import PrintDisabledIcon from '@mui/icons-material/PrintDisabled';
 import PrintIcon from '@mui/icons-material/Print';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import type { PrintController } from '../../../controllers/PrintController';
@@ -36,6 +41,9 @@ export function printerTitle(entry: string): string {
   return entry.startsWith('#') ? `Unnamed printer${entry}` : entry;
 }
 
+/** How often the printer screens ask the link whether the printer is still there. */
+export const CONNECTION_CHECK_MS = 2000;
+
 function bluetoothMissing(kind: PrinterLinkKind): boolean {
   return kind === 'bluetooth' && (typeof navigator === 'undefined' || !navigator.bluetooth);
 }
@@ -47,6 +55,11 @@ export const PrinterPanel = observer(function PrinterPanel({
   print: PrintController;
   footer?: React.ReactNode;
 }) {
+  useEffect(() => {
+    const timer = setInterval(() => void print.checkConnection(), CONNECTION_CHECK_MS);
+    return () => clearInterval(timer);
+  }, [print]);
+
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
       <Paper variant="outlined" sx={{ width: 560, p: 3, borderRadius: 3 }}>
@@ -69,9 +82,28 @@ export const PrinterPanel = observer(function PrinterPanel({
             ))}
           </ToggleButtonGroup>
         </Box>
-        <Typography variant="subtitle1" sx={{ fontWeight: 600 }}>
-          Search Paired Bluetooth
-        </Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2 }}>
+          <Typography variant="subtitle1" sx={{ fontWeight: 600 }}>
+            Search Paired Bluetooth
+          </Typography>
+          <Box role="status" aria-live="polite">
+            {print.isConnected ? (
+              <Chip
+                color="success"
+                icon={<CheckCircleIcon />}
+                label="Connected"
+                data-testid="printer-state"
+              />
+            ) : (
+              <Chip
+                variant="outlined"
+                icon={<PrintDisabledIcon />}
+                label="Not connected"
+                data-testid="printer-state"
+              />
+            )}
+          </Box>
+        </Box>
         {bluetoothMissing(print.linkKind) && (
           <Typography variant="body2" color="error">
             This browser cannot reach Bluetooth printers.

@@ -6,6 +6,7 @@ import {
   COLUMN_ALIGN,
   Columns,
   FitText,
+  HEAD_CELLS,
   HeaderImage,
   LABELS,
   PhoneNumbers,
@@ -107,7 +108,7 @@ export function Receipt100({
           weights={headWeights}
           style={{ background: '#000', color: '#fff', fontWeight: 700, border: RULE }}
           cellStyle={(i) => ({ textAlign: COLUMN_ALIGN[i], padding: '2px 6px' })}
-          cells={[LABELS.item, LABELS.qty, LABELS.rate, LABELS.amount]}
+          cells={HEAD_CELLS}
         />
         {data.lines.map((line, i) => (
           <Columns

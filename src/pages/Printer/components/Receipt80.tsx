@@ -6,6 +6,7 @@ import {
   COLUMN_ALIGN,
   Columns,
   FitText,
+  HEAD_CELLS,
   HeaderImage,
   LABELS,
   PhoneNumbers,
@@ -90,7 +91,7 @@ export function Receipt80({
             borderBottom: '2px solid #000',
           }}
           cellStyle={(i) => ({ textAlign: COLUMN_ALIGN[i], padding: '2px 4px' })}
-          cells={[LABELS.item, LABELS.qty, LABELS.rate, LABELS.amount]}
+          cells={HEAD_CELLS}
         />
         {data.lines.map((line, i) => (
           <Columns

@@ -104,6 +104,11 @@ export function Columns({
 
 export const COLUMN_ALIGN: readonly Align[] = ['left', 'center', 'right', 'right'];
 
+/** The column headings, marked as Burmese for screen readers and line breaking. */
+export const HEAD_CELLS = [LABELS.item, LABELS.qty, LABELS.rate, LABELS.amount].map((text) => (
+  <span lang="my">{text}</span>
+));
+
 /** One totals row: Burmese label on the left, the amount on the right. */
 export function TotalRow({
   label,
@@ -116,7 +121,7 @@ export function TotalRow({
 }) {
   return (
     <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12 }}>
-      <span>{label}</span>
+      <span lang="my">{label}</span>
       <span data-testid={testId} style={{ fontWeight: 600, whiteSpace: 'nowrap' }}>
         {value}
       </span>
@@ -136,8 +141,12 @@ export function ClosingLines({
   return (
     <>
       <div style={{ height: gap }} />
-      <div style={{ fontWeight: 700, textAlign: 'center', padding: '0 10px' }}>{LABELS.thanks}</div>
-      <div style={{ fontWeight: 700, textAlign: 'center', padding: '0 10px' }}>{LABELS.noExchange}</div>
+      <div lang="my" style={{ fontWeight: 700, textAlign: 'center', padding: '0 10px' }}>
+        {LABELS.thanks}
+      </div>
+      <div lang="my" style={{ fontWeight: 700, textAlign: 'center', padding: '0 10px' }}>
+        {LABELS.noExchange}
+      </div>
       <div style={{ textAlign: 'center', padding: '2px 10px 0' }}>
         Print Time <span style={timeSize ? { fontSize: timeSize } : undefined}>{printTime}</span>
       </div>

@@ -1,21 +1,18 @@
 // The frame both sale receipt screens share: a cyan bar, the receipt as it will print, and "Home" and "Print"
-// under it. "Print" captures the receipt area, saves the image, prints it and returns to the voucher list.
+// beside it. "Print" captures the receipt area, saves the image, prints it and returns to the voucher list.
 import { useRef, useState, type ReactNode, type Ref } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box } from '@mui/material';
 import { nav } from '../../../app/navigation';
 import { registry } from '../../../app/registry';
 import { PrintController } from '../../../controllers/PrintController';
 import { SellingController } from '../../../controllers/SellingController';
-import { PrintBar, PrintPage, PrintTitleBar } from '../../../utilities/PrintFrame';
+import { nextPaint, PrintBar, PrintScreenFrame } from '../../../utilities/PrintFrame';
 import { receiptData, reencodePng, type ReceiptData } from './receiptData';
 import { useBlockBack } from './useBlockBack';
-import { colors } from '../../../app/theme';
 
 export interface ReceiptLayout {
   width: number;
-  /** the bar title; the 80 mm screen has none */
-  title?: string;
+  title: string;
   button: { width: number; height: number };
   divider: boolean;
   /** without a printer the 80 mm screen opens the printer screen; the 100 mm one does nothing */
@@ -55,6 +52,7 @@ export const ReceiptScreen = observer(function ReceiptScreen({
     const node = area.current;
     if (!node || !cart) return;
     setBusy(true);
+    await nextPaint();
     const out = await print.printArea({
       area: node,
       what: 'Receipt',
@@ -70,30 +68,23 @@ export const ReceiptScreen = observer(function ReceiptScreen({
   };
 
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: colors.surface.desk,
-      }}
-    >
-      <PrintTitleBar title={layout.title} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-        <PrintPage width={layout.width} missing={cart ? null : 'This sale is no longer open on this device.'}>
-          {cart && layout.render(receiptData(cart, selling, builtAt), area)}
-        </PrintPage>
+    <PrintScreenFrame
+      title={layout.title}
+      width={layout.width}
+      missing={cart ? null : 'This sale is no longer open on this device.'}
+      fullSize={busy}
+      bar={
         <PrintBar
           button={layout.button}
           divider={layout.divider}
           busy={busy}
           nothing={!cart}
-          sticky
           onHome={() => leave(() => nav.replace('/selling'))}
           onPrint={() => void onPrint()}
         />
-      </Box>
-    </Box>
+      }
+    >
+      {cart && layout.render(receiptData(cart, selling, builtAt), area)}
+    </PrintScreenFrame>
   );
 });

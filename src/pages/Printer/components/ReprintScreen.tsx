@@ -2,19 +2,18 @@
 // the lines fetched again. "Print" captures and prints it and returns to the report; no cart is touched.
 import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box } from '@mui/material';
 import { logger } from '../../../api/logger';
 import { nav } from '../../../app/navigation';
 import { registry } from '../../../app/registry';
 import { PrintController } from '../../../controllers/PrintController';
 import { VoucherReportsController } from '../../../controllers/VoucherReportsController';
 import { reencodePng, type ReceiptData } from './receiptData';
-import { PrintBar, PrintPage, PrintTitleBar } from '../../../utilities/PrintFrame';
+import { nextPaint, PrintBar, PrintScreenFrame } from '../../../utilities/PrintFrame';
 import { reprintData } from './reprintData';
 import { useBlockBack } from './useBlockBack';
-import { colors } from '../../../app/theme';
 
 export interface ReprintLayout {
+  title: string;
   width: number;
   button: { width: number; height: number };
   divider: boolean;
@@ -44,6 +43,11 @@ export const ReprintScreen = observer(function ReprintScreen({
     if (voucherId !== undefined) void print.getVoucherDetails(voucherId);
   }, [print, voucherId]);
 
+  useEffect(() => {
+    reports.setReprintShown(true);
+    return () => reports.setReprintShown(false);
+  }, [reports]);
+
   const back = () => {
     releaseBack();
     nav.back();
@@ -58,6 +62,7 @@ export const ReprintScreen = observer(function ReprintScreen({
     const node = area.current;
     if (!node || !voucher) return;
     setBusy(true);
+    await nextPaint();
     const saveAs = layout.savesToGallery ? voucher.id : null;
     const out = await print.printArea({ area: node, what: 'Reprint', saveAs, reencode: reencodePng });
     if (out.kind === 'failed') {
@@ -72,37 +77,24 @@ export const ReprintScreen = observer(function ReprintScreen({
   };
 
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: colors.surface.desk,
-      }}
-    >
-      <PrintTitleBar />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-        <PrintPage
-          width={layout.width}
-          missing={voucher ? null : 'This voucher is no longer in the report. Go back and search again.'}
-        >
-          {voucher &&
-            layout.render(
-              reprintData(voucher, reports.customerOf(voucher), print.voucherDetails, builtAt),
-              area,
-            )}
-        </PrintPage>
+    <PrintScreenFrame
+      title={layout.title}
+      width={layout.width}
+      missing={voucher ? null : 'This voucher is no longer in the report. Go back and search again.'}
+      fullSize={busy}
+      bar={
         <PrintBar
           button={layout.button}
           divider={layout.divider}
           busy={busy}
           nothing={!voucher}
-          sticky
           onHome={back}
           onPrint={() => void onPrint()}
         />
-      </Box>
-    </Box>
+      }
+    >
+      {voucher &&
+        layout.render(reprintData(voucher, reports.customerOf(voucher), print.voucherDetails, builtAt), area)}
+    </PrintScreenFrame>
   );
 });

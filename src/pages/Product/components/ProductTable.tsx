@@ -63,9 +63,6 @@ export function ProductTable({
 
   return (
     <Box
-      role="table"
-      aria-label="Products"
-      aria-rowcount={rows.length + 1}
       sx={{
         flex: 1,
         minHeight: 0,
@@ -79,6 +76,11 @@ export function ProductTable({
     >
       <Box
         ref={scrollRef}
+        // The scrolling box is the table, so it can take focus and scroll from the keyboard.
+        role="table"
+        aria-label="Products"
+        aria-rowcount={rows.length + 1}
+        tabIndex={0}
         data-testid="product-table"
         sx={{
           flex: 1,

@@ -83,7 +83,11 @@ export const ReturnTable = observer(function ReturnTable({
           </Typography>
         ))}
       </Box>
-      <Box ref={scrollRef} role="rowgroup" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box
+        ref={scrollRef}
+        role={rows.length === 0 ? undefined : 'rowgroup'}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+      >
         {rows.length === 0 ? (
           <Box
             sx={{

@@ -31,8 +31,12 @@ export const CustomerDropDown = observer(function CustomerDropDown() {
 
   if (customers.customerList.length === 0) {
     return (
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, height: 40 }} role="progressbar">
-        <CircularProgress size={22} />
+      <Box
+        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, height: 40 }}
+        role="progressbar"
+        aria-label="Loading customers"
+      >
+        <CircularProgress size={22} aria-hidden />
         <Typography variant="body2" color="text.secondary">
           Loading customers…
         </Typography>

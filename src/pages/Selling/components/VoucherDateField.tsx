@@ -35,7 +35,7 @@ export const VoucherDateField = observer(function VoucherDateField({ sc }: { sc:
           htmlInput: { style: { cursor: 'pointer' } },
         }}
       />
-      <Dialog open={picked !== null} onClose={close}>
+      <Dialog open={picked !== null} onClose={close} aria-label="Pick the date">
         <LocalizationProvider dateAdapter={AdapterDateFns}>
           <DateCalendar
             value={picked}

@@ -16,7 +16,7 @@ export const VIP_HEADERS = [
   VIP_LABELS.total,
   VIP_LABELS.bill,
   VIP_LABELS.paidDebt,
-];
+].map((text) => <span lang="my">{text}</span>);
 
 export function pageStyle(width: number, size: number): CSSProperties {
   return {
@@ -161,7 +161,7 @@ export function lineCells(line: VipPrintData['lines'][number], size: number, noS
 function TotalRow({ label, value, testId }: { label: string; value: string; testId: string }) {
   return (
     <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12 }}>
-      <span>{label}</span>
+      <span lang="my">{label}</span>
       <span data-testid={testId} style={{ fontWeight: 600, whiteSpace: 'nowrap' }}>
         {value}
       </span>
@@ -193,8 +193,12 @@ export function ClosingLines({ gap, printTime }: { gap: number; printTime: strin
   return (
     <>
       <div style={{ height: gap }} />
-      <div style={{ fontWeight: 700, textAlign: 'center', padding: '0 10px' }}>{VIP_LABELS.thanks}</div>
-      <div style={{ fontWeight: 700, textAlign: 'center', padding: '0 10px' }}>{VIP_LABELS.noExchange}</div>
+      <div lang="my" style={{ fontWeight: 700, textAlign: 'center', padding: '0 10px' }}>
+        {VIP_LABELS.thanks}
+      </div>
+      <div lang="my" style={{ fontWeight: 700, textAlign: 'center', padding: '0 10px' }}>
+        {VIP_LABELS.noExchange}
+      </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12, padding: '2px 10px 0' }}>
         <span>Print Time</span>
         <span data-testid="vip-print-time">{printTime}</span>

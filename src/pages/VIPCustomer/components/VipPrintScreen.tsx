@@ -1,16 +1,14 @@
 // The frame both VIP report print screens share: a cyan bar, the report page as it will print, and "Home" and
-// "Print" under it. "Print" captures the page, saves and prints it, then opens the sale voucher list.
+// "Print" beside it. "Print" captures the page, saves and prints it, then opens the sale voucher list.
 import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box } from '@mui/material';
 import { nav } from '../../../app/navigation';
 import { registry } from '../../../app/registry';
 import { PrintController } from '../../../controllers/PrintController';
 import { SellingController } from '../../../controllers/SellingController';
 import { VoucherReportsController } from '../../../controllers/VoucherReportsController';
-import { PrintBar, PrintPage, PrintTitleBar } from '../../../utilities/PrintFrame';
+import { nextPaint, PrintBar, PrintScreenFrame } from '../../../utilities/PrintFrame';
 import { readShopAndCashier, reencodeVipPng, vipPrintData, type VipPrintData } from './VipPrintData';
-import { colors } from '../../../app/theme';
 
 export interface VipPrintLayout {
   width: number;
@@ -90,6 +88,7 @@ export const VipPrintScreen = observer(function VipPrintScreen({
     const node = area.current;
     if (!node || !data) return;
     setBusy(true);
+    await nextPaint();
     const saveAs = `vip-${data.customerId}`;
     const out = await print.printArea({ area: node, what: 'VIP report', saveAs, reencode: reencodeVipPng });
     if (out.kind === 'failed') {
@@ -102,35 +101,25 @@ export const VipPrintScreen = observer(function VipPrintScreen({
   };
 
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: colors.surface.desk,
-      }}
+    <PrintScreenFrame
+      title="VIP Report"
+      width={layout.width}
+      missing={
+        data ? null : 'This customer is no longer in the VIP list. Go back and choose the customer again.'
+      }
+      fullSize={busy}
+      bar={
+        <PrintBar
+          button={layout.button}
+          divider={layout.divider}
+          busy={busy}
+          nothing={!data}
+          onHome={onHome}
+          onPrint={() => void onPrint()}
+        />
+      }
     >
-      <PrintTitleBar />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-        <PrintPage
-          width={layout.width}
-          missing={
-            data ? null : 'This customer is no longer in the VIP list. Go back and choose the customer again.'
-          }
-        >
-          {data && layout.render(data, area)}
-        </PrintPage>
-      </Box>
-      <PrintBar
-        button={layout.button}
-        divider={layout.divider}
-        busy={busy}
-        nothing={!data}
-        sticky={false}
-        onHome={onHome}
-        onPrint={() => void onPrint()}
-      />
-    </Box>
+      {data && layout.render(data, area)}
+    </PrintScreenFrame>
   );
 });

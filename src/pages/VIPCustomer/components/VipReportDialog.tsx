@@ -74,7 +74,7 @@ export const VipReportDialog = observer(function VipReportDialog({
       size="screen"
       loading={vc.isVipReportLoading || view === null ? 'Loading VIP report' : null}
     >
-      <TableContainer sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <TableContainer tabIndex={0} sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {view && <Lines vc={vc} view={view} />}
       </TableContainer>
     </ReportDialogFrame>

@@ -59,7 +59,11 @@ export const DateRangeFields = observer(function DateRangeFields({ vc }: { vc: V
       {field('startDateInput', 'Start date')}
       <SyncAltIcon sx={{ color: colors.text.muted }} />
       {field('endDateInput', 'End date')}
-      <Dialog open={editing !== null} onClose={close}>
+      <Dialog
+        open={editing !== null}
+        onClose={close}
+        aria-label={editing === 'endDateInput' ? 'Pick the end date' : 'Pick the start date'}
+      >
         <LocalizationProvider dateAdapter={AdapterDateFns}>
           <DateCalendar
             value={picked}
