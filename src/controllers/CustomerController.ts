@@ -32,8 +32,6 @@ interface FormFields {
 
 export class CustomerController {
   isLoading = false;
-  /** The last list load failed (an empty list then says nothing). */
-  loadFailed = false;
   isSaving = false;
   customerList: Customer[] = [];
   searchResults: Customer[] = [];
@@ -79,12 +77,10 @@ export class CustomerController {
       // Each load replaces the list wholesale, so overlapping loads never list a customer twice.
       runInAction(() => {
         this.customerList = res.data;
-        this.loadFailed = false;
         this.listChanged();
       });
       whenMyanmarToolsLoad(() => this.listChanged());
     } catch (e) {
-      runInAction(() => (this.loadFailed = true));
       this.frame.reportFailure(e);
     } finally {
       runInAction(() => (this.isLoading = false));

@@ -20,10 +20,8 @@ export const REMAIN_DEBTS = 2;
 
 type ListKind = 'all' | 'paid' | 'remain';
 
-function byName<T extends { customer: { name: string } }>(rows: readonly T[], text: string): T[] {
-  const needle = text.toLowerCase();
-  return rows.filter((r) => r.customer.name.toLowerCase().includes(needle));
-}
+const byName = <T extends { customer: { name: string } }>(rows: readonly T[], text: string): T[] =>
+  rows.filter((r) => r.customer.name.toLowerCase().includes(text.toLowerCase()));
 
 export class DebtController {
   selectedTab = ALL_DEBTS;

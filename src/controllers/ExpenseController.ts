@@ -13,32 +13,10 @@ import { delegate } from './delegate';
 import type { ControllerDeps } from './deps';
 import { CashEntryForm } from './expense/CashEntryForm';
 import { CashReports } from './expense/CashReports';
+import { FORM, REPORTS } from './expense/names';
 import { afterLostEntry } from './expense/lostEntry';
 import { LoadTracker, type LoadState } from './loadState';
 import { isLostAnswer } from './outcome';
-
-const FORM = [
-  'isEditing',
-  'reasonInput',
-  'amountInput',
-  'selectedIndex',
-  'selectedType',
-  'typeNumber',
-  'setInput',
-  'selectType',
-  'clearEntryInputs',
-  'startEdit',
-  'cancelEdit',
-] as const;
-const REPORTS = [
-  'isMonthlyLoading',
-  'monthlyExpenseIncomeList',
-  'dailyProfitLossList',
-  'getMonthlyExpense',
-  'getDailyProfitLoss',
-  'monthlyLoadState',
-  'dailyLoadState',
-] as const;
 
 // The form's and the reports' names, delegated in the constructor.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging

@@ -14,6 +14,7 @@ import { receiptOf, restoreCart } from './selling/HeldCarts';
 import { InOutHistory } from './selling/InOutHistory';
 import { Outbox } from './selling/Outbox';
 import { rowState, StockSearch, type ScanResult } from './selling/StockSearch';
+import { CARTS, CLAIMS, IN_OUT, STOCK } from './selling/names';
 import { VoucherClaims } from './selling/VoucherClaims';
 
 export interface SellingPeers {
@@ -24,77 +25,6 @@ export interface SellingPeers {
 
 /** How a checkout tap ended: an amount field empty, the sale not recorded, recorded, or waiting on the tablet. */
 export type SaleOutcome = 'needs-cash' | 'not-recorded' | 'recorded' | 'waiting';
-
-const STOCK = [
-  'productSearchInput',
-  'isProductSearching',
-  'productList',
-  'productSearchResults',
-  'stockLoad',
-  'shownProducts',
-  'getProductList',
-  'ensureProductList',
-  'setProductList',
-  'searchProduct',
-  'setProductSearch',
-  'findByBarcode',
-] as const;
-const CLAIMS = [
-  'isVoucherLoading',
-  'voucherLoadFailed',
-  'isCreating',
-  'activeState',
-  'voucherDateInput',
-  'openVouchers',
-  'getSaleVoucher',
-  'addSaleVoucher',
-  'checkActiveVoucher',
-  'unActiveVoucher',
-  'setVoucherDate',
-] as const;
-const CARTS = [
-  'checkoutStatus',
-  'remainBillInput',
-  'totalInput',
-  'billInput',
-  'taxInput',
-  'discountInput',
-  'cashInput',
-  'qtyInput',
-  'tempVouchers',
-  'totalAmount',
-  'billAmount',
-  'discountAmount',
-  'cashAmount',
-  'getActiveVoucher',
-  'tempVoucherList',
-  'setInput',
-  'editAmount',
-  'resetMoney',
-  'addItemToList',
-  'decreaseQty',
-  'increaseQty',
-  'removeLine',
-  'startQtyEdit',
-  'changeQty',
-  'clearCart',
-  'checkBill',
-  'calculateVoucher',
-  'calcBill',
-] as const;
-const IN_OUT = [
-  'isInOutLoading',
-  'transferList',
-  'saleList',
-  'giveList',
-  'takeList',
-  'transferCount',
-  'saleCount',
-  'transferQtyTotal',
-  'saleQtyTotal',
-  'inOutRequest',
-  'getCheckInOutProduct',
-] as const;
 
 // The parts' names, delegated in the constructor.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging

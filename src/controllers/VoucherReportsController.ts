@@ -21,17 +21,7 @@ export interface VoucherReportsPeers {
   readonly customers: { readonly customerList: readonly Customer[]; getCustomer(): Promise<void> };
 }
 
-export {
-  filterVipByName,
-  lineAmount,
-  monthlyRow,
-  paidDebt,
-  vipReportLines,
-  voucherCustomer,
-  type MonthlyRow,
-  type VipReportLine,
-  type VoucherCustomerInfo,
-} from './voucherReports/rows';
+export * from './voucherReports/rows';
 
 export class VoucherReportsController {
   isLoading = false;
@@ -56,9 +46,7 @@ export class VoucherReportsController {
 
   readonly frame: RequestFrame;
   /** Numbers of the latest load of each list; answers to older loads are dropped. */
-  private latestVouchers = 0;
-  private latestMonthly = 0;
-  private latestVip = 0;
+  private readonly latest = { vouchers: 0, monthly: 0, vip: 0 };
   private readonly loads = {
     vouchers: new LoadTracker(),
     monthly: new LoadTracker(),
@@ -72,18 +60,13 @@ export class VoucherReportsController {
     private readonly peers: VoucherReportsPeers,
   ) {
     this.frame = deps.frame;
-    makeAutoObservable<
-      this,
-      'latestVouchers' | 'latestMonthly' | 'latestVip' | 'peers' | 'loads' | 'backFromReprint'
-    >(this, {
+    makeAutoObservable<this, 'peers' | 'loads' | 'latest' | 'backFromReprint'>(this, {
       frame: false,
       loads: false,
+      latest: false,
       months: false,
       peers: false,
       customerOf: false,
-      latestVouchers: false,
-      latestMonthly: false,
-      latestVip: false,
       backFromReprint: false,
       voucherReports: observableRef,
       vipCustomers: observableRef,
@@ -144,10 +127,10 @@ export class VoucherReportsController {
   }
 
   private async sendVouchers(send: (shopId: number) => Promise<VoucherReportsModel>): Promise<void> {
-    const mine = ++this.latestVouchers;
+    const mine = ++this.latest.vouchers;
     // Customer names are shown beside the vouchers, so the list is fresh before the rows arrive.
     await this.peers.customers.getCustomer();
-    if (mine !== this.latestVouchers) return;
+    if (mine !== this.latest.vouchers) return;
     runInAction(() => {
       this.voucherReports = [];
       this.isLoading = true;
@@ -155,13 +138,13 @@ export class VoucherReportsController {
     try {
       const res = await send(this.frame.shopId());
       // A date picked while a load runs starts another one: only the range on screen may fill the table.
-      if (mine !== this.latestVouchers) return;
+      if (mine !== this.latest.vouchers) return;
       runInAction(() => (this.voucherReports = res.data));
     } catch (e) {
-      if (mine === this.latestVouchers) this.frame.reportFailure(e);
+      if (mine === this.latest.vouchers) this.frame.reportFailure(e);
       throw e;
     } finally {
-      if (mine === this.latestVouchers) runInAction(() => (this.isLoading = false));
+      if (mine === this.latest.vouchers) runInAction(() => (this.isLoading = false));
     }
   }
 
@@ -185,7 +168,7 @@ export class VoucherReportsController {
 
   /** A failure is reported and leaves the table empty. */
   async getMonthlyReport(): Promise<void> {
-    const mine = ++this.latestMonthly;
+    const mine = ++this.latest.monthly;
     runInAction(() => {
       this.isMonthlyLoading = true;
       this.monthlyReports = [];
@@ -194,16 +177,16 @@ export class VoucherReportsController {
       const res = await this.loads.monthly.track(() =>
         this.frame.api().getMonthlyReport(this.frame.shopId()),
       );
-      if (mine === this.latestMonthly) runInAction(() => (this.monthlyReports = res.data));
+      if (mine === this.latest.monthly) runInAction(() => (this.monthlyReports = res.data));
     } catch (e) {
-      if (mine === this.latestMonthly) this.frame.reportFailure(e);
+      if (mine === this.latest.monthly) this.frame.reportFailure(e);
     } finally {
-      if (mine === this.latestMonthly) runInAction(() => (this.isMonthlyLoading = false));
+      if (mine === this.latest.monthly) runInAction(() => (this.isMonthlyLoading = false));
     }
   }
 
   async getVIPCustomerList(): Promise<void> {
-    const mine = ++this.latestVip;
+    const mine = ++this.latest.vip;
     runInAction(() => {
       this.isVipLoading = true;
       this.vipCustomers = [];
@@ -211,7 +194,7 @@ export class VoucherReportsController {
     });
     try {
       const res = await this.loads.vip.track(() => this.frame.api().getVIPCustomer(this.frame.shopId()));
-      if (mine !== this.latestVip) return;
+      if (mine !== this.latest.vip) return;
       runInAction(() => {
         // Each load replaces the list, so two overlapping loads never list a customer twice.
         this.vipCustomers = res.data;
@@ -219,9 +202,9 @@ export class VoucherReportsController {
         if (this.isVipSearching) this.searchCustomer();
       });
     } catch (e) {
-      if (mine === this.latestVip) this.frame.reportFailure(e);
+      if (mine === this.latest.vip) this.frame.reportFailure(e);
     } finally {
-      if (mine === this.latestVip) runInAction(() => (this.isVipLoading = false));
+      if (mine === this.latest.vip) runInAction(() => (this.isVipLoading = false));
     }
   }
 
@@ -255,11 +238,7 @@ export class VoucherReportsController {
   /** The VIP search field: an empty text shows the full list again. */
   setVipSearch(text: string): void {
     this.vipSearchInput = text;
-    if (text === '') {
-      this.isVipSearching = false;
-    } else {
-      this.isVipSearching = true;
-      this.searchCustomer();
-    }
+    this.isVipSearching = text !== '';
+    if (this.isVipSearching) this.searchCustomer();
   }
 }

@@ -20,7 +20,7 @@ export const CustomerDropDown = observer(function CustomerDropDown() {
   }, [customers]); // eslint-disable-line react-hooks/exhaustive-deps
 
   if (customers.customerList.length === 0 && !customers.isLoading) {
-    return customers.loadFailed ? (
+    return customers.loadState === 'failed' ? (
       <LoadFailed text="Couldn't load customers" onRetry={() => void customers.getCustomer()} />
     ) : (
       <Typography variant="body2" color="text.secondary" sx={{ lineHeight: '40px' }}>
