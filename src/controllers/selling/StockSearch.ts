@@ -112,9 +112,14 @@ export class StockSearch {
     this.held = null;
     this.productList = list;
     this.stockLoad = 'loaded';
-    this.searchNames = list.map((e) => searchKey(e.product.name));
+    this.index();
+    // Names stored in Zawgyi are found in either encoding once the detector is here; the list stays as held.
+    whenMyanmarToolsLoad(() => this.index());
+  }
+
+  private index(): void {
+    this.searchNames = this.productList.map((e) => searchKey(e.product.name));
     this.recentSearches = [];
-    whenMyanmarToolsLoad(() => this.setProductList(this.productList));
     if (this.isProductSearching) this.searchProduct();
   }
 
