@@ -11,6 +11,7 @@ import { logger } from './api/logger';
 import { MyApp, startPath } from './app/App';
 import { startUp } from './app/startup';
 import { whenIdle } from './app/idle';
+import { bindPrefetch } from './app/navigation';
 import { startAppWorker } from './app/appWorker';
 import { UpdatePrompt } from './app/UpdatePrompt';
 import { preloadScreens } from './routes';
@@ -32,6 +33,8 @@ const storedToken = (): string | null => {
   const token = new MyStorage().getData('token');
   return typeof token === 'string' ? token : null;
 };
+
+bindPrefetch((names) => whenIdle(() => void preloadScreens(...names).catch(() => undefined)));
 
 async function main(): Promise<void> {
   const { initialRoute } = await startUp({

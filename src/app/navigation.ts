@@ -11,11 +11,18 @@ export interface Navigator {
   /** Removes every route and opens the named one. */
   offAll(route: string, params?: RouteParams): void;
   back(): void;
+  /** Fetches the code of screens a flow may open next, while the network is there. */
+  prefetch(...routes: string[]): void;
 }
 
 type NavigateFn = (to: string | number, opts?: { replace?: boolean }) => void | Promise<void>;
 
 let navigateFn: NavigateFn | null = null;
+let prefetchFn: ((routes: string[]) => void) | null = null;
+
+export function bindPrefetch(fn: ((routes: string[]) => void) | null): void {
+  prefetchFn = fn;
+}
 
 export function bindNavigate(fn: NavigateFn | null): void {
   navigateFn = fn;
@@ -36,4 +43,5 @@ export const nav: Navigator = {
   push: (route, params) => go(routeHref(route, params), false),
   offAll: (route, params) => go(routeHref(route, params), true),
   back: () => go(-1, false),
+  prefetch: (...routes) => prefetchFn?.(routes),
 };

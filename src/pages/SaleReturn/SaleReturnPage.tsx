@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
   Box,
@@ -36,6 +36,9 @@ export const SaleReturnPage = observer(function SaleReturnPage() {
   const sc = registry.find(SellingController);
   const rc = registry.find(SaleReturnController);
   const [pending, setPending] = useState<Pending | null>(null);
+  // A return without an answer sends the cashier to the records, perhaps with the network down: their code is
+  // fetched beforehand.
+  useEffect(() => nav.prefetch('/sale-return-record'), []);
 
   const confirm = async () => {
     if (!pending || rc.isSaving) return;
