@@ -60,7 +60,20 @@ test.describe('daily sale report', () => {
     await openFromDrawer(page, 'Daily Sale Products');
     const rows = page.getByTestId('report-row');
     const total = page.getByTestId('report-total');
-    await expect(rows).toHaveCount(todays.length);
+    // The list draws only the rows in view: a busy day is counted by the number of its last row.
+    const expectRows = async (n: number) => {
+      await expect(rows.first()).toBeVisible();
+      await rows
+        .first()
+        .locator('xpath=..')
+        .evaluate((el) => el.parentElement!.scrollTo(0, 1e9));
+      await expect(rows.last().getByRole('cell').first()).toHaveText(String(n));
+      await rows
+        .first()
+        .locator('xpath=..')
+        .evaluate((el) => el.parentElement!.scrollTo(0, 0));
+    };
+    await expectRows(todays.length);
     await expect(total).toHaveText(`Daily Sale Total Amount  ( ${sum(todays)} )`);
     await expect(page.getByLabel('Start Date', { exact: true })).toHaveValue(today());
 
@@ -72,7 +85,7 @@ test.describe('daily sale report', () => {
     // The footer keeps the whole range's total while the search narrows the rows.
     await expect(total).toContainText(String(sum(todays)));
     await page.getByLabel('Search Product').fill('');
-    await expect(rows).toHaveCount(todays.length);
+    await expectRows(todays.length);
 
     const sent = page.waitForRequest((r) => r.url().endsWith('/daily-report-date'));
     await pickFirst(page, 'Start Date');
