@@ -5,7 +5,7 @@ import globals from 'globals';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import { readdirSync } from 'node:fs';
 
-// Imports flow one way: platform and models at the bottom, then api, controllers, utilities (plain UI
+// Imports flow one way: platform, models and the interface's language (i18n) at the bottom, then api, controllers, utilities (plain UI
 // helpers), pages, and the app on top. Screens may use the app's registry, navigation, theme and screen frame.
 const SCREEN_APP = ['registry', 'navigation', 'MainScaffold', 'theme'];
 const above = (folders, openApp = []) => ({
@@ -78,6 +78,10 @@ export default tseslint.config(
   layer(
     ['src/platform/**', 'src/models/**', 'src/printing/**'],
     ['api', 'controllers', 'pages', 'app', 'utilities'],
+  ),
+  layer(
+    ['src/i18n/**'],
+    ['platform', 'models', 'printing', 'api', 'controllers', 'pages', 'app', 'utilities'],
   ),
   layer(['src/api/**'], ['controllers', 'pages', 'app', 'utilities']),
   layer(['src/controllers/**'], ['pages', 'app', 'utilities']),

@@ -24,6 +24,7 @@ import { createPrinterLink } from './platform/printerLinkFactory';
 import { WebCryptoSecureStore } from './platform/secureStore';
 import { settings } from './platform/settings';
 import { MyStorage } from './api/MyStorage';
+import { setLanguage, storedLanguage } from './i18n';
 
 window.addEventListener('error', (e) => logger.e('Uncaught:', e.error ?? e.message));
 window.addEventListener('unhandledrejection', (e) => logger.e('Unhandled rejection:', e.reason));
@@ -37,6 +38,7 @@ const storedToken = (): string | null => {
 bindPrefetch((names) => whenIdle(() => void preloadScreens(...names).catch(() => undefined)));
 
 async function main(): Promise<void> {
+  await setLanguage(storedLanguage(), false);
   const { initialRoute } = await startUp({
     plain: new PreferencesKeyValueStore(),
     secure: new WebCryptoSecureStore(),

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, InputAdornment, TextField, Typography } from '@mui/material';
+import { Box, InputAdornment, TextField, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import AssignmentIndIcon from '@mui/icons-material/AssignmentInd';
 import EngineeringIcon from '@mui/icons-material/Engineering';
 import KeyIcon from '@mui/icons-material/Key';
@@ -18,6 +18,7 @@ import { MainScaffold } from '../../app/MainScaffold';
 import { MyStorage } from '../../api/MyStorage';
 import { Styles } from '../../utilities/Styles';
 import { colors, fontSizes, shadows } from '../../app/theme';
+import { setLanguage, useTranslation, type Language } from '../../i18n';
 
 const PURPLE = colors.purple.deep;
 const GREEN = colors.success.deep;
@@ -103,7 +104,48 @@ const boxTitle = (text: string, colour: string) => (
   </Typography>
 );
 
+/** Each language named in itself, so whoever reads only one finds it. */
+const LANGUAGE_NAMES: Record<Language, string> = { en: 'English', my: 'မြန်မာ' };
+
+function LanguageSwitch() {
+  const { t, language } = useTranslation();
+  const [busy, setBusy] = useState(false);
+  const choose = (lang: Language | null) => {
+    if (!lang || lang === language || busy) return;
+    setBusy(true);
+    setLanguage(lang)
+      .catch((e: unknown) => logger.e('Language switch failed:', e))
+      .finally(() => setBusy(false));
+  };
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 2 }}>
+      <Typography id="language-label" sx={Styles.textStyle(600, fontSizes.body, colors.text.secondary)}>
+        {t('Language')}
+      </Typography>
+      <ToggleButtonGroup
+        exclusive
+        value={language}
+        onChange={(_, v: Language | null) => choose(v)}
+        aria-labelledby="language-label"
+        color="primary"
+      >
+        {(Object.keys(LANGUAGE_NAMES) as Language[]).map((lang) => (
+          <ToggleButton
+            key={lang}
+            value={lang}
+            lang={lang}
+            sx={{ minHeight: 48, px: 3, textTransform: 'none' }}
+          >
+            {LANGUAGE_NAMES[lang]}
+          </ToggleButton>
+        ))}
+      </ToggleButtonGroup>
+    </Box>
+  );
+}
+
 export const AccountPage = observer(function AccountPage() {
+  const { t } = useTranslation();
   const auth = registry.find(AuthController);
   const [{ shop, user }] = useState(storedRecords);
 
@@ -114,7 +156,7 @@ export const AccountPage = observer(function AccountPage() {
   }, [auth, shop]);
 
   return (
-    <MainScaffold title="Account And Shop Info">
+    <MainScaffold title={t('Account And Shop Info')}>
       <Box
         sx={{
           position: 'absolute',
@@ -141,7 +183,7 @@ export const AccountPage = observer(function AccountPage() {
           <Box
             component="img"
             src={shopMap}
-            alt="Map to the shop"
+            alt={t('Map to the shop')}
             sx={{
               width: 250,
               height: 480,
@@ -159,22 +201,28 @@ export const AccountPage = observer(function AccountPage() {
             <Typography
               sx={{ ...Styles.textStyle(400, fontSizes.emphasis, colors.text.hint), mt: 1.5, ml: 1 }}
             >
-              The shop this device sells for, and who is signed in.
+              {t('The shop this device sells for, and who is signed in.')}
             </Typography>
             <Box sx={{ flex: 1 }} />
+            <LanguageSwitch />
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 4, mb: 2 }}>
               <Box data-testid="shop-box" sx={{ width: 350 }}>
-                {boxTitle('SHOP', PURPLE)}
-                <ShopField label="Shop name" icon={<StorefrontIcon />} value={auth.shopNameInput} />
-                <ShopField label="Shop address" icon={<MapIcon />} value={auth.shopAddressInput} multiline />
-                <ShopField label="Shop phone" icon={<PhoneIcon />} value={auth.shopPhoneInput} />
+                {boxTitle(t('SHOP'), PURPLE)}
+                <ShopField label={t('Shop name')} icon={<StorefrontIcon />} value={auth.shopNameInput} />
+                <ShopField
+                  label={t('Shop address')}
+                  icon={<MapIcon />}
+                  value={auth.shopAddressInput}
+                  multiline
+                />
+                <ShopField label={t('Shop phone')} icon={<PhoneIcon />} value={auth.shopPhoneInput} />
               </Box>
               <Box aria-hidden sx={{ width: '1px', height: 200, bgcolor: colors.text.faint }} />
               <Box data-testid="user-box" sx={{ width: 350 }}>
-                {boxTitle('SIGNED IN', GREEN)}
-                <UserRow label="User name" icon={<AssignmentIndIcon />} text={user?.name ?? ''} />
-                <UserRow label="Role" icon={<EngineeringIcon />} text="Staff" />
-                <UserRow label="Password" icon={<KeyIcon />} text="**********" />
+                {boxTitle(t('SIGNED IN'), GREEN)}
+                <UserRow label={t('User name')} icon={<AssignmentIndIcon />} text={user?.name ?? ''} />
+                <UserRow label={t('Role')} icon={<EngineeringIcon />} text={t('Staff')} />
+                <UserRow label={t('Password')} icon={<KeyIcon />} text="**********" />
               </Box>
             </Box>
           </Box>
