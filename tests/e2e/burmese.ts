@@ -109,4 +109,27 @@ export async function expectAllBurmese(page: Page, data: string[], where: string
   await page.waitForTimeout(300);
   expect(await page.evaluate(() => document.documentElement.lang), where).toBe('my');
   expect(await englishLeft(page, data), where).toEqual([]);
+  expect(await cutLabels(page), `${where}: cut labels`).toEqual([]);
+}
+
+/**
+ * Labels cut short: buttons, tabs, headers, field labels and titles whose text runs past their box (Burmese
+ * words run longer than English). Data cells that end in an ellipsis on purpose are not among them.
+ */
+export async function cutLabels(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const sel =
+      'button, [role="tab"], [role="columnheader"], label, legend, h1, h2, h3, h4, h5, h6, .MuiChip-label, .MuiListItemText-primary';
+    for (const el of document.body.querySelectorAll<HTMLElement>(sel)) {
+      if (el.closest('[translate="no"], [aria-hidden="true"]') || !el.checkVisibility()) continue;
+      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 2) {
+        const style = getComputedStyle(el);
+        if (style.overflow === 'visible' && style.overflowX === 'visible' && style.overflowY === 'visible')
+          continue;
+        out.push((el.innerText || el.getAttribute('aria-label') || el.tagName).replace(/\s+/g, ' ').trim());
+      }
+    }
+    return out;
+  });
 }
