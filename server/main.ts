@@ -6,6 +6,7 @@ import { createApp } from './app';
 import { loadConfig } from './config';
 import { isEmpty, openDatabase } from './db';
 import { loadFixture } from './fixture';
+import { prepareAll } from './preparedList';
 import { seedDemo } from './seed';
 import { serveClient } from './static';
 
@@ -32,6 +33,7 @@ const server = serve({ fetch: app.fetch, port: config.port, hostname: config.hos
     console.log(`No built client in ${config.staticDir} (run "npm run build"); serving the API only.`);
   if (!config.fixture)
     console.log(`Demo sign-in: phone ${config.demoPhone}, password ${config.demoPassword}`);
+  if (config.listCache) prepareAll(db).catch((e: unknown) => console.error('Preparing the lists failed:', e));
 });
 
 function stop(): void {

@@ -278,3 +278,21 @@ export const voucherLists = (db: Db): PreparedLists => listsOf(db).vouchers;
 
 /** The shops' customer lists of one database, made on first use. */
 export const customerLists = (db: Db): PreparedLists => listsOf(db).customers;
+
+/**
+ * Prepares every shop's lists once, one list at a time and in both codings, so the first device of the day
+ * is not the one that waits for a busy shop's lists to be built and compressed.
+ */
+export async function prepareAll(db: Db): Promise<void> {
+  const shops = db.prepare('SELECT id FROM shops ORDER BY id').all() as { id: number }[];
+  const lists = listsOf(db);
+  for (const { id } of shops) {
+    for (const list of [lists.customers, lists.vouchers, lists.stock]) {
+      await new Promise((r) => setImmediate(r));
+      const body = await list.body(id);
+      // Browsers ask for brotli, other clients for gzip: both are made before anyone asks.
+      await body.encoded('br');
+      await body.encoded('gzip');
+    }
+  }
+}

@@ -59,8 +59,10 @@ async function main(): Promise<void> {
       <UpdatePrompt />
     </StrictMode>,
   );
-  // The dashboard follows a sign-in: its code is fetched while the cashier types.
-  if (initialRoute === '/login') whenIdle(() => void preloadScreens('/dashboard'));
+  // The dashboard follows a sign-in: its code is fetched while the cashier types; the sale screens', the
+  // cashier's next stop, once the dashboard's is here.
+  const next = initialRoute === '/login' ? preloadScreens('/dashboard') : Promise.resolve();
+  void next.then(() => whenIdle(() => void preloadScreens('/selling', '/daily-sale')));
   // A device shell carries the app itself; only the browser needs the worker.
   if (!Capacitor.isNativePlatform()) whenIdle(startAppWorker);
 }

@@ -119,6 +119,10 @@ export class ServerApi {
   getProductListRaw(shopId: number): Promise<RawResponse> {
     return this.http.getRaw(requestUrl(this.baseUrl, endpoints.getProductList.path + String(shopId)));
   }
+  /** The voucher list undecoded: it carries every closed voucher too, which the grid never decodes. */
+  getSaleVoucherRaw(shopId: number): Promise<RawResponse> {
+    return this.http.getRaw(requestUrl(this.baseUrl, endpoints.getSaleVoucher.path + String(shopId)));
+  }
   getSaleVoucher(shopId: number): Promise<SaleVoucherModel> {
     return this.request('getSaleVoucher', [shopId], undefined, SaleVoucherModel);
   }

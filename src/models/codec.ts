@@ -1,17 +1,19 @@
 // Wire codecs: each record is decoded strictly at the edge (zod does the checking) and encoded with its keys
-// in the documented order. Record types are inferred from these codecs; nothing casts JSON.
-import { z } from 'zod';
+// in the documented order. Record types are inferred from these codecs; nothing casts JSON. zod's small
+// functional build keeps the sign-in screen's download light; its English messages are loaded with it.
+import { z } from 'zod/mini';
+import { en } from 'zod/locales';
 import { DateTime } from './dateTime';
 
 // Set before any schema is made: zod would probe for eval with new Function(), which the served
 // Content-Security-Policy (no 'unsafe-eval') reports as a violation. Its plain parser is used instead.
-z.config({ jitless: true });
+z.config({ jitless: true, ...en() });
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
 
 export interface Codec<T> {
-  readonly schema: z.ZodType<T>;
+  readonly schema: z.ZodMiniType<T>;
   encode(value: T): Json;
 }
 
@@ -41,10 +43,14 @@ const jsonType = (v: unknown): string =>
 
 /** JSON number truncated toward zero; non-finite or unsafe values are refused rather than rounded. */
 export const int: Codec<number> = {
-  schema: z
-    .number()
-    .refine((n) => Number.isFinite(n) && Math.abs(n) <= Number.MAX_SAFE_INTEGER, 'not a safe integer')
-    .transform((n) => Math.trunc(n) + 0),
+  schema: z.pipe(
+    z
+      .number()
+      .check(
+        z.refine((n) => Number.isFinite(n) && Math.abs(n) <= Number.MAX_SAFE_INTEGER, 'not a safe integer'),
+      ),
+    z.transform((n: number) => Math.trunc(n) + 0),
+  ),
   encode: (v) => v,
 };
 
@@ -53,29 +59,36 @@ export const text: Codec<string> = { schema: z.string(), encode: (v) => v };
 export const bool: Codec<boolean> = { schema: z.boolean(), encode: (v) => v };
 
 export const dateTime: Codec<DateTime> = {
-  schema: z.string().transform((s, ctx) => {
-    const d = DateTime.parse(s);
-    if (!d) {
-      ctx.addIssue({ code: 'custom', message: `not an ISO-8601 date-time: ${JSON.stringify(s)}` });
-      return z.NEVER;
-    }
-    return d;
-  }),
+  schema: z.pipe(
+    z.string(),
+    z.transform((s: string, ctx) => {
+      const d = DateTime.parse(s);
+      if (!d) {
+        ctx.issues.push({
+          code: 'custom',
+          message: `not an ISO-8601 date-time: ${JSON.stringify(s)}`,
+          input: s,
+        });
+        return z.NEVER;
+      }
+      return d;
+    }),
+  ),
   encode: (v) => v.toIso(),
 };
 
 /** Present, possibly null. */
 export function nullable<T>(c: Codec<T>): Codec<T | null> {
-  return { schema: c.schema.nullable(), encode: (v) => (v === null ? null : c.encode(v)) };
+  return { schema: z.nullable(c.schema), encode: (v) => (v === null ? null : c.encode(v)) };
 }
 
 /** May be absent or null; both decode as null and encode as null. */
 export function optional<T>(c: Codec<T>): Codec<T | null> {
   return {
-    schema: c.schema
-      .nullable()
-      .optional()
-      .transform((v) => (v === undefined ? null : v)),
+    schema: z.pipe(
+      z.optional(z.nullable(c.schema)),
+      z.transform((v: T | null | undefined) => (v === undefined ? null : v)),
+    ),
     encode: (v) => (v === null ? null : c.encode(v)),
   };
 }
@@ -90,10 +103,10 @@ export type RecordOf<S extends Shape> = { [K in keyof S]: Infer<S[K]> };
 /** A JSON object with exactly these keys (extra keys are ignored), encoded in the order given here. */
 export function record<S extends Shape>(shape: S): Codec<RecordOf<S>> {
   const keys = Object.keys(shape);
-  const zshape: Record<string, z.ZodType> = {};
+  const zshape: Record<string, z.ZodMiniType> = {};
   for (const k of keys) zshape[k] = shape[k]!.schema;
   return {
-    schema: z.object(zshape) as unknown as z.ZodType<RecordOf<S>>,
+    schema: z.object(zshape) as unknown as z.ZodMiniType<RecordOf<S>>,
     encode: (v) => {
       const out: JsonObject = {};
       for (const k of keys) out[k] = shape[k]!.encode((v as Record<string, unknown>)[k]);

@@ -1,6 +1,6 @@
 // Every JSON body the client sends (but the login body): one record codec per body, so the backend checks what
 // it receives against the same shapes, and one builder per body giving the object with its keys in order.
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { int, list, record, text, type Codec, type Infer, type JsonObject } from './codec';
 import { DateTime } from './dateTime';
 import { LineItem, toLineItem, type TempProduct } from './saleVoucher';
@@ -8,7 +8,7 @@ import { parseWholeNumber, wholeNumber } from './wholeNumber';
 
 /** Text that spells a whole number: amounts and ids the client sends as typed text. */
 export const wholeText: Codec<string> = {
-  schema: z.string().refine((s) => parseWholeNumber(s) !== null, 'not a whole number'),
+  schema: z.string().check(z.refine((s) => parseWholeNumber(s) !== null, 'not a whole number')),
   encode: (v) => v,
 };
 
@@ -16,7 +16,9 @@ export const wholeText: Codec<string> = {
 export const dateText: Codec<string> = {
   schema: z
     .string()
-    .refine((s) => /^\d{4}-\d{2}-\d{2}$/.test(s) && DateTime.parse(s) !== null, 'not a yyyy-MM-dd date'),
+    .check(
+      z.refine((s) => /^\d{4}-\d{2}-\d{2}$/.test(s) && DateTime.parse(s) !== null, 'not a yyyy-MM-dd date'),
+    ),
   encode: (v) => v,
 };
 

@@ -5,8 +5,9 @@ import { logger } from '../../api/logger';
 import type { RequestFrame } from '../../api/requestFrame';
 import type { Customer } from '../../models/customer';
 import { DateTime } from '../../models/dateTime';
+import { decode } from '../../models/codec';
 import { voucherBody } from '../../models/requests';
-import type { SaleVoucher, VoucherCustomer } from '../../models/saleVoucher';
+import { SaleVoucher, SaleVoucherModel, type VoucherCustomer } from '../../models/saleVoucher';
 import { wholeNumber } from '../../models/wholeNumber';
 
 const CLAIM = 1;
@@ -26,14 +27,17 @@ export class VoucherClaims {
   activeState = 0;
   voucherDateInput = DateTime.local(new Date()).ymd();
   openVouchers: SaleVoucher[] = [];
+  /** ETag and open vouchers of the last answer decoded: an answer with the same ETag is not read again. */
+  private held: { etag: string; open: SaleVoucher[] } | null = null;
 
   constructor(
     private readonly frame: RequestFrame,
     private readonly customers: VoucherCustomers,
   ) {
-    makeAutoObservable<this, 'frame' | 'customers'>(this, {
+    makeAutoObservable<this, 'frame' | 'customers' | 'held'>(this, {
       frame: false,
       customers: false,
+      held: false,
       openVouchers: observableShallow,
     });
   }
@@ -41,9 +45,13 @@ export class VoucherClaims {
   async getSaleVoucher(): Promise<void> {
     this.isVoucherLoading = true;
     try {
-      const res = await this.frame.api().getSaleVoucher(this.frame.shopId());
+      const res = await this.frame.api().getSaleVoucherRaw(this.frame.shopId());
+      const held = this.held;
+      const open =
+        held && res.etag !== null && res.etag === held.etag ? held.open : openOnly(await res.bytes());
+      this.held = res.etag === null ? null : { etag: res.etag, open };
       runInAction(() => {
-        this.openVouchers = res.data.filter((v) => v.status === '0');
+        this.openVouchers = open.slice();
         this.voucherLoadFailed = false;
       });
     } catch (e) {
@@ -132,4 +140,27 @@ export class VoucherClaims {
       return false;
     }
   }
+}
+
+/**
+ * The open vouchers of a voucher list answer. The list carries every closed voucher of the shop (tens of
+ * thousands in a busy one); only the open ones are decoded, as strictly as the whole-list codec would.
+ */
+export function openOnly(bytes: Uint8Array): SaleVoucher[] {
+  const text = new TextDecoder().decode(bytes);
+  let json: unknown;
+  try {
+    json = JSON.parse(text) as unknown;
+  } catch {
+    json = text;
+  }
+  const data = (json as { data?: unknown } | null)?.data;
+  // Anything but an object holding a list fails here with the codec's own message.
+  if (!Array.isArray(data)) return decode(SaleVoucherModel, json, 'getSaleVoucher').data;
+  const open: SaleVoucher[] = [];
+  data.forEach((v: unknown, i) => {
+    if ((v as { status?: unknown } | null)?.status === '0')
+      open.push(decode(SaleVoucher, v, `getSaleVoucher.data.${i}`));
+  });
+  return open;
 }

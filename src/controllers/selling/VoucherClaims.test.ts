@@ -1,0 +1,110 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { FetchLike } from '../../api/http';
+import { logger } from '../../api/logger';
+import { RequestFrame } from '../../api/requestFrame';
+import { Method, type Notification } from '../../utilities/Method';
+import { signIn } from '../../test/signedIn';
+import { VoucherClaims } from './VoucherClaims';
+
+const stamp = '2024-03-01T23:30:00.000000Z';
+const customer = {
+  id: 5,
+  shop_id: 1,
+  name: 'Daw Mya',
+  phone: '09',
+  address: 'Yangon',
+  status: '1',
+  note: '1500',
+  created_at: stamp,
+  updated_at: stamp,
+};
+const voucherJson = (id: number, status: string) => ({
+  id,
+  customer_id: 5,
+  discount: 0,
+  store_voucher_id: 1,
+  shop_id: 1,
+  total: 0,
+  bill: 0,
+  status,
+  note: '0',
+  created_at: stamp,
+  updated_at: stamp,
+  customer,
+});
+const listText = (...vouchers: unknown[]) => JSON.stringify({ data: vouchers });
+
+interface Answer {
+  status?: number;
+  text: string;
+  etag?: string;
+}
+
+let notes: Notification[];
+beforeEach(() => {
+  logger.setSink(() => undefined);
+  notes = [];
+  Method.setSink((n) => notes.push(n));
+});
+
+async function setUp(answer: () => Answer) {
+  const store = await signIn();
+  const counts = { reads: 0 };
+  const fetcher: FetchLike = () => {
+    const a = answer();
+    const res = new Response(a.text, { status: a.status ?? 200, headers: a.etag ? { ETag: a.etag } : {} });
+    const read = res.arrayBuffer.bind(res);
+    res.arrayBuffer = () => {
+      counts.reads++;
+      return read();
+    };
+    return Promise.resolve(res);
+  };
+  const claims = new VoucherClaims(new RequestFrame(fetcher, store, Method), {
+    selectedCustomerId: '5',
+    customerList: [],
+  });
+  return { claims, counts };
+}
+
+describe('open voucher list', () => {
+  it('decodes only the open vouchers: a closed one that would not decode does not fail the load', async () => {
+    const broken = { ...voucherJson(4, '1'), total: 'many' };
+    const { claims } = await setUp(() => ({
+      text: listText(voucherJson(3, '0'), broken, voucherJson(6, '0')),
+    }));
+    await claims.getSaleVoucher();
+    expect(claims.openVouchers.map((v) => v.id)).toEqual([3, 6]);
+    expect(claims.voucherLoadFailed).toBe(false);
+  });
+
+  it.each<[string, string]>([
+    ['an open voucher that does not decode', listText({ ...voucherJson(3, '0'), total: 'many' })],
+    ['an answer without a list', JSON.stringify({ data: 'none' })],
+  ])('fails the load on %s, keeping what it held', async (_, bad) => {
+    let text = listText(voucherJson(3, '0'));
+    const { claims } = await setUp(() => ({ text }));
+    await claims.getSaleVoucher();
+    text = bad;
+    await claims.getSaleVoucher();
+    expect(claims.openVouchers.map((v) => v.id)).toEqual([3]);
+    expect(claims.voucherLoadFailed).toBe(true);
+  });
+
+  it('an answer with the ETag of the one held is not read again, and gives back the open vouchers it had', async () => {
+    let answer: Answer = { text: listText(voucherJson(3, '0'), voucherJson(4, '0')), etag: 'W/"a"' };
+    const { claims, counts } = await setUp(() => answer);
+    await claims.getSaleVoucher();
+    expect(counts.reads).toBe(1);
+    // A local change the backend does not hold (a voucher taken off the grid) is undone by the list.
+    claims.openVouchers.splice(0, 1);
+    await claims.getSaleVoucher();
+    expect(counts.reads).toBe(1);
+    expect(claims.openVouchers.map((v) => v.id)).toEqual([3, 4]);
+
+    answer = { text: listText(voucherJson(4, '0')), etag: 'W/"b"' };
+    await claims.getSaleVoucher();
+    expect(counts.reads).toBe(2);
+    expect(claims.openVouchers.map((v) => v.id)).toEqual([4]);
+  });
+});
