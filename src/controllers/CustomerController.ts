@@ -1,6 +1,6 @@
 // The shop's customers: the list as loaded from the backend, the add/edit form's inputs, the name search, and
 // the voucher list's customer choice.
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import { logger } from '../api/logger';
 import type { RequestFrame } from '../api/requestFrame';
 import type { Customer } from '../models/customer';
@@ -55,7 +55,14 @@ export class CustomerController {
     private readonly peers: CustomerPeers,
   ) {
     this.frame = deps.frame;
-    makeAutoObservable<this, 'peers' | 'listLoad'>(this, { frame: false, peers: false, listLoad: false });
+    // Customers change as whole records: the lists watch their entries, not every field of every customer.
+    makeAutoObservable<this, 'peers' | 'listLoad'>(this, {
+      frame: false,
+      peers: false,
+      listLoad: false,
+      customerList: observableShallow,
+      searchResults: observableShallow,
+    });
   }
 
   /** Where the customer list stands: a failed load is not an empty shop. */
