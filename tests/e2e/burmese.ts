@@ -53,7 +53,7 @@ export async function shopData(backend: Backend): Promise<string[]> {
   };
   for (const path of [
     `shop-store/product/${shop}`,
-    `customer/${shop}`,
+    `shop-customer/${shop}`,
     `customer-debt-list/${shop}`,
     'shop-info',
   ]) {
