@@ -55,7 +55,7 @@ export async function shopData(backend: Backend): Promise<string[]> {
     `shop-store/product/${shop}`,
     `shop-customer/${shop}`,
     `customer-debt-list/${shop}`,
-    'shop-info',
+    `shop-info/${shop}`,
   ]) {
     collect(await get(path).catch(() => null));
   }
