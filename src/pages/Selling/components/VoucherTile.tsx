@@ -5,13 +5,14 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import type { SaleVoucher } from '../../../models/saleVoucher';
 import { colors, shadows } from '../../../app/theme';
 import type { PendingState } from '../../../platform/outboxStore';
+import { msg, useTranslation } from '../../../i18n';
+import { ShownName } from '../../../utilities/ShownName';
 
 const WAITING: Record<PendingState, string> = {
-  waiting: 'Waiting to send',
-  attention: 'Needs attention',
-  recorded: 'Recorded',
+  waiting: msg('Waiting to send'),
+  attention: msg('Needs attention'),
+  recorded: msg('Recorded'),
 };
-import { ShownName } from '../../../utilities/ShownName';
 
 export const VoucherTile = memo(function VoucherTile({
   voucher,
@@ -25,12 +26,15 @@ export const VoucherTile = memo(function VoucherTile({
   waiting?: PendingState | null;
   onOpen: () => void;
 }) {
+  const { t } = useTranslation();
   const open = voucher.status === '0';
   return (
     <ButtonBase
       onClick={onOpen}
       disabled={!open || busy}
-      aria-label={open ? `Voucher ${voucher.id} of ${voucher.customer.name}` : undefined}
+      aria-label={
+        open ? t('Voucher {{id}} of {{name}}', { id: voucher.id, name: voucher.customer.name }) : undefined
+      }
       sx={{
         position: 'relative',
         aspectRatio: '1 / 1',
@@ -105,7 +109,7 @@ export const VoucherTile = memo(function VoucherTile({
               <ShownName text={voucher.customer.name} />
             </Typography>
             <Typography variant="caption" color="text.secondary" sx={{ lineHeight: 1 }}>
-              No. {voucher.id}
+              {t('No. {{id}}', { id: voucher.id })}
             </Typography>
             {waiting && (
               <Typography
@@ -119,7 +123,7 @@ export const VoucherTile = memo(function VoucherTile({
                   color: waiting === 'attention' ? colors.outbox.attentionText : colors.outbox.waitingText,
                 }}
               >
-                {WAITING[waiting]}
+                {t(WAITING[waiting])}
               </Typography>
             )}
           </Box>
