@@ -21,10 +21,14 @@ export const NOT_KEPT = msg(
 export const WAITING_TITLE = msg('Waiting to send');
 export const HELD = msg('This sale is waiting to send; its cart cannot be changed');
 
+/** "500 -> Internal Server Error": a standard phrase reads in the interface's language, the backend's own as sent
+ * (a text without an entry reads as itself). */
+export const statusLine = (status: number, phrase: string): string => `${status} -> ${t(phrase)}`;
+
 /** How the failure reads before "the sale was not recorded". */
 function causeText(e: unknown): string {
   if (isTimeout(e)) return t('The server took too long to answer');
-  if (isHttpFailure(e) && e.response !== null) return `${e.response.status} -> ${e.response.statusMessage}`;
+  if (isHttpFailure(e) && e.response !== null) return statusLine(e.response.status, e.response.statusMessage);
   return t('No answer from the server');
 }
 
@@ -42,7 +46,7 @@ function refusal(e: unknown, notify: Notifier): void {
   if (isHttpFailure(e) && e.response !== null) {
     const { status, statusMessage } = e.response;
     logger.e(`Got error : ${status} -> ${statusMessage}`);
-    notify.getErrorSnacker(`${status} -> ${statusMessage}`, t('Error'));
+    notify.getErrorSnacker(statusLine(status, statusMessage), t('Error'));
   } else {
     logger.w('Checkout failed:', e);
     notify.getErrorSnacker(t('No answer from the server'), t('Error'));

@@ -5,7 +5,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { isHttpFailure } from '../../api/errors';
 import { logger } from '../../api/logger';
 import type { RequestFrame } from '../../api/requestFrame';
-import { msg } from '../../i18n';
+import { msg, t } from '../../i18n';
 import type { JsonObject } from '../../models/codec';
 import type { OutboxStore, PendingSale, StoredCart } from '../../platform/outboxStore';
 import { answerLost, listVouchers, reconcile } from './Reconcile';
@@ -17,6 +17,12 @@ export function refusalReason(e: unknown): string {
   const body = e.response.body as { message?: unknown } | null;
   if (body && typeof body.message === 'string' && body.message !== '') return body.message;
   return `${e.response.status} -> ${e.response.statusMessage}`;
+}
+
+/** A stored reason as the cashier reads it: ours and the standard status phrases in the interface's language. */
+export function shownReason(reason: string): string {
+  const line = /^(\d{3}) -> (.*)$/s.exec(reason);
+  return line ? `${line[1]} -> ${t(line[2]!)}` : t(reason);
 }
 
 export interface OutboxHooks {

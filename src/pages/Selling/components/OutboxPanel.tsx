@@ -15,6 +15,7 @@ import {
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import { nav } from '../../../app/navigation';
 import type { SellingController } from '../../../controllers/SellingController';
+import { shownReason } from '../../../controllers/selling/Outbox';
 import type { PendingSale } from '../../../platform/outboxStore';
 import { PaperChoiceDialog } from '../../../utilities/PaperChoiceDialog';
 import { colors } from '../../../app/theme';
@@ -109,7 +110,8 @@ const OutboxDialog = observer(function OutboxDialog({
                 </Typography>
                 <Typography variant="body2" color={s.state === 'attention' ? 'error' : 'text.secondary'}>
                   {s.state === 'waiting' && t('Waiting to send')}
-                  {s.state === 'attention' && t('Needs attention: {{reason}}', { reason: t(s.reason) })}
+                  {s.state === 'attention' &&
+                    t('Needs attention: {{reason}}', { reason: shownReason(s.reason) })}
                   {s.state === 'recorded' && t('Recorded')}
                 </Typography>
               </Box>
