@@ -51,24 +51,27 @@ export const VoucherTile = memo(function VoucherTile({
     >
       {open && (
         <>
-          <Box
-            sx={{
-              position: 'absolute',
-              top: 18,
-              right: -34,
-              width: 140,
-              transform: 'rotate(45deg)',
-              bgcolor: colors.success.main,
-              color: colors.common.white,
-              py: '2px',
-              textAlign: 'center',
-              fontSize: 11,
-              fontWeight: 600,
-              letterSpacing: 0.3,
-              boxShadow: shadows.chip,
-            }}
-          >
-            {ribbonDate(voucher)}
+          {/* The ribbon is clipped by a box of its own, so the tile itself never runs over its edges. */}
+          <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', borderRadius: 'inherit' }}>
+            <Box
+              sx={{
+                position: 'absolute',
+                top: 18,
+                right: -34,
+                width: 140,
+                transform: 'rotate(45deg)',
+                bgcolor: colors.success.main,
+                color: colors.common.white,
+                py: '2px',
+                textAlign: 'center',
+                fontSize: 11,
+                fontWeight: 600,
+                letterSpacing: 0.3,
+                boxShadow: shadows.chip,
+              }}
+            >
+              {ribbonDate(voucher)}
+            </Box>
           </Box>
           <Box
             sx={{
