@@ -2,6 +2,7 @@
 // of the cart on screen, its checkout and the outbox; the parts under selling/ do the jobs, shown as its own.
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { Notifier } from '../api/notify';
+import { t } from '../i18n';
 import type { RequestFrame } from '../api/requestFrame';
 import type { ProductData } from '../models/product';
 import { checkoutBody } from '../models/requests';
@@ -126,7 +127,7 @@ export class SellingController {
   /** The checkout button: the sale, then the print choice at once; the voucher report refreshes behind it. */
   async finishSale(activeIndex: number): Promise<SaleOutcome> {
     if (this.cashInput === '' || this.discountInput === '') {
-      setTimeout(() => this.notify.showNoti('Enter Cash Amount'), 0);
+      setTimeout(() => this.notify.showNoti(t('Enter Cash Amount')), 0);
       return 'needs-cash';
     }
     if (this.isCheckingOut) return 'not-recorded';
@@ -146,10 +147,10 @@ export class SellingController {
     try {
       const cart = this.tempVouchers[activeIndex];
       if (this.cashInput === '' || this.discountInput === '' || this.totalAmount === 0) {
-        this.notify.getErrorSnacker(EMPTY_AMOUNTS, 'Invalid value', 100);
+        this.notify.getErrorSnacker(t(EMPTY_AMOUNTS), t('Invalid value'), 100);
       } else if (!cart || cart.items.length === 0) {
-        this.notify.getErrorSnacker('Cannot checkout without Items', 'No Item');
-      } else if (this.isHeld(cart.saleVoucherId)) this.notify.getErrorSnacker(HELD, WAITING_TITLE);
+        this.notify.getErrorSnacker(t('Cannot checkout without Items'), t('No Item'));
+      } else if (this.isHeld(cart.saleVoucherId)) this.notify.getErrorSnacker(t(HELD), t(WAITING_TITLE));
       else {
         const body = checkoutBody({
           shopId: this.frame.shopId(),

@@ -2,6 +2,7 @@
 // discount, cash, the bill the customer is left owing, and the cash handed over with its change.
 import { makeAutoObservable } from 'mobx';
 import { logger } from '../../api/logger';
+import { msg, t } from '../../i18n';
 import type { Notifier } from '../../api/notify';
 import { sellingPrice, type ProductData } from '../../models/product';
 import type { SaleVoucher, TempProduct, TempSaleVoucher } from '../../models/saleVoucher';
@@ -9,7 +10,7 @@ import { parseWholeNumber } from '../../models/wholeNumber';
 import type { CartCustomers, MoneyInput } from './cartTypes';
 import { Tender } from './tender';
 
-export const EMPTY_AMOUNTS = 'Discount or Cash Amount is empty';
+export const EMPTY_AMOUNTS = msg('Discount or Cash Amount is empty');
 
 /** Reads a text input as a whole number; inputs the screen fills itself are always whole, "" counts as 0. */
 const amountOf = (text: string): number => parseWholeNumber(text) ?? 0;
@@ -131,7 +132,7 @@ export class Carts {
   increaseQty(activeIndex: number, line: number): void {
     const item = this.tempVouchers[activeIndex]?.items[line];
     if (!item) return;
-    if (item.qty + 1 > item.remainQty) this.notify.showNoti('No Remain Stock');
+    if (item.qty + 1 > item.remainQty) this.notify.showNoti(t('No Remain Stock'));
     else item.qty += 1;
     this.calculateVoucher(activeIndex);
   }
@@ -169,10 +170,10 @@ export class Carts {
     if (!item) return true;
     const q = parseWholeNumber(this.qtyInput);
     if (this.qtyInput === '' || q === null || q < 0) {
-      this.notify.showNoti('Enter Item Quantity. Eg. 1');
+      this.notify.showNoti(t('Enter Item Quantity. Eg. 1'));
       return false;
     }
-    if (q > item.remainQty) this.notify.showNoti('No Remain Stock');
+    if (q > item.remainQty) this.notify.showNoti(t('No Remain Stock'));
     else item.qty = q;
     this.calculateVoucher(activeIndex);
     return true;
@@ -226,7 +227,7 @@ export class Carts {
       // The amounts a checkout sends follow the fields just reset, never the values they showed before.
       this.billAmount = 0;
       this.discountAmount = 0;
-      this.notify.getErrorSnacker(EMPTY_AMOUNTS, 'Invalid value', 100);
+      this.notify.getErrorSnacker(t(EMPTY_AMOUNTS), t('Invalid value'), 100);
       return;
     }
     const cash = amountOf(this.cashInput);

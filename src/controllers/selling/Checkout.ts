@@ -5,24 +5,31 @@ import { isTimeout } from '../../api/http';
 import { logger } from '../../api/logger';
 import type { Notifier } from '../../api/notify';
 import type { RequestFrame } from '../../api/requestFrame';
+import { msg, t } from '../../i18n';
 import type { JsonObject } from '../../models/codec';
 import type { TempSaleVoucher } from '../../models/saleVoucher';
 import type { StoredCart } from '../../platform/outboxStore';
 import type { Outbox } from './Outbox';
 import { answerLost, reconcileOne } from './Reconcile';
 
-export const NOT_KNOWN =
-  'No answer from the server; the outcome of this sale is not known yet. It waits on this tablet and is sent when the connection returns.';
-export const NOT_KEPT =
-  'No answer from the server; the outcome of this sale is not known yet. Check the voucher report before checking out again.';
-export const WAITING_TITLE = 'Waiting to send';
-export const HELD = 'This sale is waiting to send; its cart cannot be changed';
+export const NOT_KNOWN = msg(
+  'No answer from the server; the outcome of this sale is not known yet. It waits on this tablet and is sent when the connection returns.',
+);
+export const NOT_KEPT = msg(
+  'No answer from the server; the outcome of this sale is not known yet. Check the voucher report before checking out again.',
+);
+export const WAITING_TITLE = msg('Waiting to send');
+export const HELD = msg('This sale is waiting to send; its cart cannot be changed');
+
+/** "500 -> Internal Server Error": a standard phrase reads in the interface's language, the backend's own as sent
+ * (a text without an entry reads as itself). */
+export const statusLine = (status: number, phrase: string): string => `${status} -> ${t(phrase)}`;
 
 /** How the failure reads before "the sale was not recorded". */
 function causeText(e: unknown): string {
-  if (isTimeout(e)) return 'The server took too long to answer';
-  if (isHttpFailure(e) && e.response !== null) return `${e.response.status} -> ${e.response.statusMessage}`;
-  return 'No answer from the server';
+  if (isTimeout(e)) return t('The server took too long to answer');
+  if (isHttpFailure(e) && e.response !== null) return statusLine(e.response.status, e.response.statusMessage);
+  return t('No answer from the server');
 }
 
 export function storedCart(cart: TempSaleVoucher): StoredCart {
@@ -39,10 +46,10 @@ function refusal(e: unknown, notify: Notifier): void {
   if (isHttpFailure(e) && e.response !== null) {
     const { status, statusMessage } = e.response;
     logger.e(`Got error : ${status} -> ${statusMessage}`);
-    notify.getErrorSnacker(`${status} -> ${statusMessage}`, 'Error');
+    notify.getErrorSnacker(statusLine(status, statusMessage), t('Error'));
   } else {
     logger.w('Checkout failed:', e);
-    notify.getErrorSnacker('No answer from the server', 'Error');
+    notify.getErrorSnacker(t('No answer from the server'), t('Error'));
   }
 }
 
@@ -82,18 +89,19 @@ export async function settleFailure(
     } catch (notKept) {
       // The tablet could not keep it: the cart stays, and the cashier must check before selling it again.
       logger.e('Outbox write failed:', notKept);
-      a.notify.getErrorSnacker(NOT_KEPT, 'Error');
+      a.notify.getErrorSnacker(t(NOT_KEPT), t('Error'));
       return 'refused';
     }
-    a.notify.getErrorSnacker(NOT_KNOWN, WAITING_TITLE);
+    a.notify.getErrorSnacker(t(NOT_KNOWN), t(WAITING_TITLE));
     return 'kept';
   }
   if (outcome.kind === 'recorded') {
     logger.i(`Sale of voucher ${a.cart.saleVoucherId} found recorded after: ${String(e)}`);
     return 'accepted';
   }
-  if (outcome.kind === 'other') a.notify.getErrorSnacker(outcome.reason, 'Error');
-  else if (lost) a.notify.getErrorSnacker(`${causeText(e)}; the sale was not recorded`, 'Error');
+  if (outcome.kind === 'other') a.notify.getErrorSnacker(t(outcome.reason), t('Error'));
+  else if (lost)
+    a.notify.getErrorSnacker(t('{{cause}}; the sale was not recorded', { cause: causeText(e) }), t('Error'));
   else refusal(e, a.notify);
   return 'refused';
 }

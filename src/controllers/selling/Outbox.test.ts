@@ -1,12 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { Method } from '../../api/notify';
 import { RequestFrame } from '../../api/requestFrame';
 import { MemoryOutboxStore } from '../../platform/outboxStore';
 import { fakeFetch, type Reply, type SeenRequest } from '../../test/fakeFetch';
 import { productJson } from '../../test/records';
 import { shopJson, signIn, userJson } from '../../test/signedIn';
-import { Outbox } from './Outbox';
-import { CLOSED_OTHERWISE } from './Reconcile';
+import { setLanguage } from '../../i18n';
+import catalogue from '../../i18n/parts/sale.json';
+import { Outbox, shownReason } from './Outbox';
+import { CLOSED_OTHERWISE, GONE } from './Reconcile';
 
 const stamp = '2024-03-01T23:30:00.000000Z';
 const customer = {
@@ -165,5 +167,25 @@ describe('the outbox', () => {
     await outbox.flush();
     expect(outbox.waitingCount).toBe(2);
     expect(sent()).toBe(1);
+  });
+});
+
+describe('a reason kept with a waiting sale', () => {
+  afterAll(() => setLanguage('en', false));
+  // Stored in English when the sale was refused; read in the language of the day it is shown.
+  const reasons: [string, string][] = [
+    [CLOSED_OTHERWISE, catalogue[CLOSED_OTHERWISE]],
+    [GONE, catalogue[GONE]],
+    ['No answer from the server', catalogue['No answer from the server']],
+    // The backend's own words and status phrases without an entry read as sent.
+    ['Not enough stock of Rice: 0 left, 1 wanted', 'Not enough stock of Rice: 0 left, 1 wanted'],
+    ['418 -> I am a teapot', '418 -> I am a teapot'],
+  ];
+
+  it.each(reasons)('reads "%s" in English as stored and in Burmese translated', async (stored, burmese) => {
+    await setLanguage('en', false);
+    expect(shownReason(stored)).toBe(stored);
+    await setLanguage('my', false);
+    expect(shownReason(stored)).toBe(burmese);
   });
 });

@@ -5,16 +5,24 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { isHttpFailure } from '../../api/errors';
 import { logger } from '../../api/logger';
 import type { RequestFrame } from '../../api/requestFrame';
+import { msg, t } from '../../i18n';
 import type { JsonObject } from '../../models/codec';
 import type { OutboxStore, PendingSale, StoredCart } from '../../platform/outboxStore';
 import { answerLost, listVouchers, reconcile } from './Reconcile';
 
-/** What the backend said when it refused a sale: its JSON message, else the status line. */
+/** What the backend said when it refused a sale: its JSON message, else the status line. Stored as it reads in
+ * English; the outbox panel translates it when shown. */
 export function refusalReason(e: unknown): string {
-  if (!isHttpFailure(e) || e.response === null) return 'No answer from the server';
+  if (!isHttpFailure(e) || e.response === null) return msg('No answer from the server');
   const body = e.response.body as { message?: unknown } | null;
   if (body && typeof body.message === 'string' && body.message !== '') return body.message;
   return `${e.response.status} -> ${e.response.statusMessage}`;
+}
+
+/** A stored reason as the cashier reads it: ours and the standard status phrases in the interface's language. */
+export function shownReason(reason: string): string {
+  const line = /^(\d{3}) -> (.*)$/s.exec(reason);
+  return line ? `${line[1]} -> ${t(line[2]!)}` : t(reason);
 }
 
 export interface OutboxHooks {

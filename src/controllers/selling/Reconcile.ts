@@ -2,6 +2,7 @@
 // voucher list (is the voucher still open?) and the lines of a closed voucher (is it this sale?).
 import { isHttpFailure } from '../../api/errors';
 import type { RequestFrame } from '../../api/requestFrame';
+import { msg } from '../../i18n';
 import type { Json, JsonObject } from '../../models/codec';
 import type { SaleVoucher } from '../../models/saleVoucher';
 import type { VoucherDetails } from '../../models/voucherDetails';
@@ -9,8 +10,9 @@ import type { VoucherDetails } from '../../models/voucherDetails';
 /** recorded: the backend has this sale; open: it has not; other: the voucher was closed by something else. */
 export type Outcome = { kind: 'recorded' } | { kind: 'open' } | { kind: 'other'; reason: string };
 
-export const GONE = 'This voucher no longer exists on the server';
-export const CLOSED_OTHERWISE = 'This voucher was checked out with other lines or amounts';
+// Kept in English with a waiting sale; translated where shown.
+export const GONE = msg('This voucher no longer exists on the server');
+export const CLOSED_OTHERWISE = msg('This voucher was checked out with other lines or amounts');
 
 /** No answer at all, or a proxy's answer that says nothing about the backend. */
 export function answerLost(e: unknown): boolean {

@@ -1,6 +1,7 @@
 // The shop's stock list as loaded, its name search, and what a scanned barcode does to a cart.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { Notifier } from '../../api/notify';
+import { t } from '../../i18n';
 import type { RequestFrame } from '../../api/requestFrame';
 import { keyMatches, searchKey, searchTexts, whenMyanmarToolsLoad } from '../../models/myanmarText';
 import { trySellingPrice, type ProductData } from '../../models/product';
@@ -185,12 +186,13 @@ export class StockSearch {
   scan(code: string): ScanResult {
     const entry = this.findByBarcode(code.trim());
     if (!entry) {
-      this.notify.showNoti(`No product has the barcode ${code}`);
+      this.notify.showNoti(t('No product has the barcode {{code}}', { code }));
       return { kind: 'unknown' };
     }
     const state = rowState(entry);
-    if (state === 'out') this.notify.showNoti(`No Remain Stock: ${entry.product.name}`);
-    else if (state === 'unpriced') this.notify.showNoti(`${entry.product.name} has no selling price`);
+    const name = entry.product.name;
+    if (state === 'out') this.notify.showNoti(t('No Remain Stock: {{name}}', { name }));
+    else if (state === 'unpriced') this.notify.showNoti(t('{{name}} has no selling price', { name }));
     return state === 'sellable' ? { kind: 'sellable', entry } : { kind: 'refused', entry };
   }
 }

@@ -17,9 +17,11 @@ import { QtyDialog } from './components/QtyDialog';
 import { useBarcodeScanner } from './components/useBarcodeScanner';
 import { colors } from '../../app/theme';
 import { displayName } from '../../models/myanmarText';
+import { useTranslation } from '../../i18n';
 
 export const DailySalePage = observer(function DailySalePage({ index }: { index: number }) {
   const sc = registry.find(SellingController);
+  const { t } = useTranslation();
   // Fixed when the screen opens: a later reload of the voucher list must not move this screen to another cart.
   const [voucher] = useState(() => sc.openVouchers[index]);
   const [activeIndex] = useState(() => sc.getActiveVoucher(index));
@@ -112,16 +114,21 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
     >
       <AppBar position="static" color="primary">
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => nav.back()}>
+          <IconButton edge="start" color="inherit" aria-label={t('Back')} onClick={() => nav.back()}>
             <ArrowBackIcon />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ fontWeight: 600, flexShrink: 0 }}>
-            Sale Voucher Details
+            {t('Sale Voucher Details')}
           </Typography>
           <Box sx={{ flex: 1 }} />
-          <Label caption="Voucher ID :" value={String(voucher.id)} colour={colors.sale.voucherId} spaced />
           <Label
-            caption="Customer Name : "
+            caption={t('Voucher ID :')}
+            value={String(voucher.id)}
+            colour={colors.sale.voucherId}
+            spaced
+          />
+          <Label
+            caption={t('Customer Name : ')}
             value={displayName(voucher.customer.name)}
             colour={colors.sale.customer}
           />
@@ -140,8 +147,9 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
             fontWeight: 600,
           }}
         >
-          Waiting to send: this sale is kept on this tablet and sent when the connection returns. Its cart
-          cannot be changed meanwhile.
+          {t(
+            'Waiting to send: this sale is kept on this tablet and sent when the connection returns. Its cart cannot be changed meanwhile.',
+          )}
         </Box>
       )}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }} inert={held} style={{ opacity: held ? 0.6 : 1 }}>

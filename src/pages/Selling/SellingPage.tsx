@@ -21,10 +21,12 @@ import { OutboxButton } from './components/OutboxPanel';
 import { VoucherDateField } from './components/VoucherDateField';
 import { VoucherTile } from './components/VoucherTile';
 import { colors } from '../../app/theme';
+import { useTranslation } from '../../i18n';
 
 export const SellingPage = observer(function SellingPage() {
   const sc = registry.find(SellingController);
   const customers = registry.find(CustomerController);
+  const { t } = useTranslation();
   // One voucher opens at a time: a second tap while the backend is asked would open two screens.
   const [opening, setOpening] = useState<number | null>(null);
 
@@ -60,7 +62,7 @@ export const SellingPage = observer(function SellingPage() {
 
   const create = () => {
     (document.activeElement as HTMLElement | null)?.blur();
-    if (customers.selectedCustomerId === '') Method.showNoti('Select Customer');
+    if (customers.selectedCustomerId === '') Method.showNoti(t('Select Customer'));
     else void sc.addSaleVoucher();
   };
 
@@ -68,7 +70,7 @@ export const SellingPage = observer(function SellingPage() {
 
   return (
     <MainScaffold
-      title="Sale Vouchers"
+      title={t('Sale Vouchers')}
       status={<PrinterStatus print={registry.find(PrintController)} />}
       actions={
         <>
@@ -84,7 +86,7 @@ export const SellingPage = observer(function SellingPage() {
               '&:hover': { bgcolor: colors.accent.tint },
             }}
           >
-            Check Voucher
+            {t('Check Voucher')}
           </Button>
         </>
       }
@@ -92,17 +94,21 @@ export const SellingPage = observer(function SellingPage() {
       <Box sx={{ display: 'flex', height: '100%', minHeight: 0 }}>
         <Box sx={{ flex: 2, minWidth: 0, overflow: 'auto', p: 2.5 }}>
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, mb: 1.5 }}>
-            <Typography sx={{ fontWeight: 700, fontSize: 16 }}>Open vouchers</Typography>
+            <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{t('Open vouchers')}</Typography>
             <Typography variant="body2" color="text.secondary">
               {sc.openVouchers.length}
             </Typography>
           </Box>
           {loading ? (
             <Box sx={{ display: 'grid', placeItems: 'center', height: 240 }}>
-              <CircularProgress aria-label="Loading vouchers" />
+              <CircularProgress aria-label={t('Loading vouchers')} />
             </Box>
           ) : sc.voucherLoadFailed && !sc.isVoucherLoading && sc.openVouchers.length === 0 ? (
-            <LoadFailed text="Couldn't load vouchers" onRetry={() => void sc.getSaleVoucher()} height={240} />
+            <LoadFailed
+              text={t("Couldn't load vouchers")}
+              onRetry={() => void sc.getSaleVoucher()}
+              height={240}
+            />
           ) : sc.openVouchers.length === 0 ? (
             <EmptyGrid loading={sc.isVoucherLoading} />
           ) : (
@@ -153,14 +159,14 @@ export const SellingPage = observer(function SellingPage() {
             }}
           >
             <Box component="legend" sx={{ px: 1, fontWeight: 700, fontSize: 15, color: 'primary.main' }}>
-              Create Voucher
+              {t('Create Voucher')}
             </Box>
             <CustomerDropDown />
             {customers.hasRemainBill && (
               <TextField
                 fullWidth
                 size="small"
-                label="Remain Bill"
+                label={t('Remain Bill')}
                 disabled
                 value={sc.remainBillInput}
                 slotProps={{ inputLabel: { shrink: true } }}
@@ -182,9 +188,9 @@ export const SellingPage = observer(function SellingPage() {
               sx={{ height: 48, fontSize: 16 }}
             >
               {sc.isCreating ? (
-                <CircularProgress size={24} color="inherit" aria-label="Creating" />
+                <CircularProgress size={24} color="inherit" aria-label={t('Creating')} />
               ) : (
-                'Create New'
+                t('Create New')
               )}
             </Button>
           </Box>
@@ -195,6 +201,7 @@ export const SellingPage = observer(function SellingPage() {
 });
 
 function EmptyGrid({ loading }: { loading: boolean }) {
+  const { t } = useTranslation();
   return (
     <Box
       sx={{
@@ -210,12 +217,12 @@ function EmptyGrid({ loading }: { loading: boolean }) {
       }}
     >
       {loading ? (
-        <CircularProgress size={28} aria-label="Loading" />
+        <CircularProgress size={28} aria-label={t('Loading')} />
       ) : (
         <ReceiptLongIcon sx={{ fontSize: 44, color: colors.icon.empty }} />
       )}
       <Typography variant="body2">
-        {loading ? 'Loading vouchers…' : 'No open vouchers. Choose a customer and press Create New.'}
+        {loading ? t('Loading vouchers…') : t('No open vouchers. Choose a customer and press Create New.')}
       </Typography>
     </Box>
   );

@@ -12,13 +12,14 @@ import type { TempProduct } from '../../../models/saleVoucher';
 import { Styles } from '../../../utilities/Styles';
 import { colors, fontSizes } from '../../../app/theme';
 import { displayName } from '../../../models/myanmarText';
+import { msg, useTranslation } from '../../../i18n';
 
 // Minus, quantity and plus need room for two 48 px buttons; delete for one.
 const COLUMNS = '48px minmax(0, 5fr) minmax(148px, 2fr) 2fr 2fr minmax(56px, 1fr)';
 /** How long a removed line is offered back. */
 export const UNDO_MS = 6000;
 const TARGET = { width: 48, height: 48 };
-const HEAD = ['No', 'Item Name', 'Qty', 'Price', 'Amount', 'Action'];
+const HEAD = [msg('No'), msg('Item Name'), msg('Qty'), msg('Price'), msg('Amount'), msg('Action')];
 
 export const CartTable = observer(function CartTable({
   sc,
@@ -29,6 +30,7 @@ export const CartTable = observer(function CartTable({
   activeIndex: number;
   onEdit: (line: number) => void;
 }) {
+  const { t } = useTranslation();
   const items = sc.tempVouchers[activeIndex]?.items ?? [];
   const scrollRef = useRef<HTMLDivElement>(null);
   const count = items.length;
@@ -48,7 +50,7 @@ export const CartTable = observer(function CartTable({
   return (
     <Box
       role="table"
-      aria-label="Cart"
+      aria-label={t('Cart')}
       sx={{
         height: '100%',
         display: 'flex',
@@ -77,7 +79,7 @@ export const CartTable = observer(function CartTable({
             style={Styles.textStyle(600, fontSizes.caption, colors.cart.headText)}
             sx={{ textAlign: i >= 2 ? 'center' : 'left' }}
           >
-            {h}
+            {t(h)}
           </Box>
         ))}
       </Box>
@@ -101,7 +103,7 @@ export const CartTable = observer(function CartTable({
             }}
           >
             <ShoppingCartOutlinedIcon sx={{ fontSize: 48 }} />
-            <Typography variant="body2">Tap a product or scan its barcode to add it.</Typography>
+            <Typography variant="body2">{t('Tap a product or scan its barcode to add it.')}</Typography>
           </Box>
         ) : (
           items.map((p, i) => (
@@ -131,13 +133,13 @@ export const CartTable = observer(function CartTable({
           }}
         >
           <Typography noWrap sx={{ fontSize: 14 }}>
-            Removed {removed.item.productName}
+            {t('Removed {{name}}', { name: removed.item.productName })}
           </Typography>
           <Button
             onClick={() => sc.carts.undoRemove()}
             sx={{ color: colors.accent.border, fontWeight: 700, minHeight: 48, minWidth: 72, flexShrink: 0 }}
           >
-            Undo
+            {t('Undo')}
           </Button>
         </Box>
       )}
@@ -158,6 +160,7 @@ const CartRow = observer(function CartRow({
   item: TempProduct;
   onEdit: (line: number) => void;
 }) {
+  const { t } = useTranslation();
   const stop = (fn: () => void) => (e: React.MouseEvent) => {
     e.stopPropagation();
     fn();
@@ -192,7 +195,7 @@ const CartRow = observer(function CartRow({
       </Cell>
       <Box role="gridcell" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5 }}>
         <IconButton
-          aria-label="Less"
+          aria-label={t('Less')}
           onClick={stop(() => sc.decreaseQty(activeIndex, line))}
           sx={{
             ...TARGET,
@@ -210,7 +213,7 @@ const CartRow = observer(function CartRow({
           {item.qty}
         </Typography>
         <IconButton
-          aria-label="More"
+          aria-label={t('More')}
           onClick={stop(() => sc.increaseQty(activeIndex, line))}
           sx={{
             ...TARGET,
@@ -226,7 +229,7 @@ const CartRow = observer(function CartRow({
       <Cell strong>{item.qty * item.sellPrice}</Cell>
       <Box role="gridcell" sx={{ display: 'flex', justifyContent: 'center' }}>
         <IconButton
-          aria-label="Delete"
+          aria-label={t('Delete')}
           onClick={stop(() => sc.removeLine(activeIndex, line))}
           sx={{ ...TARGET, color: colors.danger.action }}
         >

@@ -22,6 +22,7 @@ import ShoppingCartCheckoutIcon from '@mui/icons-material/ShoppingCartCheckout';
 import type { SellingController } from '../../../controllers/SellingController';
 import { colors } from '../../../app/theme';
 import { applyKey, NumberPad } from './NumberPad';
+import { useTranslation } from '../../../i18n';
 
 type Editable = 'discountInput' | 'cashInput';
 
@@ -35,12 +36,15 @@ export const MoneyPanel = observer(function MoneyPanel({
   sc: SellingController;
   onCheckOut: () => void;
 }) {
+  const { t } = useTranslation();
   const touch = useMediaQuery(TOUCH_QUERY);
   const [pad, setPad] = useState<{ field: Editable; anchor: HTMLElement; fresh: boolean } | null>(null);
   const panel = useRef<HTMLDivElement>(null);
   const tender = sc.carts.tender;
   const change = tender.change;
   const received = sc.carts.receivedInput !== '' ? sc.carts.receivedInput : sc.cashInput;
+  // "Finish" once a checkout has ended.
+  const checkOutText = sc.checkoutStatus === 'Finish' ? t('Check Out Finish') : t('Check Out');
 
   const edit = (field: Editable) => (e: React.ChangeEvent<HTMLInputElement>) => {
     sc.editAmount(field, e.target.value);
@@ -69,21 +73,21 @@ export const MoneyPanel = observer(function MoneyPanel({
       }}
     >
       <Amount
-        label="Total Amount"
+        label={t('Total Amount')}
         value={sc.totalInput}
         icon={<RequestQuoteIcon />}
         tone={colors.accent.dark}
       />
       <Amount
-        label="Bill"
+        label={t('Bill')}
         value={sc.billInput}
         icon={<AccountBalanceWalletIcon />}
         tone={colors.danger.deep}
       />
-      <Amount label="Tax" value={sc.taxInput} icon={<PercentIcon />} />
-      <Amount label="Received" value={received} icon={<SavingsIcon />} tone={colors.success.deep} />
+      <Amount label={t('Tax')} value={sc.taxInput} icon={<PercentIcon />} />
+      <Amount label={t('Received')} value={received} icon={<SavingsIcon />} tone={colors.success.deep} />
       <Amount
-        label="Discount"
+        label={t('Discount')}
         value={sc.discountInput}
         icon={<DiscountIcon />}
         onChange={edit('discountInput')}
@@ -91,7 +95,7 @@ export const MoneyPanel = observer(function MoneyPanel({
         {...padFor('discountInput')}
       />
       <Amount
-        label="Cash Amount"
+        label={t('Cash Amount')}
         value={sc.cashInput}
         icon={<PaymentsIcon />}
         onChange={edit('cashInput')}
@@ -100,7 +104,7 @@ export const MoneyPanel = observer(function MoneyPanel({
       />
       <Box
         role="status"
-        aria-label={change > 0 ? `Change ${change}` : 'No change'}
+        aria-label={change > 0 ? t('Change {{amount}}', { amount: change }) : t('No change')}
         data-testid="change"
         sx={{
           display: 'flex',
@@ -117,7 +121,7 @@ export const MoneyPanel = observer(function MoneyPanel({
       >
         {change > 0 ? (
           <>
-            <Typography sx={{ fontWeight: 700, fontSize: 15 }}>Change</Typography>
+            <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{t('Change')}</Typography>
             <Typography
               data-testid="change-amount"
               sx={{ fontWeight: 800, fontSize: 28, lineHeight: 1.2, fontVariantNumeric: 'tabular-nums' }}
@@ -136,14 +140,14 @@ export const MoneyPanel = observer(function MoneyPanel({
         sx={{ gridColumn: 4, gridRow: '2 / span 2', fontSize: 18, fontWeight: 700, borderRadius: 2 }}
       >
         {sc.isCheckingOut ? (
-          <CircularProgress size={26} color="inherit" aria-label="Checking out" />
+          <CircularProgress size={26} color="inherit" aria-label={t('Checking out')} />
         ) : (
-          `Check Out ${sc.checkoutStatus}`
+          checkOutText
         )}
       </Button>
       <Box
         role="group"
-        aria-label="Quick cash"
+        aria-label={t('Quick cash')}
         sx={{ gridColumn: '1 / span 3', display: 'flex', gap: 1, minWidth: 0 }}
       >
         {tender.quickCash.map((amount, i) => (
@@ -162,7 +166,7 @@ export const MoneyPanel = observer(function MoneyPanel({
               whiteSpace: 'nowrap',
             }}
           >
-            {i === 0 ? 'Exact' : amount}
+            {i === 0 ? t('Exact') : amount}
           </Button>
         ))}
       </Box>
@@ -171,7 +175,7 @@ export const MoneyPanel = observer(function MoneyPanel({
         <Popper open anchorEl={panel.current} placement="top" sx={{ zIndex: 1300 }}>
           <Box sx={{ mb: 1 }}>
             <NumberPad
-              label={pad.field === 'cashInput' ? 'Cash Amount' : 'Discount'}
+              label={pad.field === 'cashInput' ? t('Cash Amount') : t('Discount')}
               onKey={(key) => {
                 sc.editAmount(pad.field, applyKey(sc[pad.field], key, pad.fresh));
                 setPad({ ...pad, fresh: false });

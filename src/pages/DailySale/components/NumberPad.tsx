@@ -2,6 +2,7 @@
 import { Box, Button } from '@mui/material';
 import BackspaceIcon from '@mui/icons-material/BackspaceOutlined';
 import { colors } from '../../../app/theme';
+import { useTranslation } from '../../../i18n';
 
 export type PadKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '00' | 'back' | 'clear';
 
@@ -32,6 +33,7 @@ export function NumberPad({
   onKey: (key: PadKey) => void;
   onDone: () => void;
 }) {
+  const { t } = useTranslation();
   const key = (k: PadKey, content: React.ReactNode, name?: string) => (
     <Button
       key={k}
@@ -49,7 +51,7 @@ export function NumberPad({
   return (
     <Box
       role="group"
-      aria-label={`Number pad for ${label}`}
+      aria-label={t('Number pad for {{label}}', { label })}
       data-testid="number-pad"
       onPointerDown={keep}
       onMouseDown={keep}
@@ -65,7 +67,7 @@ export function NumberPad({
       }}
     >
       {DIGITS.slice(0, 3).map((k) => key(k, k))}
-      <Box sx={{ gridRow: 'span 2', display: 'grid' }}>{key('clear', 'C', 'Clear')}</Box>
+      <Box sx={{ gridRow: 'span 2', display: 'grid' }}>{key('clear', t('C'), t('Clear'))}</Box>
       {DIGITS.slice(3, 6).map((k) => key(k, k))}
       {DIGITS.slice(6, 9).map((k) => key(k, k))}
       <Box sx={{ gridRow: 'span 2', display: 'grid' }}>
@@ -77,12 +79,12 @@ export function NumberPad({
           onClick={onDone}
           sx={{ minHeight: 56, fontSize: 17, fontWeight: 700 }}
         >
-          Done
+          {t('Done')}
         </Button>
       </Box>
       {key('00', '00')}
       {key('0', '0')}
-      {key('back', <BackspaceIcon />, 'Delete digit')}
+      {key('back', <BackspaceIcon />, t('Delete digit'))}
     </Box>
   );
 }

@@ -20,6 +20,7 @@ import type { ProductData } from '../../../models/product';
 import { productRowTail, rowState } from './productRow';
 import { colors } from '../../../app/theme';
 import { ShownName } from '../../../utilities/ShownName';
+import { useTranslation } from '../../../i18n';
 import './ProductPanel.css';
 
 const ROW_HEIGHT = 58;
@@ -89,6 +90,7 @@ const SearchField = observer(function SearchField({
   onTap: Tap;
   onArrowDown: () => void;
 }) {
+  const { t } = useTranslation();
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key === 'ArrowDown') {
       e.preventDefault();
@@ -106,18 +108,18 @@ const SearchField = observer(function SearchField({
     <InputBase
       inputRef={searchRef}
       fullWidth
-      placeholder="Search Product"
+      placeholder={t('Search Product')}
       value={sc.productSearchInput}
       onChange={(e) => sc.setProductSearch(e.target.value)}
       onKeyDown={onKeyDown}
-      inputProps={{ 'aria-label': 'Search Product', 'data-testid': 'product-search' }}
+      inputProps={{ 'aria-label': t('Search Product'), 'data-testid': 'product-search' }}
       startAdornment={
         <InputAdornment position="start">
           <SearchIcon sx={{ color: colors.panel.muted }} />
         </InputAdornment>
       }
       endAdornment={
-        <InputAdornment position="end" title="Scan a barcode at any time">
+        <InputAdornment position="end" title={t('Scan a barcode at any time')}>
           <QrCodeScannerIcon sx={{ color: colors.panel.icon, fontSize: 20 }} />
         </InputAdornment>
       }
@@ -167,6 +169,7 @@ const ProductList = observer(function ProductList({
   searchRef: RefObject<HTMLInputElement | null>;
   focusFirstRow: RefObject<() => void>;
 }) {
+  const { t, language } = useTranslation();
   const { rows, searching } = useAfterPaint(sc.shownProducts, sc.isProductSearching);
   const scrollRef = useRef<HTMLDivElement>(null);
   const [focusIndex, setFocusIndex] = useState(0);
@@ -253,18 +256,20 @@ const ProductList = observer(function ProductList({
     body =
       state === 'failed' ? (
         <div className="stock-state" role="alert">
-          Couldn&apos;t load products
+          {t("Couldn't load products")}
           <Button size="small" variant="outlined" color="inherit" onClick={() => void sc.getProductList()}>
-            Retry
+            {t('Retry')}
           </Button>
         </div>
       ) : state !== 'loaded' ? (
-        <div className="stock-state" role="progressbar" aria-label="Loading products">
+        <div className="stock-state" role="progressbar" aria-label={t('Loading products')}>
           <CircularProgress size={22} color="inherit" />
-          Loading products…
+          {t('Loading products…')}
         </div>
       ) : (
-        <div className="stock-state">{searching ? 'No product matches the search.' : 'No products'}</div>
+        <div className="stock-state">
+          {searching ? t('No product matches the search.') : t('No products')}
+        </div>
       );
   } else if (plainList()) {
     body = rows.map((e, i) => (
@@ -276,6 +281,7 @@ const ProductList = observer(function ProductList({
         focused={i === focused}
         onTap={onTap}
         top={null}
+        language={language}
       />
     ));
   } else {
@@ -292,6 +298,7 @@ const ProductList = observer(function ProductList({
               focused={v.index === focused}
               onTap={onTap}
               top={v.start}
+              language={language}
             />
           );
         })}
@@ -307,7 +314,7 @@ const ProductList = observer(function ProductList({
       style={PANEL_COLOURS}
       // A list only while it holds rows: the state messages are not list items.
       role={rows.length > 0 ? 'list' : undefined}
-      aria-label={rows.length > 0 ? 'Products' : undefined}
+      aria-label={rows.length > 0 ? t('Products') : undefined}
       aria-busy={state === 'loading'}
       onKeyDown={onKeyDown}
       onFocus={(e) => {
@@ -334,6 +341,8 @@ const ProductRow = memo(function ProductRow({
   focused: boolean;
   onTap: Tap;
   top: number | null;
+  /** The row's tail is in the interface's language: a switch redraws it. */
+  language: string;
 }) {
   return (
     <div

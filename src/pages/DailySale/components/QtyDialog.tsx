@@ -15,6 +15,7 @@ import {
 import type { SellingController } from '../../../controllers/SellingController';
 import { TOUCH_QUERY } from './MoneyPanel';
 import { applyKey, NumberPad } from './NumberPad';
+import { useTranslation } from '../../../i18n';
 
 export const QtyDialog = observer(function QtyDialog({
   sc,
@@ -27,6 +28,7 @@ export const QtyDialog = observer(function QtyDialog({
   line: number | null;
   onClose: () => void;
 }) {
+  const { t } = useTranslation();
   const touch = useMediaQuery(TOUCH_QUERY);
   const [fresh, setFresh] = useState(true);
   const item = line === null ? undefined : sc.tempVouchers[activeIndex]?.items[line];
@@ -49,21 +51,21 @@ export const QtyDialog = observer(function QtyDialog({
         <TextField
           autoFocus
           fullWidth
-          label="UpDate Qty"
+          label={t('UpDate Qty')}
           value={sc.qtyInput}
           onChange={(e) => sc.setInput('qtyInput', e.target.value.replace(/\D/g, ''))}
           onFocus={(e) => e.target.select()}
           onKeyDown={(e) => {
             if (e.key === 'Enter') submit();
           }}
-          helperText={item ? `${item.remainQty} in stock` : ' '}
+          helperText={item ? t('{{count}} in stock', { count: item.remainQty }) : ' '}
           slotProps={{ htmlInput: { inputMode: touch ? 'none' : 'numeric', pattern: '[0-9]*' } }}
           sx={{ mt: 1 }}
         />
         {touch && (
           <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
             <NumberPad
-              label="UpDate Qty"
+              label={t('UpDate Qty')}
               onKey={(key) => {
                 sc.setInput('qtyInput', applyKey(sc.qtyInput, key, fresh));
                 setFresh(false);
@@ -75,10 +77,10 @@ export const QtyDialog = observer(function QtyDialog({
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button onClick={onClose} sx={{ minHeight: 48, minWidth: 88 }}>
-          Cancel
+          {t('Cancel')}
         </Button>
         <Button variant="contained" color="success" onClick={submit} sx={{ minHeight: 48 }}>
-          Change Qty
+          {t('Change Qty')}
         </Button>
       </DialogActions>
     </Dialog>

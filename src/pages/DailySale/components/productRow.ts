@@ -1,4 +1,5 @@
 // The text of one stock list row and whether tapping it may add the product.
+import { t } from '../../../i18n';
 import { trySellingPrice, type ProductData } from '../../../models/product';
 
 /** Full list rows have two spaces after "Ks)", search results one; a product without a price says so. */
@@ -10,7 +11,7 @@ export function productRowText(entry: ProductData, searching: boolean): string {
 export function productRowTail(entry: ProductData, searching: boolean): string {
   const price = trySellingPrice(entry);
   const gap = searching ? ' ' : '  ';
-  const shown = price === null ? 'no price' : `${price} Ks`;
+  const shown = price === null ? t('no price') : t('{{price}} Ks', { price });
   return ` - (${shown})${gap}(${entry.qty})`;
 }
 

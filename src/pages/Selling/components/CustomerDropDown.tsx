@@ -8,10 +8,12 @@ import { CustomerController } from '../../../controllers/CustomerController';
 import { SellingController } from '../../../controllers/SellingController';
 import { LoadFailed } from './LoadFailed';
 import { displayName } from '../../../models/myanmarText';
+import { useTranslation } from '../../../i18n';
 
 export const CustomerDropDown = observer(function CustomerDropDown() {
   const customers = registry.find(CustomerController);
   const selling = registry.find(SellingController);
+  const { t } = useTranslation();
 
   // Back from a voucher the list held is kept.
   const back = useNavigationType() === NavigationType.Pop && customers.customerList.length > 0;
@@ -21,10 +23,10 @@ export const CustomerDropDown = observer(function CustomerDropDown() {
 
   if (customers.customerList.length === 0 && !customers.isLoading) {
     return customers.loadState === 'failed' ? (
-      <LoadFailed text="Couldn't load customers" onRetry={() => void customers.getCustomer()} />
+      <LoadFailed text={t("Couldn't load customers")} onRetry={() => void customers.getCustomer()} />
     ) : (
       <Typography variant="body2" color="text.secondary" sx={{ lineHeight: '40px' }}>
-        No customers yet
+        {t('No customers yet')}
       </Typography>
     );
   }
@@ -34,11 +36,11 @@ export const CustomerDropDown = observer(function CustomerDropDown() {
       <Box
         sx={{ display: 'flex', alignItems: 'center', gap: 1.5, height: 40 }}
         role="progressbar"
-        aria-label="Loading customers"
+        aria-label={t('Loading customers')}
       >
         <CircularProgress size={22} aria-hidden />
         <Typography variant="body2" color="text.secondary">
-          Loading customers…
+          {t('Loading customers…')}
         </Typography>
       </Box>
     );
@@ -49,7 +51,7 @@ export const CustomerDropDown = observer(function CustomerDropDown() {
       select
       fullWidth
       size="small"
-      label="Select Customer"
+      label={t('Select Customer')}
       value={customers.selectedCustomerId}
       onChange={(e) => {
         customers.selectCustomer(e.target.value);
@@ -65,7 +67,7 @@ export const CustomerDropDown = observer(function CustomerDropDown() {
     >
       <MenuItem value="">
         <Typography component="span" color="text.secondary">
-          Choose Customer
+          {t('Choose Customer')}
         </Typography>
       </MenuItem>
       {customers.customerList.map((c) => (

@@ -1,6 +1,7 @@
 // A list that could not be loaded: says so and offers the load again, instead of looking empty.
 import { Box, Button, Typography } from '@mui/material';
 import RefreshIcon from '@mui/icons-material/Refresh';
+import { useTranslation } from '../../../i18n';
 
 export function LoadFailed({
   text,
@@ -11,6 +12,7 @@ export function LoadFailed({
   onRetry: () => void;
   height?: number;
 }) {
+  const { t } = useTranslation();
   return (
     <Box
       role="alert"
@@ -26,7 +28,7 @@ export function LoadFailed({
         {text}
       </Typography>
       <Button size="small" variant="outlined" startIcon={<RefreshIcon />} onClick={onRetry}>
-        Retry
+        {t('Retry')}
       </Button>
     </Box>
   );

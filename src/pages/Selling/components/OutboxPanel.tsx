@@ -15,22 +15,25 @@ import {
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import { nav } from '../../../app/navigation';
 import type { SellingController } from '../../../controllers/SellingController';
+import { shownReason } from '../../../controllers/selling/Outbox';
 import type { PendingSale } from '../../../platform/outboxStore';
 import { PaperChoiceDialog } from '../../../utilities/PaperChoiceDialog';
 import { colors } from '../../../app/theme';
+import { useTranslation } from '../../../i18n';
 
 const total = (s: PendingSale) => Number(s.body.total ?? 0);
 
 export const OutboxButton = observer(function OutboxButton({ sc }: { sc: SellingController }) {
+  const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   const { sales, waitingCount } = sc.outbox;
   if (sales.length === 0) return null;
   const attention = sales.filter((s) => s.state === 'attention').length;
   const recorded = sales.filter((s) => s.state === 'recorded').length;
   const parts: string[] = [];
-  if (waitingCount > 0) parts.push(`Waiting to send: ${waitingCount}`);
-  if (attention > 0) parts.push(`Needs attention: ${attention}`);
-  if (recorded > 0) parts.push(`Receipts due: ${recorded}`);
+  if (waitingCount > 0) parts.push(t('Waiting to send: {{count}}', { count: waitingCount }));
+  if (attention > 0) parts.push(t('Needs attention: {{count}}', { count: attention }));
+  if (recorded > 0) parts.push(t('Receipts due: {{count}}', { count: recorded }));
   return (
     <>
       <Button
@@ -62,6 +65,7 @@ const OutboxDialog = observer(function OutboxDialog({
   open: boolean;
   onClose: () => void;
 }) {
+  const { t } = useTranslation();
   const [discarding, setDiscarding] = useState<PendingSale | null>(null);
   const [printing, setPrinting] = useState<number | null>(null);
   const outbox = sc.outbox;
@@ -79,9 +83,11 @@ const OutboxDialog = observer(function OutboxDialog({
   return (
     <>
       <Dialog open={open} onClose={onClose} fullWidth maxWidth="sm">
-        <DialogTitle sx={{ fontWeight: 700 }}>Sales on this tablet</DialogTitle>
+        <DialogTitle sx={{ fontWeight: 700 }}>{t('Sales on this tablet')}</DialogTitle>
         <DialogContent dividers>
-          {outbox.sales.length === 0 && <Typography color="text.secondary">Nothing is waiting.</Typography>}
+          {outbox.sales.length === 0 && (
+            <Typography color="text.secondary">{t('Nothing is waiting.')}</Typography>
+          )}
           {outbox.sales.map((s) => (
             <Box
               key={s.voucherId}
@@ -96,31 +102,36 @@ const OutboxDialog = observer(function OutboxDialog({
             >
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography sx={{ fontWeight: 600 }}>
-                  Voucher {s.voucherId} · {s.cart.customer.name} · {total(s)} Ks
+                  {t('Voucher {{id}} · {{name}} · {{total}} Ks', {
+                    id: s.voucherId,
+                    name: s.cart.customer.name,
+                    total: total(s),
+                  })}
                 </Typography>
                 <Typography variant="body2" color={s.state === 'attention' ? 'error' : 'text.secondary'}>
-                  {s.state === 'waiting' && 'Waiting to send'}
-                  {s.state === 'attention' && `Needs attention: ${s.reason}`}
-                  {s.state === 'recorded' && 'Recorded'}
+                  {s.state === 'waiting' && t('Waiting to send')}
+                  {s.state === 'attention' &&
+                    t('Needs attention: {{reason}}', { reason: shownReason(s.reason) })}
+                  {s.state === 'recorded' && t('Recorded')}
                 </Typography>
               </Box>
               {s.state === 'attention' && (
                 <>
                   <Button size="small" onClick={() => void outbox.retry(s.voucherId)}>
-                    Retry
+                    {t('Retry')}
                   </Button>
                   <Button size="small" color="error" onClick={() => setDiscarding(s)}>
-                    Discard
+                    {t('Discard')}
                   </Button>
                 </>
               )}
               {s.state === 'recorded' && (
                 <>
                   <Button size="small" variant="contained" onClick={() => setPrinting(s.voucherId)}>
-                    Print receipt
+                    {t('Print receipt')}
                   </Button>
                   <Button size="small" onClick={() => void outbox.remove(s.voucherId)}>
-                    Done
+                    {t('Done')}
                   </Button>
                 </>
               )}
@@ -132,21 +143,22 @@ const OutboxDialog = observer(function OutboxDialog({
             disabled={outbox.isSending || outbox.waitingCount === 0}
             onClick={() => void outbox.flush()}
           >
-            {outbox.isSending ? 'Sending…' : 'Send now'}
+            {outbox.isSending ? t('Sending…') : t('Send now')}
           </Button>
-          <Button onClick={onClose}>Close</Button>
+          <Button onClick={onClose}>{t('Close')}</Button>
         </DialogActions>
       </Dialog>
       <Dialog open={discarding !== null} onClose={() => setDiscarding(null)}>
-        <DialogTitle>Discard this sale?</DialogTitle>
+        <DialogTitle>{t('Discard this sale?')}</DialogTitle>
         <DialogContent>
           <DialogContentText>
-            The sale of voucher {discarding?.voucherId} was not recorded. Discarding removes it from this
-            tablet.
+            {t('The sale of voucher {{id}} was not recorded. Discarding removes it from this tablet.', {
+              id: discarding?.voucherId ?? '',
+            })}
           </DialogContentText>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => setDiscarding(null)}>Cancel</Button>
+          <Button onClick={() => setDiscarding(null)}>{t('Cancel')}</Button>
           <Button
             color="error"
             onClick={() => {
@@ -154,7 +166,7 @@ const OutboxDialog = observer(function OutboxDialog({
               setDiscarding(null);
             }}
           >
-            Discard
+            {t('Discard')}
           </Button>
         </DialogActions>
       </Dialog>

@@ -3,16 +3,17 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Button, Dialog, DialogActions, InputAdornment, TextField } from '@mui/material';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { format } from 'date-fns';
 import type { SellingController } from '../../../controllers/SellingController';
+import { useTranslation } from '../../../i18n';
+import { LocalDates } from '../../../utilities/LocalDates';
 
 const FIRST = new Date(2000, 0, 1);
 const LAST = new Date(2101, 0, 1);
 
 export const VoucherDateField = observer(function VoucherDateField({ sc }: { sc: SellingController }) {
+  const { t } = useTranslation();
   const [picked, setPicked] = useState<Date | null>(null);
   const close = () => setPicked(null);
   return (
@@ -20,7 +21,7 @@ export const VoucherDateField = observer(function VoucherDateField({ sc }: { sc:
       <TextField
         fullWidth
         size="small"
-        label="Date"
+        label={t('Date')}
         value={sc.voucherDateInput}
         onClick={() => setPicked(new Date())}
         slotProps={{
@@ -35,17 +36,17 @@ export const VoucherDateField = observer(function VoucherDateField({ sc }: { sc:
           htmlInput: { style: { cursor: 'pointer' } },
         }}
       />
-      <Dialog open={picked !== null} onClose={close} aria-label="Pick the date">
-        <LocalizationProvider dateAdapter={AdapterDateFns}>
+      <Dialog open={picked !== null} onClose={close} aria-label={t('Pick the date')}>
+        <LocalDates>
           <DateCalendar
             value={picked}
             minDate={FIRST}
             maxDate={LAST}
             onChange={(d: Date | null) => d && setPicked(d)}
           />
-        </LocalizationProvider>
+        </LocalDates>
         <DialogActions>
-          <Button onClick={close}>Cancel</Button>
+          <Button onClick={close}>{t('Cancel')}</Button>
           <Button
             variant="contained"
             onClick={() => {
@@ -53,7 +54,7 @@ export const VoucherDateField = observer(function VoucherDateField({ sc }: { sc:
               close();
             }}
           >
-            OK
+            {t('OK')}
           </Button>
         </DialogActions>
       </Dialog>

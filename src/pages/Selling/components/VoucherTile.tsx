@@ -5,13 +5,14 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import type { SaleVoucher } from '../../../models/saleVoucher';
 import { colors, shadows } from '../../../app/theme';
 import type { PendingState } from '../../../platform/outboxStore';
+import { msg, useTranslation } from '../../../i18n';
+import { ShownName } from '../../../utilities/ShownName';
 
 const WAITING: Record<PendingState, string> = {
-  waiting: 'Waiting to send',
-  attention: 'Needs attention',
-  recorded: 'Recorded',
+  waiting: msg('Waiting to send'),
+  attention: msg('Needs attention'),
+  recorded: msg('Recorded'),
 };
-import { ShownName } from '../../../utilities/ShownName';
 
 export const VoucherTile = memo(function VoucherTile({
   voucher,
@@ -25,12 +26,15 @@ export const VoucherTile = memo(function VoucherTile({
   waiting?: PendingState | null;
   onOpen: () => void;
 }) {
+  const { t } = useTranslation();
   const open = voucher.status === '0';
   return (
     <ButtonBase
       onClick={onOpen}
       disabled={!open || busy}
-      aria-label={open ? `Voucher ${voucher.id} of ${voucher.customer.name}` : undefined}
+      aria-label={
+        open ? t('Voucher {{id}} of {{name}}', { id: voucher.id, name: voucher.customer.name }) : undefined
+      }
       sx={{
         position: 'relative',
         aspectRatio: '1 / 1',
@@ -47,24 +51,27 @@ export const VoucherTile = memo(function VoucherTile({
     >
       {open && (
         <>
-          <Box
-            sx={{
-              position: 'absolute',
-              top: 18,
-              right: -34,
-              width: 140,
-              transform: 'rotate(45deg)',
-              bgcolor: colors.success.main,
-              color: colors.common.white,
-              py: '2px',
-              textAlign: 'center',
-              fontSize: 11,
-              fontWeight: 600,
-              letterSpacing: 0.3,
-              boxShadow: shadows.chip,
-            }}
-          >
-            {ribbonDate(voucher)}
+          {/* The ribbon is clipped by a box of its own, so the tile itself never runs over its edges. */}
+          <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', borderRadius: 'inherit' }}>
+            <Box
+              sx={{
+                position: 'absolute',
+                top: 18,
+                right: -34,
+                width: 140,
+                transform: 'rotate(45deg)',
+                bgcolor: colors.success.main,
+                color: colors.common.white,
+                py: '2px',
+                textAlign: 'center',
+                fontSize: 11,
+                fontWeight: 600,
+                letterSpacing: 0.3,
+                boxShadow: shadows.chip,
+              }}
+            >
+              {ribbonDate(voucher)}
+            </Box>
           </Box>
           <Box
             sx={{
@@ -105,7 +112,7 @@ export const VoucherTile = memo(function VoucherTile({
               <ShownName text={voucher.customer.name} />
             </Typography>
             <Typography variant="caption" color="text.secondary" sx={{ lineHeight: 1 }}>
-              No. {voucher.id}
+              {t('No. {{id}}', { id: voucher.id })}
             </Typography>
             {waiting && (
               <Typography
@@ -119,7 +126,7 @@ export const VoucherTile = memo(function VoucherTile({
                   color: waiting === 'attention' ? colors.outbox.attentionText : colors.outbox.waitingText,
                 }}
               >
-                {WAITING[waiting]}
+                {t(WAITING[waiting])}
               </Typography>
             )}
           </Box>
