@@ -9,7 +9,8 @@ interface Remain {
   customer: { id: number; name: string; note: string };
 }
 interface Person {
-  customer: { id: number; name: string };
+  billamount: string;
+  customer: { id: number; name: string; note: string };
 }
 
 // Customers the English suites pay or check by name, in the same backend, are left to them.
@@ -52,6 +53,18 @@ async function noNotifications(page: Page): Promise<void> {
   await expect(page.getByTestId('notification')).toHaveCount(0, { timeout: 8000 });
 }
 
+/** The next answer from `url` holds an empty list. */
+async function emptyOnce(page: Page, url: string): Promise<void> {
+  await page.route(
+    url,
+    async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, json: { ...((await response.json()) as object), data: [] } });
+    },
+    { times: 1 },
+  );
+}
+
 /** A customer still owing more than 1000 whose name no other customer's holds, so a search finds it alone. */
 async function payee(backend: Backend): Promise<Remain> {
   const rows = (await backend.api<{ data: Remain[] }>('GET', `customer-debt-list/${await backend.shopId()}`))
@@ -80,6 +93,7 @@ test.describe('customers, debts and VIP customers in Burmese', () => {
     await expect(page.getByRole('heading', { name: my('Customer') })).toBeVisible();
     const names = page.getByTestId('customer-name');
     await expect(names.first()).toBeVisible();
+    await noNotifications(page);
     await expectAllBurmese(page, data, 'customer list');
     await shot(page, 'customer-list');
 
@@ -141,14 +155,7 @@ test.describe('customers, debts and VIP customers in Burmese', () => {
     await expectAllBurmese(page, data, 'customer list failed');
     await shot(page, 'customer-list-failed');
 
-    await page.route(
-      '**/api/shop-customer/*',
-      async (route) => {
-        const response = await route.fetch();
-        await route.fulfill({ response, json: { ...((await response.json()) as object), data: [] } });
-      },
-      { times: 1 },
-    );
+    await emptyOnce(page, '**/api/shop-customer/*');
     await reopen();
     await expect(page.getByText(my('No customers yet'))).toBeVisible();
     await expectAllBurmese(page, data, 'no customers');
@@ -166,6 +173,7 @@ test.describe('customers, debts and VIP customers in Burmese', () => {
     await expect(page.getByRole('heading', { name: my('Debts List') })).toBeVisible();
     const table = (en: string) => page.getByRole('table', { name: my(en) });
     await expect(table('All debts').getByRole('cell').first()).toBeVisible();
+    await noNotifications(page);
     await expectAllBurmese(page, data, 'all debts');
     await shot(page, 'debts-all');
 
@@ -238,14 +246,22 @@ test.describe('customers, debts and VIP customers in Burmese', () => {
     }
     await expect(dialog).toBeHidden();
 
+    const reopen = async () => {
+      await openFromDrawerBurmese(page, 'Dashboard');
+      await openFromDrawerBurmese(page, 'Debts');
+    };
     await noNotifications(page);
     await faultOnce(page, '**/api/voucher/bill/*', '500');
-    await openFromDrawerBurmese(page, 'Dashboard');
-    await openFromDrawerBurmese(page, 'Debts');
+    await reopen();
     await expect(page.getByRole('alert').getByRole('button')).toBeVisible();
     await noNotifications(page);
     await expectAllBurmese(page, data, 'debts failed');
     await shot(page, 'debts-failed');
+
+    await emptyOnce(page, '**/api/voucher/bill/*');
+    await reopen();
+    await expect(table('All debts')).toContainText(my('No debts to show'));
+    await expectAllBurmese(page, data, 'no debts');
   });
 
   test('the VIP customer list, its report dialog, the paper choice and both print screens', async ({
@@ -255,21 +271,22 @@ test.describe('customers, debts and VIP customers in Burmese', () => {
     const data = await areaData(backend);
     const people = (await backend.api<{ data: Person[] }>('GET', `vip-customer/${await backend.shopId()}`))
       .body.data;
-    const name = people[0]!.customer.name;
+    // One with vouchers and payments, so the report shows both.
+    const name = people.find((p) => Number(p.billamount) > Number(p.customer.note))!.customer.name;
     await signInBurmese(page);
     await openFromDrawerBurmese(page, 'VIP Customer Report');
     await expect(page.getByRole('heading', { name: my('VIP Customer Reports') })).toBeVisible();
-    await expect(
-      page
-        .getByRole('table', { name: my('VIP Customers') })
-        .getByRole('cell')
-        .first(),
-    ).toBeVisible();
+    const firstCell = page
+      .getByRole('table', { name: my('VIP Customers') })
+      .getByRole('cell')
+      .first();
+    await expect(firstCell).toBeVisible();
+    await noNotifications(page);
     await expectAllBurmese(page, data, 'VIP customers');
     await shot(page, 'vip-list');
 
     const report = page.getByRole('dialog', { name: my('VIP Customer Report') });
-    await page.getByRole('button', { name: my('Report of {{name}}', { name }) }).click();
+    await page.getByRole('button', { name: my('Report of {{name}}', { name }), exact: true }).click();
     await expect(report.getByRole('row').nth(1)).toBeVisible();
     await expectAllBurmese(page, data, 'VIP report');
     await shot(page, 'vip-report');
@@ -278,7 +295,7 @@ test.describe('customers, debts and VIP customers in Burmese', () => {
 
     // Found by a search, the report shows the vouchers alone.
     await page.getByLabel(my('Search Customer')).fill(name);
-    await page.getByRole('button', { name: my('Report of {{name}}', { name }) }).click();
+    await page.getByRole('button', { name: my('Report of {{name}}', { name }), exact: true }).click();
     await expect(report.getByRole('row').nth(1)).toBeVisible();
     await expectAllBurmese(page, data, 'VIP report of a search');
     await shot(page, 'vip-report-vouchers');
@@ -287,6 +304,23 @@ test.describe('customers, debts and VIP customers in Burmese', () => {
     await expect(page.getByText(my('No customer with this name'))).toBeVisible();
     await expectAllBurmese(page, data, 'VIP search without match');
     await page.getByLabel(my('Search Customer')).fill('');
+
+    const reopen = async () => {
+      await openFromDrawerBurmese(page, 'Dashboard');
+      await openFromDrawerBurmese(page, 'VIP Customer Report');
+    };
+    await faultOnce(page, '**/api/vip-customer/*', '500');
+    await reopen();
+    await expect(page.getByRole('alert').getByRole('button')).toBeVisible();
+    await noNotifications(page);
+    await expectAllBurmese(page, data, 'VIP customers failed');
+    await shot(page, 'vip-failed');
+    await emptyOnce(page, '**/api/vip-customer/*');
+    await reopen();
+    await expect(page.getByText(my('No VIP customers yet'))).toBeVisible();
+    await expectAllBurmese(page, data, 'no VIP customers');
+    await reopen();
+    await expect(firstCell).toBeVisible();
 
     for (const [paper, width] of [
       ['Print 80mm', '80mm'],
