@@ -12,6 +12,7 @@ import type { ControllerDeps } from './deps';
 import { LoadTracker, type LoadState } from './loadState';
 import { settleFailedPayment } from './debt/failedPayment';
 import type { SentPayment } from './outcome';
+import { t } from '../i18n';
 
 /** Tabs of the debts screen, by index. */
 export const ALL_DEBTS = 0;
@@ -135,16 +136,16 @@ export class DebtController {
       const owed = parseWholeNumber(row.customer.note);
       const paid = parseWholeNumber(this.payInput);
       if (owed === null) {
-        this.notify.showNoti('Remaining Debt Amount is not a number');
+        this.notify.showNoti(t('Remaining Debt Amount is not a number'));
         return false;
       }
       if (paid === null || paid < 1) {
-        this.notify.showNoti('Pay Amount must be at least 1');
+        this.notify.showNoti(t('Pay Amount must be at least 1'));
         return false;
       }
       // Paying more than is owed would leave a negative debt; the backend refuses it too.
       if (paid > owed) {
-        this.notify.showNoti(`Pay Amount cannot be more than ${owed}`);
+        this.notify.showNoti(t('Pay Amount cannot be more than {{owed}}', { owed }));
         return false;
       }
       const sent: SentPayment = { customerId: row.customer.id, oldCredit: owed, newCredit: owed - paid };

@@ -4,6 +4,7 @@ import { isHttpFailure } from '../../api/errors';
 import { logger } from '../../api/logger';
 import type { Notifier } from '../../api/notify';
 import { isLostAnswer, paymentOutcome, refusalMessage, type SentPayment } from '../outcome';
+import { msg, t } from '../../i18n';
 
 export interface PaymentSettling {
   notify: Notifier;
@@ -17,15 +18,16 @@ export interface PaymentSettling {
 }
 
 export const PAYMENT_TEXTS = {
-  bookedTitle: 'Payment booked',
-  booked: 'The answer was lost, but the payment was booked.',
-  notBookedTitle: 'Not booked',
-  notBooked: 'No answer from the server; the payment was not booked.',
-  notKnownTitle: 'Not known yet',
-  notKnown:
+  bookedTitle: msg('Payment booked'),
+  booked: msg('The answer was lost, but the payment was booked.'),
+  notBookedTitle: msg('Not booked'),
+  notBooked: msg('No answer from the server; the payment was not booked.'),
+  notKnownTitle: msg('Not known yet'),
+  notKnown: msg(
     'No answer from the server; whether the payment was booked is not known yet. Check Paid Debts before paying again.',
-  refusedTitle: 'Payment refused',
-  refused: 'The debt has changed meanwhile. Check the amount and pay again.',
+  ),
+  refusedTitle: msg('Payment refused'),
+  refused: msg('The debt has changed meanwhile. Check the amount and pay again.'),
 } as const;
 
 /** True when the payment stands booked, so the dialog closes as after a normal answer. */
@@ -34,10 +36,10 @@ export async function settleFailedPayment(
   sent: SentPayment,
   s: PaymentSettling,
 ): Promise<boolean> {
-  const t = PAYMENT_TEXTS;
+  const say = PAYMENT_TEXTS;
   if (isHttpFailure(e) && e.response?.status === 409) {
     // The bill changed since the dialog opened (another device, or this payment already booked).
-    s.notify.getErrorSnacker(refusalMessage(e, 409) ?? t.refused, t.refusedTitle);
+    s.notify.getErrorSnacker(refusalMessage(e, 409) ?? t(say.refused), t(say.refusedTitle));
     s.reloadAll();
     return false;
   }
@@ -48,11 +50,11 @@ export async function settleFailedPayment(
   const outcome = paymentOutcome(sent, await s.reloadRemaining());
   logger.i(`Payment answer lost; outcome: ${outcome}`);
   if (outcome === 'booked') {
-    s.notify.plain(t.bookedTitle, t.booked);
+    s.notify.plain(t(say.bookedTitle), t(say.booked));
     await s.reloadRest();
     return true;
   }
-  if (outcome === 'not booked') s.notify.getErrorSnacker(t.notBooked, t.notBookedTitle);
-  else s.notify.getErrorSnacker(t.notKnown, t.notKnownTitle);
+  if (outcome === 'not booked') s.notify.getErrorSnacker(t(say.notBooked), t(say.notBookedTitle));
+  else s.notify.getErrorSnacker(t(say.notKnown), t(say.notKnownTitle));
   return false;
 }

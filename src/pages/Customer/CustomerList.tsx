@@ -24,8 +24,10 @@ import { CustomerTable } from './components/CustomerTable';
 import { GroupBoxCustomer } from './components/GroupBoxCustomer';
 import { colors, fontSizes } from '../../app/theme';
 import { displayName } from '../../models/myanmarText';
+import { useTranslation } from '../../i18n';
 
 export const CustomerList = observer(function CustomerList() {
+  const { t } = useTranslation();
   const c = registry.find(CustomerController);
   const [pending, setPending] = useState<Customer | null>(null);
   const [deleting, setDeleting] = useState(false);
@@ -39,22 +41,22 @@ export const CustomerList = observer(function CustomerList() {
     if (!pending || c.isLoading || deleting) return;
     setDeleting(true);
     const ok = await c.deleteCustomer(pending.id);
-    if (!ok) Method.getErrorSnacker('Cannot delete.Something Wrong', 'Error');
+    if (!ok) Method.getErrorSnacker(t('Cannot delete.Something Wrong'), t('Error'));
     setDeleting(false);
     setPending(null);
   };
 
   return (
     <MainScaffold
-      title="Customer"
+      title={t('Customer')}
       actions={
         <TextField
-          placeholder="Search Customer"
+          placeholder={t('Search Customer')}
           value={c.searchInput}
           onChange={(e) => c.setSearch(e.target.value)}
           size="small"
           slotProps={{
-            htmlInput: { 'aria-label': 'Search Customer' },
+            htmlInput: { 'aria-label': t('Search Customer') },
             input: {
               startAdornment: (
                 <InputAdornment position="start">
@@ -75,8 +77,8 @@ export const CustomerList = observer(function CustomerList() {
       <Box
         // A tap outside an input puts the keyboard away.
         onPointerDown={(e) => {
-          const t = e.target as HTMLElement;
-          if (!t.closest('input, textarea')) (document.activeElement as HTMLElement | null)?.blur();
+          const target = e.target as HTMLElement;
+          if (!target.closest('input, textarea')) (document.activeElement as HTMLElement | null)?.blur();
         }}
         sx={{ position: 'absolute', inset: 0, display: 'flex', gap: 2.5, p: 2.5 }}
       >
@@ -94,11 +96,11 @@ export const CustomerList = observer(function CustomerList() {
       >
         <DialogTitle id="delete-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <WarningAmberIcon sx={{ color: colors.danger.main }} />
-          Alert
+          {t('Alert')}
         </DialogTitle>
         <DialogContent sx={{ minWidth: 360 }}>
           <Typography sx={Styles.textStyle(400, fontSizes.emphasis, colors.text.secondary)}>
-            Are you sure to delete?
+            {t('Are you sure to delete?')}
           </Typography>
           {pending && (
             <Typography sx={{ ...Styles.textStyle(600, fontSizes.emphasis, colors.text.primary), mt: 1 }}>
@@ -107,11 +109,11 @@ export const CustomerList = observer(function CustomerList() {
           )}
         </DialogContent>
         <DialogActions sx={{ px: 3, pb: 2 }}>
-          <Button onClick={() => void confirmDelete()} variant="contained" aria-label="OK">
-            {deleting ? <CircularProgress size={20} sx={{ color: 'white' }} /> : 'OK'}
+          <Button onClick={() => void confirmDelete()} variant="contained" aria-label={t('OK')}>
+            {deleting ? <CircularProgress size={20} sx={{ color: 'white' }} /> : t('OK')}
           </Button>
           <Button onClick={() => setPending(null)} color="error" disabled={deleting}>
-            Cancel
+            {t('Cancel')}
           </Button>
         </DialogActions>
       </Dialog>

@@ -14,11 +14,12 @@ import { Method } from '../../utilities/Method';
 import { DebtTable, type Column } from './components/DebtTable';
 import { PaidListDialog, PaymentDialog, VoucherListDialog } from './components/DebtDialogs';
 import { colors, shadows } from '../../app/theme';
+import { msg, useTranslation } from '../../i18n';
 
 const RED = colors.danger.main;
 const GREEN = colors.success.main;
 const ORANGE = colors.warning.main;
-const TABS = ['All Debts List', 'Paid Debts', 'Remain Debts'];
+const TABS = [msg('All Debts List'), msg('Paid Debts'), msg('Remain Debts')];
 
 /** Kept after closing so the closing dialog fades out with its rows. */
 type ListDialog =
@@ -47,28 +48,29 @@ function Text({ children, color }: { children: ReactNode; color?: string }) {
 }
 
 function number<T>(): Column<T> {
-  return { label: 'No', fixed: 72, cell: (_, i) => <Text color={colors.text.subtle}>{i + 1}</Text> };
+  return { label: msg('No'), fixed: 72, cell: (_, i) => <Text color={colors.text.subtle}>{i + 1}</Text> };
 }
 function person<T extends { customer: { name: string; phone: string } }>(): Column<T>[] {
   return [
-    { label: 'Name', flex: 2, cell: (r) => <Text color={colors.text.primary}>{r.customer.name}</Text> },
-    { label: 'Phone', flex: 1.3, cell: (r) => <Text>{r.customer.phone}</Text> },
+    { label: msg('Name'), flex: 2, cell: (r) => <Text color={colors.text.primary}>{r.customer.name}</Text> },
+    { label: msg('Phone'), flex: 1.3, cell: (r) => <Text>{r.customer.phone}</Text> },
   ];
 }
 const amount = <T,>(value: (r: T) => string, color: string): Column<T> => ({
-  label: 'Bill Amount',
+  label: msg('Bill Amount'),
   flex: 1.2,
   align: 'right',
   cell: (r) => <Text color={color}>{value(r)}</Text>,
 });
 const count = <T,>(value: (r: T) => string): Column<T> => ({
-  label: 'Voucher List',
+  label: msg('Voucher List'),
   flex: 1,
   align: 'center',
   cell: (r) => <Text>{value(r)}</Text>,
 });
 
 export const DebtsPage = observer(function DebtsPage() {
+  const { t } = useTranslation();
   const c = registry.find(DebtController);
   const [list, setList] = useState<ListDialog | null>(null);
   const [paying, setPaying] = useState<{ open: boolean; row: DebtCustomerVoucher } | null>(null);
@@ -95,11 +97,11 @@ export const DebtsPage = observer(function DebtsPage() {
 
   const pay = async (row: DebtCustomerVoucher) => {
     if (c.payInput === '') {
-      Method.showNoti('Enter Item Quantity. Eg. 1');
+      Method.showNoti(t('Enter Item Quantity. Eg. 1'));
       return;
     }
     if (c.isPaying) {
-      Method.showNoti('Now Busy. Please Wait!,');
+      Method.showNoti(t('Now Busy. Please Wait!,'));
       return;
     }
     // A refused payment keeps the dialog and the amount, so the cashier can correct it.
@@ -115,7 +117,7 @@ export const DebtsPage = observer(function DebtsPage() {
     amount((r) => r.totalBill, RED),
     count((r) => r.vouchers),
     {
-      label: 'Action',
+      label: msg('Action'),
       fixed: 110,
       align: 'center',
       cell: (r) => {
@@ -123,10 +125,10 @@ export const DebtsPage = observer(function DebtsPage() {
         // customer, never by position.
         const owing = c.remainDebtList.find((x) => x.customer_id === r.customer.id);
         return (
-          <Tooltip title={owing ? 'Debts vouchers' : 'Nothing left owing'}>
+          <Tooltip title={owing ? t('Debts vouchers') : t('Nothing left owing')}>
             <span>
               <IconButton
-                aria-label={`Vouchers of ${r.customer.name}`}
+                aria-label={t('Vouchers of {{name}}', { name: r.customer.name })}
                 disabled={!owing}
                 sx={{ color: ORANGE }}
                 onClick={() => owing && showVouchers(r.customer.name, owing.voucherList)}
@@ -145,12 +147,12 @@ export const DebtsPage = observer(function DebtsPage() {
     ...person<PaidListCustomer>(),
     amount((r) => r.paid, GREEN),
     {
-      label: 'View List',
+      label: msg('View List'),
       fixed: 110,
       align: 'center',
       cell: (r) => (
         <IconButton
-          aria-label={`Payments of ${r.customer.name}`}
+          aria-label={t('Payments of {{name}}', { name: r.customer.name })}
           aria-busy={c.isDetailsLoading}
           sx={{ color: colors.accent.main }}
           onClick={() => void showPayments(r)}
@@ -167,23 +169,23 @@ export const DebtsPage = observer(function DebtsPage() {
     amount((r) => r.customer.note, RED),
     count((r) => r.vouchers),
     {
-      label: 'Action',
+      label: msg('Action'),
       fixed: 130,
       align: 'center',
       cell: (r) => (
         <>
-          <Tooltip title="Take payment">
+          <Tooltip title={t('Take payment')}>
             <IconButton
-              aria-label={`Pay debt of ${r.customer.name}`}
+              aria-label={t('Pay debt of {{name}}', { name: r.customer.name })}
               sx={{ color: GREEN }}
               onClick={() => setPaying({ open: true, row: r })}
             >
               <PaymentsIcon />
             </IconButton>
           </Tooltip>
-          <Tooltip title="Debts vouchers">
+          <Tooltip title={t('Debts vouchers')}>
             <IconButton
-              aria-label={`Vouchers of ${r.customer.name}`}
+              aria-label={t('Vouchers of {{name}}', { name: r.customer.name })}
               sx={{ color: ORANGE }}
               onClick={() => showVouchers(r.customer.name, r.voucherList)}
             >
@@ -201,19 +203,19 @@ export const DebtsPage = observer(function DebtsPage() {
     paying && (c.remainDebtList.find((r) => r.customer.id === paying.row.customer.id) ?? paying.row);
   const tab = c.selectedTab;
   const accent = tab === ALL_DEBTS ? RED : GREEN;
-  const empty = c.isSearching ? 'No customer with this name' : 'No debts to show';
+  const empty = c.isSearching ? t('No customer with this name') : t('No debts to show');
 
   return (
     <MainScaffold
-      title="Debts List"
+      title={t('Debts List')}
       actions={
         <TextField
-          placeholder="Search Customer"
+          placeholder={t('Search Customer')}
           value={c.searchInput}
           onChange={(e) => c.setSearch(e.target.value)}
           size="small"
           slotProps={{
-            htmlInput: { 'aria-label': 'Search Customer' },
+            htmlInput: { 'aria-label': t('Search Customer') },
             input: {
               startAdornment: (
                 <InputAdornment position="start">
@@ -229,8 +231,8 @@ export const DebtsPage = observer(function DebtsPage() {
       <Box
         // A tap outside an input puts the keyboard away.
         onPointerDown={(e) => {
-          const t = e.target as HTMLElement;
-          if (!t.closest('input, textarea')) (document.activeElement as HTMLElement | null)?.blur();
+          const target = e.target as HTMLElement;
+          if (!target.closest('input, textarea')) (document.activeElement as HTMLElement | null)?.blur();
         }}
         sx={{
           position: 'absolute',
@@ -257,7 +259,7 @@ export const DebtsPage = observer(function DebtsPage() {
           {TABS.map((label, i) => (
             <Tab
               key={label}
-              label={label}
+              label={t(label)}
               value={i}
               sx={{
                 fontWeight: 600,
@@ -271,27 +273,27 @@ export const DebtsPage = observer(function DebtsPage() {
         </Tabs>
         <Box
           role="tabpanel"
-          aria-label={TABS[tab]}
+          aria-label={t(TABS[tab] ?? '')}
           sx={{ flex: 1, minHeight: 0 }}
           // Swiping the table sideways moves to the neighbouring tab.
           onTouchStart={(e) => {
-            const t = e.touches[0];
-            swipeFrom.current = t ? { x: t.clientX, y: t.clientY } : null;
+            const touch = e.touches[0];
+            swipeFrom.current = touch ? { x: touch.clientX, y: touch.clientY } : null;
           }}
           onTouchEnd={(e) => {
             const from = swipeFrom.current;
-            const t = e.changedTouches[0];
+            const touch = e.changedTouches[0];
             swipeFrom.current = null;
-            if (!from || !t) return;
-            const dx = t.clientX - from.x;
-            if (Math.abs(dx) < 80 || Math.abs(dx) < 2 * Math.abs(t.clientY - from.y)) return;
+            if (!from || !touch) return;
+            const dx = touch.clientX - from.x;
+            if (Math.abs(dx) < 80 || Math.abs(dx) < 2 * Math.abs(touch.clientY - from.y)) return;
             const next = tab + (dx < 0 ? 1 : -1);
             if (next >= ALL_DEBTS && next <= REMAIN_DEBTS) c.selectTab(next);
           }}
         >
           {tab === ALL_DEBTS ? (
             <DebtTable
-              label="All debts"
+              label={t('All debts')}
               columns={allColumns}
               rows={c.isSearching ? c.allDebtSearchResults : c.allDebtList}
               state={c.isLoading ? 'loading' : c.loadState}
@@ -301,7 +303,7 @@ export const DebtsPage = observer(function DebtsPage() {
             />
           ) : tab === PAID_DEBTS ? (
             <DebtTable
-              label="Paid debts"
+              label={t('Paid debts')}
               columns={paidColumns}
               rows={c.isSearching ? c.paidCustomerSearchResults : c.paidCustomerList}
               state={c.isLoading ? 'loading' : c.loadState}
@@ -311,7 +313,7 @@ export const DebtsPage = observer(function DebtsPage() {
             />
           ) : (
             <DebtTable
-              label="Remaining debts"
+              label={t('Remaining debts')}
               columns={remainColumns}
               rows={c.isSearching ? c.remainDebtSearchResults : c.remainDebtList}
               state={c.isLoading ? 'loading' : c.loadState}

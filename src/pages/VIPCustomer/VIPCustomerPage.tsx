@@ -16,22 +16,24 @@ import { PaperChoiceDialog } from '../../utilities/PaperChoiceDialog';
 import { ReportGrid, type GridColumn } from '../../utilities/ReportGrid';
 import { VipReportDialog, type VipReportView } from './components/VipReportDialog';
 import { colors, fontSizes } from '../../app/theme';
+import { msg, useTranslation } from '../../i18n';
 
 const columns: GridColumn[] = [
-  { label: 'No', flex: 0.5 },
-  { label: 'Customer Name', flex: 2 },
-  { label: 'Voucher Counts', flex: 1, align: 'center' },
-  { label: 'Sales Amount', flex: 1.1, align: 'right' },
-  { label: 'Discount Amount', flex: 1.1, align: 'right' },
-  { label: 'Bill Amount', flex: 1.1, align: 'right' },
-  { label: 'Paid Debt Amount', flex: 1.1, align: 'right' },
-  { label: 'Remaining Bill Amount', flex: 1.3, align: 'right' },
-  { label: 'Action', flex: 1.1, align: 'center' },
+  { label: msg('No'), flex: 0.5 },
+  { label: msg('Customer Name'), flex: 2 },
+  { label: msg('Voucher Counts'), flex: 1, align: 'center' },
+  { label: msg('Sales Amount'), flex: 1.1, align: 'right' },
+  { label: msg('Discount Amount'), flex: 1.1, align: 'right' },
+  { label: msg('Bill Amount'), flex: 1.1, align: 'right' },
+  { label: msg('Paid Debt Amount'), flex: 1.1, align: 'right' },
+  { label: msg('Remaining Bill Amount'), flex: 1.3, align: 'right' },
+  { label: msg('Action'), flex: 1.1, align: 'center' },
 ];
 
 const cellText = Styles.textStyle(600, fontSizes.caption, colors.text.primary);
 
 export const VIPCustomerPage = observer(function VIPCustomerPage() {
+  const { t } = useTranslation();
   const vc = registry.find(VoucherReportsController);
   const [report, setReport] = useState<{ view: VipReportView; name: string } | null>(null);
   /** Position in `vipCustomers` of the customer whose report is about to be printed. */
@@ -65,19 +67,19 @@ export const VIPCustomerPage = observer(function VIPCustomerPage() {
     if (pos !== null) nav.replace(route, { index: String(pos) });
   };
 
-  const busy = <CircularProgress size={20} aria-label="Loading VIP report" />;
+  const busy = <CircularProgress size={20} aria-label={t('Loading VIP report')} />;
 
   return (
     <MainScaffold
-      title="VIP Customer Reports"
+      title={t('VIP Customer Reports')}
       actions={
         <TextField
-          placeholder="Search Customer"
+          placeholder={t('Search Customer')}
           value={vc.vipSearchInput}
           onChange={(e) => vc.setVipSearch(e.target.value)}
           size="small"
           slotProps={{
-            htmlInput: { 'aria-label': 'Search Customer' },
+            htmlInput: { 'aria-label': t('Search Customer') },
             input: {
               startAdornment: (
                 <InputAdornment position="start">
@@ -92,15 +94,15 @@ export const VIPCustomerPage = observer(function VIPCustomerPage() {
     >
       <Box sx={{ position: 'absolute', inset: 0, p: 2.5 }}>
         <ReportGrid
-          label="VIP Customers"
-          columns={columns}
+          label={t('VIP Customers')}
+          columns={columns.map((col) => ({ ...col, label: t(col.label) }))}
           headerSize={12}
           count={rows.length}
           loading={vc.isVipLoading}
           state={vc.loadStateOf('vip')}
-          things="VIP customers"
+          things={t('VIP customers')}
           onRetry={() => void vc.getVIPCustomerList()}
-          empty={searching ? 'No customer with this name' : 'No VIP customers yet'}
+          empty={searching ? t('No customer with this name') : t('No VIP customers yet')}
           rowKey={(i) => `${rows[i]?.customer_id}-${i}`}
           cells={(i) => {
             const p = rows[i]!;
@@ -122,18 +124,18 @@ export const VIPCustomerPage = observer(function VIPCustomerPage() {
                 {p.customer.note}
               </span>,
               <Box sx={{ display: 'flex', gap: 0.5, alignItems: 'center' }}>
-                <Tooltip title="Report">
+                <Tooltip title={t('Report')}>
                   <IconButton
-                    aria-label={`Report of ${p.customer.name}`}
+                    aria-label={t('Report of {{name}}', { name: p.customer.name })}
                     sx={{ color: colors.success.main, width: 40, height: 40 }}
                     onClick={() => void showReport(p)}
                   >
                     {vc.isVipReportLoading ? busy : <VisibilityIcon />}
                   </IconButton>
                 </Tooltip>
-                <Tooltip title="Print">
+                <Tooltip title={t('Print')}>
                   <IconButton
-                    aria-label={`Print report of ${p.customer.name}`}
+                    aria-label={t('Print report of {{name}}', { name: p.customer.name })}
                     sx={{ color: colors.accent.action, width: 40, height: 40 }}
                     onClick={() => void askPrint(p)}
                   >

@@ -18,6 +18,7 @@ import { ListState, listStateShown } from '../../../utilities/ListState';
 import { Styles } from '../../../utilities/Styles';
 import { colors, fontSizes, shadows } from '../../../app/theme';
 import { displayName } from '../../../models/myanmarText';
+import { useTranslation } from '../../../i18n';
 
 /** Black when nothing is owed ("note" exactly "0"), red otherwise, a missing note included. */
 export function nameColour(c: Customer): string {
@@ -33,6 +34,7 @@ export const CustomerTable = observer(function CustomerTable({
   c: CustomerController;
   onDelete: (customer: Customer) => void;
 }) {
+  const { t } = useTranslation();
   const rows = c.isSearching ? c.searchResults : c.customerList;
   return (
     <TableContainer
@@ -43,15 +45,15 @@ export const CustomerTable = observer(function CustomerTable({
         boxShadow: shadows.card,
       }}
     >
-      <Table stickyHeader size="medium" aria-label="Customers">
+      <Table stickyHeader size="medium" aria-label={t('Customers')}>
         <TableHead>
           <TableRow sx={{ '& th': { bgcolor: colors.accent.main, ...head, py: 1.5 } }}>
-            <TableCell sx={{ width: 70 }}>No</TableCell>
-            <TableCell>Name</TableCell>
-            <TableCell sx={{ width: 170 }}>Phone</TableCell>
-            <TableCell>Address</TableCell>
+            <TableCell sx={{ width: 70 }}>{t('No')}</TableCell>
+            <TableCell>{t('Name')}</TableCell>
+            <TableCell sx={{ width: 170 }}>{t('Phone')}</TableCell>
+            <TableCell>{t('Address')}</TableCell>
             <TableCell align="center" sx={{ width: 120 }}>
-              Category
+              {t('Category')}
             </TableCell>
           </TableRow>
         </TableHead>
@@ -79,18 +81,18 @@ export const CustomerTable = observer(function CustomerTable({
                   {row.address}
                 </TableCell>
                 <TableCell align="center" sx={{ whiteSpace: 'nowrap' }}>
-                  <Tooltip title="Edit">
+                  <Tooltip title={t('Edit')}>
                     <IconButton
-                      aria-label={`Edit ${row.name}`}
+                      aria-label={t('Edit {{name}}', { name: row.name })}
                       sx={{ color: colors.accent.action }}
                       onClick={() => c.startEdit(row)}
                     >
                       <EditIcon />
                     </IconButton>
                   </Tooltip>
-                  <Tooltip title="Delete">
+                  <Tooltip title={t('Delete')}>
                     <IconButton
-                      aria-label={`Delete ${row.name}`}
+                      aria-label={t('Delete {{name}}', { name: row.name })}
                       sx={{ color: colors.danger.action }}
                       onClick={() => onDelete(row)}
                     >
@@ -105,8 +107,8 @@ export const CustomerTable = observer(function CustomerTable({
       <ListState
         state={c.loadState}
         count={rows.length}
-        things="customers"
-        empty={c.isSearching ? 'No customer with this name' : 'No customers yet'}
+        things={t('customers')}
+        empty={c.isSearching ? t('No customer with this name') : t('No customers yet')}
         onRetry={() => void c.getCustomer()}
         icon={<GroupsIcon sx={{ fontSize: 56 }} />}
       />

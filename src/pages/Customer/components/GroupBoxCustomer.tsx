@@ -13,6 +13,7 @@ import { Method } from '../../../utilities/Method';
 import { Styles } from '../../../utilities/Styles';
 import { colors, fontSizes } from '../../../app/theme';
 import { ZawgyiOffer } from './ZawgyiOffer';
+import { msg, useTranslation } from '../../../i18n';
 
 type Input = 'nameInput' | 'phoneInput' | 'addressInput' | 'openBillInput';
 
@@ -68,12 +69,13 @@ const Field = observer(function Field({
 });
 
 export const GroupBoxCustomer = observer(function GroupBoxCustomer({ c }: { c: CustomerController }) {
+  const { t } = useTranslation();
   const [offer, setOffer] = useState<{ run: () => Promise<unknown> } | null>(null);
   const submit = async (message: string, run: () => Promise<unknown>) => {
     blur();
     if (c.isSaving) return;
     if (!c.formComplete) {
-      Method.showNoti(message);
+      Method.showNoti(t(message));
       return;
     }
     if (isZawgyi(c.nameInput)) return setOffer({ run });
@@ -84,8 +86,8 @@ export const GroupBoxCustomer = observer(function GroupBoxCustomer({ c }: { c: C
     // Emptied whether or not the backend took it; the controller reported any failure.
     c.clearForm();
   };
-  const saving = <CircularProgress size={24} sx={{ color: 'white' }} aria-label="Saving" />;
-  const title = c.isEditing ? 'Edit Customer' : 'Add Customer';
+  const saving = <CircularProgress size={24} sx={{ color: 'white' }} aria-label={t('Saving')} />;
+  const title = c.isEditing ? t('Edit Customer') : t('Add Customer');
   const big = { height: 50, fontSize: 17, borderRadius: 2.5, flex: 1 };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -125,13 +127,13 @@ export const GroupBoxCustomer = observer(function GroupBoxCustomer({ c }: { c: C
         >
           {title}
         </Box>
-        <Field c={c} input="nameInput" label="Customer Name" icon={<PersonIcon />} />
-        <Field c={c} input="phoneInput" label="Phone Number" icon={<PhoneIphoneIcon />} numeric />
-        <Field c={c} input="addressInput" label="Customer Address" icon={<HomeIcon />} />
+        <Field c={c} input="nameInput" label={t('Customer Name')} icon={<PersonIcon />} />
+        <Field c={c} input="phoneInput" label={t('Phone Number')} icon={<PhoneIphoneIcon />} numeric />
+        <Field c={c} input="addressInput" label={t('Customer Address')} icon={<HomeIcon />} />
         <Field
           c={c}
           input="openBillInput"
-          label="Open Bill"
+          label={t('Open Bill')}
           icon={<AccountBalanceWalletIcon />}
           numeric
           filter={acceptsBillText}
@@ -139,25 +141,25 @@ export const GroupBoxCustomer = observer(function GroupBoxCustomer({ c }: { c: C
         {c.isEditing ? (
           <Box sx={{ display: 'flex', gap: 2 }}>
             <Button variant="contained" color="error" sx={big} onClick={() => (blur(), c.cancelEdit())}>
-              CANCEL
+              {t('CANCEL')}
             </Button>
             <Button
               variant="contained"
               sx={big}
-              aria-label="SAVE"
-              onClick={() => void submit('Enter All Data for Field', () => c.editCustomer(c.editingId))}
+              aria-label={t('SAVE')}
+              onClick={() => void submit(msg('Enter All Data for Field'), () => c.editCustomer(c.editingId))}
             >
-              {c.isSaving ? saving : 'SAVE'}
+              {c.isSaving ? saving : t('SAVE')}
             </Button>
           </Box>
         ) : (
           <Button
             variant="contained"
             sx={big}
-            aria-label="ADD"
-            onClick={() => void submit('Enter All Data in Field', () => c.addCustomer())}
+            aria-label={t('ADD')}
+            onClick={() => void submit(msg('Enter All Data in Field'), () => c.addCustomer())}
           >
-            {c.isSaving ? saving : 'ADD'}
+            {c.isSaving ? saving : t('ADD')}
           </Button>
         )}
       </Box>

@@ -3,6 +3,7 @@ import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography }
 import { toUnicode } from '../../../models/myanmarText';
 import { Styles } from '../../../utilities/Styles';
 import { colors, fontSizes } from '../../../app/theme';
+import { useTranslation } from '../../../i18n';
 
 export function ZawgyiOffer({
   name,
@@ -14,6 +15,7 @@ export function ZawgyiOffer({
   onChoose: (asUnicode: boolean) => void;
   onCancel: () => void;
 }) {
+  const { t } = useTranslation();
   const row = (caption: string, text: string) => (
     <Typography sx={{ ...Styles.textStyle(400, fontSizes.emphasis, colors.text.secondary), lineHeight: 2 }}>
       {caption}{' '}
@@ -24,17 +26,17 @@ export function ZawgyiOffer({
   );
   return (
     <Dialog open={name !== null} onClose={onCancel} aria-labelledby="zawgyi-title">
-      <DialogTitle id="zawgyi-title">This looks like Zawgyi: save as Unicode?</DialogTitle>
+      <DialogTitle id="zawgyi-title">{t('This looks like Zawgyi: save as Unicode?')}</DialogTitle>
       {name !== null && (
         <DialogContent sx={{ minWidth: 360 }}>
-          {row('In Unicode:', toUnicode(name))}
-          {row('As typed:', name)}
+          {row(t('In Unicode:'), toUnicode(name))}
+          {row(t('As typed:'), name)}
         </DialogContent>
       )}
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => onChoose(false)}>Save as typed</Button>
+        <Button onClick={() => onChoose(false)}>{t('Save as typed')}</Button>
         <Button variant="contained" onClick={() => onChoose(true)}>
-          Save as Unicode
+          {t('Save as Unicode')}
         </Button>
       </DialogActions>
     </Dialog>

@@ -22,8 +22,10 @@ import { ReportDialogFrame } from '../../../utilities/ReportDialogFrame';
 import { Styles } from '../../../utilities/Styles';
 import { cellText } from './DebtTable';
 import { colors, fontSizes } from '../../../app/theme';
+import { msg, useTranslation } from '../../../i18n';
 
 function ListTable({ label, head, rows }: { label: string; head: string[]; rows: ReactNode[][] }) {
+  const { t } = useTranslation();
   return (
     <TableContainer
       sx={{ flex: 1, minHeight: 0, border: `1px solid ${colors.border.light}`, borderRadius: 2 }}
@@ -39,7 +41,7 @@ function ListTable({ label, head, rows }: { label: string; head: string[]; rows:
                   bgcolor: colors.surface.headTint,
                 }}
               >
-                {h}
+                {t(h)}
               </TableCell>
             ))}
           </TableRow>
@@ -60,7 +62,7 @@ function ListTable({ label, head, rows }: { label: string; head: string[]; rows:
         <Typography
           sx={{ ...Styles.textStyle(500, fontSizes.body, colors.text.faint), textAlign: 'center', py: 6 }}
         >
-          Nothing to list
+          {t('Nothing to list')}
         </Typography>
       )}
     </TableContainer>
@@ -78,17 +80,25 @@ export function VoucherListDialog({
   vouchers: readonly VoucherList[];
   onClose: () => void;
 }) {
+  const { t } = useTranslation();
   return (
     <ReportDialogFrame
       open={open}
       onClose={onClose}
-      title="Debts Voucher List"
+      title={t('Debts Voucher List')}
       subtitle={customer}
       size="wide"
     >
       <ListTable
-        label="Debts vouchers"
-        head={['No', 'Voucher No', 'Discount', 'Total Amount', 'Bill Amount', 'Sale Date']}
+        label={t('Debts vouchers')}
+        head={[
+          msg('No'),
+          msg('Voucher No'),
+          msg('Discount'),
+          msg('Total Amount'),
+          msg('Bill Amount'),
+          msg('Sale Date'),
+        ]}
         rows={vouchers.map((v, i) => [i + 1, v.id, v.discount, v.total, v.bill, v.created_at.ymd()])}
       />
     </ReportDialogFrame>
@@ -106,11 +116,12 @@ export function PaidListDialog({
   payments: readonly PaidDetails[];
   onClose: () => void;
 }) {
+  const { t } = useTranslation();
   return (
-    <ReportDialogFrame open={open} onClose={onClose} title="Paid List" subtitle={customer} size="wide">
+    <ReportDialogFrame open={open} onClose={onClose} title={t('Paid List')} subtitle={customer} size="wide">
       <ListTable
-        label="Payments"
-        head={['No', 'Total Amount', 'Paid Date']}
+        label={t('Payments')}
+        head={[msg('No'), msg('Total Amount'), msg('Paid Date')]}
         rows={payments.map((p, i) => [i + 1, p.paid, p.created_at.ymd()])}
       />
     </ReportDialogFrame>
@@ -130,11 +141,12 @@ export const PaymentDialog = observer(function PaymentDialog({
   onPay: (row: DebtCustomerVoucher) => void;
   onClose: () => void;
 }) {
+  const { t } = useTranslation();
   return (
     <ReportDialogFrame
       open={open && row !== null}
       onClose={onClose}
-      title="Paid Money"
+      title={t('Paid Money')}
       subtitle={row?.customer.name ?? ''}
       size="compact"
     >
@@ -150,7 +162,7 @@ export const PaymentDialog = observer(function PaymentDialog({
             sx={{ display: 'flex', gap: 1.5, alignItems: 'stretch' }}
           >
             <TextField
-              label="Pay Amount"
+              label={t('Pay Amount')}
               value={c.payInput}
               autoFocus
               onChange={(e) => {
@@ -158,7 +170,7 @@ export const PaymentDialog = observer(function PaymentDialog({
                 if (/^\d*$/.test(v)) c.setPayInput(v);
               }}
               slotProps={{
-                htmlInput: { inputMode: 'numeric', 'aria-label': 'Pay Amount' },
+                htmlInput: { inputMode: 'numeric', 'aria-label': t('Pay Amount') },
                 input: {
                   startAdornment: (
                     <InputAdornment position="start" sx={{ color: colors.success.main }}>
@@ -173,16 +185,16 @@ export const PaymentDialog = observer(function PaymentDialog({
               type="submit"
               variant="contained"
               color="success"
-              aria-label="Pay Amount"
+              aria-label={t('Pay Amount')}
               sx={{ minWidth: 150, fontWeight: 600 }}
             >
-              {c.isPaying ? <CircularProgress size={22} sx={{ color: 'white' }} /> : 'Pay Amount'}
+              {c.isPaying ? <CircularProgress size={22} sx={{ color: 'white' }} /> : t('Pay Amount')}
             </Button>
           </Box>
           <Typography
             sx={{ ...Styles.textStyle(500, fontSizes.table, colors.text.label), mt: 2.5, lineHeight: 1.8 }}
           >
-            Remaining Debt Amount{' '}
+            {t('Remaining Debt Amount')}{' '}
             <Box
               component="span"
               data-testid="remaining-debt"

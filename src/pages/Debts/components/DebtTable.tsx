@@ -7,6 +7,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { ListState, listStateShown, type ListLoadState } from '../../../utilities/ListState';
 import { Styles } from '../../../utilities/Styles';
 import { colors, fontSizes, shadows } from '../../../app/theme';
+import { useTranslation } from '../../../i18n';
 
 export interface Column<T> {
   label: string;
@@ -50,6 +51,7 @@ export const DebtTable = observer(function DebtTable<T>({
   accent,
   onRetry,
 }: Props<T>) {
+  const { t } = useTranslation();
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count: rows.length,
@@ -75,13 +77,13 @@ export const DebtTable = observer(function DebtTable<T>({
       <Box role="row" sx={{ display: 'flex', height: 48, flexShrink: 0, bgcolor: colors.surface.headTint }}>
         {columns.map((col) => (
           <Box key={col.label} role="columnheader" sx={place(col)}>
-            <Typography sx={Styles.textStyle(600, fontSizes.caption, accent)}>{col.label}</Typography>
+            <Typography sx={Styles.textStyle(600, fontSizes.caption, accent)}>{t(col.label)}</Typography>
           </Box>
         ))}
       </Box>
       <Divider aria-hidden sx={{ borderColor: accent, borderBottomWidth: 2, opacity: 0.6 }} />
       {listStateShown({ state, count: rows.length }) ? (
-        <ListState state={state} count={rows.length} things="debts" empty={empty} onRetry={onRetry} />
+        <ListState state={state} count={rows.length} things={t('debts')} empty={empty} onRetry={onRetry} />
       ) : (
         <Box ref={scrollRef} role="rowgroup" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>

@@ -54,7 +54,7 @@ export function VipPrint100({ data, ref }: { data: VipPrintData; ref?: Ref<HTMLD
     borderBottom: RULE,
   });
   return (
-    <div ref={ref} data-testid="vip-print-area" style={pageStyle(VIP_PRINT_100_WIDTH, SIZE)}>
+    <div ref={ref} data-testid="vip-print-area" translate="no" style={pageStyle(VIP_PRINT_100_WIDTH, SIZE)}>
       <HeaderImage inset={0} />
       <PhoneNumbers phones={data.phones} size={24} below={20} />
       <div style={{ display: 'flex', gap: 20, padding: '0 10px 12px' }}>

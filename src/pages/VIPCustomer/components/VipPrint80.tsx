@@ -29,6 +29,7 @@ export function VipPrint80({ data, ref }: { data: VipPrintData; ref?: Ref<HTMLDi
     <div
       ref={ref}
       data-testid="vip-print-area"
+      translate="no"
       style={{ ...pageStyle(VIP_PRINT_80_WIDTH, SIZE), paddingTop: 12 }}
     >
       <HeaderImage inset={40} />

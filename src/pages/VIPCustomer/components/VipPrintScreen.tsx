@@ -8,6 +8,7 @@ import { PrintController } from '../../../controllers/PrintController';
 import { SellingController } from '../../../controllers/SellingController';
 import { VoucherReportsController } from '../../../controllers/VoucherReportsController';
 import { nextPaint, PrintBar, PrintScreenFrame } from '../../../utilities/PrintFrame';
+import { useTranslation } from '../../../i18n';
 import { readShopAndCashier, reencodeVipPng, vipPrintData, type VipPrintData } from './VipPrintData';
 
 export interface VipPrintLayout {
@@ -58,6 +59,7 @@ export const VipPrintScreen = observer(function VipPrintScreen({
   index: number;
   layout: VipPrintLayout;
 }) {
+  const { t } = useTranslation();
   const { leaving } = useBackOnlyByHome();
   const reports = registry.find(VoucherReportsController);
   const print = registry.find(PrintController);
@@ -102,10 +104,10 @@ export const VipPrintScreen = observer(function VipPrintScreen({
 
   return (
     <PrintScreenFrame
-      title="VIP Report"
+      title={t('VIP Report')}
       width={layout.width}
       missing={
-        data ? null : 'This customer is no longer in the VIP list. Go back and choose the customer again.'
+        data ? null : t('This customer is no longer in the VIP list. Go back and choose the customer again.')
       }
       fullSize={busy}
       bar={

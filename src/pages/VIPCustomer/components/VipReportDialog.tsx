@@ -4,14 +4,18 @@ import { Table, TableBody, TableCell, TableContainer, TableHead, TableRow } from
 import { vipReportLines, type VoucherReportsController } from '../../../controllers/VoucherReportsController';
 import { FrameEmpty, frameTable, ReportDialogFrame } from '../../../utilities/ReportDialogFrame';
 import { fontSizes } from '../../../app/theme';
+import { msg, useTranslation } from '../../../i18n';
 
 export type VipReportView = 'full' | 'vouchers';
 
+const HEADS = {
+  full: [msg('No'), msg('Date'), msg('Voucher ID'), msg('Total'), msg('Bill'), msg('Paid Debts')],
+  vouchers: [msg('No'), msg('Voucher ID'), msg('Total'), msg('Bill'), msg('Discount'), msg('Date')],
+} as const;
+
 function Lines({ vc, view }: { vc: VoucherReportsController; view: VipReportView }) {
-  const head =
-    view === 'full'
-      ? ['No', 'Date', 'Voucher ID', 'Total', 'Bill', 'Paid Debts']
-      : ['No', 'Voucher ID', 'Total', 'Bill', 'Discount', 'Date'];
+  const { t } = useTranslation();
+  const head = HEADS[view];
   const rows =
     view === 'full'
       ? vipReportLines(vc.vipReports, vc.paidReports).map((l) => [
@@ -25,12 +29,12 @@ function Lines({ vc, view }: { vc: VoucherReportsController; view: VipReportView
       : vc.vipReports.map((v, k) => [k + 1, v.id, v.total, v.bill, v.discount, v.updated_at.ymd()]);
   return (
     <>
-      <Table stickyHeader size="small" aria-label="VIP Customer Report">
+      <Table stickyHeader size="small" aria-label={t('VIP Customer Report')}>
         <TableHead>
           <TableRow sx={frameTable.head}>
             {head.map((h) => (
               <TableCell key={h} align={h === 'No' ? 'left' : 'center'}>
-                {h}
+                {t(h)}
               </TableCell>
             ))}
           </TableRow>
@@ -47,7 +51,7 @@ function Lines({ vc, view }: { vc: VoucherReportsController; view: VipReportView
           ))}
         </TableBody>
       </Table>
-      {rows.length === 0 && <FrameEmpty>Nothing sold to this customer yet</FrameEmpty>}
+      {rows.length === 0 && <FrameEmpty>{t('Nothing sold to this customer yet')}</FrameEmpty>}
     </>
   );
 }
@@ -64,15 +68,16 @@ export const VipReportDialog = observer(function VipReportDialog({
   customerName: string;
   onClose: () => void;
 }) {
+  const { t } = useTranslation();
   return (
     <ReportDialogFrame
       open={view !== null}
       onClose={onClose}
-      title="VIP Customer Report"
+      title={t('VIP Customer Report')}
       subtitle={customerName}
       subtitleSize={fontSizes.table}
       size="screen"
-      loading={vc.isVipReportLoading || view === null ? 'Loading VIP report' : null}
+      loading={vc.isVipReportLoading || view === null ? t('Loading VIP report') : null}
     >
       <TableContainer tabIndex={0} sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {view && <Lines vc={vc} view={view} />}
