@@ -17,6 +17,7 @@ import type { DailyProfitLossReport } from '../../../models/expense';
 import { ConstColor } from '../../../utilities/ConstColor';
 import { dayFigures } from './dayFigures';
 import { colors } from '../../../app/theme';
+import { t } from '../../../i18n';
 
 ChartJS.register(LineController, LineElement, PointElement, LinearScale, CategoryScale, Legend, Tooltip);
 
@@ -59,10 +60,10 @@ export function DailyChart({ rows }: { rows: readonly DailyProfitLossReport[] })
   if (rows.length === 0) return null;
   const s = dailySeries(rows);
   const series: [string, (number | null)[], Gradient][] = [
-    ['Sales', s.sale, ConstColor.gradientColors1],
-    ['Expense', s.expense, ConstColor.gradientColors3],
-    ['Income', s.income, ConstColor.gradientColors2],
-    ['Remain', s.remain, ConstColor.gradientColors],
+    [t('Sales'), s.sale, ConstColor.gradientColors1],
+    [t('Expense'), s.expense, ConstColor.gradientColors3],
+    [t('Income'), s.income, ConstColor.gradientColors2],
+    [t('Remain'), s.remain, ConstColor.gradientColors],
   ];
   const data: ChartData<'line', (number | null)[], string> = {
     labels: s.days,
@@ -86,7 +87,7 @@ export function DailyChart({ rows }: { rows: readonly DailyProfitLossReport[] })
     })),
   };
   const grid = { color: GRID_COLOUR, lineWidth: 1, drawTicks: false };
-  const font = { family: 'Poppins, sans-serif', size: 12, weight: 'bold' as const };
+  const font = { family: 'Poppins, "Noto Sans Myanmar", sans-serif', size: 12, weight: 'bold' as const };
   const options: ChartOptions<'line'> = {
     responsive: true,
     maintainAspectRatio: false,
@@ -145,7 +146,7 @@ export function DailyChart({ rows }: { rows: readonly DailyProfitLossReport[] })
           data={data}
           options={options}
           role="img"
-          aria-label="Daily sales, expense, income and remain chart"
+          aria-label={t('Daily sales, expense, income and remain chart')}
         />
       </Box>
     </Box>

@@ -17,6 +17,7 @@ import type { MonthlyReport } from '../../../models/monthlyReport';
 import { parseMonthYear } from '../../../models/months';
 import { ConstColor } from '../../../utilities/ConstColor';
 import { colors } from '../../../app/theme';
+import { t } from '../../../i18n';
 
 ChartJS.register(BarController, BarElement, CategoryScale, LinearScale, Legend, Tooltip);
 
@@ -55,10 +56,10 @@ export function MonthlyChart({ reports }: { reports: readonly MonthlyReport[] })
   if (reports.length === 0) return null;
   const s = monthlySeries(reports);
   const series: [string, (number | null)[], Gradient][] = [
-    ['Sale', s.sale, ConstColor.gradientColors1],
-    ['Bill', s.bill, ConstColor.gradientColors2],
-    ['Expense', s.expense, ConstColor.gradientColors3],
-    ['Total', s.total, ConstColor.gradientColors],
+    [t('Sale'), s.sale, ConstColor.gradientColors1],
+    [t('Bill'), s.bill, ConstColor.gradientColors2],
+    [t('Expense'), s.expense, ConstColor.gradientColors3],
+    [t('Total'), s.total, ConstColor.gradientColors],
   ];
   const data: ChartData<'bar', (number | null)[], string[]> = {
     labels: s.labels,
@@ -150,7 +151,7 @@ export function MonthlyChart({ reports }: { reports: readonly MonthlyReport[] })
           data={data}
           options={options}
           role="img"
-          aria-label="Monthly sale, bill, expense and total chart"
+          aria-label={t('Monthly sale, bill, expense and total chart')}
         />
       </Box>
     </Box>
