@@ -17,7 +17,7 @@ import type { DailyProfitLossReport } from '../../../models/expense';
 import { ConstColor } from '../../../utilities/ConstColor';
 import { dayFigures } from './dayFigures';
 import { colors } from '../../../app/theme';
-import { t } from '../../../i18n';
+import { language, t } from '../../../i18n';
 
 ChartJS.register(LineController, LineElement, PointElement, LinearScale, CategoryScale, Legend, Tooltip);
 
@@ -53,6 +53,11 @@ export function dailySeries(rows: readonly DailyProfitLossReport[]): DailySeries
 export function dayTick(day: string): string {
   return /^\d{4}-\d\d-\d\d$/.test(day) ? day.slice(5) : day;
 }
+
+/** The library's own tooltip face, then the app's Burmese one: a device may have no face with Burmese letters. */
+const TIP_FAMILY = "'Helvetica Neue', 'Helvetica', 'Arial', 'Noto Sans Myanmar', sans-serif";
+// Burmese marks stack above and below the line: its lines stand further apart.
+const tipFont = () => ({ family: TIP_FAMILY, ...(language() === 'my' && { lineHeight: 1.6 }) });
 
 const compact = new Intl.NumberFormat('en', { notation: 'compact', maximumFractionDigits: 1 });
 
@@ -101,7 +106,11 @@ export function DailyChart({ rows }: { rows: readonly DailyProfitLossReport[] })
         align: 'center',
         labels: { color: 'white', usePointStyle: true, pointStyle: 'circle', boxHeight: 8, font },
       },
-      tooltip: { callbacks: { label: (c) => `${c.dataset.label ?? ''}: ${c.parsed.y ?? '—'}` } },
+      tooltip: {
+        titleFont: tipFont(),
+        bodyFont: tipFont(),
+        callbacks: { label: (c) => `${c.dataset.label ?? ''}: ${c.parsed.y ?? '—'}` },
+      },
     },
     scales: {
       x: {

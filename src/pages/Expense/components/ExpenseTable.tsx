@@ -82,7 +82,8 @@ export const ExpenseTable = observer(function ExpenseTable({
             {t(h)}
           </div>
         ))}
-        <Box role="columnheader" sx={{ justifyContent: 'center' }}>
+        {/* Centred, so the narrower padding leaves the English as it was and room for the Burmese word. */}
+        <Box role="columnheader" sx={{ justifyContent: 'center', '&&': { px: 0.5 } }}>
           {t('Action')}
         </Box>
       </Box>

@@ -17,7 +17,7 @@ import type { MonthlyReport } from '../../../models/monthlyReport';
 import { parseMonthYear } from '../../../models/months';
 import { ConstColor } from '../../../utilities/ConstColor';
 import { colors } from '../../../app/theme';
-import { t } from '../../../i18n';
+import { language, t } from '../../../i18n';
 
 ChartJS.register(BarController, BarElement, CategoryScale, LinearScale, Legend, Tooltip);
 
@@ -49,6 +49,11 @@ export function monthlySeries(reports: readonly MonthlyReport[]): MonthlySeries 
     total: rows.map((r) => r.total),
   };
 }
+
+/** The library's own tooltip face, then the app's Burmese one: a device may have no face with Burmese letters. */
+const TIP_FAMILY = "'Helvetica Neue', 'Helvetica', 'Arial', 'Noto Sans Myanmar', sans-serif";
+// Burmese marks stack above and below the line: its lines stand further apart.
+const tipFont = () => ({ family: TIP_FAMILY, ...(language() === 'my' && { lineHeight: 1.6 }) });
 
 const compact = new Intl.NumberFormat('en', { notation: 'compact', maximumFractionDigits: 1 });
 
@@ -108,6 +113,8 @@ export function MonthlyChart({ reports }: { reports: readonly MonthlyReport[] })
         },
       },
       tooltip: {
+        titleFont: tipFont(),
+        bodyFont: tipFont(),
         callbacks: {
           title: (items) => (items[0] ? s.labels[items[0].dataIndex]?.join(' ') : ''),
           label: (c) => `${c.dataset.label ?? ''}: ${c.parsed.y ?? '—'}`,
