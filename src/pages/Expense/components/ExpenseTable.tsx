@@ -82,8 +82,7 @@ export const ExpenseTable = observer(function ExpenseTable({
             {t(h)}
           </div>
         ))}
-        {/* Centred, so the narrower padding leaves the English as it was and room for the Burmese word. */}
-        <Box role="columnheader" sx={{ justifyContent: 'center', '&&': { px: 0.5 } }}>
+        <Box role="columnheader" sx={{ justifyContent: 'center' }}>
           {t('Action')}
         </Box>
       </Box>
