@@ -8,6 +8,7 @@ import type { RequestFrame } from '../api/requestFrame';
 import { DateTime } from '../models/dateTime';
 import type { RefundRecord } from '../models/refund';
 import { refundRangeBody, returnBody } from '../models/requests';
+import { t } from '../i18n';
 import { settings } from '../platform/settings';
 import type { ControllerDeps } from './deps';
 import { LoadTracker, type LoadState } from './loadState';
@@ -170,6 +171,6 @@ export class SaleReturnController {
     this.isLoading = false;
     // An empty table would read as "no returns"; the cashier must know the list is not the shop's.
     if (isNetworkError(e)) this.frame.reportFailure(e);
-    else this.notify.getErrorSnacker('Cannot load Sale Return Records.Something Wrong', 'Error');
+    else this.notify.getErrorSnacker(t('Cannot load Sale Return Records.Something Wrong'), t('Error'));
   }
 }

@@ -2,15 +2,17 @@
 // turned to today, where the entry would stand, instead of hearing a definite "failed".
 import { format } from 'date-fns';
 import type { Notifier } from '../../api/notify';
+import { msg, t } from '../../i18n';
 
-export const ENTRY_NOT_KNOWN =
-  'No answer from the server; whether the entry was booked is not known yet. Check the list before adding it again.';
+export const ENTRY_NOT_KNOWN = msg(
+  'No answer from the server; whether the entry was booked is not known yet. Check the list before adding it again.',
+);
 
 export function afterLostEntry(
   range: { startDateInput: string; endDateInput: string },
   notify: Notifier,
 ): void {
-  notify.getErrorSnacker(ENTRY_NOT_KNOWN, 'Not known yet');
+  notify.getErrorSnacker(t(ENTRY_NOT_KNOWN), t('Not known yet'));
   const today = format(new Date(), 'yyyy-MM-dd');
   if (today < range.startDateInput || today > range.endDateInput) {
     range.startDateInput = today;

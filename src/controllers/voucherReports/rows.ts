@@ -15,12 +15,13 @@ export interface VoucherCustomerInfo {
   note: string;
 }
 
-const UNKNOWN: VoucherCustomerInfo = { name: 'Unknown', phone: 'Unknown', note: 'Unknown' };
+/** Printed by the reprint as it stands; the report screen shows it in the interface's language. */
+export const UNKNOWN_CUSTOMER: VoucherCustomerInfo = { name: 'Unknown', phone: 'Unknown', note: 'Unknown' };
 
 /** The first customer with the voucher's "customer_id"; "Unknown" for all three when none has it. */
 export function voucherCustomer(customers: readonly Customer[], voucher: VoucherReport): VoucherCustomerInfo {
   const c = customers.find((x) => x.id === voucher.customer_id);
-  if (!c) return UNKNOWN;
+  if (!c) return UNKNOWN_CUSTOMER;
   // A customer without an open bill text: its bill amount when known, else a dash rather than a made-up 0.
   const note = c.note ?? (c.bill == null ? '-' : String(c.bill));
   return { name: c.name, phone: c.phone, note };

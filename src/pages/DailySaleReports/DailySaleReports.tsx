@@ -11,15 +11,24 @@ import { ListState, listStateShown } from '../../utilities/ListState';
 import { Styles } from '../../utilities/Styles';
 import { RangeDateField } from '../../utilities/RangeDateField';
 import { colors, fontSizes, shadows } from '../../app/theme';
+import { msg, useTranslation } from '../../i18n';
 
 // Room for a product name on two lines of Burmese.
 const ROW_HEIGHT = 60;
 // "Product Name" is five times as wide as each column after "No".
 const COLUMNS = '80px 1fr 1fr 5fr 1fr 1fr';
-const HEAD = ['No', 'Date', 'Voucher No', 'Product Name', 'Sell Qty', 'Total Amount'];
+const HEAD = [
+  msg('No'),
+  msg('Date'),
+  msg('Voucher No'),
+  msg('Product Name'),
+  msg('Sell Qty'),
+  msg('Total Amount'),
+];
 const BLUE = colors.accent.main;
 
 export const DailySaleReports = observer(function DailySaleReports() {
+  const { t } = useTranslation();
   const c = registry.find(DailySaleReportsController);
 
   useEffect(() => {
@@ -28,15 +37,15 @@ export const DailySaleReports = observer(function DailySaleReports() {
 
   return (
     <MainScaffold
-      title="Daily Sale Product"
+      title={t('Daily Sale Product')}
       actions={
         <TextField
-          placeholder="Search Product"
+          placeholder={t('Search Product')}
           value={c.searchInput}
           onChange={(e) => c.setSearch(e.target.value)}
           size="small"
           slotProps={{
-            htmlInput: { 'aria-label': 'Search Product' },
+            htmlInput: { 'aria-label': t('Search Product') },
             input: {
               startAdornment: (
                 <InputAdornment position="start">
@@ -52,17 +61,23 @@ export const DailySaleReports = observer(function DailySaleReports() {
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', gap: 2, p: 2.5 }}>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 1.5 }}>
           <Typography sx={Styles.textStyle(500, fontSizes.table, colors.text.secondary)}>
-            Select Start Date -{' '}
+            {t('Select Start Date')} -{' '}
           </Typography>
           <RangeDateField
-            label="Start Date"
+            label={t('Start Date')}
             value={c.startDateInput}
             onPick={(d) => void c.pickStartDate(d)}
+            placeholder={t('Search Product')}
           />
           <Typography sx={{ ...Styles.textStyle(500, fontSizes.table, colors.text.secondary), ml: 2 }}>
-            Select End Date -{' '}
+            {t('Select End Date')} -{' '}
           </Typography>
-          <RangeDateField label="End Date" value={c.endDateInput} onPick={(d) => void c.pickEndDate(d)} />
+          <RangeDateField
+            label={t('End Date')}
+            value={c.endDateInput}
+            onPick={(d) => void c.pickEndDate(d)}
+            placeholder={t('Search Product')}
+          />
         </Box>
         <ReportTable c={c} />
       </Box>
@@ -71,6 +86,7 @@ export const DailySaleReports = observer(function DailySaleReports() {
 });
 
 const ReportTable = observer(function ReportTable({ c }: { c: DailySaleReportsController }) {
+  const { t } = useTranslation();
   const rows = c.isSearching ? c.searchResults : c.reportList;
   const scrollRef = useRef<HTMLDivElement>(null);
   // A long range holds thousands of lines: only the rows in view are drawn.
@@ -84,7 +100,7 @@ const ReportTable = observer(function ReportTable({ c }: { c: DailySaleReportsCo
   return (
     <Box
       role="table"
-      aria-label="Daily sale products"
+      aria-label={t('Daily sale products')}
       sx={{
         flex: 1,
         minHeight: 0,
@@ -106,7 +122,7 @@ const ReportTable = observer(function ReportTable({ c }: { c: DailySaleReportsCo
             role="columnheader"
             sx={{ ...Styles.textStyle(600, fontSizes.table, 'white'), textAlign: alignOf(h) }}
           >
-            {h}
+            {t(h)}
           </Typography>
         ))}
       </Box>
@@ -114,15 +130,15 @@ const ReportTable = observer(function ReportTable({ c }: { c: DailySaleReportsCo
         {c.isLoading ? (
           <Centred>
             <Typography sx={Styles.textStyle(500, fontSizes.emphasis, colors.text.muted)}>
-              Loading...
+              {t('Loading...')}
             </Typography>
           </Centred>
         ) : listStateShown({ state: c.loadState, count: rows.length }) ? (
           <ListState
             state={c.loadState}
             count={rows.length}
-            things="the daily sale report"
-            empty={c.isSearching ? 'No product with this name' : 'No sales in this date range'}
+            things={t('the daily sale report')}
+            empty={c.isSearching ? t('No product with this name') : t('No sales in this date range')}
             onRetry={() => void c.searchReports()}
             icon={<ReceiptLongIcon sx={{ fontSize: 56, color: colors.icon.empty }} />}
           />
@@ -203,7 +219,7 @@ const ReportTable = observer(function ReportTable({ c }: { c: DailySaleReportsCo
           data-testid="report-total"
           sx={{ ...Styles.textStyle(600, fontSizes.subtitle, BLUE), whiteSpace: 'pre' }}
         >
-          {`  Daily Sale Total Amount  ( ${c.totalAmount} )`}
+          {`  ${t('Daily Sale Total Amount  ( {{total}} )', { total: c.totalAmount })}`}
         </Typography>
       </Box>
     </Box>

@@ -21,10 +21,12 @@ import { Styles } from '../../utilities/Styles';
 import { ExpenseForm } from './components/ExpenseForm';
 import { ExpenseTable } from './components/ExpenseTable';
 import { colors, fontSizes } from '../../app/theme';
+import { useTranslation } from '../../i18n';
 
 const rangeLabel = Styles.textStyle(500, fontSizes.table, 'white');
 
 export const AddExpensePage = observer(function AddExpensePage() {
+  const { t } = useTranslation();
   const c = registry.find(ExpenseController);
   const [pending, setPending] = useState<ExpenseIncome | null>(null);
 
@@ -39,32 +41,32 @@ export const AddExpensePage = observer(function AddExpensePage() {
   const confirmDelete = async () => {
     if (!pending || c.isSaving) return;
     const ok = await c.deleteConfirmed(pending.id);
-    if (!ok) Method.getErrorSnacker('Cannot delete.Something Wrong', 'Error');
+    if (!ok) Method.getErrorSnacker(t('Cannot delete.Something Wrong'), t('Error'));
     setPending(null);
   };
 
   return (
     <MainScaffold
-      title="Add Expense Income"
+      title={t('Add Expense Income')}
       actions={
         <>
-          <Typography sx={rangeLabel}>Start Date - </Typography>
+          <Typography sx={rangeLabel}>{t('Start Date')} - </Typography>
           <RangeDateField
-            label="Start Date"
+            label={t('Start Date')}
             value={c.startDateInput}
             onPick={pick('startDateInput')}
-            placeholder="Search Expense"
+            placeholder={t('Search Expense')}
             outlined={false}
-            calendarLabel="Start Date calendar"
+            calendarLabel={t('Start Date calendar')}
           />
-          <Typography sx={{ ...rangeLabel, ml: 1.5 }}>End Date - </Typography>
+          <Typography sx={{ ...rangeLabel, ml: 1.5 }}>{t('End Date')} - </Typography>
           <RangeDateField
-            label="End Date"
+            label={t('End Date')}
             value={c.endDateInput}
             onPick={pick('endDateInput')}
-            placeholder="Search Expense"
+            placeholder={t('Search Expense')}
             outlined={false}
-            calendarLabel="End Date calendar"
+            calendarLabel={t('End Date calendar')}
           />
         </>
       }
@@ -72,8 +74,8 @@ export const AddExpensePage = observer(function AddExpensePage() {
       <Box
         // A tap outside an input puts the keyboard away.
         onPointerDown={(e) => {
-          const t = e.target as HTMLElement;
-          if (!t.closest('input, textarea')) (document.activeElement as HTMLElement | null)?.blur();
+          const el = e.target as HTMLElement;
+          if (!el.closest('input, textarea')) (document.activeElement as HTMLElement | null)?.blur();
         }}
         sx={{ position: 'absolute', inset: 0, display: 'flex', gap: 2.5, p: 2.5 }}
       >
@@ -91,11 +93,11 @@ export const AddExpensePage = observer(function AddExpensePage() {
       >
         <DialogTitle id="delete-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <WarningAmberIcon sx={{ color: colors.danger.main }} />
-          Alert
+          {t('Alert')}
         </DialogTitle>
         <DialogContent sx={{ minWidth: 360 }}>
           <Typography sx={Styles.textStyle(400, fontSizes.emphasis, colors.text.secondary)}>
-            Are you sure to delete?
+            {t('Are you sure to delete?')}
           </Typography>
           {pending && (
             <Typography
@@ -110,11 +112,11 @@ export const AddExpensePage = observer(function AddExpensePage() {
           )}
         </DialogContent>
         <DialogActions sx={{ px: 3, pb: 2 }}>
-          <Button onClick={() => void confirmDelete()} variant="contained" aria-label="OK">
-            {c.isSaving ? <CircularProgress size={20} sx={{ color: 'white' }} /> : 'OK'}
+          <Button onClick={() => void confirmDelete()} variant="contained" aria-label={t('OK')}>
+            {c.isSaving ? <CircularProgress size={20} sx={{ color: 'white' }} /> : t('OK')}
           </Button>
           <Button onClick={() => setPending(null)} color="error">
-            Cancel
+            {t('Cancel')}
           </Button>
         </DialogActions>
       </Dialog>

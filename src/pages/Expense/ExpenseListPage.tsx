@@ -10,10 +10,12 @@ import { ListState, listStateShown } from '../../utilities/ListState';
 import { Styles } from '../../utilities/Styles';
 import { monthLabel, monthVerdict } from './components/expenseRows';
 import { colors, fontSizes, shadows } from '../../app/theme';
+import { useTranslation } from '../../i18n';
 
 const head = Styles.textStyle(600, fontSizes.table, 'white');
 
 export const ExpenseListPage = observer(function ExpenseListPage() {
+  const { t } = useTranslation();
   const c = registry.find(ExpenseController);
   const state = c.isMonthlyLoading ? 'loading' : c.monthlyLoadState;
 
@@ -22,7 +24,7 @@ export const ExpenseListPage = observer(function ExpenseListPage() {
   }, [c]);
 
   return (
-    <MainScaffold title="Monthly Expense Income List">
+    <MainScaffold title={t('Monthly Expense Income List')}>
       <Box sx={{ position: 'absolute', inset: 0, p: 2.5 }}>
         <TableContainer
           sx={{
@@ -32,14 +34,14 @@ export const ExpenseListPage = observer(function ExpenseListPage() {
             boxShadow: shadows.card,
           }}
         >
-          <Table stickyHeader aria-label="Monthly Expense Income">
+          <Table stickyHeader aria-label={t('Monthly Expense Income')}>
             <TableHead>
               <TableRow sx={{ '& th': { bgcolor: colors.accent.main, ...head, py: 1.5 } }}>
-                <TableCell sx={{ width: 80 }}>No</TableCell>
-                <TableCell>Month</TableCell>
-                <TableCell align="right">Expense Amount</TableCell>
-                <TableCell align="right">Income Amount</TableCell>
-                <TableCell sx={{ width: 220, pl: 6 }}>Description</TableCell>
+                <TableCell sx={{ width: 80 }}>{t('No')}</TableCell>
+                <TableCell>{t('Month')}</TableCell>
+                <TableCell align="right">{t('Expense Amount')}</TableCell>
+                <TableCell align="right">{t('Income Amount')}</TableCell>
+                <TableCell sx={{ width: 220, pl: 6 }}>{t('Description')}</TableCell>
               </TableRow>
             </TableHead>
             {!listStateShown({ state, count: c.monthlyExpenseIncomeList.length }) && (
@@ -100,7 +102,7 @@ export const ExpenseListPage = observer(function ExpenseListPage() {
                             ) : (
                               <TrendingUpIcon sx={{ fontSize: 18 }} />
                             )}
-                            {verdict}
+                            {t(verdict)}
                           </Box>
                         )}
                       </TableCell>
@@ -113,8 +115,8 @@ export const ExpenseListPage = observer(function ExpenseListPage() {
           <ListState
             state={state}
             count={c.monthlyExpenseIncomeList.length}
-            things="monthly totals"
-            empty="No expense or income booked yet"
+            things={t('monthly totals')}
+            empty={t('No expense or income booked yet')}
             onRetry={() => void c.getMonthlyExpense()}
           />
         </TableContainer>

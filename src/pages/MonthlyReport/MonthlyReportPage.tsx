@@ -9,6 +9,7 @@ import { ListState, listStateShown } from '../../utilities/ListState';
 import { Styles } from '../../utilities/Styles';
 import { MonthlyChart } from './components/MonthlyChart';
 import { colors, fontSizes, shadows } from '../../app/theme';
+import { msg, useTranslation } from '../../i18n';
 
 const GREEN = { bg: colors.success.gainTint, fg: colors.success.deep };
 const RED = { bg: colors.danger.lossTint, fg: colors.danger.deep };
@@ -40,18 +41,20 @@ function Badge({ tone, children }: { tone: typeof GREEN; children: ReactNode }) 
 const COL = 94 / 9;
 
 const headers = [
-  'No',
-  'Month',
-  'Voucher Count',
-  'Sale Amount',
-  'Cash Amount',
-  'Bill Amount',
-  'Expense Amount',
-  'Income Amount',
-  'Total Amount',
+  msg('No'),
+  msg('Month'),
+  msg('Voucher Count'),
+  msg('Sale Amount'),
+  msg('Cash Amount'),
+  msg('Bill Amount'),
+  msg('Expense Amount'),
+  msg('Income Amount'),
+  msg('Total Amount'),
 ];
 
 export const MonthlyReportPage = observer(function MonthlyReportPage() {
+  // The chart reads its texts as it is drawn: a change of language draws the page, and it, again.
+  const { t } = useTranslation();
   const vc = registry.find(VoucherReportsController);
   const state = vc.isMonthlyLoading ? 'loading' : vc.loadStateOf('monthly');
 
@@ -62,7 +65,7 @@ export const MonthlyReportPage = observer(function MonthlyReportPage() {
   const text = Styles.textStyle(500, fontSizes.table, colors.text.secondary);
 
   return (
-    <MainScaffold title="Monthly Reports">
+    <MainScaffold title={t('Monthly Reports')}>
       <Box sx={{ position: 'absolute', inset: 0, p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
         {!vc.isMonthlyLoading && <MonthlyChart reports={vc.monthlyReports} />}
         <TableContainer
@@ -74,7 +77,7 @@ export const MonthlyReportPage = observer(function MonthlyReportPage() {
             boxShadow: shadows.card,
           }}
         >
-          <Table stickyHeader aria-label="Monthly Reports" sx={{ tableLayout: 'fixed' }}>
+          <Table stickyHeader aria-label={t('Monthly Reports')} sx={{ tableLayout: 'fixed' }}>
             <colgroup>
               <col style={{ width: '6%' }} />
               <col style={{ width: `${2 * COL}%` }} />
@@ -94,7 +97,7 @@ export const MonthlyReportPage = observer(function MonthlyReportPage() {
               >
                 {headers.map((h, k) => (
                   <TableCell key={h} align={k < 2 ? 'left' : 'center'}>
-                    {h}
+                    {t(h)}
                   </TableCell>
                 ))}
               </TableRow>
@@ -142,8 +145,8 @@ export const MonthlyReportPage = observer(function MonthlyReportPage() {
           <ListState
             state={state}
             count={vc.monthlyReports.length}
-            things="monthly reports"
-            empty="No monthly figures yet"
+            things={t('monthly reports')}
+            empty={t('No monthly figures yet')}
             onRetry={() => void vc.getMonthlyReport()}
           />
         </TableContainer>

@@ -22,11 +22,13 @@ import { Styles } from '../../utilities/Styles';
 import { RangeDateField } from '../../utilities/RangeDateField';
 import { RefundDetailDialog } from './components/RefundDetailDialog';
 import { colors, fontSizes, shadows } from '../../app/theme';
+import { useTranslation } from '../../i18n';
 
 const head = Styles.textStyle(600, fontSizes.table, 'white');
 const cell = Styles.textStyle(400, fontSizes.table, colors.text.primary);
 
 export const RefundRecordPage = observer(function RefundRecordPage() {
+  const { t } = useTranslation();
   const c = registry.find(SaleReturnController);
   const [shown, setShown] = useState<RefundRecord | null>(null);
   const state = c.isLoading ? 'loading' : c.loadState;
@@ -38,16 +40,22 @@ export const RefundRecordPage = observer(function RefundRecordPage() {
 
   return (
     <MainScaffold
-      title="Sale Return Records"
+      title={t('Sale Return Records')}
       actions={
         <>
           <RangeDateField
-            label="Start Date"
+            label={t('Start Date')}
             value={c.startDateInput}
             onPick={(d) => void c.pickStartDate(d)}
+            placeholder={t('Search Product')}
           />
           <SyncAltIcon aria-hidden sx={{ mx: 0.5 }} />
-          <RangeDateField label="End Date" value={c.endDateInput} onPick={(d) => void c.pickEndDate(d)} />
+          <RangeDateField
+            label={t('End Date')}
+            value={c.endDateInput}
+            onPick={(d) => void c.pickEndDate(d)}
+            placeholder={t('Search Product')}
+          />
         </>
       }
     >
@@ -60,16 +68,16 @@ export const RefundRecordPage = observer(function RefundRecordPage() {
             boxShadow: shadows.card,
           }}
         >
-          <Table stickyHeader aria-label="Sale return records">
+          <Table stickyHeader aria-label={t('Sale return records')}>
             <TableHead>
               <TableRow sx={{ '& th': { bgcolor: colors.accent.main, ...head, py: 1.5 } }}>
-                <TableCell sx={{ width: 80 }}>No</TableCell>
-                <TableCell>Date</TableCell>
-                <TableCell align="right">Total Amount</TableCell>
-                <TableCell align="right">Item Type</TableCell>
-                <TableCell align="right">Total Qty</TableCell>
+                <TableCell sx={{ width: 80 }}>{t('No')}</TableCell>
+                <TableCell>{t('Date')}</TableCell>
+                <TableCell align="right">{t('Total Amount')}</TableCell>
+                <TableCell align="right">{t('Item Type')}</TableCell>
+                <TableCell align="right">{t('Total Qty')}</TableCell>
                 <TableCell align="center" sx={{ width: 150 }}>
-                  View Details
+                  {t('View Details')}
                 </TableCell>
               </TableRow>
             </TableHead>
@@ -97,7 +105,7 @@ export const RefundRecordPage = observer(function RefundRecordPage() {
                     </TableCell>
                     <TableCell align="center">
                       <IconButton
-                        aria-label={`View details of ${g.days}`}
+                        aria-label={t('View details of {{day}}', { day: g.days })}
                         onClick={() => setShown(g)}
                         sx={{ color: colors.success.main }}
                       >
@@ -112,8 +120,8 @@ export const RefundRecordPage = observer(function RefundRecordPage() {
           <ListState
             state={state}
             count={c.refundRecords.length}
-            things="sale return records"
-            empty="No sale returns found"
+            things={t('sale return records')}
+            empty={t('No sale returns found')}
             onRetry={() => void c.retryRecords()}
             icon={<AssignmentReturnIcon sx={{ fontSize: 56, color: colors.icon.empty }} />}
           />

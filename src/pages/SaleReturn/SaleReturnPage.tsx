@@ -24,6 +24,7 @@ import { Method } from '../../utilities/Method';
 import { Styles } from '../../utilities/Styles';
 import { ReturnTable } from './components/ReturnTable';
 import { colors, fontSizes } from '../../app/theme';
+import { useTranslation } from '../../i18n';
 
 interface Pending {
   entry: ProductData;
@@ -33,6 +34,7 @@ interface Pending {
 }
 
 export const SaleReturnPage = observer(function SaleReturnPage() {
+  const { t } = useTranslation();
   const sc = registry.find(SellingController);
   const rc = registry.find(SaleReturnController);
   const [pending, setPending] = useState<Pending | null>(null);
@@ -49,24 +51,26 @@ export const SaleReturnPage = observer(function SaleReturnPage() {
     else if (rc.lostAnswer) {
       // Booked or not, only the records can tell: the counter stays until the cashier has looked.
       Method.getErrorSnacker(
-        'No answer from the server; whether the return was booked is not known yet. Check Sale Return Records before returning it again.',
-        'Not known yet',
+        t(
+          'No answer from the server; whether the return was booked is not known yet. Check Sale Return Records before returning it again.',
+        ),
+        t('Not known yet'),
       );
       nav.push('/sale-return-record');
-    } else Method.getErrorSnacker('Cannot Add to Store.Something Wrong', 'Error');
+    } else Method.getErrorSnacker(t('Cannot Add to Store.Something Wrong'), t('Error'));
   };
 
   return (
     <MainScaffold
-      title="Sale Return Product"
+      title={t('Sale Return Product')}
       actions={
         <TextField
-          placeholder="Search Product"
+          placeholder={t('Search Product')}
           value={sc.productSearchInput}
           onChange={(e) => sc.setProductSearch(e.target.value)}
           size="small"
           slotProps={{
-            htmlInput: { 'aria-label': 'Search Product' },
+            htmlInput: { 'aria-label': t('Search Product') },
             input: {
               startAdornment: (
                 <InputAdornment position="start">
@@ -82,8 +86,8 @@ export const SaleReturnPage = observer(function SaleReturnPage() {
       <Box
         // A tap outside an input puts the keyboard away.
         onPointerDown={(e) => {
-          const t = e.target as HTMLElement;
-          if (!t.closest('input, textarea')) (document.activeElement as HTMLElement | null)?.blur();
+          const el = e.target as HTMLElement;
+          if (!el.closest('input, textarea')) (document.activeElement as HTMLElement | null)?.blur();
         }}
         sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', p: 2.5 }}
       >
@@ -108,7 +112,7 @@ export const SaleReturnPage = observer(function SaleReturnPage() {
         </DialogTitle>
         <DialogContent sx={{ minWidth: 380 }}>
           <Typography sx={Styles.textStyle(400, fontSizes.emphasis, colors.text.secondary)}>
-            {pending?.fromSearch ? 'Are you sure to Sale Return?' : 'Are you sure to Sale Return ?'}
+            {pending?.fromSearch ? t('Are you sure to Sale Return?') : t('Are you sure to Sale Return ?')}
           </Typography>
           {pending && (
             <Typography
@@ -124,14 +128,14 @@ export const SaleReturnPage = observer(function SaleReturnPage() {
         </DialogContent>
         <DialogActions sx={{ px: 3, pb: 2 }}>
           {rc.isSaving ? (
-            <CircularProgress size={28} aria-label="Saving" sx={{ mx: 2 }} />
+            <CircularProgress size={28} aria-label={t('Saving')} sx={{ mx: 2 }} />
           ) : (
             <Button onClick={() => void confirm()} variant="contained">
-              OK
+              {t('OK')}
             </Button>
           )}
           <Button onClick={() => setPending(null)} color="error">
-            Cancel
+            {t('Cancel')}
           </Button>
         </DialogActions>
       </Dialog>

@@ -7,7 +7,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { nav } from '../../app/navigation';
 import { registry } from '../../app/registry';
-import { VoucherReportsController } from '../../controllers/VoucherReportsController';
+import { UNKNOWN_CUSTOMER, VoucherReportsController } from '../../controllers/VoucherReportsController';
 import { MainScaffold } from '../../app/MainScaffold';
 import { Styles } from '../../utilities/Styles';
 import { DateRangeFields } from './components/DateRangeFields';
@@ -15,21 +15,23 @@ import { ReportGrid, type GridColumn } from '../../utilities/ReportGrid';
 import { PaperChoiceDialog } from '../../utilities/PaperChoiceDialog';
 import { VoucherDetailsDialog } from './components/VoucherDetailsDialog';
 import { colors, fontSizes } from '../../app/theme';
+import { msg, useTranslation } from '../../i18n';
 
 const columns: GridColumn[] = [
-  { label: 'No', flex: 0.6 },
-  { label: 'Voucher No', flex: 1 },
-  { label: 'Customer Name', flex: 2 },
-  { label: 'Discount', flex: 1, align: 'right' },
-  { label: 'Total Amount', flex: 1.2, align: 'right' },
-  { label: 'Bill Amount', flex: 1.2, align: 'right' },
-  { label: 'Sale Date', flex: 1.3, align: 'center' },
-  { label: 'Action', flex: 1.2, align: 'center' },
+  { label: msg('No'), flex: 0.6 },
+  { label: msg('Voucher No'), flex: 1 },
+  { label: msg('Customer Name'), flex: 2 },
+  { label: msg('Discount'), flex: 1, align: 'right' },
+  { label: msg('Total Amount'), flex: 1.2, align: 'right' },
+  { label: msg('Bill Amount'), flex: 1.2, align: 'right' },
+  { label: msg('Sale Date'), flex: 1.3, align: 'center' },
+  { label: msg('Action'), flex: 1.2, align: 'center' },
 ];
 
 const plain = Styles.textStyle(500, fontSizes.table, colors.text.secondary);
 
 export const VoucherReportsPage = observer(function VoucherReportsPage() {
+  const { t } = useTranslation();
   const vc = registry.find(VoucherReportsController);
   const [detailsOf, setDetailsOf] = useState<number | null>(null);
   /** Position in the rows of the voucher whose reprint is being chosen. */
@@ -60,10 +62,10 @@ export const VoucherReportsPage = observer(function VoucherReportsPage() {
 
   return (
     <MainScaffold
-      title="Voucher Reports"
+      title={t('Voucher Reports')}
       actions={
         <TextField
-          placeholder="Search Product"
+          placeholder={t('Search Product')}
           value={vc.voucherNumberInput}
           onChange={(e) => vc.setVoucherNumber(e.target.value)}
           onKeyDown={(e) => {
@@ -71,13 +73,13 @@ export const VoucherReportsPage = observer(function VoucherReportsPage() {
           }}
           size="small"
           slotProps={{
-            htmlInput: { 'aria-label': 'Voucher number', inputMode: 'numeric' },
+            htmlInput: { 'aria-label': t('Voucher number'), inputMode: 'numeric' },
             input: {
               endAdornment: (
                 <InputAdornment position="end">
                   <IconButton
                     edge="end"
-                    aria-label="Search voucher"
+                    aria-label={t('Search voucher')}
                     onClick={() => void vc.getVoucherReportByVoucherId()}
                   >
                     <SearchIcon />
@@ -94,14 +96,14 @@ export const VoucherReportsPage = observer(function VoucherReportsPage() {
         <DateRangeFields vc={vc} />
         <Box sx={{ flex: 1, minHeight: 0 }}>
           <ReportGrid
-            label="Vouchers"
-            columns={columns}
+            label={t('Vouchers')}
+            columns={columns.map((col) => ({ ...col, label: t(col.label) }))}
             count={rows.length}
             loading={vc.isLoading}
             state={vc.loadStateOf('vouchers')}
-            things="vouchers"
+            things={t('vouchers')}
             onRetry={() => void vc.getVoucherReports()}
-            empty="No vouchers found"
+            empty={t('No vouchers found')}
             rowKey={(i) => `${rows[i]?.id}-${i}`}
             cells={(i) => {
               const v = rows[i]!;
@@ -112,7 +114,7 @@ export const VoucherReportsPage = observer(function VoucherReportsPage() {
                 <span
                   style={{ ...Styles.textStyle(600, fontSizes.table, colors.text.primary), lineHeight: 1.8 }}
                 >
-                  {customer.name}
+                  {customer === UNKNOWN_CUSTOMER ? t('Unknown') : customer.name}
                 </span>,
                 <span style={plain}>{v.discount}</span>,
                 <span style={Styles.textStyle(600, fontSizes.table, colors.text.primary)}>{v.total}</span>,
@@ -127,18 +129,18 @@ export const VoucherReportsPage = observer(function VoucherReportsPage() {
                 </span>,
                 <span style={plain}>{v.updated_at.ymd()}</span>,
                 <Box sx={{ display: 'flex', gap: 0.5 }}>
-                  <Tooltip title="Details">
+                  <Tooltip title={t('Details')}>
                     <IconButton
-                      aria-label={`Details of voucher ${v.id}`}
+                      aria-label={t('Details of voucher {{id}}', { id: v.id })}
                       sx={{ color: colors.success.main }}
                       onClick={() => void showDetails(v.id)}
                     >
                       <VisibilityIcon />
                     </IconButton>
                   </Tooltip>
-                  <Tooltip title="Reprint">
+                  <Tooltip title={t('Reprint')}>
                     <IconButton
-                      aria-label={`Reprint voucher ${v.id}`}
+                      aria-label={t('Reprint voucher {{id}}', { id: v.id })}
                       sx={{ color: colors.accent.action }}
                       onClick={() => void askReprint(i, v.id)}
                     >

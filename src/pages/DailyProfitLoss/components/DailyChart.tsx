@@ -17,6 +17,7 @@ import type { DailyProfitLossReport } from '../../../models/expense';
 import { ConstColor } from '../../../utilities/ConstColor';
 import { dayFigures } from './dayFigures';
 import { colors } from '../../../app/theme';
+import { language, t } from '../../../i18n';
 
 ChartJS.register(LineController, LineElement, PointElement, LinearScale, CategoryScale, Legend, Tooltip);
 
@@ -53,16 +54,21 @@ export function dayTick(day: string): string {
   return /^\d{4}-\d\d-\d\d$/.test(day) ? day.slice(5) : day;
 }
 
+/** The library's own tooltip face, then the app's Burmese one: a device may have no face with Burmese letters. */
+const TIP_FAMILY = "'Helvetica Neue', 'Helvetica', 'Arial', 'Noto Sans Myanmar', sans-serif";
+// Burmese marks stack above and below the line: its lines stand further apart.
+const tipFont = () => ({ family: TIP_FAMILY, ...(language() === 'my' && { lineHeight: 1.6 }) });
+
 const compact = new Intl.NumberFormat('en', { notation: 'compact', maximumFractionDigits: 1 });
 
 export function DailyChart({ rows }: { rows: readonly DailyProfitLossReport[] }) {
   if (rows.length === 0) return null;
   const s = dailySeries(rows);
   const series: [string, (number | null)[], Gradient][] = [
-    ['Sales', s.sale, ConstColor.gradientColors1],
-    ['Expense', s.expense, ConstColor.gradientColors3],
-    ['Income', s.income, ConstColor.gradientColors2],
-    ['Remain', s.remain, ConstColor.gradientColors],
+    [t('Sales'), s.sale, ConstColor.gradientColors1],
+    [t('Expense'), s.expense, ConstColor.gradientColors3],
+    [t('Income'), s.income, ConstColor.gradientColors2],
+    [t('Remain'), s.remain, ConstColor.gradientColors],
   ];
   const data: ChartData<'line', (number | null)[], string> = {
     labels: s.days,
@@ -86,7 +92,7 @@ export function DailyChart({ rows }: { rows: readonly DailyProfitLossReport[] })
     })),
   };
   const grid = { color: GRID_COLOUR, lineWidth: 1, drawTicks: false };
-  const font = { family: 'Poppins, sans-serif', size: 12, weight: 'bold' as const };
+  const font = { family: 'Poppins, "Noto Sans Myanmar", sans-serif', size: 12, weight: 'bold' as const };
   const options: ChartOptions<'line'> = {
     responsive: true,
     maintainAspectRatio: false,
@@ -100,7 +106,11 @@ export function DailyChart({ rows }: { rows: readonly DailyProfitLossReport[] })
         align: 'center',
         labels: { color: 'white', usePointStyle: true, pointStyle: 'circle', boxHeight: 8, font },
       },
-      tooltip: { callbacks: { label: (c) => `${c.dataset.label ?? ''}: ${c.parsed.y ?? '—'}` } },
+      tooltip: {
+        titleFont: tipFont(),
+        bodyFont: tipFont(),
+        callbacks: { label: (c) => `${c.dataset.label ?? ''}: ${c.parsed.y ?? '—'}` },
+      },
     },
     scales: {
       x: {
@@ -145,7 +155,7 @@ export function DailyChart({ rows }: { rows: readonly DailyProfitLossReport[] })
           data={data}
           options={options}
           role="img"
-          aria-label="Daily sales, expense, income and remain chart"
+          aria-label={t('Daily sales, expense, income and remain chart')}
         />
       </Box>
     </Box>

@@ -6,23 +6,25 @@ import { ListState, listStateShown } from '../../../utilities/ListState';
 import { Styles } from '../../../utilities/Styles';
 import { dayFigures } from './dayFigures';
 import { colors, fontSizes, shadows } from '../../../app/theme';
+import { msg, useTranslation } from '../../../i18n';
 
 const HEADERS = [
-  'No',
-  'Date',
-  'Opening',
-  'Selling Amount',
-  'Bill Amount',
-  'Discount',
-  'Income Amount',
-  'Expense Amount',
-  'Transfer Amount',
-  'Remain Amount',
+  msg('No'),
+  msg('Date'),
+  msg('Opening'),
+  msg('Selling Amount'),
+  msg('Bill Amount'),
+  msg('Discount'),
+  msg('Income Amount'),
+  msg('Expense Amount'),
+  msg('Transfer Amount'),
+  msg('Remain Amount'),
 ];
 
 const shown = (n: number | null): string => (n === null ? '—' : String(n));
 
 export const ProfitLossTable = observer(function ProfitLossTable({ c }: { c: ExpenseController }) {
+  const { t } = useTranslation();
   const state = c.isListLoading ? 'loading' : c.dailyLoadState;
   const body = Styles.textStyle(500, fontSizes.body, colors.text.secondary);
   return (
@@ -35,7 +37,7 @@ export const ProfitLossTable = observer(function ProfitLossTable({ c }: { c: Exp
         boxShadow: shadows.card,
       }}
     >
-      <Table stickyHeader size="small" aria-label="Daily Reports">
+      <Table stickyHeader size="small" aria-label={t('Daily Reports')}>
         <TableHead>
           <TableRow
             sx={{
@@ -49,7 +51,7 @@ export const ProfitLossTable = observer(function ProfitLossTable({ c }: { c: Exp
           >
             {HEADERS.map((h, i) => (
               <TableCell key={h} align={i < 2 ? 'left' : 'right'}>
-                {h}
+                {t(h)}
               </TableCell>
             ))}
           </TableRow>
@@ -105,14 +107,14 @@ export const ProfitLossTable = observer(function ProfitLossTable({ c }: { c: Exp
             ...Styles.textStyle(500, fontSizes.emphasis, colors.text.muted),
           }}
         >
-          Loading....
+          {t('Loading....')}
         </Typography>
       ) : (
         <ListState
           state={state}
           count={c.dailyProfitLossList.length}
-          things="the daily report"
-          empty="No sales or entries in the last days"
+          things={t('the daily report')}
+          empty={t('No sales or entries in the last days')}
           onRetry={() => void c.getDailyProfitLoss()}
         />
       )}

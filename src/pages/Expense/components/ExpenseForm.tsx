@@ -10,6 +10,7 @@ import { Method } from '../../../utilities/Method';
 import { Styles } from '../../../utilities/Styles';
 import { ExpenseTypesDropDown } from './ExpenseTypesDropDown';
 import { colors, fontSizes } from '../../../app/theme';
+import { msg, useTranslation } from '../../../i18n';
 
 const blur = () => (document.activeElement as HTMLElement | null)?.blur();
 
@@ -18,7 +19,7 @@ export function acceptsAmountText(next: string, current: string): boolean {
   return /^\d*$/.test(next) || next.length < current.length;
 }
 
-const INCOMPLETE = 'Enter Reason and Amount and Select Type';
+const INCOMPLETE = msg('Enter Reason and Amount and Select Type');
 
 const Field = observer(function Field({
   c,
@@ -59,28 +60,29 @@ const Field = observer(function Field({
 });
 
 export const ExpenseForm = observer(function ExpenseForm({ c }: { c: ExpenseController }) {
+  const { t } = useTranslation();
   const filled = () => c.reasonInput.trim() !== '' && c.amountInput !== '';
 
   const create = () => {
     blur();
-    if (c.selectedType === '') Method.showNoti('Select Type');
+    if (c.selectedType === '') Method.showNoti(t('Select Type'));
     else if (filled()) void c.addExpenseIncome();
-    else Method.showNoti(INCOMPLETE);
+    else Method.showNoti(t(INCOMPLETE));
   };
 
   const save = async () => {
     blur();
     if (c.isSaving) return;
     if (!filled() || c.selectedType === '') {
-      Method.showNoti(INCOMPLETE);
+      Method.showNoti(t(INCOMPLETE));
       return;
     }
     // Kept on failure, so the cashier can try again without typing it anew.
     if (await c.editExpense()) c.clearEntryInputs();
   };
 
-  const saving = <CircularProgress size={24} sx={{ color: 'white' }} aria-label="Saving" />;
-  const title = c.isEditing ? 'Edit Expense Income' : 'Add Expense Income';
+  const saving = <CircularProgress size={24} sx={{ color: 'white' }} aria-label={t('Saving')} />;
+  const title = c.isEditing ? t('Edit Expense Income') : t('Add Expense Income');
   const big = { height: 50, fontSize: 17, borderRadius: 2.5, flex: 1 };
   return (
     <Box
@@ -110,20 +112,20 @@ export const ExpenseForm = observer(function ExpenseForm({ c }: { c: ExpenseCont
         {title}
       </Box>
       <ExpenseTypesDropDown c={c} />
-      <Field c={c} input="reasonInput" label="Reason" icon={<InfoOutlinedIcon />} />
-      <Field c={c} input="amountInput" label="Enter Amount" icon={<PaymentsIcon />} numeric />
+      <Field c={c} input="reasonInput" label={t('Reason')} icon={<InfoOutlinedIcon />} />
+      <Field c={c} input="amountInput" label={t('Enter Amount')} icon={<PaymentsIcon />} numeric />
       {c.isEditing ? (
         <Box sx={{ display: 'flex', gap: 2 }}>
           <Button variant="contained" color="error" sx={big} onClick={() => (blur(), c.cancelEdit())}>
-            CANCEL
+            {t('CANCEL')}
           </Button>
-          <Button variant="contained" sx={big} aria-label="Save" onClick={() => void save()}>
-            {c.isSaving ? saving : 'Save'}
+          <Button variant="contained" sx={big} aria-label={t('Save')} onClick={() => void save()}>
+            {c.isSaving ? saving : t('Save')}
           </Button>
         </Box>
       ) : (
-        <Button variant="contained" sx={big} aria-label="Create New" onClick={create}>
-          {c.isSaving ? saving : 'Create New'}
+        <Button variant="contained" sx={big} aria-label={t('Create New')} onClick={create}>
+          {c.isSaving ? saving : t('Create New')}
         </Button>
       )}
       <Box

@@ -16,10 +16,12 @@ import { ListState, listStateShown } from '../../../utilities/ListState';
 import { Styles } from '../../../utilities/Styles';
 import { typeBadge, typeLabel } from './expenseRows';
 import { colors, fontSizes, shadows } from '../../../app/theme';
+import { msg, useTranslation } from '../../../i18n';
 
 const ROW_HEIGHT = 54;
 const COLUMNS = '64px minmax(0, 1fr) 120px 118px 118px 112px';
-const LOCKED = "You Can't Edit this Value";
+const LOCKED = msg("You Can't Edit this Value");
+const HEAD = [msg('No'), msg('Use Reason'), msg('Amount'), msg('Type'), msg('Date')];
 
 const cell = { display: 'flex', alignItems: 'center', px: 1.5, minWidth: 0 } as const;
 
@@ -30,6 +32,7 @@ export const ExpenseTable = observer(function ExpenseTable({
   c: ExpenseController;
   onDelete: (entry: ExpenseIncome) => void;
 }) {
+  const { t } = useTranslation();
   const scrollRef = useRef<HTMLDivElement>(null);
   const rows = c.expenseIncomeList;
   const state = c.isListLoading ? 'loading' : c.loadState;
@@ -42,18 +45,18 @@ export const ExpenseTable = observer(function ExpenseTable({
   const today = format(new Date(), 'yyyy-MM-dd');
 
   const edit = (entry: ExpenseIncome, k: number) => {
-    if (entry.status === '1') Method.showNoti(LOCKED);
+    if (entry.status === '1') Method.showNoti(t(LOCKED));
     else c.startEdit(entry, k, typeLabel(entry.note));
   };
   const remove = (entry: ExpenseIncome) => {
-    if (entry.status === '1') Method.showNoti(LOCKED);
+    if (entry.status === '1') Method.showNoti(t(LOCKED));
     else onDelete(entry);
   };
 
   return (
     <Box
       role="table"
-      aria-label="Expense Income"
+      aria-label={t('Expense Income')}
       sx={{
         height: '100%',
         display: 'flex',
@@ -74,21 +77,21 @@ export const ExpenseTable = observer(function ExpenseTable({
           '& > div': { ...cell, ...Styles.textStyle(600, fontSizes.table, 'white') },
         }}
       >
-        {['No', 'Use Reason', 'Amount', 'Type', 'Date'].map((h) => (
+        {HEAD.map((h) => (
           <div role="columnheader" key={h}>
-            {h}
+            {t(h)}
           </div>
         ))}
         <Box role="columnheader" sx={{ justifyContent: 'center' }}>
-          Action
+          {t('Action')}
         </Box>
       </Box>
       {listStateShown({ state, count: rows.length }) ? (
         <ListState
           state={state}
           count={rows.length}
-          things="entries"
-          empty="No entries in this date range"
+          things={t('entries')}
+          empty={t('No entries in this date range')}
           onRetry={() => void c.getExpenseIncomeList()}
           icon={<ReceiptLongIcon sx={{ fontSize: 56, color: colors.icon.empty }} />}
         />
@@ -157,7 +160,7 @@ export const ExpenseTable = observer(function ExpenseTable({
                           ...Styles.textStyle(600, fontSizes.small, badge.fg),
                         }}
                       >
-                        {typeLabel(entry.note)}
+                        {t(typeLabel(entry.note))}
                       </Box>
                     )}
                   </Box>
@@ -167,18 +170,18 @@ export const ExpenseTable = observer(function ExpenseTable({
                   <Box role="cell" sx={{ justifyContent: 'center' }}>
                     {changeable ? (
                       <>
-                        <Tooltip title="Edit">
+                        <Tooltip title={t('Edit')}>
                           <IconButton
-                            aria-label={`Edit ${entry.content}`}
+                            aria-label={t('Edit {{name}}', { name: entry.content })}
                             sx={{ color: colors.accent.action }}
                             onClick={() => edit(entry, k)}
                           >
                             <EditIcon />
                           </IconButton>
                         </Tooltip>
-                        <Tooltip title="Delete">
+                        <Tooltip title={t('Delete')}>
                           <IconButton
-                            aria-label={`Delete ${entry.content}`}
+                            aria-label={t('Delete {{name}}', { name: entry.content })}
                             sx={{ color: colors.danger.action }}
                             onClick={() => remove(entry)}
                           >
@@ -189,7 +192,7 @@ export const ExpenseTable = observer(function ExpenseTable({
                     ) : (
                       <BlockIcon
                         data-testid="locked"
-                        aria-label="Locked"
+                        aria-label={t('Locked')}
                         sx={{ color: colors.accent.action }}
                       />
                     )}

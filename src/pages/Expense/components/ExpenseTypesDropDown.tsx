@@ -4,8 +4,10 @@ import { Box, MenuItem, Select } from '@mui/material';
 import type { ExpenseController } from '../../../controllers/ExpenseController';
 import { Styles } from '../../../utilities/Styles';
 import { colors, fontSizes } from '../../../app/theme';
+import { useTranslation } from '../../../i18n';
 
 export const ExpenseTypesDropDown = observer(function ExpenseTypesDropDown({ c }: { c: ExpenseController }) {
+  const { t } = useTranslation();
   return (
     <Box
       component="fieldset"
@@ -20,7 +22,7 @@ export const ExpenseTypesDropDown = observer(function ExpenseTypesDropDown({ c }
       }}
     >
       <Box component="legend" sx={{ px: 0.75, ...Styles.textStyle(500, fontSizes.small, colors.text.hint) }}>
-        Select Type
+        {t('Select Type')}
       </Box>
       <Select
         size="small"
@@ -28,18 +30,19 @@ export const ExpenseTypesDropDown = observer(function ExpenseTypesDropDown({ c }
         displayEmpty
         value={c.selectedType}
         onChange={(e) => c.selectType(e.target.value)}
-        inputProps={{ 'aria-label': 'Select Type' }}
+        inputProps={{ 'aria-label': t('Select Type') }}
         MenuProps={{ slotProps: { paper: { sx: { maxHeight: 350 } } } }}
         sx={{ ...Styles.textStyle(500, fontSizes.table, colors.text.primary) }}
       >
         <MenuItem value="">
           <Box component="span" sx={{ color: colors.text.faint }}>
-            Choose Type
+            {t('Choose Type')}
           </Box>
         </MenuItem>
-        {c.expenseTypes.map((t) => (
-          <MenuItem key={t} value={t}>
-            {t}
+        {/* The choice stays the English type, which the controller books by. */}
+        {c.expenseTypes.map((type) => (
+          <MenuItem key={type} value={type}>
+            {t(type)}
           </MenuItem>
         ))}
       </Select>

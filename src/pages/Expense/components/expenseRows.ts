@@ -4,10 +4,16 @@ import type { ExpenseIncome, MonthlyExpenseIncome } from '../../../models/expens
 import { parseMonthYear } from '../../../models/months';
 import { parseWholeNumber } from '../../../models/wholeNumber';
 import { colors } from '../../../app/theme';
+import { msg } from '../../../i18n';
 
-const TYPE_LABELS: Record<string, string> = { '1': 'Expense', '2': 'Income', '3': 'Open', '4': 'Transfer' };
+const TYPE_LABELS: Record<string, string> = {
+  '1': msg('Expense'),
+  '2': msg('Income'),
+  '3': msg('Open'),
+  '4': msg('Transfer'),
+};
 
-/** The type text of an entry's "note"; an unknown type number has no label. */
+/** The type text of an entry's "note", in English (shown through `t`); an unknown type number has no label. */
 export function typeLabel(note: string): string {
   return TYPE_LABELS[note] ?? '';
 }
@@ -37,5 +43,5 @@ export function monthVerdict(row: MonthlyExpenseIncome): string {
   const expense = parseWholeNumber(row.expense_amount.trim());
   const income = parseWholeNumber(row.income_amount.trim());
   if (expense === null || income === null) return '';
-  return income < expense ? 'More Expense' : 'Profit';
+  return income < expense ? msg('More Expense') : msg('Profit');
 }

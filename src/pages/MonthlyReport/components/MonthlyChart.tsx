@@ -17,6 +17,7 @@ import type { MonthlyReport } from '../../../models/monthlyReport';
 import { parseMonthYear } from '../../../models/months';
 import { ConstColor } from '../../../utilities/ConstColor';
 import { colors } from '../../../app/theme';
+import { language, t } from '../../../i18n';
 
 ChartJS.register(BarController, BarElement, CategoryScale, LinearScale, Legend, Tooltip);
 
@@ -49,16 +50,21 @@ export function monthlySeries(reports: readonly MonthlyReport[]): MonthlySeries 
   };
 }
 
+/** The library's own tooltip face, then the app's Burmese one: a device may have no face with Burmese letters. */
+const TIP_FAMILY = "'Helvetica Neue', 'Helvetica', 'Arial', 'Noto Sans Myanmar', sans-serif";
+// Burmese marks stack above and below the line: its lines stand further apart.
+const tipFont = () => ({ family: TIP_FAMILY, ...(language() === 'my' && { lineHeight: 1.6 }) });
+
 const compact = new Intl.NumberFormat('en', { notation: 'compact', maximumFractionDigits: 1 });
 
 export function MonthlyChart({ reports }: { reports: readonly MonthlyReport[] }) {
   if (reports.length === 0) return null;
   const s = monthlySeries(reports);
   const series: [string, (number | null)[], Gradient][] = [
-    ['Sale', s.sale, ConstColor.gradientColors1],
-    ['Bill', s.bill, ConstColor.gradientColors2],
-    ['Expense', s.expense, ConstColor.gradientColors3],
-    ['Total', s.total, ConstColor.gradientColors],
+    [t('Sale'), s.sale, ConstColor.gradientColors1],
+    [t('Bill'), s.bill, ConstColor.gradientColors2],
+    [t('Expense'), s.expense, ConstColor.gradientColors3],
+    [t('Total'), s.total, ConstColor.gradientColors],
   ];
   const data: ChartData<'bar', (number | null)[], string[]> = {
     labels: s.labels,
@@ -107,6 +113,8 @@ export function MonthlyChart({ reports }: { reports: readonly MonthlyReport[] })
         },
       },
       tooltip: {
+        titleFont: tipFont(),
+        bodyFont: tipFont(),
         callbacks: {
           title: (items) => (items[0] ? s.labels[items[0].dataIndex]?.join(' ') : ''),
           label: (c) => `${c.dataset.label ?? ''}: ${c.parsed.y ?? '—'}`,
@@ -150,7 +158,7 @@ export function MonthlyChart({ reports }: { reports: readonly MonthlyReport[] })
           data={data}
           options={options}
           role="img"
-          aria-label="Monthly sale, bill, expense and total chart"
+          aria-label={t('Monthly sale, bill, expense and total chart')}
         />
       </Box>
     </Box>

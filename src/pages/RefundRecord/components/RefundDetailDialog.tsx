@@ -5,10 +5,13 @@ import { DARK_BLUE } from '../../../utilities/customDialog';
 import { Styles } from '../../../utilities/Styles';
 import { colors, fontSizes } from '../../../app/theme';
 import { DialogLogo, RoundCloseButton } from '../../../utilities/ReportDialogFrame';
+import { msg, useTranslation } from '../../../i18n';
 
 const COLUMNS = '80px 4fr 1fr 1.5fr';
+const HEAD = [msg('No'), msg('Product Name'), msg('Qty'), msg('Price')];
 
 export function RefundDetailDialog({ group, onClose }: { group: RefundRecord | null; onClose: () => void }) {
+  const { t } = useTranslation();
   return (
     <Dialog
       open={group !== null}
@@ -46,9 +49,13 @@ export function RefundDetailDialog({ group, onClose }: { group: RefundRecord | n
               component="h2"
               sx={{ ...Styles.textStyle(600, fontSizes.heading, DARK_BLUE), mb: 2, pr: 6 }}
             >
-              Sale Return Record
+              {t('Sale Return Record')}
             </Typography>
-            <Box role="table" aria-label="Returned items" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+            <Box
+              role="table"
+              aria-label={t('Returned items')}
+              sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+            >
               <Box
                 role="row"
                 sx={{
@@ -60,7 +67,7 @@ export function RefundDetailDialog({ group, onClose }: { group: RefundRecord | n
                   borderBottom: `2px solid ${DARK_BLUE}`,
                 }}
               >
-                {['No', 'Product Name', 'Qty', 'Price'].map((h, i) => (
+                {HEAD.map((h, i) => (
                   <Typography
                     key={h}
                     role="columnheader"
@@ -69,7 +76,7 @@ export function RefundDetailDialog({ group, onClose }: { group: RefundRecord | n
                       textAlign: i === 1 ? 'left' : 'right',
                     }}
                   >
-                    {h}
+                    {t(h)}
                   </Typography>
                 ))}
               </Box>

@@ -14,6 +14,7 @@ import { trySellingPrice, type ProductData } from '../../../models/product';
 import { DARK_BLUE } from '../../../utilities/customDialog';
 import { Styles } from '../../../utilities/Styles';
 import { colors, fontSizes, shadows } from '../../../app/theme';
+import { msg, useTranslation } from '../../../i18n';
 
 export const LESS_STOCK = colors.danger.main;
 
@@ -21,7 +22,7 @@ const ROW_HEIGHT = 64;
 const COLUMNS = '72px 5fr 1.4fr 1.8fr 1fr';
 // The name starts top-left; the number and price keep to its first line.
 const firstLine = { alignSelf: 'start', pt: 1.25 } as const;
-const HEAD = ['No', 'Item Name', 'Sell Price', 'Refund Qty', 'Add Store'];
+const HEAD = [msg('No'), msg('Item Name'), msg('Sell Price'), msg('Refund Qty'), msg('Add Store')];
 
 /** Red once the stock is at or below the product's alert quantity. */
 export const rowColour = (e: ProductData): string => (e.qty <= e.product.alert_qty ? LESS_STOCK : DARK_BLUE);
@@ -35,6 +36,7 @@ export const ReturnTable = observer(function ReturnTable({
   rc: SaleReturnController;
   onReturn: (entry: ProductData, unitPrice: number) => void;
 }) {
+  const { t } = useTranslation();
   const rows = sc.isProductSearching ? sc.productSearchResults : sc.productList;
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
@@ -47,7 +49,7 @@ export const ReturnTable = observer(function ReturnTable({
   return (
     <Box
       role="table"
-      aria-label="Sale return products"
+      aria-label={t('Sale return products')}
       sx={{
         flex: 1,
         minHeight: 0,
@@ -79,7 +81,7 @@ export const ReturnTable = observer(function ReturnTable({
               textAlign: i === 1 ? 'left' : 'center',
             }}
           >
-            {h}
+            {t(h)}
           </Typography>
         ))}
       </Box>
@@ -101,7 +103,7 @@ export const ReturnTable = observer(function ReturnTable({
           >
             <InventoryIcon sx={{ fontSize: 56, color: colors.icon.empty }} />
             <Typography sx={Styles.textStyle(500, fontSizes.table, colors.text.faint)}>
-              {sc.isProductSearching ? 'No product with this name' : 'No products in the stock list'}
+              {sc.isProductSearching ? t('No product with this name') : t('No products in the stock list')}
             </Typography>
           </Box>
         ) : (
@@ -135,10 +137,10 @@ export const ReturnTable = observer(function ReturnTable({
           whiteSpace: 'pre',
         }}
       >
-        <span data-testid="total-items">{`  Total Item ( ${rows.length} )       `}</span>
-        <Legend colour={LESS_STOCK} text="  Less Stock" />
+        <span data-testid="total-items">{`  ${t('Total Item ( {{count}} )', { count: rows.length })}       `}</span>
+        <Legend colour={LESS_STOCK} text={`  ${t('Less Stock')}`} />
         <Box sx={{ width: 24 }} />
-        <Legend colour={DARK_BLUE} text="  Stock Balance    " />
+        <Legend colour={DARK_BLUE} text={`  ${t('Stock Balance')}    `} />
       </Box>
     </Box>
   );
@@ -166,6 +168,7 @@ const ReturnRow = observer(function ReturnRow({
   rc: SaleReturnController;
   onReturn: (entry: ProductData, unitPrice: number) => void;
 }) {
+  const { t } = useTranslation();
   const colour = rowColour(entry);
   const price = trySellingPrice(entry);
   const id = entry.product.id;
@@ -225,15 +228,15 @@ const ReturnRow = observer(function ReturnRow({
             opacity: 0.85,
           }}
         >
-          {`Stock ${entry.qty}`}
+          {t('Stock {{qty}}', { qty: entry.qty })}
         </Typography>
       </Box>
       <Typography role="cell" sx={{ ...text(500), ...firstLine, textAlign: 'center' }}>
-        {price === null ? '(no price)' : `(${price})`}
+        {price === null ? t('(no price)') : `(${price})`}
       </Typography>
       <Box role="cell" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
         <IconButton
-          aria-label={`Less ${name}`}
+          aria-label={t('Less {{name}}', { name })}
           size="small"
           onClick={() => rc.decrease(id)}
           sx={{ bgcolor: colors.danger.action, color: 'white', '&:hover': { bgcolor: colors.danger.strong } }}
@@ -251,7 +254,7 @@ const ReturnRow = observer(function ReturnRow({
           {count}
         </Typography>
         <IconButton
-          aria-label={`More ${name}`}
+          aria-label={t('More {{name}}', { name })}
           size="small"
           onClick={() => rc.increase(id)}
           sx={{ bgcolor: colors.success.action, color: 'white', '&:hover': { bgcolor: colors.success.main } }}
@@ -262,16 +265,16 @@ const ReturnRow = observer(function ReturnRow({
       <Box role="cell" sx={{ display: 'flex', justifyContent: 'center' }}>
         {price === null ? (
           // Without a selling price the refund amount cannot be worked out.
-          <Tooltip title="This product has no selling price">
+          <Tooltip title={t('This product has no selling price')}>
             <span>
-              <IconButton aria-label={`Add ${name} to store`} disabled>
+              <IconButton aria-label={t('Add {{name}} to store', { name })} disabled>
                 <ArrowForwardIcon />
               </IconButton>
             </span>
           </Tooltip>
         ) : (
           <IconButton
-            aria-label={`Add ${name} to store`}
+            aria-label={t('Add {{name}} to store', { name })}
             onClick={() => onReturn(entry, price)}
             sx={{ color: DARK_BLUE, border: `1px solid ${DARK_BLUE}33` }}
           >

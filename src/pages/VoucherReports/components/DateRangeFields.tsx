@@ -4,12 +4,12 @@ import { observer } from 'mobx-react-lite';
 import { Box, Button, Dialog, DialogActions, IconButton, InputAdornment, TextField } from '@mui/material';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import SyncAltIcon from '@mui/icons-material/SyncAlt';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { format } from 'date-fns';
 import type { VoucherReportsController } from '../../../controllers/VoucherReportsController';
+import { LocalDates } from '../../../utilities/LocalDates';
 import { colors } from '../../../app/theme';
+import { useTranslation } from '../../../i18n';
 
 const FIRST = new Date(2000, 0, 1);
 const LAST = new Date(2101, 0, 1);
@@ -17,6 +17,7 @@ const LAST = new Date(2101, 0, 1);
 type Which = 'startDateInput' | 'endDateInput';
 
 export const DateRangeFields = observer(function DateRangeFields({ vc }: { vc: VoucherReportsController }) {
+  const { t } = useTranslation();
   const [editing, setEditing] = useState<Which | null>(null);
   const [picked, setPicked] = useState<Date>(() => new Date());
   const close = () => setEditing(null);
@@ -25,10 +26,10 @@ export const DateRangeFields = observer(function DateRangeFields({ vc }: { vc: V
     setPicked(new Date());
     setEditing(which);
   };
-  const field = (which: Which, label: string) => (
+  const field = (which: Which, label: string, choose: string) => (
     <TextField
       size="small"
-      placeholder="Search Product"
+      placeholder={t('Search Product')}
       value={vc[which]}
       onClick={() => open(which)}
       slotProps={{
@@ -39,7 +40,7 @@ export const DateRangeFields = observer(function DateRangeFields({ vc }: { vc: V
             <InputAdornment position="end">
               <IconButton
                 edge="end"
-                aria-label={`Choose ${label.toLowerCase()}`}
+                aria-label={choose}
                 onClick={(e) => {
                   e.stopPropagation();
                   open(which);
@@ -56,24 +57,24 @@ export const DateRangeFields = observer(function DateRangeFields({ vc }: { vc: V
   );
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 1.5 }}>
-      {field('startDateInput', 'Start date')}
+      {field('startDateInput', t('Start date'), t('Choose start date'))}
       <SyncAltIcon sx={{ color: colors.text.muted }} />
-      {field('endDateInput', 'End date')}
+      {field('endDateInput', t('End date'), t('Choose end date'))}
       <Dialog
         open={editing !== null}
         onClose={close}
-        aria-label={editing === 'endDateInput' ? 'Pick the end date' : 'Pick the start date'}
+        aria-label={editing === 'endDateInput' ? t('Pick the end date') : t('Pick the start date')}
       >
-        <LocalizationProvider dateAdapter={AdapterDateFns}>
+        <LocalDates>
           <DateCalendar
             value={picked}
             minDate={FIRST}
             maxDate={LAST}
             onChange={(d: Date | null) => d && setPicked(d)}
           />
-        </LocalizationProvider>
+        </LocalDates>
         <DialogActions>
-          <Button onClick={close}>Cancel</Button>
+          <Button onClick={close}>{t('Cancel')}</Button>
           <Button
             variant="contained"
             onClick={() => {
@@ -84,7 +85,7 @@ export const DateRangeFields = observer(function DateRangeFields({ vc }: { vc: V
               close();
             }}
           >
-            OK
+            {t('OK')}
           </Button>
         </DialogActions>
       </Dialog>

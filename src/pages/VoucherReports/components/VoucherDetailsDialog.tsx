@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Table, TableBody, TableCell, TableContainer, TableHead, TableRow } from '@mui/material';
 import { lineAmount, type VoucherReportsController } from '../../../controllers/VoucherReportsController';
 import { FrameEmpty, frameTable, ReportDialogFrame } from '../../../utilities/ReportDialogFrame';
+import { useTranslation } from '../../../i18n';
 
 export const VoucherDetailsDialog = observer(function VoucherDetailsDialog({
   vc,
@@ -13,25 +14,26 @@ export const VoucherDetailsDialog = observer(function VoucherDetailsDialog({
   voucherId: number | null;
   onClose: () => void;
 }) {
+  const { t } = useTranslation();
   return (
     <ReportDialogFrame
       open={voucherId !== null}
       onClose={onClose}
-      title="Voucher Details"
-      subtitle={`Voucher No ${voucherId}`}
+      title={t('Voucher Details')}
+      subtitle={t('Voucher No {{id}}', { id: String(voucherId) })}
       size="screen"
-      loading={vc.isDetailsLoading ? 'Loading voucher details' : null}
+      loading={vc.isDetailsLoading ? t('Loading voucher details') : null}
     >
       <TableContainer sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <Table stickyHeader size="small" aria-label="Voucher lines">
+        <Table stickyHeader size="small" aria-label={t('Voucher lines')}>
           <TableHead>
             <TableRow sx={frameTable.head}>
-              <TableCell sx={{ width: 70 }}>No</TableCell>
-              <TableCell>Barcode</TableCell>
-              <TableCell>Name</TableCell>
-              <TableCell align="right">Quantity</TableCell>
-              <TableCell align="right">Price</TableCell>
-              <TableCell align="right">Amount</TableCell>
+              <TableCell sx={{ width: 70 }}>{t('No')}</TableCell>
+              <TableCell>{t('Barcode')}</TableCell>
+              <TableCell>{t('Name')}</TableCell>
+              <TableCell align="right">{t('Quantity')}</TableCell>
+              <TableCell align="right">{t('Price')}</TableCell>
+              <TableCell align="right">{t('Amount')}</TableCell>
             </TableRow>
           </TableHead>
           <TableBody>
@@ -49,7 +51,7 @@ export const VoucherDetailsDialog = observer(function VoucherDetailsDialog({
             ))}
           </TableBody>
         </Table>
-        {vc.voucherDetails.length === 0 && <FrameEmpty>This voucher has no sold lines</FrameEmpty>}
+        {vc.voucherDetails.length === 0 && <FrameEmpty>{t('This voucher has no sold lines')}</FrameEmpty>}
       </TableContainer>
     </ReportDialogFrame>
   );
