@@ -5,10 +5,12 @@ import { Box, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Styles } from '../../../utilities/Styles';
 import { colors, fontSizes } from '../../../app/theme';
+import { useTranslation } from '../../../i18n';
 
 const ROW_HEIGHT = 42;
 
 export interface LineColumn {
+  /** Declared with msg(); shown translated. */
   label: string;
   flex: number;
   align?: 'left' | 'center' | 'right';
@@ -33,6 +35,7 @@ export function LineTable({
   cell: (row: number, col: number) => LineCell;
   headColour?: string;
 }) {
+  const { t } = useTranslation();
   const scrollRef = useRef<HTMLDivElement>(null);
   // The virtualizer re-renders this table itself; nothing here is memoised by the compiler.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -74,7 +77,7 @@ export function LineTable({
             role="columnheader"
             sx={{ ...cellSx(i), ...Styles.textStyle(600, fontSizes.body, headColour) }}
           >
-            {c.label}
+            {t(c.label)}
           </Box>
         ))}
       </Box>
@@ -83,7 +86,7 @@ export function LineTable({
           <Typography
             sx={{ ...Styles.textStyle(400, fontSizes.body, colors.text.subtle), textAlign: 'center', py: 4 }}
           >
-            No lines
+            {t('No lines')}
           </Typography>
         ) : (
           <Box role="rowgroup" sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
