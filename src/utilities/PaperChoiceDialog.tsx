@@ -17,8 +17,9 @@ export function PaperChoiceDialog({
   onPrint100: () => void;
   onCancel: () => void;
 }) {
-  const { t } = useTranslation();
-  const size = { width: 200, height: 50, fontSize: 15 };
+  const { t, language } = useTranslation();
+  // The Burmese labels hold the paper width in words: they need a wider button to stay on one line.
+  const size = { width: language === 'my' ? 270 : 200, height: 50, fontSize: 15 };
   return (
     <Dialog open={open} onClose={dismissable ? onCancel : () => undefined}>
       <DialogTitle sx={{ textAlign: 'center', fontWeight: 700 }}>{t('Print this Voucher?')}</DialogTitle>

@@ -18,9 +18,9 @@ import { colors, fontSizes } from '../../app/theme';
 const COLUMNS: LineColumn[] = [
   { label: msg('No'), flex: 1 },
   { label: msg('Date'), flex: 2 },
-  { label: msg('Name'), flex: 4 },
-  { label: msg('Qty'), flex: 1, align: 'right' },
-  { label: msg('Voucher ID'), flex: 2, align: 'right' },
+  { label: msg('Name'), flex: 4, flexMy: 2.6 },
+  { label: msg('Qty'), flex: 1, flexMy: 1.9, align: 'right' },
+  { label: msg('Voucher ID'), flex: 2, flexMy: 2.5, align: 'right' },
 ];
 const RED = colors.danger.main;
 const burmese = { lineHeight: 1.9, whiteSpace: 'pre' } as const;

@@ -7,7 +7,7 @@ import { Box } from '@mui/material';
 import type { Spot } from '../../../controllers/DashboardController';
 import { ConstColor } from '../../../utilities/ConstColor';
 import { colors } from '../../../app/theme';
-import { t } from '../../../i18n';
+import { language, t } from '../../../i18n';
 
 ChartJS.register(LineController, LineElement, PointElement, LinearScale, Filler);
 
@@ -38,6 +38,8 @@ export function bottomTitle(value: number): string {
 
 /** The canvas draws its own labels: Burmese ones need the Burmese face named. */
 const AXIS_FONT = "Poppins, 'Noto Sans Myanmar', sans-serif";
+/** The left axis holds the word "Sale", which runs longer in Burmese. */
+const leftAxisWidth = () => (language() === 'my' ? 76 : 50);
 
 type Gradient = readonly [string, string];
 
@@ -132,7 +134,7 @@ export function SaleLineChart({ totalSpots, saleSpots, billSpots, expenseSpots }
         max: 10,
         grid,
         border,
-        afterFit: (s) => void (s.width = 50),
+        afterFit: (s) => void (s.width = leftAxisWidth()),
         ticks: {
           // A grid line every unit, a label every five.
           stepSize: 1,

@@ -110,7 +110,8 @@ export function ProductTable({
             <Box
               key={c.label}
               role="columnheader"
-              sx={{ ...cellSx(i), ...Styles.textStyle(600, fontSizes.body, 'white') }}
+              // Two lines of a long (Burmese) label fit the head's height.
+              sx={{ ...cellSx(i), ...Styles.textStyle(600, fontSizes.body, 'white'), lineHeight: 1.6 }}
             >
               {t(c.label)}
             </Box>

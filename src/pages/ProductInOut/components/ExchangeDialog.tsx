@@ -11,8 +11,8 @@ import { DialogLogo, RoundCloseButton } from '../../../utilities/ReportDialogFra
 
 const COLUMNS: LineColumn[] = [
   { label: msg('No'), flex: 1 },
-  { label: msg('Name'), flex: 4 },
-  { label: msg('Qty'), flex: 1, align: 'right' },
+  { label: msg('Name'), flex: 4, flexMy: 3.5 },
+  { label: msg('Qty'), flex: 1, flexMy: 1.5, align: 'right' },
   { label: msg('Date'), flex: 2, align: 'center' },
 ];
 

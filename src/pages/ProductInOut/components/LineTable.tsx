@@ -13,6 +13,8 @@ export interface LineColumn {
   /** Declared with msg(); shown translated. */
   label: string;
   flex: number;
+  /** The share in Burmese, whose labels run longer; `flex` when not set. */
+  flexMy?: number;
   align?: 'left' | 'center' | 'right';
 }
 
@@ -35,7 +37,7 @@ export function LineTable({
   cell: (row: number, col: number) => LineCell;
   headColour?: string;
 }) {
-  const { t } = useTranslation();
+  const { t, language } = useTranslation();
   const scrollRef = useRef<HTMLDivElement>(null);
   // The virtualizer re-renders this table itself; nothing here is memoised by the compiler.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -46,7 +48,7 @@ export function LineTable({
     overscan: 8,
   });
   const cellSx = (i: number) => ({
-    flex: columns[i]!.flex,
+    flex: language === 'my' ? (columns[i]!.flexMy ?? columns[i]!.flex) : columns[i]!.flex,
     minWidth: 0,
     px: 1,
     textAlign: columns[i]!.align ?? 'left',
