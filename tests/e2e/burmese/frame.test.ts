@@ -92,6 +92,7 @@ for (const route of ROUTES.filter((r) => MINE.has(r))) {
     else await signInBurmese(page);
     await page.goto(WITH_INDEX.has(route) ? `${route}?index=0` : route);
     await expectAllBurmese(page, route === '/login' ? await withDeviceId(page, data) : data, route);
+    await shot(page, route.slice(1));
   });
 }
 
