@@ -1,13 +1,17 @@
 // The notification helpers controllers and the failure reporting call. They hand notifications to a sink: the
-// app installs one that draws them, tests install one that records them.
+// app installs one that draws them, tests install one that records them. Texts reach them translated.
+import { msg, t } from '../i18n';
 
 export type Notification =
-  | { kind: 'welcome'; title: 'Welcome'; message: 'your login success' }
+  | { kind: 'welcome'; title: string; message: string }
   | { kind: 'error'; title: string; message: string; location: number }
   | { kind: 'plain'; title: string; message: string }
   | { kind: 'notice'; message: string };
 
 export type NotificationSink = (n: Notification) => void;
+
+/** The default title of an error notification, drawn in a lighter red than any other. */
+export const EMPTY_FOUND = msg('Empty found');
 
 let sink: NotificationSink = () => undefined;
 
@@ -17,10 +21,10 @@ export const Method = {
   },
 
   snaker(): void {
-    sink({ kind: 'welcome', title: 'Welcome', message: 'your login success' });
+    sink({ kind: 'welcome', title: t('Welcome'), message: t('your login success') });
   },
 
-  getErrorSnacker(message: string, title = 'Empty found', location = 10): void {
+  getErrorSnacker(message: string, title = t(EMPTY_FOUND), location = 10): void {
     sink({ kind: 'error', title, message, location });
   },
 

@@ -4,7 +4,8 @@ import { decode } from '../models/codec';
 import { Data, Shop } from '../models/login';
 import { settings } from '../platform/settings';
 import { ServerApi } from './apiServices';
-import { isHttpFailure } from './errors';
+import { isHttpFailure, statusText } from './errors';
+import { t } from '../i18n';
 import { HttpClient, type FetchLike } from './http';
 import { logger } from './logger';
 import { MyStorage } from './MyStorage';
@@ -78,7 +79,7 @@ function reportUnreachable(notify: Notifier, online: () => boolean): void {
   const last = unreachableShownAt.get(notify);
   if (last !== undefined && now - last < UNREACHABLE_WINDOW_MS) return;
   unreachableShownAt.set(notify, now);
-  notify.getErrorSnacker('Cannot reach the server', 'No answer');
+  notify.getErrorSnacker(t('Cannot reach the server'), t('No answer'));
 }
 
 function reportFailure(error: unknown, notify: Notifier, online: () => boolean): void {
@@ -92,6 +93,6 @@ function reportFailure(error: unknown, notify: Notifier, online: () => boolean):
   }
   const { status, statusMessage } = error.response;
   logger.e(`Got error : ${status} -> ${statusMessage}`);
-  if (status === 409) notify.getErrorSnacker('User name or Password is wrong', 'Unauthorized');
-  else notify.getErrorSnacker(`${status} -> ${statusMessage}`);
+  if (status === 409) notify.getErrorSnacker(t('User name or Password is wrong'), t('Unauthorized'));
+  else notify.getErrorSnacker(statusText(status, statusMessage));
 }

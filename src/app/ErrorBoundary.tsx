@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import { logger } from '../api/logger';
+import { t } from '../i18n';
 
 interface Props {
   children: ReactNode;
@@ -37,16 +38,16 @@ export class ErrorBoundary extends Component<Props, State> {
           gap: 2,
         }}
       >
-        <Typography variant="h5">This screen ran into a problem</Typography>
+        <Typography variant="h5">{t('This screen ran into a problem')}</Typography>
         <Typography color="text.secondary">
-          Nothing was lost. You can try again or go back to the dashboard.
+          {t('Nothing was lost. You can try again or go back to the dashboard.')}
         </Typography>
         <Box sx={{ display: 'flex', gap: 2 }}>
           <Button variant="outlined" onClick={() => this.setState({ error: null })}>
-            Try again
+            {t('Try again')}
           </Button>
           <Button variant="contained" onClick={this.props.onHome}>
-            Go to dashboard
+            {t('Go to dashboard')}
           </Button>
         </Box>
       </Box>

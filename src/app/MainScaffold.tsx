@@ -2,6 +2,7 @@
 import { useState, type ReactNode } from 'react';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
+import { useTranslation } from '../i18n';
 import { MyDrawer } from './MyDrawer';
 
 export function MainScaffold({
@@ -16,6 +17,7 @@ export function MainScaffold({
   status?: ReactNode;
   children: ReactNode;
 }) {
+  const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   return (
     <Box
@@ -29,7 +31,7 @@ export function MainScaffold({
     >
       <AppBar position="static" color="primary">
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" color="inherit" aria-label="Open menu" onClick={() => setOpen(true)}>
+          <IconButton edge="start" color="inherit" aria-label={t('Open menu')} onClick={() => setOpen(true)}>
             <MenuIcon />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ fontWeight: 600, flexShrink: 0 }}>

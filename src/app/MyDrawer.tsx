@@ -31,6 +31,7 @@ import StarsIcon from '@mui/icons-material/Stars';
 import TodayIcon from '@mui/icons-material/Today';
 import logo from '../assets/logo.svg';
 import { AuthController } from '../controllers/AuthController';
+import { msg, useTranslation } from '../i18n';
 import { nav } from './navigation';
 import { registry } from './registry';
 import { colors } from './theme';
@@ -42,29 +43,29 @@ interface Entry {
 }
 
 const BEFORE_EXPENSE: Entry[] = [
-  { label: 'Dashboard', route: '/dashboard', icon: <DashboardIcon /> },
-  { label: 'Customer', route: '/customer', icon: <PeopleIcon /> },
-  { label: 'Selling', route: '/selling', icon: <PointOfSaleIcon /> },
-  { label: 'Product', route: '/product', icon: <Inventory2Icon /> },
-  { label: 'Sale Return Products', route: '/sale-return', icon: <AssignmentReturnIcon /> },
-  { label: 'Sale Return Record', route: '/sale-return-record', icon: <HistoryIcon /> },
-  { label: 'Daily Sale Products', route: '/daily-sale-report', icon: <TodayIcon /> },
-  { label: 'Voucher Reports', route: '/voucher-report', icon: <ReceiptLongIcon /> },
-  { label: 'Debts', route: '/debts-list', icon: <CreditCardIcon /> },
-  { label: 'Check Product In Out', route: '/check-in-out', icon: <CompareArrowsIcon /> },
-  { label: 'Daily Reports', route: '/daily-profit', icon: <AssessmentIcon /> },
-  { label: 'Monthly Report', route: '/monthly-report', icon: <CalendarMonthIcon /> },
-  { label: 'VIP Customer Report', route: '/vip-customer', icon: <StarsIcon /> },
+  { label: msg('Dashboard'), route: '/dashboard', icon: <DashboardIcon /> },
+  { label: msg('Customer'), route: '/customer', icon: <PeopleIcon /> },
+  { label: msg('Selling'), route: '/selling', icon: <PointOfSaleIcon /> },
+  { label: msg('Product'), route: '/product', icon: <Inventory2Icon /> },
+  { label: msg('Sale Return Products'), route: '/sale-return', icon: <AssignmentReturnIcon /> },
+  { label: msg('Sale Return Record'), route: '/sale-return-record', icon: <HistoryIcon /> },
+  { label: msg('Daily Sale Products'), route: '/daily-sale-report', icon: <TodayIcon /> },
+  { label: msg('Voucher Reports'), route: '/voucher-report', icon: <ReceiptLongIcon /> },
+  { label: msg('Debts'), route: '/debts-list', icon: <CreditCardIcon /> },
+  { label: msg('Check Product In Out'), route: '/check-in-out', icon: <CompareArrowsIcon /> },
+  { label: msg('Daily Reports'), route: '/daily-profit', icon: <AssessmentIcon /> },
+  { label: msg('Monthly Report'), route: '/monthly-report', icon: <CalendarMonthIcon /> },
+  { label: msg('VIP Customer Report'), route: '/vip-customer', icon: <StarsIcon /> },
 ];
 
 const EXPENSE_SUB: Entry[] = [
-  { label: 'Expense List', route: '/expense-list', icon: <ListAltIcon /> },
-  { label: 'Daily Expense Income', route: '/expense-add', icon: <PaymentsIcon /> },
+  { label: msg('Expense List'), route: '/expense-list', icon: <ListAltIcon /> },
+  { label: msg('Daily Expense Income'), route: '/expense-add', icon: <PaymentsIcon /> },
 ];
 
 const AFTER_EXPENSE: Entry[] = [
-  { label: 'Printer', route: '/printerList-page', icon: <PrintIcon /> },
-  { label: 'Account', route: '/account', icon: <AccountCircleIcon /> },
+  { label: msg('Printer'), route: '/printerList-page', icon: <PrintIcon /> },
+  { label: msg('Account'), route: '/account', icon: <AccountCircleIcon /> },
 ];
 
 /** The drawer is not closed first: it goes away with the screen it belongs to. */
@@ -74,6 +75,7 @@ export function logout(): void {
 }
 
 export function MyDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const { t } = useTranslation();
   const [expenseOpen, setExpenseOpen] = useState(false);
 
   const go = (route: string) => {
@@ -83,7 +85,7 @@ export function MyDrawer({ open, onClose }: { open: boolean; onClose: () => void
   const item = (e: Entry, indent = false) => (
     <ListItemButton key={e.route} onClick={() => go(e.route)} sx={indent ? { pl: 5 } : undefined}>
       <ListItemIcon sx={{ minWidth: 40, color: colors.accent.main }}>{e.icon}</ListItemIcon>
-      <ListItemText primary={e.label} />
+      <ListItemText primary={t(e.label)} />
     </ListItemButton>
   );
 
@@ -92,13 +94,13 @@ export function MyDrawer({ open, onClose }: { open: boolean; onClose: () => void
       <Box sx={{ bgcolor: colors.surface.grey, display: 'flex', justifyContent: 'center', py: 2 }}>
         <img src={logo} alt="ORBA Vendrel" width={130} height={100} />
       </Box>
-      <List component="nav" aria-label="Main menu" sx={{ overflowY: 'auto', flex: 1 }}>
+      <List component="nav" aria-label={t('Main menu')} sx={{ overflowY: 'auto', flex: 1 }}>
         {BEFORE_EXPENSE.map((e) => item(e))}
         <ListItemButton onClick={() => setExpenseOpen((v) => !v)} aria-expanded={expenseOpen}>
           <ListItemIcon sx={{ minWidth: 40, color: colors.accent.main }}>
             <PaymentsIcon />
           </ListItemIcon>
-          <ListItemText primary="Expense" />
+          <ListItemText primary={t('Expense')} />
           {expenseOpen ? <ExpandLess /> : <ExpandMore />}
         </ListItemButton>
         <Collapse in={expenseOpen} unmountOnExit>
@@ -110,7 +112,7 @@ export function MyDrawer({ open, onClose }: { open: boolean; onClose: () => void
           <ListItemIcon sx={{ minWidth: 40, color: colors.danger.strong }}>
             <LogoutIcon />
           </ListItemIcon>
-          <ListItemText primary="Logout" />
+          <ListItemText primary={t('Logout')} />
         </ListItemButton>
       </List>
     </Drawer>

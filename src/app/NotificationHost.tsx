@@ -21,6 +21,7 @@ import {
   enqueueSnackbar,
   type CustomContentProps,
 } from 'notistack';
+import { useTranslation } from '../i18n';
 import { AppColors } from '../utilities/ConstColor';
 import { Method, errorColour, type Notification } from '../utilities/Method';
 import { colors } from './theme';
@@ -141,6 +142,7 @@ function show(n: Exclude<Notification, { kind: 'notice' }>): void {
 }
 
 export function NotificationHost({ children }: { children: ReactNode }) {
+  const { t } = useTranslation();
   const [notice, setNotice] = useState<{ message: string; key: number } | null>(null);
 
   useEffect(() => {
@@ -198,7 +200,7 @@ export function NotificationHost({ children }: { children: ReactNode }) {
           message={notice?.message}
           action={
             <IconButton
-              aria-label="Close"
+              aria-label={t('Close')}
               color="inherit"
               onClick={() => setNotice(null)}
               sx={{ width: 48, height: 48 }}

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setLanguage, t } from '../i18n';
 import { offerUpdate, UPDATE_MESSAGE, UpdatePrompt } from './UpdatePrompt';
 
 afterEach(() => {
@@ -48,5 +49,22 @@ describe('UpdatePrompt', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Later' }));
     expect(swap).not.toHaveBeenCalled();
     await waitFor(() => expect(screen.queryByText(UPDATE_MESSAGE)).toBeNull());
+  });
+
+  it('turns to Burmese with the interface, the offer still open', async () => {
+    history.replaceState(null, '', '/dashboard');
+    render(<UpdatePrompt />);
+    const swap = vi.fn(() => new Promise<void>(() => undefined));
+    act(() => offerUpdate(swap));
+    await act(() => setLanguage('my', false));
+    try {
+      expect(screen.queryByText(UPDATE_MESSAGE)).toBeNull();
+      expect(screen.getByText(t(UPDATE_MESSAGE))).toBeInTheDocument();
+      fireEvent.click(screen.getByRole('button', { name: t('Reload') }));
+      expect(swap).toHaveBeenCalledTimes(1);
+      expect(screen.getByRole('button', { name: t('Later') })).toBeInTheDocument();
+    } finally {
+      await act(() => setLanguage('en', false));
+    }
   });
 });

@@ -4,9 +4,10 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Button, IconButton, Snackbar, ThemeProvider } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import { logger } from '../api/logger';
+import { msg, useTranslation } from '../i18n';
 import { theme } from './theme';
 
-export const UPDATE_MESSAGE = 'A new version of the app is ready';
+export const UPDATE_MESSAGE = msg('A new version of the app is ready');
 /** The screens of a sale in progress: its voucher, and the receipt screens after "Check Out". */
 export const SALE_PATHS: readonly string[] = ['/daily-sale', '/receipt-page', '/print100mm'];
 const PATH_CHECK_MS = 1000;
@@ -26,6 +27,7 @@ function subscribe(listener: () => void): () => void {
 }
 
 export function UpdatePrompt() {
+  const { t } = useTranslation();
   const swap = useSyncExternalStore(subscribe, () => activate);
   const [dismissed, setDismissed] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -53,13 +55,18 @@ export function UpdatePrompt() {
       <Snackbar
         open={open}
         anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-        message={UPDATE_MESSAGE}
+        message={t(UPDATE_MESSAGE)}
         action={
           <>
             <Button color="inherit" size="large" onClick={reload} disabled={busy} sx={{ minHeight: 48 }}>
-              Reload
+              {t('Reload')}
             </Button>
-            <IconButton color="inherit" aria-label="Later" onClick={() => setDismissed(true)} sx={{ p: 1.5 }}>
+            <IconButton
+              color="inherit"
+              aria-label={t('Later')}
+              onClick={() => setDismissed(true)}
+              sx={{ p: 1.5 }}
+            >
               <CloseIcon />
             </IconButton>
           </>

@@ -3,14 +3,16 @@
 // boundary, and "Try again" fetches the chunk anew instead of replaying the failure.
 import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { Box, CircularProgress, keyframes } from '@mui/material';
+import { useTranslation } from '../i18n';
 
 const appear = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
 export function ScreenLoading() {
+  const { t } = useTranslation();
   return (
     <Box
       role="progressbar"
-      aria-label="Loading"
+      aria-label={t('Loading')}
       sx={{
         position: 'absolute',
         inset: 0,

@@ -7,6 +7,7 @@ import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
 import { MyStorage } from '../api/MyStorage';
 import { buildControllers } from '../test/controllers';
+import { setLanguage } from '../i18n';
 import { throttleMessage } from './AuthController';
 import type { Controllers } from '../app/startup';
 
@@ -234,6 +235,21 @@ describe('AuthController sign-in refused for too many attempts', () => {
     expect(throttleMessage({ status: 429, statusMessage: '', body: null })).toBe(
       'Too many attempts. Try again later.',
     );
+  });
+
+  it('tells the wait in Burmese with its seconds, and a message of the backend as sent', async () => {
+    await setLanguage('my', false);
+    try {
+      const wait = throttleMessage({ status: 429, statusMessage: '', body: null, retryAfter: '45' });
+      expect(wait).toContain('45');
+      expect(wait).toMatch(/[\u1000-\u109f]/);
+      expect(wait).not.toMatch(/[A-Za-z]/);
+      expect(throttleMessage({ status: 429, statusMessage: '', body: { message: 'Slow down' } })).toBe(
+        'Slow down',
+      );
+    } finally {
+      await setLanguage('en', false);
+    }
   });
 });
 

@@ -4,6 +4,7 @@ import { logger } from '../api/logger';
 import type { MyStorage } from '../api/MyStorage';
 import type { Notifier } from '../api/notify';
 import type { RequestFrame } from '../api/requestFrame';
+import { msg, t } from '../i18n';
 import { decode } from '../models/codec';
 import { Data, Shop } from '../models/login';
 import type { DeviceIdSource } from '../platform/deviceId';
@@ -17,7 +18,8 @@ export interface AuthPeers {
   readonly selling: { getProductList(): Promise<void> };
 }
 
-const UNKNOWN_ID = 'Unknown ID';
+/** Sent as the device id when the device gives none; the sign-in screen shows it translated. */
+export const UNKNOWN_ID = msg('Unknown ID');
 
 /**
  * What the cashier reads when sign-in is refused for too many attempts, with the wait the backend asks for
@@ -30,11 +32,11 @@ export function throttleMessage(response: FailedResponse, now = Date.now()): str
   else if (header !== '' && !Number.isNaN(Date.parse(header))) {
     seconds = Math.max(0, Math.ceil((Date.parse(header) - now) / 1000));
   }
-  if (seconds !== null) return `Too many attempts. Try again in ${seconds} s`;
+  if (seconds !== null) return t('Too many attempts. Try again in {{seconds}} s', { seconds });
   const body = response.body as { message?: unknown } | null;
   return typeof body?.message === 'string' && body.message !== ''
     ? body.message
-    : 'Too many attempts. Try again later.';
+    : t('Too many attempts. Try again later.');
 }
 
 export class AuthController {
@@ -153,7 +155,7 @@ export class AuthController {
    */
   async signIn(): Promise<boolean> {
     if (this.phoneInput === '' || this.passwordInput === '') {
-      this.notify.showNoti('Enter Phone Number and Password');
+      this.notify.showNoti(t('Enter Phone Number and Password'));
       return false;
     }
     const phone = this.phoneInput;

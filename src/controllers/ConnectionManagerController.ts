@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { t } from '../i18n';
 import type { Connectivity, ConnectivityKind } from '../platform/connectivity';
 import type { ControllerDeps } from './deps';
 
@@ -47,7 +48,7 @@ export class ConnectionManagerController {
         this.connectionType = 0;
         return;
       default:
-        this.deps.notify.plain('Error', 'Failed to get connection type');
+        this.deps.notify.plain(t('Error'), t('Failed to get connection type'));
     }
   }
 

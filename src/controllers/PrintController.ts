@@ -2,6 +2,7 @@
 // sold lines of a past voucher for its reprint. The link kind can be switched at run time on the printer screen.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { logger } from '../api/logger';
+import { t } from '../i18n';
 import type { Notifier } from '../api/notify';
 import type { RequestFrame } from '../api/requestFrame';
 import type { VoucherDetails } from '../models/voucherDetails';
@@ -198,14 +199,14 @@ export class PrintController {
       const status = await link.connectionStatus().catch(() => 'false');
       if (status !== 'true') {
         logger.w('Print skipped: the printer is not connected');
-        this.notify.getErrorSnacker(NOT_CONNECTED_MESSAGE, NOT_PRINTED_TITLE);
+        this.notify.getErrorSnacker(t(NOT_CONNECTED_MESSAGE), t(NOT_PRINTED_TITLE));
         return false;
       }
       const bytes = await build();
       const answer = await link.writeBytes(bytes).catch(() => 'false');
       logger.d(`Print ${answer}`);
       if (answer !== 'true') {
-        this.notify.getErrorSnacker(WRITE_FAILED_MESSAGE, NOT_PRINTED_TITLE);
+        this.notify.getErrorSnacker(t(WRITE_FAILED_MESSAGE), t(NOT_PRINTED_TITLE));
         return false;
       }
       return true;

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
+import { useTranslation } from '../i18n';
 import { Styles } from './Styles';
 import { colors, fontSizes } from '../app/theme';
 
@@ -12,9 +13,9 @@ interface Props {
   state: ListLoadState;
   /** Rows the screen would show now. */
   count: number;
-  /** What the list holds, for "Loading customers" and "Couldn't load customers". */
+  /** What the list holds, for "Loading customers" and "Couldn't load customers"; translated by the screen. */
   things: string;
-  /** The screen's own text for a list that loaded and holds nothing. */
+  /** The screen's own text for a list that loaded and holds nothing, translated. */
   empty: string;
   onRetry: () => void;
   /** Shown above the empty text. */
@@ -27,6 +28,7 @@ export function listStateShown({ state, count }: Pick<Props, 'state' | 'count'>)
 }
 
 export function ListState({ state, count, things, empty, onRetry, icon }: Props) {
+  const { t } = useTranslation();
   const box = {
     flex: 1,
     py: 6,
@@ -40,18 +42,18 @@ export function ListState({ state, count, things, empty, onRetry, icon }: Props)
   if (state === 'loading' || (state === 'idle' && count === 0))
     return (
       <Box sx={box}>
-        <CircularProgress aria-label={`Loading ${things}`} />
+        <CircularProgress aria-label={t('Loading {{things}}', { things })} />
       </Box>
     );
   if (state === 'failed')
     return (
       <Box sx={box} role="alert">
         <CloudOffIcon sx={{ fontSize: 48, color: colors.icon.empty }} />
-        <Typography
-          sx={Styles.textStyle(600, fontSizes.table, colors.danger.strong)}
-        >{`Couldn't load ${things}`}</Typography>
+        <Typography sx={Styles.textStyle(600, fontSizes.table, colors.danger.strong)}>
+          {t("Couldn't load {{things}}", { things })}
+        </Typography>
         <Button variant="outlined" startIcon={<RefreshIcon />} onClick={onRetry}>
-          Retry
+          {t('Retry')}
         </Button>
       </Box>
     );

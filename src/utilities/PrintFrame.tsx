@@ -5,6 +5,7 @@ import { AppBar, Box, Button, CircularProgress, Divider, Toolbar, Typography } f
 import HomeIcon from '@mui/icons-material/Home';
 import PrintIcon from '@mui/icons-material/Print';
 import { colors, shadows } from '../app/theme';
+import { useTranslation } from '../i18n';
 
 export const PRINT_CYAN = colors.print.action;
 /** Below this the page is too small to read on screen; it scrolls instead. */
@@ -36,6 +37,7 @@ export interface PrintBarProps {
 
 /** "Home" above "Print", in a column beside the page. */
 export function PrintBar({ button, divider, busy, nothing, onHome, onPrint }: PrintBarProps) {
+  const { t } = useTranslation();
   const buttonSx = {
     width: button.width,
     height: button.height,
@@ -60,7 +62,7 @@ export function PrintBar({ button, divider, busy, nothing, onHome, onPrint }: Pr
       }}
     >
       <Button variant="contained" startIcon={<HomeIcon />} sx={buttonSx} disabled={busy} onClick={onHome}>
-        Home
+        {t('Home')}
       </Button>
       {divider && <Divider flexItem />}
       <Button
@@ -70,7 +72,7 @@ export function PrintBar({ button, divider, busy, nothing, onHome, onPrint }: Pr
         disabled={busy || nothing}
         onClick={onPrint}
       >
-        Print
+        {t('Print')}
       </Button>
     </Box>
   );
@@ -87,6 +89,7 @@ export function nextPaint(): Promise<void> {
  * is set (during a capture) the page is shown at its real size and the capture measures its real width.
  */
 function FitPage({ width, fullSize, children }: { width: number; fullSize: boolean; children: ReactNode }) {
+  const { t } = useTranslation();
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   const [fit, setFit] = useState({ scale: 1, height: 0 });
@@ -117,7 +120,7 @@ function FitPage({ width, fullSize, children }: { width: number; fullSize: boole
       ref={outer}
       data-testid="print-view"
       tabIndex={0}
-      aria-label="Print preview"
+      aria-label={t('Print preview')}
       role="region"
       sx={{ flex: 1, minWidth: 0, minHeight: 0, overflow: 'auto', display: 'flex', p: `${PAD}px` }}
     >
@@ -148,7 +151,7 @@ function FitPage({ width, fullSize, children }: { width: number; fullSize: boole
 
 /**
  * A whole print screen: the title bar, then the page (or why there is none) with the bar beside it.
- * `fullSize`: the page is being captured, shown unscaled.
+ * `fullSize`: the page is being captured, shown unscaled. The title and the missing text come translated.
  */
 export function PrintScreenFrame({
   title,

@@ -5,6 +5,7 @@ import { Box, Tooltip } from '@mui/material';
 import PrintIcon from '@mui/icons-material/Print';
 import PrintDisabledIcon from '@mui/icons-material/PrintDisabled';
 import { colors } from '../app/theme';
+import { useTranslation } from '../i18n';
 
 /** How often the link is asked whether the printer is still there; the question costs no request. */
 export const PRINTER_CHECK_MS = 5000;
@@ -17,6 +18,7 @@ export interface PrinterState {
 }
 
 export const PrinterStatus = observer(function PrinterStatus({ print }: { print: PrinterState }) {
+  const { t } = useTranslation();
   useEffect(() => {
     void print.checkConnection();
     const timer = setInterval(() => void print.checkConnection(), PRINTER_CHECK_MS);
@@ -26,10 +28,10 @@ export const PrinterStatus = observer(function PrinterStatus({ print }: { print:
   const state = print.isConnected ? 'connected' : print.connectionLost ? 'lost' : 'not-connected';
   const text =
     state === 'connected'
-      ? 'Printer connected'
+      ? t('Printer connected')
       : state === 'lost'
-        ? 'Printer connection lost'
-        : 'Printer not connected';
+        ? t('Printer connection lost')
+        : t('Printer not connected');
   return (
     <Tooltip title={text}>
       <Box
@@ -58,7 +60,7 @@ export const PrinterStatus = observer(function PrinterStatus({ print }: { print:
         }}
       >
         {state === 'connected' ? <PrintIcon fontSize="small" /> : <PrintDisabledIcon fontSize="small" />}
-        {state === 'lost' ? 'Lost' : null}
+        {state === 'lost' ? t('Lost') : null}
       </Box>
     </Tooltip>
   );

@@ -2,20 +2,23 @@
 import { useState } from 'react';
 import { Button, Dialog, DialogActions, IconButton, InputAdornment, TextField } from '@mui/material';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { format } from 'date-fns';
+import { useTranslation } from '../i18n';
+import { LocalDates } from './LocalDates';
 
 const FIRST = new Date(2000, 0, 1);
 const LAST = new Date(2101, 0, 1);
 
-/** `onPick` gets the chosen date as "yyyy-MM-dd"; cancelling the calendar calls nothing. */
+/**
+ * `onPick` gets the chosen date as "yyyy-MM-dd"; cancelling the calendar calls nothing. The label and
+ * placeholder come translated.
+ */
 export function RangeDateField({
   label,
   value,
   onPick,
-  placeholder = 'Search Product',
+  placeholder,
   outlined = true,
   calendarLabel = label,
 }: {
@@ -27,13 +30,14 @@ export function RangeDateField({
   outlined?: boolean;
   calendarLabel?: string;
 }) {
+  const { t } = useTranslation();
   const [picked, setPicked] = useState<Date | null>(null);
   const close = () => setPicked(null);
   return (
     <>
       <TextField
         size="small"
-        placeholder={placeholder}
+        placeholder={placeholder ?? t('Search Product')}
         value={value}
         slotProps={{
           input: {
@@ -41,7 +45,7 @@ export function RangeDateField({
             endAdornment: (
               <InputAdornment position="end">
                 <IconButton
-                  aria-label={`Pick ${label}`}
+                  aria-label={t('Pick {{label}}', { label })}
                   edge="end"
                   color="primary"
                   onClick={() => setPicked(new Date())}
@@ -61,16 +65,16 @@ export function RangeDateField({
         }}
       />
       <Dialog open={picked !== null} onClose={close} aria-label={calendarLabel}>
-        <LocalizationProvider dateAdapter={AdapterDateFns}>
+        <LocalDates>
           <DateCalendar
             value={picked}
             minDate={FIRST}
             maxDate={LAST}
             onChange={(d: Date | null) => d && setPicked(d)}
           />
-        </LocalizationProvider>
+        </LocalDates>
         <DialogActions>
-          <Button onClick={close}>Cancel</Button>
+          <Button onClick={close}>{t('Cancel')}</Button>
           <Button
             variant="contained"
             onClick={() => {
@@ -78,7 +82,7 @@ export function RangeDateField({
               close();
             }}
           >
-            OK
+            {t('OK')}
           </Button>
         </DialogActions>
       </Dialog>

@@ -7,6 +7,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import logo from '../assets/logo.svg';
 import { Styles } from './Styles';
 import { colors, fontSizes, shadows } from '../app/theme';
+import { useTranslation } from '../i18n';
 
 /**
  * `screen`: a report over the whole screen; `wide`: a list over most of it, on a shadowed panel;
@@ -58,7 +59,7 @@ export function ReportDialogFrame({
 }: {
   open: boolean;
   onClose: () => void;
-  /** The heading, and the dialog's name. */
+  /** The heading, and the dialog's name, translated. */
   title: string;
   subtitle: ReactNode;
   size: FrameSize;
@@ -67,6 +68,7 @@ export function ReportDialogFrame({
   loading?: string | null;
   children: ReactNode;
 }) {
+  const { t } = useTranslation();
   const look = LOOK[size];
   // Clear of the close icon.
   const heading = (
@@ -125,7 +127,7 @@ export function ReportDialogFrame({
             }}
           />
           <IconButton
-            aria-label="Close"
+            aria-label={t('Close')}
             onClick={onClose}
             sx={{
               position: 'absolute',
@@ -228,9 +230,10 @@ export function RoundCloseButton({
   offset: number;
   size: number;
 }) {
+  const { t } = useTranslation();
   return (
     <IconButton
-      aria-label="Close"
+      aria-label={t('Close')}
       onClick={onClose}
       sx={{
         position: 'absolute',

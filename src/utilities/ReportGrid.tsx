@@ -7,8 +7,10 @@ import { ListState, listStateShown, type ListLoadState } from './ListState';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Styles } from './Styles';
 import { colors, shadows } from '../app/theme';
+import { useTranslation } from '../i18n';
 
 export interface GridColumn {
+  /** Declared with msg(); shown translated (a label already translated reads as itself). */
   label: string;
   /** Share of the width. */
   flex: number;
@@ -46,6 +48,7 @@ export const ReportGrid = observer(function ReportGrid({
   things?: string;
   onRetry?: () => void;
 }) {
+  const { t } = useTranslation();
   const shown = loading ? 'loading' : state;
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
@@ -97,7 +100,7 @@ export const ReportGrid = observer(function ReportGrid({
             role="columnheader"
             sx={{ ...cellSx(c), ...Styles.textStyle(600, headerSize, 'white') }}
           >
-            {c.label}
+            {t(c.label)}
           </Box>
         ))}
       </Box>

@@ -1,6 +1,7 @@
 // The product details card opened from the product list: what the shop holds of one product and what it
 // costs, over a faint brand logo.
 import { Box, Dialog, Typography } from '@mui/material';
+import { msg, useTranslation } from '../i18n';
 import type { ProductData } from '../models/product';
 import { Styles } from './Styles';
 import { colors, fontSizes } from '../app/theme';
@@ -30,16 +31,17 @@ export function CustomDialog({ entry, onClose }: { entry: ProductData | null; on
 }
 
 function Details({ entry, onClose }: { entry: ProductData; onClose: () => void }) {
+  const { t } = useTranslation();
   const p = entry.product;
   const rows: [string, string | number][] = [
-    ['Barcode', p.barcode],
-    ['Name', p.name],
-    ['Category', p.category.name],
-    ['Unit', p.unit.name],
-    ['Alert Qty', p.alert_qty],
-    ['Remain Qty', entry.qty],
-    ['Sell Price', dialogSellPrice(entry)],
-    ['Expired Date', p.purchase.expire_date.ymd()],
+    [msg('Barcode'), p.barcode],
+    [msg('Name'), p.name],
+    [msg('Category'), p.category.name],
+    [msg('Unit'), p.unit.name],
+    [msg('Alert Qty'), p.alert_qty],
+    [msg('Remain Qty'), entry.qty],
+    [msg('Sell Price'), dialogSellPrice(entry)],
+    [msg('Expired Date'), p.purchase.expire_date.ymd()],
   ];
   return (
     <Box sx={{ position: 'relative', height: '100%', bgcolor: 'white', overflow: 'hidden' }}>
@@ -51,7 +53,7 @@ function Details({ entry, onClose }: { entry: ProductData; onClose: () => void }
           component="h2"
           sx={{ ...Styles.textStyle(600, fontSizes.heading, DARK_BLUE), mb: 1.5, pr: 5 }}
         >
-          Product Details
+          {t('Product Details')}
         </Typography>
         <Box
           component="dl"
@@ -72,7 +74,7 @@ function Details({ entry, onClose }: { entry: ProductData; onClose: () => void }
                 component="dt"
                 sx={{ ...Styles.textStyle(500, fontSizes.table, DARK_BLUE), flexShrink: 0 }}
               >
-                {label}
+                {t(label)}
               </Typography>
               <Typography
                 component="dd"

@@ -1,12 +1,14 @@
 // What the print controller takes and answers: its texts, the image tools, one area print and its outcome.
+import { msg } from '../../i18n';
 import type { CapturedImage } from '../../platform/capture';
 import type { PrinterLinkKind } from '../../platform/printerLink';
 
 export const PRINTER_LINK_KINDS: readonly PrinterLinkKind[] = ['bluetooth', 'virtual', 'fake'];
 
-export const NOT_PRINTED_TITLE = 'Not printed';
-export const NOT_CONNECTED_MESSAGE = 'The printer is not connected. Connect it and print again.';
-export const WRITE_FAILED_MESSAGE = 'The printer did not take the receipt. Check it and print again.';
+/** Keys of the catalogue: the cashier reads them translated. */
+export const NOT_PRINTED_TITLE = msg('Not printed');
+export const NOT_CONNECTED_MESSAGE = msg('The printer is not connected. Connect it and print again.');
+export const WRITE_FAILED_MESSAGE = msg('The printer did not take the receipt. Check it and print again.');
 
 /** Capture of a screen area and saving its PNG on the device; the platform's, or fakes. */
 export interface ImageTools {

@@ -134,6 +134,8 @@ function LanguageSwitch() {
             key={lang}
             value={lang}
             lang={lang}
+            // A language's own name is never translated.
+            translate="no"
             sx={{ minHeight: 48, px: 3, textTransform: 'none' }}
           >
             {LANGUAGE_NAMES[lang]}

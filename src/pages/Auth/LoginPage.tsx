@@ -15,11 +15,13 @@ import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import { nav } from '../../app/navigation';
 import { registry } from '../../app/registry';
 import logo from '../../assets/logo.svg';
-import { AuthController } from '../../controllers/AuthController';
+import { AuthController, UNKNOWN_ID } from '../../controllers/AuthController';
+import { useTranslation } from '../../i18n';
 import { Styles } from '../../utilities/Styles';
 import { colors, fontSizes } from '../../app/theme';
 
 export const LoginPage = observer(function LoginPage() {
+  const { t } = useTranslation();
   const auth = registry.find(AuthController);
 
   useEffect(() => {
@@ -62,22 +64,22 @@ export const LoginPage = observer(function LoginPage() {
       >
         <img src={logo} alt="ORBA Vendrel" width={130} height={100} />
         <Typography component="h1" sx={Styles.textStyle(700, fontSizes.hero, colors.accent.dark)}>
-          Welcome to ORBA
+          {t('Welcome to ORBA')}
         </Typography>
         <Typography
           data-testid="my-id"
           sx={{ ...Styles.textStyle(400, fontSizes.body, colors.text.hint), whiteSpace: 'pre' }}
         >
-          {`My ID  -  ${auth.myId}`}
+          {t('My ID  -  {{id}}', { id: auth.myId === UNKNOWN_ID ? t(UNKNOWN_ID) : auth.myId })}
         </Typography>
         <TextField
-          label="Phone Number"
+          label={t('Phone Number')}
           value={auth.phoneInput}
           onChange={(e) => auth.setInput('phoneInput', e.target.value)}
           fullWidth
           autoComplete="username"
           slotProps={{
-            htmlInput: { inputMode: 'numeric', 'aria-label': 'Phone Number' },
+            htmlInput: { inputMode: 'numeric', 'aria-label': t('Phone Number') },
             input: {
               startAdornment: (
                 <InputAdornment position="start">
@@ -88,14 +90,14 @@ export const LoginPage = observer(function LoginPage() {
           }}
         />
         <TextField
-          label="Password"
+          label={t('Password')}
           type="password"
           value={auth.passwordInput}
           onChange={(e) => auth.setInput('passwordInput', e.target.value)}
           fullWidth
           autoComplete="current-password"
           slotProps={{
-            htmlInput: { 'aria-label': 'Password', style: { fontFamily: 'Poppins, sans-serif' } },
+            htmlInput: { 'aria-label': t('Password'), style: { fontFamily: 'Poppins, sans-serif' } },
             input: {
               startAdornment: (
                 <InputAdornment position="start">
@@ -117,9 +119,9 @@ export const LoginPage = observer(function LoginPage() {
           sx={{ width: 400, maxWidth: '100%', height: 50, fontSize: 18 }}
         >
           {auth.isLoading ? (
-            <CircularProgress size={26} sx={{ color: 'white' }} aria-label="Signing in" />
+            <CircularProgress size={26} sx={{ color: 'white' }} aria-label={t('Signing in')} />
           ) : (
-            'LOGIN'
+            t('LOGIN')
           )}
         </Button>
       </Paper>

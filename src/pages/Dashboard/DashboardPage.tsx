@@ -13,6 +13,7 @@ import { SellingController } from '../../controllers/SellingController';
 import { logger } from '../../api/logger';
 import { decode } from '../../models/codec';
 import { Shop } from '../../models/login';
+import { msg, useTranslation } from '../../i18n';
 import { ConstColor } from '../../utilities/ConstColor';
 import { MainScaffold } from '../../app/MainScaffold';
 import { MyStorage } from '../../api/MyStorage';
@@ -32,13 +33,14 @@ function storedShopName(): string {
 }
 
 const LEGEND: [string, readonly string[]][] = [
-  ['Total', ConstColor.gradientColors],
-  ['Sale', ConstColor.gradientColors1],
-  ['Bill', ConstColor.gradientColors2],
-  ['Expense', ConstColor.gradientColors3],
+  [msg('Total'), ConstColor.gradientColors],
+  [msg('Sale'), ConstColor.gradientColors1],
+  [msg('Bill'), ConstColor.gradientColors2],
+  [msg('Expense'), ConstColor.gradientColors3],
 ];
 
 export const DashboardPage = observer(function DashboardPage() {
+  const { t } = useTranslation();
   const dash = registry.find(DashboardController);
   const selling = registry.find(SellingController);
   // Read once: a refresh shows a changed name the next time the dashboard opens.
@@ -61,14 +63,14 @@ export const DashboardPage = observer(function DashboardPage() {
   const loading = dash.isLoading;
   return (
     <MainScaffold
-      title={<span style={Styles.textStyle(700, fontSizes.headline, 'white')}>Dashboard</span>}
+      title={<span style={Styles.textStyle(700, fontSizes.headline, 'white')}>{t('Dashboard')}</span>}
       actions={
         <>
-          <Tooltip title="Refresh">
+          <Tooltip title={t('Refresh')}>
             <span>
               <IconButton
                 color="inherit"
-                aria-label="Refresh"
+                aria-label={t('Refresh')}
                 onClick={refreshByButton}
                 disabled={buttonBusy}
               >
@@ -107,33 +109,33 @@ export const DashboardPage = observer(function DashboardPage() {
             <Box sx={{ display: 'flex' }}>
               <DashboardCard
                 colour={colors.dashboard.purple}
-                title="Customer"
+                title={t('Customer')}
                 value={dash.customerCount}
-                subtitle="New Arrive"
+                subtitle={t('New Arrive')}
                 icon={<PersonIcon />}
                 loading={loading}
               />
               <DashboardCard
                 colour={colors.dashboard.blue}
-                title="Store"
+                title={t('Store')}
                 value={dash.stockCount}
-                subtitle="total Items"
+                subtitle={t('total Items')}
                 icon={<Inventory2Icon />}
                 loading={loading}
               />
               <DashboardCard
                 colour={colors.dashboard.green}
-                title="Daily Sales"
+                title={t('Daily Sales')}
                 value={dash.voucherCount}
-                subtitle="More Sale"
+                subtitle={t('More Sale')}
                 icon={<ShowChartIcon />}
                 loading={loading}
               />
               <DashboardCard
                 colour={colors.dashboard.pink}
-                title="Income"
+                title={t('Income')}
                 value={dash.incomeCount}
-                subtitle="increase"
+                subtitle={t('increase')}
                 icon={<PaymentsIcon />}
                 loading={loading}
               />
@@ -144,7 +146,7 @@ export const DashboardPage = observer(function DashboardPage() {
                   component="h2"
                   sx={Styles.textStyle(600, fontSizes.subtitle, colors.text.primary)}
                 >
-                  Monthly overview
+                  {t('Monthly overview')}
                 </Typography>
                 <Box sx={{ flex: 1 }} />
                 {LEGEND.map(([label, [from, to]]) => (
@@ -158,7 +160,7 @@ export const DashboardPage = observer(function DashboardPage() {
                       }}
                     />
                     <Typography sx={Styles.textStyle(500, fontSizes.small, colors.text.label)}>
-                      {label}
+                      {t(label)}
                     </Typography>
                   </Box>
                 ))}
@@ -176,7 +178,7 @@ export const DashboardPage = observer(function DashboardPage() {
                       justifyContent: 'center',
                     }}
                   >
-                    <CircularProgress aria-label="Chart loading" sx={{ color: colors.chart.loading }} />
+                    <CircularProgress aria-label={t('Chart loading')} sx={{ color: colors.chart.loading }} />
                   </Box>
                 ) : (
                   <SaleLineChart

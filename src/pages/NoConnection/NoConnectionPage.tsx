@@ -1,10 +1,12 @@
 import { Box, Typography } from '@mui/material';
 import SignalWifiStatusbarConnectedNoInternet4Icon from '@mui/icons-material/SignalWifiStatusbarConnectedNoInternet4';
+import { useTranslation } from '../../i18n';
 import { AppColors } from '../../utilities/ConstColor';
 import { Styles } from '../../utilities/Styles';
 import { colors, fontSizes } from '../../app/theme';
 
 export function NoConnectionPage() {
+  const { t } = useTranslation();
   return (
     <Box
       data-testid="no-connection"
@@ -22,11 +24,11 @@ export function NoConnectionPage() {
       <SignalWifiStatusbarConnectedNoInternet4Icon sx={{ fontSize: 200, color: AppColors.blueGrey }} />
       <Box sx={{ px: 3, py: 1.5, borderRadius: 3, bgcolor: colors.backdrop.offlineBadge }}>
         <Typography sx={{ ...Styles.textStyle(700, fontSizes.headline, AppColors.darkPink) }}>
-          Oops! No Internet Connection
+          {t('Oops! No Internet Connection')}
         </Typography>
       </Box>
       <Typography sx={{ ...Styles.textStyle(500, fontSizes.emphasis, AppColors.blueGrey) }}>
-        Check Your Internet Connection......
+        {t('Check Your Internet Connection......')}
       </Typography>
     </Box>
   );

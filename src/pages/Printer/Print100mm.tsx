@@ -1,10 +1,11 @@
+import { msg } from '../../i18n';
 import { logger } from '../../api/logger';
 import { ReceiptScreen, type ReceiptLayout } from './components/ReceiptScreen';
 import { Receipt100, RECEIPT_100_WIDTH } from './components/Receipt100';
 
 const layout: ReceiptLayout = {
   width: RECEIPT_100_WIDTH,
-  title: 'Print Page',
+  title: msg('Print Page'),
   button: { width: 300, height: 80 },
   divider: true,
   opensPrinterScreen: false,

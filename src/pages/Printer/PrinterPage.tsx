@@ -4,10 +4,12 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { nav } from '../../app/navigation';
 import { registry } from '../../app/registry';
 import { PrintController } from '../../controllers/PrintController';
+import { useTranslation } from '../../i18n';
 import { PrinterPanel } from './components/PrinterPanel';
 
 /** The printer screen opened over a receipt or report that found no printer; "Back" returns to it. */
 export function PrinterPage() {
+  const { t } = useTranslation();
   const [print] = useState(() => registry.find(PrintController));
   return (
     <Box
@@ -22,7 +24,7 @@ export function PrinterPage() {
       <AppBar position="static" color="primary">
         <Toolbar>
           <Typography variant="h6" component="h1" sx={{ fontWeight: 600 }}>
-            Connect the printer
+            {t('Connect the printer')}
           </Typography>
         </Toolbar>
       </AppBar>
@@ -39,7 +41,7 @@ export function PrinterPage() {
                 startIcon={<ArrowBackIcon />}
                 onClick={() => nav.back()}
               >
-                Back
+                {t('Back')}
               </Button>
             </>
           }

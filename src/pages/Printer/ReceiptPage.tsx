@@ -1,9 +1,10 @@
+import { msg } from '../../i18n';
 import { ReceiptScreen, type ReceiptLayout } from './components/ReceiptScreen';
 import { Receipt80, RECEIPT_80_WIDTH } from './components/Receipt80';
 
 const layout: ReceiptLayout = {
   width: RECEIPT_80_WIDTH,
-  title: 'Receipt',
+  title: msg('Receipt'),
   button: { width: 230, height: 80 },
   divider: false,
   opensPrinterScreen: true,

@@ -1,3 +1,4 @@
+import { msg, t } from '../../i18n';
 import { Method } from '../../utilities/Method';
 import { Receipt80 } from './components/Receipt80';
 import { ReprintScreen, type ReprintLayout } from './components/ReprintScreen';
@@ -9,13 +10,13 @@ const SEPARATOR = '----------------------------------*_*------------------------
 const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 const layout: ReprintLayout = {
-  title: 'Reprint',
+  title: msg('Reprint'),
   width: WIDTH,
   button: { width: 230, height: 80 },
   divider: false,
   blocksBack: false,
   savesToGallery: false,
-  reportFailure: (e) => Method.getErrorSnacker(failureText(e), 'Error'),
+  reportFailure: (e) => Method.getErrorSnacker(failureText(e), t('Error')),
   render: (data, ref) => (
     <Receipt80
       data={data}

@@ -6,6 +6,7 @@ import { Box, CircularProgress, InputAdornment, TextField, Typography } from '@m
 import SearchIcon from '@mui/icons-material/Search';
 import { registry } from '../../app/registry';
 import { SellingController } from '../../controllers/SellingController';
+import { useTranslation } from '../../i18n';
 import type { ProductData } from '../../models/product';
 import { CustomDialog } from '../../utilities/customDialog';
 import { MainScaffold } from '../../app/MainScaffold';
@@ -15,6 +16,7 @@ import { BALANCE_BLUE, LOW_RED } from './components/stockRow';
 import { colors, fontSizes } from '../../app/theme';
 
 export const ProductListPage = observer(function ProductListPage() {
+  const { t } = useTranslation();
   const sc = registry.find(SellingController);
   const [chosen, setChosen] = useState<ProductData | null>(null);
   // Opened straight after a reload nothing has loaded the stock yet.
@@ -34,15 +36,15 @@ export const ProductListPage = observer(function ProductListPage() {
 
   return (
     <MainScaffold
-      title="Product List"
+      title={t('Product List')}
       actions={
         <TextField
-          placeholder="Search Product"
+          placeholder={t('Search Product')}
           value={sc.productSearchInput}
           onChange={(e) => sc.setProductSearch(e.target.value)}
           size="small"
           slotProps={{
-            htmlInput: { 'aria-label': 'Search Product' },
+            htmlInput: { 'aria-label': t('Search Product') },
             input: {
               startAdornment: (
                 <InputAdornment position="start">
@@ -71,7 +73,7 @@ export const ProductListPage = observer(function ProductListPage() {
       >
         {loading && rows.length === 0 ? (
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress aria-label="Loading products" />
+            <CircularProgress aria-label={t('Loading products')} />
           </Box>
         ) : (
           <ProductTable rows={rows} searching={searching} onTap={setChosen} />
@@ -84,6 +86,7 @@ export const ProductListPage = observer(function ProductListPage() {
 });
 
 function Legend({ count }: { count: number }) {
+  const { t } = useTranslation();
   const square = (colour: string) => (
     <Box component="span" sx={{ width: 14, height: 14, borderRadius: 0.5, bgcolor: colour, flexShrink: 0 }} />
   );
@@ -97,13 +100,13 @@ function Legend({ count }: { count: number }) {
       sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', flexShrink: 0, px: 1 }}
     >
       <Typography data-testid="total-item" sx={text(colors.text.primary)}>
-        {`  Total Item ( ${count} )       `}
+        {`  ${t('Total Item ( {{count}} )', { count })}       `}
       </Typography>
       {square(LOW_RED)}
-      <Typography sx={text(LOW_RED)}>{'  Less Stock'}</Typography>
+      <Typography sx={text(LOW_RED)}>{`  ${t('Less Stock')}`}</Typography>
       <Box sx={{ width: 24 }} />
       {square(BALANCE_BLUE)}
-      <Typography sx={text(BALANCE_BLUE)}>{'  Stock Balance    '}</Typography>
+      <Typography sx={text(BALANCE_BLUE)}>{`  ${t('Stock Balance')}    `}</Typography>
     </Box>
   );
 }

@@ -6,6 +6,7 @@ import { Box, Chip, CircularProgress, IconButton, Tooltip, Typography } from '@m
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { registry } from '../../app/registry';
 import { SellingController } from '../../controllers/SellingController';
+import { msg, useTranslation } from '../../i18n';
 import { MainScaffold } from '../../app/MainScaffold';
 import { Styles } from '../../utilities/Styles';
 import { ExchangeDialog } from './components/ExchangeDialog';
@@ -15,16 +16,17 @@ import { ProductPicker } from './components/ProductPicker';
 import { colors, fontSizes } from '../../app/theme';
 
 const COLUMNS: LineColumn[] = [
-  { label: 'No', flex: 1 },
-  { label: 'Date', flex: 2 },
-  { label: 'Name', flex: 4 },
-  { label: 'Qty', flex: 1, align: 'right' },
-  { label: 'Voucher ID', flex: 2, align: 'right' },
+  { label: msg('No'), flex: 1 },
+  { label: msg('Date'), flex: 2 },
+  { label: msg('Name'), flex: 4, flexMy: 2.6 },
+  { label: msg('Qty'), flex: 1, flexMy: 1.9, align: 'right' },
+  { label: msg('Voucher ID'), flex: 2, flexMy: 2.5, align: 'right' },
 ];
 const RED = colors.danger.main;
 const burmese = { lineHeight: 1.9, whiteSpace: 'pre' } as const;
 
 export const ProductCheckInOut = observer(function ProductCheckInOut() {
+  const { t } = useTranslation();
   const sc = registry.find(SellingController);
   // The products as they were when the screen opened; later loads show on the next opening.
   const [products, setProducts] = useState(() => sc.productList);
@@ -43,7 +45,7 @@ export const ProductCheckInOut = observer(function ProductCheckInOut() {
   const loading = sc.isInOutLoading;
 
   return (
-    <MainScaffold title="Product In and Out Check">
+    <MainScaffold title={t('Product In and Out Check')}>
       <Box
         // A tap outside an input puts the keyboard away.
         onPointerDown={(e) => {
@@ -85,9 +87,9 @@ export const ProductCheckInOut = observer(function ProductCheckInOut() {
               }}
             />
           </Box>
-          <Tooltip title="Product Transfer">
+          <Tooltip title={t('Product Transfer')}>
             <IconButton
-              aria-label="Show exchanges with other shops"
+              aria-label={t('Show exchanges with other shops')}
               onClick={() => setExchangeOpen(true)}
               sx={{ bgcolor: colors.accent.main, color: 'white', '&:hover': { bgcolor: colors.accent.dark } }}
             >
@@ -98,28 +100,34 @@ export const ProductCheckInOut = observer(function ProductCheckInOut() {
 
         {loading ? (
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress aria-label="Loading movements" />
+            <CircularProgress aria-label={t('Loading movements')} />
           </Box>
         ) : (
           <>
             <Box sx={{ flex: 1, minHeight: 0, display: 'flex', gap: 2 }}>
               <Panel colour={colors.success.tint} border={colors.success.border} testId="incoming">
                 <LineTable
-                  label="Incoming"
+                  label={t('Incoming')}
                   columns={COLUMNS}
                   count={sc.transferList.length}
                   cell={(row, col) => {
-                    const t = sc.transferList[row]!;
-                    const cells = [row + 1, t.created_at.ymd(), t.product.name, t.qty, transferVoucher(t)];
+                    const line = sc.transferList[row]!;
+                    const cells = [
+                      row + 1,
+                      line.created_at.ymd(),
+                      line.product.name,
+                      line.qty,
+                      transferVoucher(line),
+                    ];
                     // The voucher cell keeps its colour: the dash already says there is none.
-                    const colour = isWithoutVoucher(t) && col !== 4 ? RED : 'black';
+                    const colour = isWithoutVoucher(line) && col !== 4 ? RED : 'black';
                     return { text: cells[col], colour };
                   }}
                 />
               </Panel>
               <Panel colour={colors.warning.tint} border={colors.warning.border} testId="outgoing">
                 <LineTable
-                  label="Outgoing"
+                  label={t('Outgoing')}
                   columns={COLUMNS}
                   count={sc.saleList.length}
                   cell={(row, col) => {

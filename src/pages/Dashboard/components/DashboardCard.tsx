@@ -2,9 +2,10 @@ import type { ReactNode } from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { Styles } from '../../../utilities/Styles';
 import { colors, fontSizes } from '../../../app/theme';
+import { useTranslation } from '../../../i18n';
 
 export interface DashboardCardProps {
-  /** Two shades of the card's colour; the first also tints the shadow. */
+  /** Two shades of the card's colour; the first also tints the shadow. The texts come translated. */
   colour: readonly [string, string];
   title: string;
   value: number;
@@ -14,6 +15,7 @@ export interface DashboardCardProps {
 }
 
 export function DashboardCard({ colour, title, value, subtitle, icon, loading }: DashboardCardProps) {
+  const { t } = useTranslation();
   const [from, to] = colour;
   return (
     <Box
@@ -59,7 +61,7 @@ export function DashboardCard({ colour, title, value, subtitle, icon, loading }:
               size={24}
               thickness={5}
               sx={{ color: 'white' }}
-              aria-label={`${title} loading`}
+              aria-label={t('{{title}} loading', { title })}
             />
           ) : (
             <Typography

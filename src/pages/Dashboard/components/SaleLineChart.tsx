@@ -7,6 +7,7 @@ import { Box } from '@mui/material';
 import type { Spot } from '../../../controllers/DashboardController';
 import { ConstColor } from '../../../utilities/ConstColor';
 import { colors } from '../../../app/theme';
+import { language, t } from '../../../i18n';
 
 ChartJS.register(LineController, LineElement, PointElement, LinearScale, Filler);
 
@@ -23,7 +24,7 @@ export function leftTitle(value: number): string {
     case 3:
       return '40K';
     case 5:
-      return 'Sale';
+      return t('Sale');
     default:
       return '';
   }
@@ -32,8 +33,13 @@ export function leftTitle(value: number): string {
 export function bottomTitle(value: number): string {
   const v = Math.trunc(value);
   if (v >= 1 && v <= 4) return String(v);
-  return v === 5 ? 'Days' : '';
+  return v === 5 ? t('Days') : '';
 }
+
+/** The canvas draws its own labels: Burmese ones need the Burmese face named. */
+const AXIS_FONT = "Poppins, 'Noto Sans Myanmar', sans-serif";
+/** The left axis holds the word "Sale", which runs longer in Burmese. */
+const leftAxisWidth = () => (language() === 'my' ? 76 : 50);
 
 type Gradient = readonly [string, string];
 
@@ -118,7 +124,7 @@ export function SaleLineChart({ totalSpots, saleSpots, billSpots, expenseSpots }
           padding: 8,
           autoSkip: false,
           color: colors.chart.axisX,
-          font: { family: 'Poppins, sans-serif', size: 16, weight: 'bold' },
+          font: { family: AXIS_FONT, size: 16, weight: 'bold' },
           callback: (v) => bottomTitle(Number(v)),
         },
       },
@@ -128,14 +134,14 @@ export function SaleLineChart({ totalSpots, saleSpots, billSpots, expenseSpots }
         max: 10,
         grid,
         border,
-        afterFit: (s) => void (s.width = 50),
+        afterFit: (s) => void (s.width = leftAxisWidth()),
         ticks: {
           // A grid line every unit, a label every five.
           stepSize: 1,
           padding: 8,
           autoSkip: false,
           color: colors.chart.axisY,
-          font: { family: 'Poppins, sans-serif', size: 15, weight: 'bold' },
+          font: { family: AXIS_FONT, size: 15, weight: 'bold' },
           callback: (v) => (Number(v) % 5 === 0 ? leftTitle(Number(v)) : ''),
         },
       },
@@ -157,7 +163,7 @@ export function SaleLineChart({ totalSpots, saleSpots, billSpots, expenseSpots }
         data={data}
         options={options}
         plugins={[fullBorder]}
-        aria-label="Monthly sales chart"
+        aria-label={t('Monthly sales chart')}
         role="img"
       />
     </Box>

@@ -22,12 +22,13 @@ import PrintDisabledIcon from '@mui/icons-material/PrintDisabled';
 import PrintIcon from '@mui/icons-material/Print';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import type { PrintController } from '../../../controllers/PrintController';
+import { msg, t as translate, useTranslation } from '../../../i18n';
 import type { PrinterLinkKind } from '../../../platform/printerLink';
 
 const KIND_LABEL: Record<PrinterLinkKind, string> = {
-  bluetooth: 'Bluetooth',
-  virtual: 'Virtual printer',
-  fake: 'Test link',
+  bluetooth: msg('Bluetooth'),
+  virtual: msg('Virtual printer'),
+  fake: msg('Test link'),
 };
 
 /** The address after "#"; a name that lacks one leaves the whole text. */
@@ -38,7 +39,7 @@ export function printerAddress(entry: string): string {
 
 /** The row title: the whole entry, with a stand-in for a device that has no name. */
 export function printerTitle(entry: string): string {
-  return entry.startsWith('#') ? `Unnamed printer${entry}` : entry;
+  return entry.startsWith('#') ? translate('Unnamed printer') + entry : entry;
 }
 
 /** How often the printer screens ask the link whether the printer is still there. */
@@ -55,6 +56,7 @@ export const PrinterPanel = observer(function PrinterPanel({
   print: PrintController;
   footer?: React.ReactNode;
 }) {
+  const { t } = useTranslation();
   useEffect(() => {
     const timer = setInterval(() => void print.checkConnection(), CONNECTION_CHECK_MS);
     return () => clearInterval(timer);
@@ -65,7 +67,7 @@ export const PrinterPanel = observer(function PrinterPanel({
       <Paper variant="outlined" sx={{ width: 560, p: 3, borderRadius: 3 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 2, gap: 2 }}>
           <Typography variant="body2" color="text.secondary">
-            Printer link
+            {t('Printer link')}
           </Typography>
           <ToggleButtonGroup
             size="small"
@@ -73,32 +75,32 @@ export const PrinterPanel = observer(function PrinterPanel({
             color="primary"
             value={print.linkKind}
             onChange={(_, kind: PrinterLinkKind | null) => kind && print.setLinkKind(kind)}
-            aria-label="Printer link"
+            aria-label={t('Printer link')}
           >
             {(Object.keys(KIND_LABEL) as PrinterLinkKind[]).map((kind) => (
               <ToggleButton key={kind} value={kind} sx={{ px: 1.5 }}>
-                {KIND_LABEL[kind]}
+                {t(KIND_LABEL[kind])}
               </ToggleButton>
             ))}
           </ToggleButtonGroup>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2 }}>
           <Typography variant="subtitle1" sx={{ fontWeight: 600 }}>
-            Search Paired Bluetooth
+            {t('Search Paired Bluetooth')}
           </Typography>
           <Box role="status" aria-live="polite">
             {print.isConnected ? (
               <Chip
                 color="success"
                 icon={<CheckCircleIcon />}
-                label="Connected"
+                label={t('Connected')}
                 data-testid="printer-state"
               />
             ) : (
               <Chip
                 variant="outlined"
                 icon={<PrintDisabledIcon />}
-                label="Not connected"
+                label={t('Not connected')}
                 data-testid="printer-state"
               />
             )}
@@ -106,7 +108,7 @@ export const PrinterPanel = observer(function PrinterPanel({
         </Box>
         {bluetoothMissing(print.linkKind) && (
           <Typography variant="body2" color="error">
-            This browser cannot reach Bluetooth printers.
+            {t('This browser cannot reach Bluetooth printers.')}
           </Typography>
         )}
         <Button
@@ -115,7 +117,7 @@ export const PrinterPanel = observer(function PrinterPanel({
           sx={{ mt: 1, mb: 2, minWidth: 140 }}
           onClick={() => void print.getBluetooth()}
         >
-          Search
+          {t('Search')}
         </Button>
         <Box
           data-testid="paired-printers"
@@ -123,7 +125,7 @@ export const PrinterPanel = observer(function PrinterPanel({
         >
           {print.pairedPrinters.length === 0 ? (
             <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', color: 'text.secondary' }}>
-              <Typography variant="body2">No printers listed yet</Typography>
+              <Typography variant="body2">{t('No printers listed yet')}</Typography>
             </Box>
           ) : (
             <List disablePadding>
@@ -136,7 +138,7 @@ export const PrinterPanel = observer(function PrinterPanel({
                   <ListItemIcon sx={{ minWidth: 40 }}>
                     <PrintIcon />
                   </ListItemIcon>
-                  <ListItemText primary={printerTitle(entry)} secondary="Click to connect" />
+                  <ListItemText primary={printerTitle(entry)} secondary={t('Click to connect')} />
                 </ListItemButton>
               ))}
             </List>
@@ -152,7 +154,7 @@ export const PrinterPanel = observer(function PrinterPanel({
           disabled={!print.isConnected || print.isPrinting}
           onClick={() => void print.printTicket()}
         >
-          Print Ticket
+          {t('Print Ticket')}
         </Button>
         {footer}
       </Paper>

@@ -76,6 +76,8 @@ export function Receipt100({
     <div
       ref={ref}
       data-testid="receipt-area"
+      // The printed receipt keeps its own wording in either language.
+      translate="no"
       style={{
         width: RECEIPT_100_WIDTH,
         boxSizing: 'border-box',

@@ -52,6 +52,8 @@ export function Receipt80({
     <div
       ref={ref}
       data-testid="receipt-area"
+      // The printed receipt keeps its own wording in either language.
+      translate="no"
       style={{
         width,
         boxSizing: 'border-box',

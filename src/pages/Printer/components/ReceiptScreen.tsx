@@ -6,12 +6,14 @@ import { nav } from '../../../app/navigation';
 import { registry } from '../../../app/registry';
 import { PrintController } from '../../../controllers/PrintController';
 import { SellingController } from '../../../controllers/SellingController';
+import { useTranslation } from '../../../i18n';
 import { nextPaint, PrintBar, PrintScreenFrame } from '../../../utilities/PrintFrame';
 import { receiptData, reencodePng, type ReceiptData } from './receiptData';
 import { useBlockBack } from './useBlockBack';
 
 export interface ReceiptLayout {
   width: number;
+  /** Declared with msg(); shown translated. */
   title: string;
   button: { width: number; height: number };
   divider: boolean;
@@ -28,6 +30,7 @@ export const ReceiptScreen = observer(function ReceiptScreen({
   index: number;
   layout: ReceiptLayout;
 }) {
+  const { t } = useTranslation();
   useBlockBack();
   const selling = registry.find(SellingController);
   const print = registry.find(PrintController);
@@ -69,9 +72,9 @@ export const ReceiptScreen = observer(function ReceiptScreen({
 
   return (
     <PrintScreenFrame
-      title={layout.title}
+      title={t(layout.title)}
       width={layout.width}
-      missing={cart ? null : 'This sale is no longer open on this device.'}
+      missing={cart ? null : t('This sale is no longer open on this device.')}
       fullSize={busy}
       bar={
         <PrintBar

@@ -7,12 +7,14 @@ import { nav } from '../../../app/navigation';
 import { registry } from '../../../app/registry';
 import { PrintController } from '../../../controllers/PrintController';
 import { VoucherReportsController } from '../../../controllers/VoucherReportsController';
+import { useTranslation } from '../../../i18n';
 import { reencodePng, type ReceiptData } from './receiptData';
 import { nextPaint, PrintBar, PrintScreenFrame } from '../../../utilities/PrintFrame';
 import { reprintData } from './reprintData';
 import { useBlockBack } from './useBlockBack';
 
 export interface ReprintLayout {
+  /** Declared with msg(); shown translated. */
   title: string;
   width: number;
   button: { width: number; height: number };
@@ -30,6 +32,7 @@ export const ReprintScreen = observer(function ReprintScreen({
   index: number;
   layout: ReprintLayout;
 }) {
+  const { t } = useTranslation();
   const releaseBack = useBlockBack(layout.blocksBack);
   const reports = registry.find(VoucherReportsController);
   const print = registry.find(PrintController);
@@ -78,9 +81,9 @@ export const ReprintScreen = observer(function ReprintScreen({
 
   return (
     <PrintScreenFrame
-      title={layout.title}
+      title={t(layout.title)}
       width={layout.width}
-      missing={voucher ? null : 'This voucher is no longer in the report. Go back and search again.'}
+      missing={voucher ? null : t('This voucher is no longer in the report. Go back and search again.')}
       fullSize={busy}
       bar={
         <PrintBar

@@ -6,6 +6,7 @@ import { Box, CircularProgress } from '@mui/material';
 import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
 import { fraction, imageDownloads, type ImageDownloads } from './imageDownload';
 import { colors } from '../../../app/theme';
+import { useTranslation } from '../../../i18n';
 
 const SIZE = 46;
 /** Pictures the image element has shown once: a row scrolled back into view shows them at once. */
@@ -18,6 +19,7 @@ export function ProductImage({
   src: string;
   downloads?: ImageDownloads;
 }) {
+  const { t } = useTranslation();
   const subscribe = useCallback((onChange: () => void) => downloads.watch(src, onChange), [downloads, src]);
   const download = useSyncExternalStore(subscribe, () => downloads.get(src));
   const [img, setImg] = useState<'pending' | 'shown' | 'failed'>(() =>
@@ -64,10 +66,10 @@ export function ProductImage({
           value={f === null ? undefined : Math.round(f * 100)}
           enableTrackSlot={f !== null}
           sx={{ position: 'absolute' }}
-          aria-label="Loading image"
+          aria-label={t('Loading image')}
         />
       )}
-      {failed && <BrokenImageOutlinedIcon sx={{ color: colors.text.faint }} aria-label="No image" />}
+      {failed && <BrokenImageOutlinedIcon sx={{ color: colors.text.faint }} aria-label={t('No image')} />}
     </Box>
   );
 }

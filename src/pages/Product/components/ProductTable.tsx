@@ -4,6 +4,7 @@ import { memo, useRef } from 'react';
 import { Box, Typography } from '@mui/material';
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { msg, useTranslation } from '../../../i18n';
 import type { ProductData } from '../../../models/product';
 import { Styles } from '../../../utilities/Styles';
 import { ProductImage } from './ProductImage';
@@ -16,14 +17,14 @@ const HEAD_HEIGHT = 48;
 
 /** Fixed pixel widths, or flex shares of what is left. */
 const COLUMNS: { label: string; width?: number; flex?: number; align?: 'right' | 'center' }[] = [
-  { label: 'No', width: 50 },
-  { label: 'Image', width: 70 },
-  { label: 'Item Name', flex: 5 },
-  { label: 'Category', flex: 1 },
-  { label: 'Stock', flex: 1, align: 'right' },
-  { label: 'Alert Qty', flex: 1, align: 'right' },
-  { label: 'Unit', flex: 1, align: 'center' },
-  { label: 'Sell Price', flex: 2, align: 'right' },
+  { label: msg('No'), width: 50 },
+  { label: msg('Image'), width: 70 },
+  { label: msg('Item Name'), flex: 5 },
+  { label: msg('Category'), flex: 1 },
+  { label: msg('Stock'), flex: 1, align: 'right' },
+  { label: msg('Alert Qty'), flex: 1, align: 'right' },
+  { label: msg('Unit'), flex: 1, align: 'center' },
+  { label: msg('Sell Price'), flex: 2, align: 'right' },
 ];
 
 const cellSx = (i: number) => {
@@ -49,6 +50,7 @@ export function ProductTable({
   searching: boolean;
   onTap: (entry: ProductData) => void;
 }) {
+  const { t } = useTranslation();
   const scrollRef = useRef<HTMLDivElement>(null);
   // The virtualizer re-renders this table itself; nothing here is memoised by the compiler.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -78,7 +80,7 @@ export function ProductTable({
         ref={scrollRef}
         // The scrolling box is the table, so it can take focus and scroll from the keyboard.
         role="table"
-        aria-label="Products"
+        aria-label={t('Products')}
         aria-rowcount={rows.length + 1}
         tabIndex={0}
         data-testid="product-table"
@@ -108,9 +110,10 @@ export function ProductTable({
             <Box
               key={c.label}
               role="columnheader"
-              sx={{ ...cellSx(i), ...Styles.textStyle(600, fontSizes.body, 'white') }}
+              // Two lines of a long (Burmese) label fit the head's height.
+              sx={{ ...cellSx(i), ...Styles.textStyle(600, fontSizes.body, 'white'), lineHeight: 1.6 }}
             >
-              {c.label}
+              {t(c.label)}
             </Box>
           ))}
         </Box>
@@ -118,7 +121,7 @@ export function ProductTable({
           <Box sx={{ py: 8, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
             <Inventory2OutlinedIcon sx={{ fontSize: 56, color: colors.text.faint }} />
             <Typography sx={Styles.textStyle(500, fontSizes.table, colors.text.faint)}>
-              {searching ? 'No product with this name' : 'No products in stock'}
+              {searching ? t('No product with this name') : t('No products in stock')}
             </Typography>
           </Box>
         ) : (

@@ -2,6 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { Box, CircularProgress, Dialog, Typography } from '@mui/material';
 import type { SellingController } from '../../../controllers/SellingController';
+import { msg, useTranslation } from '../../../i18n';
 import type { Give } from '../../../models/productInOut';
 import { Styles } from '../../../utilities/Styles';
 import { LineTable, type LineColumn } from './LineTable';
@@ -9,10 +10,10 @@ import { colors, fontSizes } from '../../../app/theme';
 import { DialogLogo, RoundCloseButton } from '../../../utilities/ReportDialogFrame';
 
 const COLUMNS: LineColumn[] = [
-  { label: 'No', flex: 1 },
-  { label: 'Name', flex: 4 },
-  { label: 'Qty', flex: 1, align: 'right' },
-  { label: 'Date', flex: 2, align: 'center' },
+  { label: msg('No'), flex: 1 },
+  { label: msg('Name'), flex: 4, flexMy: 3.5 },
+  { label: msg('Qty'), flex: 1, flexMy: 1.5, align: 'right' },
+  { label: msg('Date'), flex: 2, align: 'center' },
 ];
 
 export const ExchangeDialog = observer(function ExchangeDialog({
@@ -24,6 +25,7 @@ export const ExchangeDialog = observer(function ExchangeDialog({
   open: boolean;
   onClose: () => void;
 }) {
+  const { t } = useTranslation();
   return (
     <Dialog
       open={open}
@@ -36,7 +38,7 @@ export const ExchangeDialog = observer(function ExchangeDialog({
     >
       {sc.isInOutLoading ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-          <CircularProgress aria-label="Loading movements" sx={{ color: 'white' }} />
+          <CircularProgress aria-label={t('Loading movements')} sx={{ color: 'white' }} />
         </Box>
       ) : (
         <Box
@@ -57,11 +59,11 @@ export const ExchangeDialog = observer(function ExchangeDialog({
               component="h2"
               sx={{ ...Styles.textStyle(600, fontSizes.heading, colors.text.primary), mb: 2.5 }}
             >
-              Product Transfer
+              {t('Product Transfer')}
             </Typography>
             <Box sx={{ display: 'flex', gap: 3 }}>
-              <ExchangeBox title="Take" colour={colors.success.main} lines={sc.takeList} />
-              <ExchangeBox title="Transfer" colour={colors.warning.transfer} lines={sc.giveList} />
+              <ExchangeBox title={msg('Take')} colour={colors.success.main} lines={sc.takeList} />
+              <ExchangeBox title={msg('Transfer')} colour={colors.warning.transfer} lines={sc.giveList} />
             </Box>
           </Box>
         </Box>
@@ -70,7 +72,9 @@ export const ExchangeDialog = observer(function ExchangeDialog({
   );
 });
 
+/** `title` is the English key: it names the box for tests and reads translated. */
 function ExchangeBox({ title, colour, lines }: { title: string; colour: string; lines: Give[] }) {
+  const { t } = useTranslation();
   return (
     <Box
       data-testid={`exchange-${title.toLowerCase()}`}
@@ -86,9 +90,11 @@ function ExchangeBox({ title, colour, lines }: { title: string; colour: string; 
         bgcolor: colors.surface.frost,
       }}
     >
-      <Typography sx={{ ...Styles.textStyle(600, fontSizes.subtitle, colour), mb: 0.5 }}>{title}</Typography>
+      <Typography sx={{ ...Styles.textStyle(600, fontSizes.subtitle, colour), mb: 0.5 }}>
+        {t(title)}
+      </Typography>
       <LineTable
-        label={title}
+        label={t(title)}
         columns={COLUMNS}
         count={lines.length}
         headColour={colour}

@@ -5,12 +5,16 @@ import { Box, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Styles } from '../../../utilities/Styles';
 import { colors, fontSizes } from '../../../app/theme';
+import { useTranslation } from '../../../i18n';
 
 const ROW_HEIGHT = 42;
 
 export interface LineColumn {
+  /** Declared with msg(); shown translated. */
   label: string;
   flex: number;
+  /** The share in Burmese, whose labels run longer; `flex` when not set. */
+  flexMy?: number;
   align?: 'left' | 'center' | 'right';
 }
 
@@ -33,6 +37,7 @@ export function LineTable({
   cell: (row: number, col: number) => LineCell;
   headColour?: string;
 }) {
+  const { t, language } = useTranslation();
   const scrollRef = useRef<HTMLDivElement>(null);
   // The virtualizer re-renders this table itself; nothing here is memoised by the compiler.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -43,7 +48,7 @@ export function LineTable({
     overscan: 8,
   });
   const cellSx = (i: number) => ({
-    flex: columns[i]!.flex,
+    flex: language === 'my' ? (columns[i]!.flexMy ?? columns[i]!.flex) : columns[i]!.flex,
     minWidth: 0,
     px: 1,
     textAlign: columns[i]!.align ?? 'left',
@@ -74,7 +79,7 @@ export function LineTable({
             role="columnheader"
             sx={{ ...cellSx(i), ...Styles.textStyle(600, fontSizes.body, headColour) }}
           >
-            {c.label}
+            {t(c.label)}
           </Box>
         ))}
       </Box>
@@ -83,7 +88,7 @@ export function LineTable({
           <Typography
             sx={{ ...Styles.textStyle(400, fontSizes.body, colors.text.subtle), textAlign: 'center', py: 4 }}
           >
-            No lines
+            {t('No lines')}
           </Typography>
         ) : (
           <Box role="rowgroup" sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>

@@ -4,6 +4,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Box, InputAdornment, Paper, TextField } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { useTranslation } from '../../../i18n';
 import { Styles } from '../../../utilities/Styles';
 import { offeredPositions } from './inOutRows';
 import { colors, fontSizes } from '../../../app/theme';
@@ -22,6 +23,7 @@ export function ProductPicker({
   /** Called with the position of the chosen name in the list. */
   onChoose: (position: number) => void;
 }) {
+  const { t } = useTranslation();
   const [text, setText] = useState('');
   const [open, setOpen] = useState(false);
   const [active, setActive] = useState(0);
@@ -54,7 +56,7 @@ export function ProductPicker({
     <Box sx={{ position: 'relative', width: WIDTH, flexShrink: 0 }}>
       <TextField
         fullWidth
-        placeholder="Search Product"
+        placeholder={t('Search Product')}
         value={text}
         autoComplete="off"
         onChange={(e) => {
@@ -76,7 +78,7 @@ export function ProductPicker({
         }}
         slotProps={{
           htmlInput: {
-            'aria-label': 'Search Product',
+            'aria-label': t('Search Product'),
             role: 'combobox',
             'aria-expanded': showing,
             'aria-controls': 'inout-products',
@@ -103,7 +105,7 @@ export function ProductPicker({
         ref={listRef}
         id="inout-products"
         role="listbox"
-        aria-label="Products"
+        aria-label={t('Products')}
         elevation={8}
         // Keeps the focus in the field, so the drop-down stays open until a name is chosen.
         onMouseDown={(e) => e.preventDefault()}
