@@ -35,14 +35,7 @@ function keysInCode(): { keys: Map<string, string>; templates: string[] } {
 }
 
 function catalogue(): Record<string, string> {
-  const read = (f: string) => JSON.parse(readFileSync(f, 'utf8')) as Record<string, string>;
-  const dir = join(__dirname, 'parts');
-  const parts = readdirSync(dir).filter((f) => f.endsWith('.json'));
-  return Object.assign(
-    {},
-    read(join(__dirname, 'my.json')),
-    ...parts.map((f) => read(join(dir, f))),
-  ) as Record<string, string>;
+  return JSON.parse(readFileSync(join(__dirname, 'my.json'), 'utf8')) as Record<string, string>;
 }
 
 const places = (s: string) => [...s.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort();

@@ -1,19 +1,10 @@
 // Driving the app in Burmese: the catalogue as the app loads it, sign-in by the Burmese labels, and a walk over
 // what a screen shows that finds interface texts left in English.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { DEMO, expect, type Backend } from './fixtures';
 
-function catalogue(): Record<string, string> {
-  const read = (f: string) => JSON.parse(readFileSync(f, 'utf8')) as Record<string, string>;
-  const parts = readdirSync('src/i18n/parts').filter((f) => f.endsWith('.json'));
-  return Object.assign(
-    {},
-    read('src/i18n/my.json'),
-    ...parts.map((f) => read(`src/i18n/parts/${f}`)),
-  ) as Record<string, string>;
-}
-export const CATALOGUE = catalogue();
+export const CATALOGUE = JSON.parse(readFileSync('src/i18n/my.json', 'utf8')) as Record<string, string>;
 
 /** The Burmese of an English interface text, with its "{{name}}" places filled. */
 export function my(en: string, vars: Record<string, string | number> = {}): string {

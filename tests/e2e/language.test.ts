@@ -8,7 +8,7 @@ test('switching to Burmese and back changes the interface at once and keeps the 
   await openFromDrawer(page, 'Selling');
   await page.getByLabel('Select Customer').click();
   await page.getByRole('option').nth(1).click();
-  const tiles = page.locator('[data-testid=voucher-grid] [aria-label^="Voucher "]');
+  const tiles = page.getByTestId('voucher-grid').getByRole('button');
   const before = await tiles.count();
   await page.getByRole('button', { name: 'Create New' }).click();
   await expect(tiles).toHaveCount(before + 1);

@@ -1,6 +1,6 @@
 // What a checkout's failure means for the cashier: a lost answer or a refusal is checked against the backend's
 // state before anything is said, and a sale whose outcome cannot be learnt waits on the tablet.
-import { isHttpFailure } from '../../api/errors';
+import { isHttpFailure, statusText } from '../../api/errors';
 import { isTimeout } from '../../api/http';
 import { logger } from '../../api/logger';
 import type { Notifier } from '../../api/notify';
@@ -21,9 +21,8 @@ export const NOT_KEPT = msg(
 export const WAITING_TITLE = msg('Waiting to send');
 export const HELD = msg('This sale is waiting to send; its cart cannot be changed');
 
-/** "500 -> Internal Server Error": a standard phrase reads in the interface's language, the backend's own as sent
- * (a text without an entry reads as itself). */
-export const statusLine = (status: number, phrase: string): string => `${status} -> ${t(phrase)}`;
+/** "500 -> Internal Server Error": a standard phrase reads in the interface's language, the backend's own as sent. */
+export const statusLine = statusText;
 
 /** How the failure reads before "the sale was not recorded". */
 function causeText(e: unknown): string {

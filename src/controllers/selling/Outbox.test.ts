@@ -6,7 +6,7 @@ import { fakeFetch, type Reply, type SeenRequest } from '../../test/fakeFetch';
 import { productJson } from '../../test/records';
 import { shopJson, signIn, userJson } from '../../test/signedIn';
 import { setLanguage } from '../../i18n';
-import catalogue from '../../i18n/parts/sale.json';
+import catalogue from '../../i18n/my.json';
 import { Outbox, shownReason } from './Outbox';
 import { CLOSED_OTHERWISE, GONE } from './Reconcile';
 
