@@ -150,6 +150,8 @@ test('the welcome banner, the drawer with its Expense entries, and sign-out', as
   const data = await walkData(backend);
   await signInBurmese(page);
   await expect(page.getByTestId('notification')).toContainText(my('your login success'));
+  // The sign-in screen, with the device's id, may still be leaving.
+  await expect(page.getByTestId('my-id')).toHaveCount(0);
   await expectBurmeseNow(page, data, 'dashboard with the welcome banner');
   await noticeShot(page, 'dashboard-welcome');
 
@@ -284,7 +286,7 @@ async function sell(page: Page): Promise<void> {
   await tiles.last().click();
   const list = page.locator('[data-testid=product-list] [role=listitem]');
   for (const i of [0, 1, 2]) await list.nth(i).click();
-  await page.getByLabel(shown('Cash Amount')).fill('1000');
+  await page.getByLabel(shown('Cash Amount'), { exact: true }).fill('1000');
   // "Check Out" with the voucher's state after it; the glossary's word once the sale screen has its Burmese.
   await page.getByRole('button', { name: /^(Check Out|ငွေရှင်းမည်)/ }).click();
   await expect(page.getByRole('dialog').getByText(my('Print this Voucher?'))).toBeVisible();
