@@ -23,7 +23,7 @@ export function ScreenLoading() {
       }}
     >
       {/* Shown only past 300 ms: a quick load stays a plain background. */}
-      <CircularProgress sx={{ opacity: 0, animation: `${appear} 200ms 300ms forwards` }} />
+      <CircularProgress aria-hidden sx={{ opacity: 0, animation: `${appear} 200ms 300ms forwards` }} />
     </Box>
   );
 }
