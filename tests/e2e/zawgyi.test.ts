@@ -115,6 +115,8 @@ test('a receipt prints a customer name stored in Zawgyi in Unicode', async ({ pa
   await expect(tiles.last()).toContainText('ကိုမောင်မောင်');
   await tiles.last().click();
   await expect(page).toHaveURL(/\/daily-sale\?index=\d+$/);
+  // The voucher grid, which shows the name too, may still be leaving.
+  await expect(page.getByRole('combobox', { name: 'Select Customer' })).toBeHidden();
   await expect(page.getByText('ကိုမောင်မောင်')).toBeVisible();
   const list = page.locator('[data-testid=product-list] [role=listitem]');
   await list.nth(0).click();
