@@ -231,16 +231,17 @@ test.describe('customers, debts and VIP customers in Burmese', () => {
     // The three outcomes of a payment whose answer never came.
     const outcomes = [
       { fault: 'aborted before', title: 'Not booked', shot: 'debts-not-booked' },
-      { fault: 'offline', title: 'Not known yet', shot: 'debts-not-known' },
+      // Not known: the answer is lost and the debts cannot be read back either.
+      { fault: 'aborted before', reload: '500', title: 'Not known yet', shot: 'debts-not-known' },
       { fault: 'lost after commit', title: 'Payment booked', shot: 'debts-booked' },
     ] as const;
     for (const o of outcomes) {
       await noNotifications(page);
       await amount.fill('100');
       await faultOnce(page, '**/api/customer-paid-debt', o.fault);
+      if ('reload' in o) await faultOnce(page, '**/api/customer-debt-list/*', o.reload);
       await pay.click();
       await expect(notification(page, my(o.title))).toBeVisible();
-      if (o.fault === 'offline') await page.context().setOffline(false);
       await expectAllBurmese(page, data, o.title);
       await shot(page, o.shot);
     }
