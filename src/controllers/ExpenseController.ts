@@ -1,6 +1,5 @@
 // The shop's own cash entries (expense, income, opening cash, transfer): the entries of a date range with the
 // entry form's state, the monthly totals and the daily profit-and-loss report.
-import { format } from 'date-fns';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { logger } from '../api/logger';
 import type { RequestFrame } from '../api/requestFrame';
@@ -28,7 +27,7 @@ export class ExpenseController {
   isSaving = false;
   /** The entry list or the daily report is loading: one flag for both. */
   isListLoading = false;
-  startDateInput = format(new Date(), 'yyyy-MM-dd');
+  startDateInput = DateTime.local(new Date()).ymd();
   endDateInput = this.startDateInput;
   expenseIncomeList: ExpenseIncome[] = [];
   readonly expenseTypes = expenseTypes;

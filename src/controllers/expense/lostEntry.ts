@@ -1,6 +1,6 @@
 // A cash entry whose answer was lost may be booked or not: the cashier is told so, and the entry list is
 // turned to today, where the entry would stand, instead of hearing a definite "failed".
-import { format } from 'date-fns';
+import { DateTime } from '../../models/dateTime';
 import type { Notifier } from '../../api/notify';
 import { msg, t } from '../../i18n';
 
@@ -13,7 +13,7 @@ export function afterLostEntry(
   notify: Notifier,
 ): void {
   notify.getErrorSnacker(t(ENTRY_NOT_KNOWN), t('Not known yet'));
-  const today = format(new Date(), 'yyyy-MM-dd');
+  const today = DateTime.local(new Date()).ymd();
   if (today < range.startDateInput || today > range.endDateInput) {
     range.startDateInput = today;
     range.endDateInput = today;

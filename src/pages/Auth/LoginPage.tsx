@@ -1,13 +1,15 @@
-import { useEffect } from 'react';
+import { useEffect, useId, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
   Alert,
   Box,
   Button,
   CircularProgress,
+  FormControl,
   InputAdornment,
+  InputLabel,
+  OutlinedInput,
   Paper,
-  TextField,
   Typography,
 } from '@mui/material';
 import LockIcon from '@mui/icons-material/Lock';
@@ -19,6 +21,45 @@ import { AuthController, UNKNOWN_ID } from '../../controllers/AuthController';
 import { useTranslation } from '../../i18n';
 import { Styles } from '../../utilities/Styles';
 import { colors, fontSizes } from '../../app/theme';
+
+/**
+ * An outlined field as TextField draws it, built from its parts: TextField brings the select and its menu
+ * along, code the sign-in screen never needs before it can be used.
+ */
+function LoginField({
+  label,
+  icon,
+  value,
+  onChange,
+  type,
+  autoComplete,
+  inputProps,
+}: {
+  label: string;
+  icon: ReactNode;
+  value: string;
+  onChange: (value: string) => void;
+  type?: string;
+  autoComplete: string;
+  inputProps: Record<string, unknown>;
+}) {
+  const id = useId();
+  return (
+    <FormControl variant="outlined" fullWidth>
+      <InputLabel htmlFor={id}>{label}</InputLabel>
+      <OutlinedInput
+        id={id}
+        label={label}
+        type={type}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        autoComplete={autoComplete}
+        inputProps={inputProps}
+        startAdornment={<InputAdornment position="start">{icon}</InputAdornment>}
+      />
+    </FormControl>
+  );
+}
 
 export const LoginPage = observer(function LoginPage() {
   const { t } = useTranslation();
@@ -72,40 +113,22 @@ export const LoginPage = observer(function LoginPage() {
         >
           {t('My ID  -  {{id}}', { id: auth.myId === UNKNOWN_ID ? t(UNKNOWN_ID) : auth.myId })}
         </Typography>
-        <TextField
+        <LoginField
           label={t('Phone Number')}
+          icon={<PhoneAndroidIcon />}
           value={auth.phoneInput}
-          onChange={(e) => auth.setInput('phoneInput', e.target.value)}
-          fullWidth
+          onChange={(v) => auth.setInput('phoneInput', v)}
           autoComplete="username"
-          slotProps={{
-            htmlInput: { inputMode: 'numeric', 'aria-label': t('Phone Number') },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <PhoneAndroidIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
+          inputProps={{ inputMode: 'numeric', 'aria-label': t('Phone Number') }}
         />
-        <TextField
+        <LoginField
           label={t('Password')}
+          icon={<LockIcon />}
           type="password"
           value={auth.passwordInput}
-          onChange={(e) => auth.setInput('passwordInput', e.target.value)}
-          fullWidth
+          onChange={(v) => auth.setInput('passwordInput', v)}
           autoComplete="current-password"
-          slotProps={{
-            htmlInput: { 'aria-label': t('Password'), style: { fontFamily: 'Poppins, sans-serif' } },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <LockIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
+          inputProps={{ 'aria-label': t('Password'), style: { fontFamily: 'Poppins, sans-serif' } }}
         />
         {auth.signInRefusal !== null && (
           <Alert severity="warning" role="alert" sx={{ width: '100%' }}>
