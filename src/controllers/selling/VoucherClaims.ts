@@ -9,6 +9,7 @@ import { decode } from '../../models/codec';
 import { voucherBody } from '../../models/requests';
 import { SaleVoucher, SaleVoucherModel, type VoucherCustomer } from '../../models/saleVoucher';
 import { wholeNumber } from '../../models/wholeNumber';
+import { listAnswer } from './stockDecode';
 
 const CLAIM = 1;
 const RELEASE = 6;
@@ -147,16 +148,8 @@ export class VoucherClaims {
  * thousands in a busy one); only the open ones are decoded, as strictly as the whole-list codec would.
  */
 export function openOnly(bytes: Uint8Array): SaleVoucher[] {
-  const text = new TextDecoder().decode(bytes);
-  let json: unknown;
-  try {
-    json = JSON.parse(text) as unknown;
-  } catch {
-    json = text;
-  }
-  const data = (json as { data?: unknown } | null)?.data;
-  // Anything but an object holding a list fails here with the codec's own message.
-  if (!Array.isArray(data)) return decode(SaleVoucherModel, json, 'getSaleVoucher').data;
+  const { json, data } = listAnswer(bytes);
+  if (!data) return decode(SaleVoucherModel, json, 'getSaleVoucher').data;
   const open: SaleVoucher[] = [];
   data.forEach((v: unknown, i) => {
     if ((v as { status?: unknown } | null)?.status === '0')

@@ -36,8 +36,11 @@ export async function fingerprint(bytes: Uint8Array): Promise<string> {
   return `${bytes.length}:${(h1 >>> 0).toString(16)}:${(h2 >>> 0).toString(16)}`;
 }
 
-/** Decodes a stock list answer as strictly as the whole-list codec, a slice of entries at a time. */
-export async function decodeStockList(bytes: Uint8Array): Promise<ProductData[]> {
+/**
+ * A list answer's bytes as JSON (a body that is not JSON stays its text) and its "data" list, or null when it
+ * holds none: the caller's whole-list codec then fails on it with its own message.
+ */
+export function listAnswer(bytes: Uint8Array): { json: unknown; data: unknown[] | null } {
   const text = new TextDecoder().decode(bytes);
   let json: unknown;
   try {
@@ -46,8 +49,13 @@ export async function decodeStockList(bytes: Uint8Array): Promise<ProductData[]>
     json = text;
   }
   const data = (json as { data?: unknown } | null)?.data;
-  // Anything but an object holding a list fails here with the codec's own message.
-  if (!Array.isArray(data)) return decode(ProductListModel, json, 'getProductList').data;
+  return { json, data: Array.isArray(data) ? (data as unknown[]) : null };
+}
+
+/** Decodes a stock list answer as strictly as the whole-list codec, a slice of entries at a time. */
+export async function decodeStockList(bytes: Uint8Array): Promise<ProductData[]> {
+  const { json, data } = listAnswer(bytes);
+  if (!data) return decode(ProductListModel, json, 'getProductList').data;
   const out: ProductData[] = new Array<ProductData>(data.length);
   for (let start = 0; start < data.length; start += SLICE) {
     const end = Math.min(data.length, start + SLICE);
