@@ -278,8 +278,8 @@ test('printer screen: the links, the listed printer and a connection', async ({ 
 async function sell(page: Page): Promise<void> {
   await expect(page.getByTestId('printer-status')).toHaveAttribute('aria-label', my('Printer not connected'));
   await page.getByLabel(shown('Select Customer')).click();
-  // A customer whose debt no other suite checks by its amount.
-  await page.getByRole('option', { name: 'Ko Phyo Wai', exact: true }).click();
+  // The last customer of the menu: the suites that check a debt by its amount use the first ones.
+  await page.getByRole('option').last().click();
   const tiles = page.getByTestId('voucher-grid').locator('button[aria-label]');
   const before = await tiles.count();
   await page.getByRole('button', { name: shown('Create New') }).click();
