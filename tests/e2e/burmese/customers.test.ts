@@ -150,7 +150,7 @@ test.describe('customers, debts and VIP customers in Burmese', () => {
 
     await faultOnce(page, '**/api/shop-customer/*', '500');
     await reopen();
-    await expect(page.getByRole('alert').getByRole('button')).toBeVisible();
+    await expect(page.getByRole('alert').getByRole('button', { name: my('Retry') })).toBeVisible();
     await noNotifications(page);
     await expectAllBurmese(page, data, 'customer list failed');
     await shot(page, 'customer-list-failed');
@@ -254,7 +254,7 @@ test.describe('customers, debts and VIP customers in Burmese', () => {
     await noNotifications(page);
     await faultOnce(page, '**/api/voucher/bill/*', '500');
     await reopen();
-    await expect(page.getByRole('alert').getByRole('button')).toBeVisible();
+    await expect(page.getByRole('alert').getByRole('button', { name: my('Retry') })).toBeVisible();
     await noNotifications(page);
     await expectAllBurmese(page, data, 'debts failed');
     await shot(page, 'debts-failed');
@@ -312,7 +312,7 @@ test.describe('customers, debts and VIP customers in Burmese', () => {
     };
     await faultOnce(page, '**/api/vip-customer/*', '500');
     await reopen();
-    await expect(page.getByRole('alert').getByRole('button')).toBeVisible();
+    await expect(page.getByRole('alert').getByRole('button', { name: my('Retry') })).toBeVisible();
     await noNotifications(page);
     await expectAllBurmese(page, data, 'VIP customers failed');
     await shot(page, 'vip-failed');

@@ -76,7 +76,7 @@ async function failedThenEmpty(
 ): Promise<void> {
   await faultOnce(page, url, '500');
   await reopen(page, open);
-  await expect(page.getByRole('alert').getByRole('button')).toBeVisible();
+  await expect(page.getByRole('alert').getByRole('button', { name: my('Retry') })).toBeVisible();
   await expectAllBurmese(page, data, `${where} failed`);
   await shot(page, `${where}-failed`);
   await page.route(url, (route) => route.fulfill({ json: { data: [] } }), { times: 1 });
@@ -396,7 +396,7 @@ test.describe('cash entries, reports and sale returns in Burmese', () => {
       .getByRole('dialog')
       .getByRole('button', { name: my('OK') })
       .click();
-    await expect(page.getByRole('alert').getByRole('button')).toBeVisible();
+    await expect(page.getByRole('alert').getByRole('button', { name: my('Retry') })).toBeVisible();
     await expectAllBurmese(page, data, 'voucher reports failed');
     await shot(page, 'vouchers-failed');
   });
