@@ -11,7 +11,7 @@ import {
   type RefObject,
 } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, Button, CircularProgress, InputAdornment, InputBase } from '@mui/material';
+import { Box, Button, CircularProgress } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -39,6 +39,9 @@ const PANEL_COLOURS = {
   '--stock-focus': colors.panel.focus,
   '--stock-price': colors.panel.price,
   '--stock-muted': colors.panel.muted,
+  '--stock-field': colors.panel.field,
+  '--stock-field-border': colors.panel.fieldBorder,
+  '--stock-field-focus': colors.panel.fieldFocus,
 } as CSSProperties;
 
 /** Set by the search benchmark before the screen opens, to measure drawing every row side by side. */
@@ -104,36 +107,25 @@ const SearchField = observer(function SearchField({
       }
     }
   };
+  // Plain elements styled by class: the field re-renders on every keystroke, and a styled input costs a
+  // tablet several milliseconds of each one.
   return (
-    <InputBase
-      inputRef={searchRef}
-      fullWidth
-      placeholder={t('Search Product')}
-      value={sc.productSearchInput}
-      onChange={(e) => sc.setProductSearch(e.target.value)}
-      onKeyDown={onKeyDown}
-      inputProps={{ 'aria-label': t('Search Product'), 'data-testid': 'product-search' }}
-      startAdornment={
-        <InputAdornment position="start">
-          <SearchIcon sx={{ color: colors.panel.muted }} />
-        </InputAdornment>
-      }
-      endAdornment={
-        <InputAdornment position="end" title={t('Scan a barcode at any time')}>
-          <QrCodeScannerIcon sx={{ color: colors.panel.icon, fontSize: 20 }} />
-        </InputAdornment>
-      }
-      sx={{
-        bgcolor: colors.panel.field,
-        borderRadius: 2,
-        px: 1.25,
-        height: 44,
-        color: colors.common.white,
-        border: `1px solid ${colors.panel.fieldBorder}`,
-        '&.Mui-focused': { borderColor: colors.panel.focus, bgcolor: colors.panel.fieldFocus },
-        '& input::placeholder': { color: colors.panel.muted, opacity: 1 },
-      }}
-    />
+    <label className="stock-search" style={PANEL_COLOURS}>
+      <SearchIcon className="stock-search-icon" />
+      <input
+        ref={searchRef}
+        className="stock-search-input"
+        placeholder={t('Search Product')}
+        value={sc.productSearchInput}
+        onChange={(e) => sc.setProductSearch(e.target.value)}
+        onKeyDown={onKeyDown}
+        aria-label={t('Search Product')}
+        data-testid="product-search"
+      />
+      <span title={t('Scan a barcode at any time')} className="stock-search-scan">
+        <QrCodeScannerIcon className="stock-search-icon" />
+      </span>
+    </label>
   );
 });
 
