@@ -17,10 +17,21 @@ interface ApiEntry {
 
 const stock = async (b: Backend) =>
   (await b.api<{ data: ApiEntry[] }>('GET', `shop-store/product/${await b.shopId()}`)).body.data;
-/** Customers whose names read the same in the menu as in the backend (no Zawgyi to convert). */
-const customers = async (b: Backend) =>
-  (await b.api<{ data: ApiCustomer[] }>('GET', `shop-customer/${await b.shopId()}`)).body.data.filter((c) =>
-    /^[\x20-\x7e]+$/.test(c.name),
+// Customers other suites pay or check by their debt's amount are left to them.
+const TAKEN = [
+  'Daw Hla Hla',
+  'Daw Mya Mya',
+  'Ko Nyein Chan',
+  'U Tin Maung',
+  'U Aung Kyaw',
+  'Ko Zaw Min',
+  'Ma Ei Phyu',
+];
+/** Customers whose names read the same in the menu as in the backend (no Zawgyi to convert); for a sale, only
+ * those whose debts no other suite checks. */
+const customers = async (b: Backend, forSale = true) =>
+  (await b.api<{ data: ApiCustomer[] }>('GET', `shop-customer/${await b.shopId()}`)).body.data.filter(
+    (c) => /^[\x20-\x7e]+$/.test(c.name) && !(forSale && TAKEN.includes(c.name)),
   );
 
 /** The shop's data as these screens show it: the shared filter, plus the customer list and the voucher list
@@ -183,7 +194,8 @@ test.describe('the sale screens in Burmese', () => {
     backend,
   }) => {
     const data = await saleData(backend);
-    const owing = (await customers(backend)).find((c) => Number(c.note) > 0)!;
+    // Only chosen, never sold to: any customer with an open bill will do.
+    const owing = (await customers(backend, false)).find((c) => Number(c.note) > 0)!;
     await signInBurmese(page);
 
     await page.route('**/api/sale-voucher/*', (r) => r.fulfill({ status: 500, body: '{}' }));
