@@ -27,13 +27,22 @@ async function apply(route: Route, page: Page, fault: Fault): Promise<void> {
   }
 }
 
+const passing = new WeakSet<Page>();
+
 /** The next request matching `url` meets `fault`; later ones go through. */
 export async function faultOnce(page: Page, url: string | RegExp, fault: Fault): Promise<void> {
+  // A route that lets everything through stays, so interception is never switched off when the fault's route
+  // is used up: a request sent in that moment was left paused for good.
+  if (!passing.has(page)) {
+    passing.add(page);
+    await page.route('**/*', (route) => route.fallback());
+  }
   await page.route(url, (route) => apply(route, page, fault), { times: 1 });
 }
 
 /** Ends a test that left a request pending or the device offline. */
 export async function clearFaults(page: Page): Promise<void> {
   await page.context().setOffline(false);
+  passing.delete(page);
   await page.unrouteAll({ behavior: 'ignoreErrors' });
 }
