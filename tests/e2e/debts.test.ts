@@ -49,6 +49,8 @@ test.describe('debts', () => {
     backend,
   }) => {
     const before = await owed(backend, 'Daw Hla Hla');
+    // The first row's customer, untouched by the payment (other suites may have sold to her meanwhile).
+    const first = await owed(backend, 'Daw Mya Mya');
     const sent = watchPayments(page);
     await openDebts(page);
     await page.getByRole('tab', { name: 'Remain Debts' }).click();
@@ -75,7 +77,7 @@ test.describe('debts', () => {
     await expect(page.getByRole('tab', { name: 'All Debts List' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByLabel('Search Customer')).toHaveValue('');
     expect(await owed(backend, 'Daw Hla Hla')).toBe(before - 5000);
-    expect(await owed(backend, 'Daw Mya Mya')).toBe(126900);
+    expect(await owed(backend, 'Daw Mya Mya')).toBe(first);
     // The reloaded lists show the payment without leaving the screen.
     await page.getByRole('tab', { name: 'Remain Debts' }).click();
     await expect(bodyRows(page, 'Remaining debts').filter({ hasText: 'Daw Hla Hla' })).toContainText(
