@@ -170,4 +170,23 @@ describe('search while typing', () => {
       expect(stock.productSearchResults.map((e) => e.product.name)).toEqual(fresh(q));
     }
   });
+
+  it('shows typed text at once and the list only once the search is applied, from the latest text', async () => {
+    const { stock } = await setUp(() => ({ text: listText(5, 3, 0) }));
+    await stock.getProductList();
+    stock.typeProductSearch('p');
+    stock.typeProductSearch('p2');
+    expect(stock.productSearchInput).toBe('p2');
+    expect(stock.shownProducts).toHaveLength(3);
+    stock.applySearch();
+    expect(stock.shownProducts.map((e) => e.qty)).toEqual([3]);
+    // Applying twice changes nothing; erasing the text brings the whole list back.
+    const found = stock.shownProducts;
+    stock.applySearch();
+    expect(stock.shownProducts).toBe(found);
+    stock.typeProductSearch('');
+    stock.applySearch();
+    expect(stock.isProductSearching).toBe(false);
+    expect(stock.shownProducts).toHaveLength(3);
+  });
 });

@@ -162,10 +162,20 @@ export class StockSearch {
     this.productSearchResults = found;
   }
 
-  /** Sets the search text as the search field does: an empty text shows the full list again. */
+  /** Sets the search text and searches at once: an empty text shows the full list again. */
   setProductSearch(text: string): void {
     this.productSearchInput = text;
-    if (text === '') this.isProductSearching = false;
+    this.applySearch();
+  }
+
+  /** Sets the search text alone, for a field that shows it at once and searches after the frame is painted. */
+  typeProductSearch(text: string): void {
+    this.productSearchInput = text;
+  }
+
+  /** Brings the shown list in line with the search text; nothing changes when it already is. */
+  applySearch(): void {
+    if (this.productSearchInput === '') this.isProductSearching = false;
     else {
       this.isProductSearching = true;
       this.searchProduct();

@@ -11,6 +11,8 @@ export const STOCK = [
   'setProductList',
   'searchProduct',
   'setProductSearch',
+  'typeProductSearch',
+  'applySearch',
   'findByBarcode',
 ] as const;
 export const CLAIMS = [

@@ -1,5 +1,5 @@
 // The stock list of the sale screen with its search. Only the rows in view are drawn, as plain elements with
-// class styles, and the list follows the search text a frame behind, so typing never waits for rows.
+// class styles, and the search runs once the keystroke's frame is painted, so typing never waits for it.
 import {
   memo,
   useCallback,
@@ -10,6 +10,7 @@ import {
   type KeyboardEvent,
   type RefObject,
 } from 'react';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Box, Button, CircularProgress } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
@@ -82,7 +83,7 @@ export const ProductPanel = observer(function ProductPanel({
   );
 });
 
-const SearchField = observer(function SearchField({
+function SearchField({
   sc,
   searchRef,
   onTap,
@@ -94,12 +95,15 @@ const SearchField = observer(function SearchField({
   onArrowDown: () => void;
 }) {
   const { t } = useTranslation();
+  const search = useSearchAfterPaint(sc);
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key === 'ArrowDown') {
       e.preventDefault();
+      search.now();
       onArrowDown();
     } else if (e.key === 'Enter') {
       // A scan or a barcode typed by hand was taken before this; what is left may be a single match.
+      search.now();
       const found = sc.isProductSearching ? sc.productSearchResults : [];
       if (found.length === 1) {
         onTap(found[0]!);
@@ -107,47 +111,75 @@ const SearchField = observer(function SearchField({
       }
     }
   };
-  // Plain elements styled by class: the field re-renders on every keystroke, and a styled input costs a
-  // tablet several milliseconds of each one.
-  return (
-    <label className="stock-search" style={PANEL_COLOURS}>
-      <SearchIcon className="stock-search-icon" />
-      <input
-        ref={searchRef}
-        className="stock-search-input"
-        placeholder={t('Search Product')}
-        value={sc.productSearchInput}
-        onChange={(e) => sc.setProductSearch(e.target.value)}
-        onKeyDown={onKeyDown}
-        aria-label={t('Search Product')}
-        data-testid="product-search"
-      />
-      <span title={t('Scan a barcode at any time')} className="stock-search-scan">
-        <QrCodeScannerIcon className="stock-search-icon" />
-      </span>
-    </label>
+  // The field holds its own text, so a keystroke renders nothing; a text set elsewhere (a scan, a sale's end)
+  // is written into it.
+  useEffect(
+    () =>
+      reaction(
+        () => sc.productSearchInput,
+        (text) => {
+          const input = searchRef.current;
+          if (input && input.value !== text) input.value = text;
+        },
+        { fireImmediately: true },
+      ),
+    [sc, searchRef],
   );
-});
+  // Plain elements styled by class: a styled input costs a tablet several milliseconds of each keystroke.
+  return (
+    // A form of its own: the browser's form tracking, which runs behind every keystroke, then looks at this
+    // one field rather than every field of the screen.
+    <form role="search" onSubmit={(e) => e.preventDefault()}>
+      <label className="stock-search" style={PANEL_COLOURS}>
+        <SearchIcon className="stock-search-icon" />
+        <input
+          ref={searchRef}
+          className="stock-search-input"
+          placeholder={t('Search Product')}
+          onChange={(e) => search.type(e.target.value)}
+          onKeyDown={onKeyDown}
+          // Product names and codes, not prose: no spell checking or correction behind each keystroke.
+          spellCheck={false}
+          autoComplete="off"
+          autoCorrect="off"
+          autoCapitalize="off"
+          aria-label={t('Search Product')}
+          data-testid="product-search"
+        />
+        <span title={t('Scan a barcode at any time')} className="stock-search-scan">
+          <QrCodeScannerIcon className="stock-search-icon" />
+        </span>
+      </label>
+    </form>
+  );
+}
 
 /**
- * The rows to draw: the controller's, once the frame showing the keystroke has been painted, so typing never
- * waits for rows. A newer change before then replaces the pending one.
+ * The field's text goes to the controller at once; the search runs after the frame showing the keystroke has
+ * been painted. A newer keystroke before then replaces the pending search; leaving runs it.
  */
-function useAfterPaint(live: ProductData[], liveSearching: boolean) {
-  const [shown, setShown] = useState({ rows: live, searching: liveSearching });
-  const stale = shown.rows !== live || shown.searching !== liveSearching;
-  useEffect(() => {
-    if (!stale) return;
-    let timer = 0;
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => setShown({ rows: live, searching: liveSearching }), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [stale, live, liveSearching]);
-  return shown;
+function useSearchAfterPaint(sc: SellingController) {
+  const pending = useRef({ frame: 0, timer: 0 });
+  const cancel = useCallback(() => {
+    cancelAnimationFrame(pending.current.frame);
+    clearTimeout(pending.current.timer);
+    pending.current = { frame: 0, timer: 0 };
+  }, []);
+  const now = useCallback(() => {
+    cancel();
+    sc.applySearch();
+  }, [sc, cancel]);
+  useEffect(() => now, [now]);
+  return {
+    now,
+    type: (text: string) => {
+      sc.typeProductSearch(text);
+      cancel();
+      pending.current.frame = requestAnimationFrame(() => {
+        pending.current.timer = window.setTimeout(now, 0);
+      });
+    },
+  };
 }
 
 const ProductList = observer(function ProductList({
@@ -162,7 +194,8 @@ const ProductList = observer(function ProductList({
   focusFirstRow: RefObject<() => void>;
 }) {
   const { t, language } = useTranslation();
-  const { rows, searching } = useAfterPaint(sc.shownProducts, sc.isProductSearching);
+  const rows = sc.shownProducts;
+  const searching = sc.isProductSearching;
   const scrollRef = useRef<HTMLDivElement>(null);
   const [focusIndex, setFocusIndex] = useState(0);
   const focused = Math.min(focusIndex, Math.max(0, rows.length - 1));

@@ -30,8 +30,9 @@ export function useBarcodeScanner(
         !inSearch &&
         target !== null &&
         (target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName));
-      // Dialogs and the money fields keep their own keys.
-      if (inField || document.querySelector('[role="dialog"]')) return;
+      // Dialogs and the money fields keep their own keys. An open dialog holds the focus, so looking up from the
+      // key's target finds it without searching the whole page on every keystroke.
+      if (inField || target?.closest('[role="dialog"]')) return;
       const now = e.timeStamp;
       if (e.key === 'Enter') {
         const fast = burst.length >= MIN_LENGTH && now - last <= SCAN_GAP_MS * 2;
