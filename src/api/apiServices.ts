@@ -150,6 +150,10 @@ export class ServerApi {
   customer(shopId: number): Promise<CustomerModel> {
     return this.request('customer', [shopId], undefined, CustomerModel);
   }
+  /** The customer list undecoded, so an answer equal to the one held is not decoded again. */
+  customerRaw(shopId: number): Promise<RawResponse> {
+    return this.http.getRaw(requestUrl(this.baseUrl, endpoints.customer.path + String(shopId)));
+  }
   addCustomer(body: Json): Promise<AddCustomerModel> {
     return this.request('addCustomer', [], body, AddCustomerModel);
   }

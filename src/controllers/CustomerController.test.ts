@@ -94,6 +94,23 @@ describe('CustomerController', () => {
     expect(seen[0]!.headers['Authorization']).toBe('Bearer tkn');
   });
 
+  it('a reload answered with the ETag held keeps the customers it decoded; another ETag is decoded anew', async () => {
+    let etag = 'W/"a"';
+    let names = ['Daw Mya', 'U Ba'];
+    const { c } = await setUp(() => ({
+      body: { data: names.map((n, i) => customer(i + 1, n)) },
+      headers: { ETag: etag },
+    }));
+    await c.getCustomer();
+    const first = c.customerList[0];
+    names = ['changed without a new ETag', 'U Ba'];
+    await c.getCustomer();
+    expect(c.customerList[0]).toBe(first);
+    etag = 'W/"b"';
+    await c.getCustomer();
+    expect(c.customerList.map((x) => x.name)).toEqual(names);
+  });
+
   it.each([
     ['0', 0],
     ['1500', 1500],

@@ -3,13 +3,15 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import { logger } from '../api/logger';
 import type { RequestFrame } from '../api/requestFrame';
-import type { Customer } from '../models/customer';
+import { CustomerModel, type Customer } from '../models/customer';
+import { decode } from '../models/codec';
 import { keyMatches, searchKey, searchTexts, whenMyanmarToolsLoad } from '../models/myanmarText';
 import { addCustomerBody, editCustomerBody } from '../models/requests';
 import { wholeNumber } from '../models/wholeNumber';
 import { settings } from '../platform/settings';
 import type { ControllerDeps } from './deps';
 import { LoadTracker, type LoadState } from './loadState';
+import { listAnswer } from './selling/stockDecode';
 
 /** Customers whose name holds the text, ignoring case and Zawgyi or Unicode; phone and address are not searched. */
 export function filterByName(list: readonly Customer[], text: string): Customer[] {
@@ -49,6 +51,8 @@ export class CustomerController {
 
   readonly frame: RequestFrame;
   private readonly listLoad = new LoadTracker();
+  /** ETag and customers of the last answer decoded. */
+  private held: { etag: string; list: Customer[] } | null = null;
 
   constructor(
     deps: Pick<ControllerDeps, 'frame'>,
@@ -56,10 +60,12 @@ export class CustomerController {
   ) {
     this.frame = deps.frame;
     // Customers change as whole records: the lists watch their entries, not every field of every customer.
-    makeAutoObservable<this, 'peers' | 'listLoad'>(this, {
+    makeAutoObservable<this, 'peers' | 'listLoad' | 'held' | 'loadList'>(this, {
       frame: false,
       peers: false,
       listLoad: false,
+      held: false,
+      loadList: false,
       customerList: observableShallow,
       searchResults: observableShallow,
     });
@@ -80,10 +86,10 @@ export class CustomerController {
       this.isLoading = true;
     });
     try {
-      const res = await this.listLoad.track(() => this.frame.api().customer(this.frame.shopId()));
+      const list = await this.listLoad.track(() => this.loadList());
       // Each load replaces the list wholesale, so overlapping loads never list a customer twice.
       runInAction(() => {
-        this.customerList = res.data;
+        this.customerList = list.slice();
         this.listChanged();
       });
       whenMyanmarToolsLoad(() => this.listChanged());
@@ -92,6 +98,16 @@ export class CustomerController {
     } finally {
       runInAction(() => (this.isLoading = false));
     }
+  }
+
+  /** The customers of the backend's answer; an answer with the ETag of the last one decoded is not decoded again. */
+  private async loadList(): Promise<Customer[]> {
+    const res = await this.frame.api().customerRaw(this.frame.shopId());
+    const held = this.held;
+    if (held && res.etag !== null && res.etag === held.etag) return held.list;
+    const list = decode(CustomerModel, listAnswer(await res.bytes()).json, 'customer').data;
+    this.held = res.etag === null ? null : { etag: res.etag, list };
+    return list;
   }
 
   /** The form calls this only with all four fields filled. The inputs are left for the form to clear. */

@@ -59,7 +59,9 @@ async function emptyOnce(page: Page, url: string): Promise<void> {
     url,
     async (route) => {
       const response = await route.fetch();
-      await route.fulfill({ response, json: { ...((await response.json()) as object), data: [] } });
+      // Another body is another list: the ETag of the real one must not come with it.
+      const { etag: _etag, ...headers } = response.headers();
+      await route.fulfill({ response, headers, json: { ...((await response.json()) as object), data: [] } });
     },
     { times: 1 },
   );
