@@ -1,5 +1,5 @@
 // The customer choice of the "Create Voucher" panel; choosing a customer shows the open bill it already owes.
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { NavigationType, useNavigationType } from 'react-router';
 import { Box, CircularProgress, MenuItem, TextField, Typography } from '@mui/material';
@@ -14,6 +14,7 @@ export const CustomerDropDown = observer(function CustomerDropDown() {
   const customers = registry.find(CustomerController);
   const selling = registry.find(SellingController);
   const { t } = useTranslation();
+  const [open, setOpen] = useState(false);
 
   // Back from a voucher the list held is kept.
   const back = useNavigationType() === NavigationType.Pop && customers.customerList.length > 0;
@@ -46,6 +47,12 @@ export const CustomerDropDown = observer(function CustomerDropDown() {
     );
   }
 
+  // A shop may have thousands of customers: while the menu is closed only the chosen one is an item, so the
+  // field does not build every item on each render.
+  const shown = open
+    ? customers.customerList
+    : customers.customerList.filter((c) => String(c.id) === customers.selectedCustomerId);
+
   return (
     <TextField
       select
@@ -61,6 +68,9 @@ export const CustomerDropDown = observer(function CustomerDropDown() {
         inputLabel: { shrink: true },
         select: {
           displayEmpty: true,
+          open,
+          onOpen: () => setOpen(true),
+          onClose: () => setOpen(false),
           MenuProps: { slotProps: { paper: { sx: { maxHeight: 350 } } } },
         },
       }}
@@ -70,7 +80,7 @@ export const CustomerDropDown = observer(function CustomerDropDown() {
           {t('Choose Customer')}
         </Typography>
       </MenuItem>
-      {customers.customerList.map((c) => (
+      {shown.map((c) => (
         <MenuItem key={c.id} value={String(c.id)} sx={{ lineHeight: 1.8 }}>
           {displayName(c.name)}
         </MenuItem>
