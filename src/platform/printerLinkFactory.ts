@@ -1,8 +1,9 @@
-// Builds the printer link of a kind; the one module that knows all three implementations.
+// Builds the printer link of a kind; the one module that knows all three implementations. Each loads with its
+// first call, so the sign-in screen carries none of them.
 import type { PrinterLink, PrinterLinkKind } from './printerLink';
-import { FakePrinterLink, type FakePrinterLinkOptions } from './printerLinkFake';
-import { VirtualPrinterLink, type VirtualPrinterLinkOptions } from './printerLinkVirtual';
-import { WebBluetoothPrinterLink, type WebBluetoothPrinterLinkOptions } from './printerLinkWebBluetooth';
+import type { FakePrinterLinkOptions } from './printerLinkFake';
+import type { VirtualPrinterLinkOptions } from './printerLinkVirtual';
+import type { WebBluetoothPrinterLinkOptions } from './printerLinkWebBluetooth';
 
 export interface PrinterLinkOptions {
   virtual?: VirtualPrinterLinkOptions;
@@ -10,13 +11,37 @@ export interface PrinterLinkOptions {
   fake?: FakePrinterLinkOptions;
 }
 
-export function createPrinterLink(kind: PrinterLinkKind, options: PrinterLinkOptions = {}): PrinterLink {
+async function load(kind: PrinterLinkKind, options: PrinterLinkOptions): Promise<PrinterLink> {
   switch (kind) {
     case 'bluetooth':
-      return new WebBluetoothPrinterLink(options.bluetooth);
+      return new (await import('./printerLinkWebBluetooth')).WebBluetoothPrinterLink(options.bluetooth);
     case 'virtual':
-      return new VirtualPrinterLink(options.virtual);
+      return new (await import('./printerLinkVirtual')).VirtualPrinterLink(options.virtual);
     case 'fake':
-      return new FakePrinterLink(options.fake);
+      return new (await import('./printerLinkFake')).FakePrinterLink(options.fake);
   }
+}
+
+export function createPrinterLink(kind: PrinterLinkKind, options: PrinterLinkOptions = {}): PrinterLink {
+  let real: Promise<PrinterLink> | null = null;
+  // A link whose code cannot be had answers as a failing platform call would; the next call tries again.
+  const call = async <T>(run: (link: PrinterLink) => Promise<T>, failed: T): Promise<T> => {
+    const loading = (real ??= load(kind, options));
+    let link: PrinterLink;
+    try {
+      link = await loading;
+    } catch {
+      if (real === loading) real = null;
+      return failed;
+    }
+    return run(link);
+  };
+  return {
+    kind,
+    bluetothLinked: () => call((l) => l.bluetothLinked(), []),
+    connectPrinter: (address) => call((l) => l.connectPrinter(address), 'false'),
+    disconnectPrinter: () => call((l) => l.disconnectPrinter(), ''),
+    connectionStatus: () => call((l) => l.connectionStatus(), 'false'),
+    writeBytes: (bytes) => call((l) => l.writeBytes(bytes), 'false'),
+  };
 }
