@@ -1,7 +1,7 @@
 // The writes that move money or stock, with the network failing at the worst moment: what the cashier
 // reads, whether the form is kept, and what the backend holds once the cashier has retried.
 import type { Page } from '@playwright/test';
-import { DEMO, expect, openFromDrawer, signIn, test, type Backend } from './fixtures';
+import { DEMO, expect, NAMED_CUSTOMERS, openFromDrawer, signIn, test, type Backend } from './fixtures';
 import { clearFaults, faultOnce, type Fault } from './faults';
 
 const notification = (page: Page, text: string) => page.getByTestId('notification').filter({ hasText: text });
@@ -49,8 +49,6 @@ interface Remain {
   customer_id: number;
   customer: { id: number; name: string; note: string };
 }
-// Customers the other suites pay or check by name are left to them.
-const TAKEN = ['Daw Hla Hla', 'Daw Mya Mya', 'Ko Nyein Chan', 'U Tin Maung', 'U Aung Kyaw', 'Ko Zaw Min'];
 
 async function payee(backend: Backend, nth: number): Promise<Remain> {
   const { shop } = await ids(backend);
@@ -58,7 +56,7 @@ async function payee(backend: Backend, nth: number): Promise<Remain> {
   const free = rows.filter(
     (r) =>
       Number(r.customer.note) > 1000 &&
-      !TAKEN.some((t) => t.includes(r.customer.name) || r.customer.name.includes(t)) &&
+      !NAMED_CUSTOMERS.some((t) => t.includes(r.customer.name) || r.customer.name.includes(t)) &&
       rows.filter((x) => x.customer.name.toLowerCase().includes(r.customer.name.toLowerCase())).length === 1,
   );
   return free[nth % free.length]!;

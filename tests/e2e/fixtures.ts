@@ -7,6 +7,17 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 export const DEMO = { phone: '09123456789', password: 'orba-demo' };
 
+/** Customers some suites pay or check by name or by their debt's amount: the others leave them alone. */
+export const NAMED_CUSTOMERS: readonly string[] = [
+  'Daw Hla Hla',
+  'Daw Mya Mya',
+  'Ko Nyein Chan',
+  'U Tin Maung',
+  'U Aung Kyaw',
+  'Ko Zaw Min',
+  'Ma Ei Phyu',
+];
+
 export interface Backend {
   url: string;
   port: number;

@@ -1,7 +1,7 @@
 // The customer list, the debts screen and the VIP customer screen in Burmese: every screen, dialog, state and
 // payment outcome read with nothing of the interface left in English, and a screenshot of each to look at.
 import type { Page } from '@playwright/test';
-import { expect, test, type Backend } from '../fixtures';
+import { expect, NAMED_CUSTOMERS, test, type Backend } from '../fixtures';
 import { clearFaults, faultOnce } from '../faults';
 import { expectAllBurmese, my, openFromDrawerBurmese, shopData, signInBurmese } from '../burmese';
 
@@ -12,17 +12,6 @@ interface Person {
   billamount: string;
   customer: { id: number; name: string; note: string };
 }
-
-// Customers the English suites pay or check by name, in the same backend, are left to them.
-const TAKEN = [
-  'Daw Hla Hla',
-  'Daw Mya Mya',
-  'Ko Nyein Chan',
-  'U Tin Maung',
-  'U Aung Kyaw',
-  'Ko Zaw Min',
-  'Ma Ei Phyu',
-];
 
 /**
  * The shop's data these screens show: the common set, and the lists it does not read (every customer, the paid
@@ -74,7 +63,7 @@ async function payee(backend: Backend): Promise<Remain> {
   const free = rows.filter(
     (r) =>
       Number(r.customer.note) > 1000 &&
-      !TAKEN.some((n) => n.includes(r.customer.name) || r.customer.name.includes(n)) &&
+      !NAMED_CUSTOMERS.some((n) => n.includes(r.customer.name) || r.customer.name.includes(n)) &&
       rows.filter((x) => x.customer.name.toLowerCase().includes(r.customer.name.toLowerCase())).length === 1,
   );
   expect(free.length).toBeGreaterThan(0);

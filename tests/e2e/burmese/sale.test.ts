@@ -1,7 +1,7 @@
 // The voucher grid and the sale screen in Burmese: every state, dialog and notice of the two screens, with
 // nothing of the interface left in English, nothing cut short, and a screenshot of each to look at.
 import type { Browser, BrowserContext, Page, Route } from '@playwright/test';
-import { DEMO, expect, test, type Backend } from '../fixtures';
+import { DEMO, expect, NAMED_CUSTOMERS, test, type Backend } from '../fixtures';
 import { expectAllBurmese, my, openFromDrawerBurmese, shopData, signInBurmese } from '../burmese';
 
 interface ApiCustomer {
@@ -17,21 +17,11 @@ interface ApiEntry {
 
 const stock = async (b: Backend) =>
   (await b.api<{ data: ApiEntry[] }>('GET', `shop-store/product/${await b.shopId()}`)).body.data;
-// Customers other suites pay or check by their debt's amount are left to them.
-const TAKEN = [
-  'Daw Hla Hla',
-  'Daw Mya Mya',
-  'Ko Nyein Chan',
-  'U Tin Maung',
-  'U Aung Kyaw',
-  'Ko Zaw Min',
-  'Ma Ei Phyu',
-];
 /** Customers whose names read the same in the menu as in the backend (no Zawgyi to convert); for a sale, only
  * those whose debts no other suite checks. */
 const customers = async (b: Backend, forSale = true) =>
   (await b.api<{ data: ApiCustomer[] }>('GET', `shop-customer/${await b.shopId()}`)).body.data.filter(
-    (c) => /^[\x20-\x7e]+$/.test(c.name) && !(forSale && TAKEN.includes(c.name)),
+    (c) => /^[\x20-\x7e]+$/.test(c.name) && !(forSale && NAMED_CUSTOMERS.includes(c.name)),
   );
 
 /** The shop's data as these screens show it: the shared filter, plus the customer list and the voucher list
