@@ -229,3 +229,31 @@ describe('Web Bluetooth printer link', () => {
     expect(await other.writeBytes(Uint8Array.of(2))).toBe('false');
   });
 });
+
+describe('printer link of a kind', () => {
+  it('answers as a failing platform call while its code cannot be loaded, and loads it on a later call', async () => {
+    vi.resetModules();
+    let missing = true;
+    vi.doMock('./printerLinkVirtual', async (original) => {
+      if (missing) throw new TypeError('Failed to fetch dynamically imported module');
+      return original();
+    });
+    try {
+      const { createPrinterLink: create } = await import('./printerLinkFactory');
+      const fetch = vi.fn<typeof globalThis.fetch>(() =>
+        Promise.resolve(new Response('{}', { status: 201 })),
+      );
+      const link = create('virtual', { virtual: { origin: 'http://shop.test/', fetch } });
+      expect(await link.bluetothLinked()).toEqual([]);
+      expect(await link.connectPrinter(VIRTUAL_PRINTER_ADDRESS)).toBe('false');
+      expect(await link.writeBytes(Uint8Array.of(1))).toBe('false');
+      missing = false;
+      vi.resetModules();
+      expect(await link.connectPrinter(VIRTUAL_PRINTER_ADDRESS)).toBe('true');
+      expect(await link.connectionStatus()).toBe('true');
+    } finally {
+      vi.doUnmock('./printerLinkVirtual');
+      vi.resetModules();
+    }
+  });
+});

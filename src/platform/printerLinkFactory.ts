@@ -24,17 +24,23 @@ async function load(kind: PrinterLinkKind, options: PrinterLinkOptions): Promise
 
 export function createPrinterLink(kind: PrinterLinkKind, options: PrinterLinkOptions = {}): PrinterLink {
   let real: Promise<PrinterLink> | null = null;
-  // A link whose code cannot be had answers as a failing platform call would; the next call tries again.
-  const call = async <T>(run: (link: PrinterLink) => Promise<T>, failed: T): Promise<T> => {
+  let loaded: PrinterLink | null = null;
+  // Once loaded, a call reaches the link before any await, so a tap still counts as the user gesture the
+  // Bluetooth chooser needs. A link whose code cannot be had answers as a failing platform call would; the next
+  // call tries again.
+  const call = <T>(run: (link: PrinterLink) => Promise<T>, failed: T): Promise<T> => {
+    if (loaded) return run(loaded);
     const loading = (real ??= load(kind, options));
-    let link: PrinterLink;
-    try {
-      link = await loading;
-    } catch {
-      if (real === loading) real = null;
-      return failed;
-    }
-    return run(link);
+    return loading.then(
+      (link) => {
+        loaded = link;
+        return run(link);
+      },
+      () => {
+        if (real === loading) real = null;
+        return failed;
+      },
+    );
   };
   return {
     kind,
