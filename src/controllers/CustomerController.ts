@@ -11,7 +11,7 @@ import { wholeNumber } from '../models/wholeNumber';
 import { settings } from '../platform/settings';
 import type { ControllerDeps } from './deps';
 import { LoadTracker, type LoadState } from './loadState';
-import { listAnswer } from './selling/stockDecode';
+import { listAnswer } from './listAnswer';
 
 /** Customers whose name holds the text, ignoring case and Zawgyi or Unicode; phone and address are not searched. */
 export function filterByName(list: readonly Customer[], text: string): Customer[] {

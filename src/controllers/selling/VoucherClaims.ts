@@ -9,7 +9,7 @@ import { decode } from '../../models/codec';
 import { voucherBody } from '../../models/requests';
 import { SaleVoucher, SaleVoucherModel, type VoucherCustomer } from '../../models/saleVoucher';
 import { wholeNumber } from '../../models/wholeNumber';
-import { listAnswer } from './stockDecode';
+import { listAnswer } from '../listAnswer';
 
 const CLAIM = 1;
 const RELEASE = 6;

@@ -2,6 +2,7 @@
 // and not decoded again, and a changed one is decoded in slices so the screen keeps answering meanwhile.
 import { decode } from '../../models/codec';
 import { ProductData, ProductListModel } from '../../models/product';
+import { listAnswer } from '../listAnswer';
 
 /** Entries decoded between two yields to the event loop. */
 const SLICE = 2000;
@@ -34,22 +35,6 @@ export async function fingerprint(bytes: Uint8Array): Promise<string> {
     if (end < bytes.length) await yieldToLoop();
   }
   return `${bytes.length}:${(h1 >>> 0).toString(16)}:${(h2 >>> 0).toString(16)}`;
-}
-
-/**
- * A list answer's bytes as JSON (a body that is not JSON stays its text) and its "data" list, or null when it
- * holds none: the caller's whole-list codec then fails on it with its own message.
- */
-export function listAnswer(bytes: Uint8Array): { json: unknown; data: unknown[] | null } {
-  const text = new TextDecoder().decode(bytes);
-  let json: unknown;
-  try {
-    json = JSON.parse(text) as unknown;
-  } catch {
-    json = text;
-  }
-  const data = (json as { data?: unknown } | null)?.data;
-  return { json, data: Array.isArray(data) ? (data as unknown[]) : null };
 }
 
 /** Decodes a stock list answer as strictly as the whole-list codec, a slice of entries at a time. */
