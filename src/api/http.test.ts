@@ -33,3 +33,34 @@ describe('request timeout', () => {
     expect(isTimeout(e)).toBe(false);
   });
 });
+
+describe('large list answers', () => {
+  const answer = (cancelled: { yes: boolean }) => {
+    const body = new ReadableStream<Uint8Array>({
+      pull: (c) => c.enqueue(new TextEncoder().encode('{"data":[]}')),
+      cancel: () => {
+        cancelled.yes = true;
+      },
+    });
+    return new Response(body, { headers: { ETag: 'W/"a"' } });
+  };
+
+  it('drops the body of an answer equal to the one held, and keeps it of any other', async () => {
+    const cancelled = { yes: false };
+    const client = new HttpClient(() => Promise.resolve(answer(cancelled)));
+    const other = await client.getRaw('http://x/');
+    expect([null, undefined, 'W/"b"', '"a"'].some((held) => other.matches(held))).toBe(false);
+    expect(cancelled.yes).toBe(false);
+    const same = await client.getRaw('http://x/');
+    expect(same.matches('W/"a"')).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(cancelled.yes).toBe(true);
+  });
+
+  it('an answer without an ETag matches nothing held', async () => {
+    const client = new HttpClient(() => Promise.resolve(new Response('{"data":[]}')));
+    const res = await client.getRaw('http://x/');
+    expect(res.matches(null)).toBe(false);
+    expect(new TextDecoder().decode(await res.bytes())).toBe('{"data":[]}');
+  });
+});

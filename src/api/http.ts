@@ -15,6 +15,8 @@ export interface HttpResponse {
 /** An answer whose body the caller reads, or skips, itself. */
 export interface RawResponse {
   etag: string | null;
+  /** True when the answer carries this ETag: its body is then dropped unread. */
+  matches(etag: string | null | undefined): boolean;
   bytes(): Promise<Uint8Array>;
 }
 
@@ -114,8 +116,15 @@ export class HttpClient {
         body: payload,
       });
     }
+    const etag = res.headers.get('ETag');
     return {
-      etag: res.headers.get('ETag'),
+      etag,
+      matches: (held) => {
+        if (etag === null || held !== etag) return false;
+        // An unread body would still stream in (the browser hands over its cached copy after a 304).
+        void res.body?.cancel().catch(() => undefined);
+        return true;
+      },
       bytes: async () => {
         try {
           return new Uint8Array(await res.arrayBuffer());

@@ -104,7 +104,7 @@ export class CustomerController {
   private async loadList(): Promise<Customer[]> {
     const res = await this.frame.api().customerRaw(this.frame.shopId());
     const held = this.held;
-    if (held && res.etag !== null && res.etag === held.etag) return held.list;
+    if (held && res.matches(held.etag)) return held.list;
     const list = decode(CustomerModel, listAnswer(await res.bytes()).json, 'customer').data;
     this.held = res.etag === null ? null : { etag: res.etag, list };
     return list;

@@ -83,7 +83,7 @@ export class StockSearch {
     try {
       const res = await this.frame.api().getProductListRaw(this.frame.shopId());
       const held = this.held;
-      if (held && res.etag !== null && res.etag === held.etag) {
+      if (held && res.matches(held.etag)) {
         runInAction(() => (this.stockLoad = 'loaded'));
         return;
       }

@@ -49,7 +49,7 @@ export class VoucherClaims {
       const res = await this.frame.api().getSaleVoucherRaw(this.frame.shopId());
       const held = this.held;
       const open =
-        held && res.etag !== null && res.etag === held.etag ? held.open : openOnly(await res.bytes());
+        held && res.matches(held.etag) ? held.open : openOnly(await res.bytes());
       this.held = res.etag === null ? null : { etag: res.etag, open };
       runInAction(() => {
         this.openVouchers = open.slice();
