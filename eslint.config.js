@@ -7,7 +7,7 @@ import { readdirSync } from 'node:fs';
 
 // Imports flow one way: platform, models and the interface's language (i18n) at the bottom, then api, controllers, utilities (plain UI
 // helpers), pages, and the app on top. Screens may use the app's registry, navigation, theme and screen frame.
-const SCREEN_APP = ['registry', 'navigation', 'MainScaffold', 'theme'];
+const SCREEN_APP = ['registry', 'navigation', 'MainScaffold', 'theme', 'idle'];
 const above = (folders, openApp = []) => ({
   patterns: [
     ...folders.map((f) => ({ group: [`**/${f}/**`, `**/${f}`], message: `${f} sits above this layer` })),

@@ -1,6 +1,7 @@
 // The stock list is loaded once and reused: a whole sale asks for it once (the reload after the sale), going
 // back from a voucher reloads nothing, and the reload the cashier already has brings another device's sales.
 import type { Browser, Page } from '@playwright/test';
+import { voucherBody } from '../../src/models/requests';
 import { DEMO, expect, openFromDrawer, signIn, test, type Backend } from './fixtures';
 
 interface ApiEntry {
@@ -9,6 +10,7 @@ interface ApiEntry {
   product: { name: string; remark: string };
 }
 interface ApiCustomer {
+  id: number;
   name: string;
 }
 
@@ -131,6 +133,34 @@ test.describe('stock list reuse', () => {
     await openNewVoucher(page, customer);
     await page.getByLabel('Search Product').fill(shared!);
     await expect(row(page, shared!)).toContainText(`(${before - 2})`);
+  });
+});
+
+test.describe('voucher list read ahead', () => {
+  test('read on the dashboard, it still brings the grid a voucher made on another tablet meanwhile', async ({
+    page,
+    backend,
+  }) => {
+    const customer = await firstCustomer(backend);
+    const readAhead = page.waitForResponse(
+      (r) => r.request().method() === 'GET' && /\/api\/sale-voucher\/1$/.test(r.url()),
+    );
+    await signIn(page);
+    await readAhead;
+
+    const made = await backend.api<{ data: { id: number } }>(
+      'POST',
+      'sale-voucher',
+      voucherBody({ shopId: 1, customerId: String(customer.id) }),
+    );
+    const all = await backend.api<{ data: { id: number; status: string }[] }>('GET', 'sale-voucher/1');
+    const open = all.body.data.filter((v) => v.status === '0');
+    expect(open.at(-1)!.id).toBe(made.body.data.id);
+
+    await openFromDrawer(page, 'Selling');
+    const tiles = page.getByTestId('voucher-grid').getByRole('button');
+    await expect(tiles).toHaveCount(open.length);
+    await expect(tiles.last()).toContainText(customer.name);
   });
 });
 

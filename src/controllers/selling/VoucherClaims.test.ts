@@ -108,3 +108,39 @@ describe('open voucher list', () => {
     expect(claims.openVouchers.map((v) => v.id)).toEqual([4]);
   });
 });
+
+describe('reading the list ahead of the grid', () => {
+  it('fills nothing on screen; the grid then takes the list held without reading it again', async () => {
+    let answer: Answer = { text: listText(voucherJson(3, '0'), voucherJson(4, '1')), etag: 'W/"a"' };
+    const { claims, counts } = await setUp(() => answer);
+    await claims.warmVouchers();
+    expect(claims.openVouchers).toEqual([]);
+    expect(claims.isVoucherLoading).toBe(false);
+    await claims.getSaleVoucher();
+    expect(counts.reads).toBe(1);
+    expect(claims.openVouchers.map((v) => v.id)).toEqual([3]);
+
+    // Changed since (a voucher made on another tablet): the grid reads the new list.
+    answer = { text: listText(voucherJson(3, '0'), voucherJson(9, '0')), etag: 'W/"b"' };
+    await claims.getSaleVoucher();
+    expect(claims.openVouchers.map((v) => v.id)).toEqual([3, 9]);
+  });
+
+  it('a failed read ahead is silent and leaves the grid to load as ever; it is tried once', async () => {
+    let calls = 0;
+    const { claims, counts } = await setUp(() => {
+      calls++;
+      return calls === 1
+        ? { status: 500, text: '{}' }
+        : { text: listText(voucherJson(3, '0')), etag: 'W/"a"' };
+    });
+    await claims.warmVouchers();
+    await claims.warmVouchers();
+    expect(calls).toBe(1);
+    expect(notes).toEqual([]);
+    expect(claims.voucherLoadFailed).toBe(false);
+    await claims.getSaleVoucher();
+    expect(counts.reads).toBe(1);
+    expect(claims.openVouchers.map((v) => v.id)).toEqual([3]);
+  });
+});

@@ -30,15 +30,17 @@ export class VoucherClaims {
   openVouchers: SaleVoucher[] = [];
   /** ETag and open vouchers of the last answer decoded: an answer with the same ETag is not read again. */
   private held: { etag: string; open: SaleVoucher[] } | null = null;
+  private warmed = false;
 
   constructor(
     private readonly frame: RequestFrame,
     private readonly customers: VoucherCustomers,
   ) {
-    makeAutoObservable<this, 'frame' | 'customers' | 'held'>(this, {
+    makeAutoObservable<this, 'frame' | 'customers' | 'held' | 'warmed'>(this, {
       frame: false,
       customers: false,
       held: false,
+      warmed: false,
       openVouchers: observableShallow,
     });
   }
@@ -48,8 +50,7 @@ export class VoucherClaims {
     try {
       const res = await this.frame.api().getSaleVoucherRaw(this.frame.shopId());
       const held = this.held;
-      const open =
-        held && res.matches(held.etag) ? held.open : openOnly(await res.bytes());
+      const open = held && res.matches(held.etag) ? held.open : openOnly(await res.bytes());
       this.held = res.etag === null ? null : { etag: res.etag, open };
       runInAction(() => {
         this.openVouchers = open.slice();
@@ -60,6 +61,23 @@ export class VoucherClaims {
       this.frame.reportFailure(e);
     } finally {
       runInAction(() => (this.isVoucherLoading = false));
+    }
+  }
+
+  /**
+   * Reads the list ahead of the grid (from the dashboard, while it sits idle), so the grid's own load finds
+   * it held and only asks whether it changed. Shows nothing and changes nothing on screen, even when it fails.
+   */
+  async warmVouchers(): Promise<void> {
+    // Once: a backend that sends no ETag would otherwise have the whole list read for nothing on every visit.
+    if (this.held || this.warmed) return;
+    this.warmed = true;
+    try {
+      const res = await this.frame.api().getSaleVoucherRaw(this.frame.shopId());
+      if (this.held || res.etag === null) return;
+      this.held = { etag: res.etag, open: openOnly(await res.bytes()) };
+    } catch (e) {
+      logger.d('Voucher list not loaded ahead:', e);
     }
   }
 

@@ -23,6 +23,7 @@ export const CLAIMS = [
   'voucherDateInput',
   'openVouchers',
   'getSaleVoucher',
+  'warmVouchers',
   'addSaleVoucher',
   'checkActiveVoucher',
   'unActiveVoucher',

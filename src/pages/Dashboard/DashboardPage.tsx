@@ -16,6 +16,7 @@ import { Shop } from '../../models/login';
 import { msg, useTranslation } from '../../i18n';
 import { ConstColor } from '../../utilities/ConstColor';
 import { MainScaffold } from '../../app/MainScaffold';
+import { whenIdle } from '../../app/idle';
 import { MyStorage } from '../../api/MyStorage';
 import { Styles } from '../../utilities/Styles';
 import { DashboardCard } from './components/DashboardCard';
@@ -49,7 +50,9 @@ export const DashboardPage = observer(function DashboardPage() {
 
   useEffect(() => {
     if (dash.stockCount === 0) void dash.init();
-    if (selling.productList.length === 0) void selling.getProductList();
+    const stock = selling.productList.length === 0 ? selling.getProductList() : Promise.resolve();
+    // The sale screen comes next: its voucher list is read once the stock is in and the screen is idle.
+    void stock.then(() => whenIdle(() => void selling.warmVouchers()));
     // Once per opening of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
