@@ -64,3 +64,44 @@ describe('large list answers', () => {
     expect(new TextDecoder().decode(await res.bytes())).toBe('{"data":[]}');
   });
 });
+
+describe('large list timeout', () => {
+  /** A body sending a piece every `gapMs`, `pieces` in all, or stalling after them when `stall` is set. */
+  const trickle = (pieces: number, gapMs: number, stall = false) => {
+    let sent = 0;
+    return new Response(
+      new ReadableStream<Uint8Array>({
+        async pull(c) {
+          await new Promise((r) => setTimeout(r, gapMs));
+          if (sent === pieces) {
+            if (stall) return new Promise<void>(() => undefined);
+            return c.close();
+          }
+          sent++;
+          c.enqueue(new TextEncoder().encode('x'));
+        },
+      }),
+    );
+  };
+
+  it.each<[string, () => Promise<Response>]>([
+    ['no answer at all', () => new Promise<Response>(() => undefined)],
+    ['a body that stops coming', () => Promise.resolve(trickle(2, 5, true))],
+  ])('ends %s as a lost answer', async (_, answer) => {
+    const client = new HttpClient(answer, () => 40);
+    const e: unknown = await client
+      .getRaw('http://x/')
+      .then((res) => res.bytes())
+      .catch((err: unknown) => err);
+    expect(isTimeout(e)).toBe(true);
+  });
+
+  it('lets a slow body through as long as it keeps coming, past the timeout in all', async () => {
+    const client = new HttpClient(
+      () => Promise.resolve(trickle(12, 10)),
+      () => 40,
+    );
+    const res = await client.getRaw('http://x/');
+    expect(new TextDecoder().decode(await res.bytes())).toBe('x'.repeat(12));
+  });
+});

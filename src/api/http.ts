@@ -100,16 +100,26 @@ export class HttpClient {
     return response;
   }
 
-  /** A GET for a large list: the caller compares the answer with what it holds before decoding it. */
+  /**
+   * A GET for a large list: the caller compares the answer with what it holds before reading its body. A large
+   * body may take long on a slow link, so the timeout counts from the last bytes received, not from the start.
+   */
   async getRaw(url: string): Promise<RawResponse> {
+    const watch = new StallWatch(this.timeoutMs());
     let res: Response;
     try {
-      res = await this.fetcher(url, { method: 'GET', headers: { ...this.headers } });
+      res = await watch.race(
+        this.fetcher(url, { method: 'GET', headers: { ...this.headers }, signal: watch.signal }),
+      );
     } catch (cause) {
-      throw new HttpFailure(null, cause);
+      throw cause instanceof HttpFailure ? cause : new HttpFailure(null, cause);
+    } finally {
+      watch.stop();
     }
     if (res.status < 200 || res.status > 299) {
-      const payload = await readBody(res).catch(() => null);
+      watch.restart();
+      const payload = await watch.race(readBody(res)).catch(() => null);
+      watch.stop();
       throw new HttpFailure({
         status: res.status,
         statusMessage: reasonPhrase(res.status, res.statusText),
@@ -126,12 +136,64 @@ export class HttpClient {
         return true;
       },
       bytes: async () => {
+        watch.restart();
         try {
-          return new Uint8Array(await res.arrayBuffer());
+          return await watch.race(readAll(res, () => watch.restart()));
         } catch (cause) {
-          throw new HttpFailure(null, cause);
+          throw cause instanceof HttpFailure ? cause : new HttpFailure(null, cause);
+        } finally {
+          watch.stop();
         }
       },
     };
   }
+}
+
+/** Ends a request, as a lost answer, once `ms` pass without news of it; each piece of news restarts the wait. */
+class StallWatch {
+  private readonly abort = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private fail: (e: HttpFailure) => void = () => undefined;
+  // Raced with the work, so the wait ends even with a fetcher that ignores the signal.
+  private readonly expired = new Promise<never>((_, reject) => (this.fail = reject));
+
+  constructor(private readonly ms: number) {
+    this.expired.catch(() => undefined);
+    this.restart();
+  }
+
+  get signal(): AbortSignal {
+    return this.abort.signal;
+  }
+
+  race<T>(work: Promise<T>): Promise<T> {
+    return Promise.race([work, this.expired]);
+  }
+
+  restart(): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.abort.abort();
+      this.fail(new HttpFailure(null, new RequestTimeout(this.ms)));
+    }, this.ms);
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+  }
+}
+
+/** The whole body, noting each piece as it arrives. */
+async function readAll(res: Response, onPiece: () => void): Promise<Uint8Array> {
+  if (!res.body) return new Uint8Array(await res.arrayBuffer());
+  const reader = res.body.getReader();
+  const pieces: BlobPart[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    pieces.push(value);
+    onPiece();
+  }
+  // Joined by the platform: a copy made in script holds up a slow tablet's screen for half a second.
+  return new Uint8Array(await new Blob(pieces).arrayBuffer());
 }

@@ -339,6 +339,19 @@ test.describe('a list screen under faults', () => {
     await expect(page.getByText('No customers yet')).toBeHidden();
   });
 
+  test('a customer load that never answers ends as failed with Retry once the wait is over', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('requestTimeoutMs', '1500'));
+    await signIn(page);
+    await faultOnce(page, '**/api/shop-customer/*', 'pending');
+    await openFromDrawer(page, 'Customer');
+    await expect(page.getByRole('progressbar', { name: 'Loading customers' })).toBeVisible();
+    await expect(page.getByText("Couldn't load customers")).toBeVisible();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByTestId('customer-name').first()).toBeVisible();
+  });
+
   test('a failed debts load says so, and Retry loads the three lists', async ({ page }) => {
     await signIn(page);
     await faultOnce(page, '**/api/voucher/bill/*', '500');

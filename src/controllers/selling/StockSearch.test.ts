@@ -47,11 +47,13 @@ async function setUp(answer: () => Answer) {
       status: a.status ?? 200,
       headers: a.etag ? { ETag: a.etag } : {},
     });
-    const read = res.arrayBuffer.bind(res);
-    res.arrayBuffer = () => {
+    // A body read is a reader taken on it.
+    const body = res.body!;
+    const reader = body.getReader.bind(body);
+    body.getReader = (() => {
       counts.reads++;
-      return read();
-    };
+      return reader();
+    }) as typeof body.getReader;
     return Promise.resolve(res);
   };
   return { stock: new StockSearch(new RequestFrame(fetcher, store, Method), Method), counts };

@@ -53,11 +53,13 @@ async function setUp(answer: () => Answer) {
   const fetcher: FetchLike = () => {
     const a = answer();
     const res = new Response(a.text, { status: a.status ?? 200, headers: a.etag ? { ETag: a.etag } : {} });
-    const read = res.arrayBuffer.bind(res);
-    res.arrayBuffer = () => {
-      counts.reads++;
-      return read();
-    };
+    // A list read is a reader taken on a list's body.
+    const body = res.body!;
+    const reader = body.getReader.bind(body);
+    body.getReader = (() => {
+      if (res.ok) counts.reads++;
+      return reader();
+    }) as typeof body.getReader;
     return Promise.resolve(res);
   };
   const claims = new VoucherClaims(new RequestFrame(fetcher, store, Method), {
