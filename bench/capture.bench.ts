@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { createServer, type Plugin } from 'vite';
+import { myanmarTools } from '../scripts/myanmarTools';
 
 const ROUNDS = 15;
 const WARMUP = 3;
@@ -109,9 +110,12 @@ async function main(): Promise<void> {
     configFile: false,
     root,
     logLevel: 'error',
-    plugins: [react(), benchPage()],
+    // The receipt's Burmese text goes through the encoding tools, which the app's plugin serves.
+    plugins: [react(), myanmarTools(), benchPage()],
     server: { host: '127.0.0.1', port: 0, strictPort: false },
     optimizeDeps: {
+      // Only what the bench page needs: a scan of the app's own pages trips over the app's build-time modules.
+      noDiscovery: true,
       include: ['react', 'react-dom/client', 'react-dom', '@zumer/snapdom', 'modern-screenshot', 'fast-png'],
     },
   });
