@@ -54,21 +54,12 @@ export class HttpClient {
   ) {}
 
   async send(method: Method, url: string, body?: unknown): Promise<HttpResponse> {
-    const ms = this.timeoutMs();
-    const abort = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The race ends the wait even with a fetcher that ignores the signal; the body read counts too, since a
-    // stalled body turns a spinner for ever just the same.
-    const expiry = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        abort.abort();
-        reject(new HttpFailure(null, new RequestTimeout(ms)));
-      }, ms);
-    });
+    // The body read counts too, since a stalled body turns a spinner for ever just the same.
+    const watch = new StallWatch(this.timeoutMs());
     try {
-      return await Promise.race([this.exchange(method, url, body, abort.signal), expiry]);
+      return await watch.race(this.exchange(method, url, body, watch.signal));
     } finally {
-      clearTimeout(timer);
+      watch.stop();
     }
   }
 
