@@ -5,9 +5,9 @@ import globals from 'globals';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import { readdirSync } from 'node:fs';
 
-// Imports flow one way: platform, models and the interface's language (i18n) at the bottom, then api, controllers, utilities (plain UI
-// helpers), pages, and the app on top. Screens may use the app's registry, navigation, theme and screen frame.
-const SCREEN_APP = ['registry', 'navigation', 'MainScaffold', 'theme', 'idle'];
+// Imports flow one way: platform, models, the design tokens and the interface's language (i18n) at the bottom, then api, controllers,
+// utilities (plain UI helpers), pages, and the app on top. Screens may use the app's registry, navigation and screen frame.
+const SCREEN_APP = ['registry', 'navigation', 'MainScaffold', 'idle'];
 const above = (folders, openApp = []) => ({
   patterns: [
     ...folders.map((f) => ({ group: [`**/${f}/**`, `**/${f}`], message: `${f} sits above this layer` })),
@@ -76,7 +76,7 @@ export default tseslint.config(
     },
   },
   layer(
-    ['src/platform/**', 'src/models/**', 'src/printing/**'],
+    ['src/platform/**', 'src/models/**', 'src/printing/**', 'src/tokens/**'],
     ['api', 'controllers', 'pages', 'app', 'utilities'],
   ),
   layer(
@@ -85,7 +85,7 @@ export default tseslint.config(
   ),
   layer(['src/api/**'], ['controllers', 'pages', 'app', 'utilities']),
   layer(['src/controllers/**'], ['pages', 'app', 'utilities']),
-  layer(['src/utilities/**'], ['pages', 'controllers'], ['theme']),
+  layer(['src/utilities/**'], ['pages', 'controllers', 'app']),
   layer(['src/pages/**'], [], SCREEN_APP),
   // Tests may reach across layers to wire a real start-up.
   { files: ['**/*.test.ts', '**/*.test.tsx'], rules: { 'no-restricted-imports': 'off' } },

@@ -18,7 +18,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { bindNavigate, nav } from './navigation';
 import { NotificationHost } from './NotificationHost';
 import { registry } from './registry';
-import { theme } from './theme';
+import { useSchemeTheme } from './theme';
 
 function NavigateBinder() {
   const navigate = useNavigate();
@@ -73,6 +73,7 @@ export function startPath(initialRoute: string, currentPath: string): string {
 }
 
 export function MyApp({ initialRoute }: { initialRoute: '/login' | '/dashboard' }) {
+  const theme = useSchemeTheme();
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

@@ -19,7 +19,7 @@ export function PaperChoiceDialog({
 }) {
   const { t, language } = useTranslation();
   // The Burmese labels hold the paper width in words: they need a wider button to stay on one line.
-  const size = { width: language === 'my' ? 270 : 200, height: 50, fontSize: 15 };
+  const size = { width: language === 'my' ? 270 : 200, height: 50, fontSize: '0.9375rem' };
   return (
     <Dialog open={open} onClose={dismissable ? onCancel : () => undefined}>
       <DialogTitle sx={{ textAlign: 'center', fontWeight: 700 }}>{t('Print this Voucher?')}</DialogTitle>

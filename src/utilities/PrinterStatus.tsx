@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { Box, Tooltip } from '@mui/material';
 import PrintIcon from '@mui/icons-material/Print';
 import PrintDisabledIcon from '@mui/icons-material/PrintDisabled';
-import { colors } from '../app/theme';
+import { colors } from '../tokens/tokens';
 import { useTranslation } from '../i18n';
 
 /** How often the link is asked whether the printer is still there; the question costs no request. */
@@ -47,7 +47,7 @@ export const PrinterStatus = observer(function PrinterStatus({ print }: { print:
           height: 36,
           borderRadius: 99,
           flexShrink: 0,
-          fontSize: 13,
+          fontSize: '0.8125rem',
           fontWeight: 600,
           whiteSpace: 'nowrap',
           bgcolor:

@@ -1,4 +1,5 @@
 // One end of a report's date range: a read-only field whose calendar button picks the date.
+import { colors } from '../tokens/tokens';
 import { useState } from 'react';
 import { Button, Dialog, DialogActions, IconButton, InputAdornment, TextField } from '@mui/material';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
@@ -59,7 +60,7 @@ export function RangeDateField({
         }}
         sx={{
           width: '20vw',
-          bgcolor: 'white',
+          bgcolor: colors.surface.paper,
           borderRadius: 2,
           ...(outlined ? {} : { '& fieldset': { border: 'none' } }),
         }}

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, InputAdornment, TextField, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import AssignmentIndIcon from '@mui/icons-material/AssignmentInd';
@@ -17,11 +17,17 @@ import { Data, Shop } from '../../models/login';
 import { MainScaffold } from '../../app/MainScaffold';
 import { MyStorage } from '../../api/MyStorage';
 import { Styles } from '../../utilities/Styles';
-import { colors, fontSizes, shadows } from '../../app/theme';
-import { setLanguage, useTranslation, type Language } from '../../i18n';
+import { colors, fontSizes, shadows } from '../../tokens/tokens';
+import { msg, setLanguage, useTranslation, type Language } from '../../i18n';
+import {
+  schemeChoice,
+  setSchemeChoice,
+  subscribeScheme,
+  type SchemeChoice,
+} from '../../platform/colorScheme';
 
 const PURPLE = colors.purple.deep;
-const GREEN = colors.success.deep;
+const GREEN = colors.text.success;
 
 /** The signed-in records as stored when the screen opens; a record that does not decode shows as absent. */
 function storedRecords(): { shop: Shop | null; user: Data | null } {
@@ -63,7 +69,7 @@ function ShopField({
         input: {
           disableUnderline: true,
           startAdornment: (
-            <InputAdornment position="start" sx={{ '& svg': { fontSize: 30, color: PURPLE } }}>
+            <InputAdornment position="start" sx={{ '& svg': { fontSize: '1.875rem', color: PURPLE } }}>
               {icon}
             </InputAdornment>
           ),
@@ -85,7 +91,7 @@ function UserRow({ icon, text, label }: { icon: ReactNode; text: string; label: 
         justifyContent: 'space-between',
         py: 1.75,
         borderBottom: `1px solid ${colors.border.green}`,
-        '& svg': { fontSize: 30, color: GREEN },
+        '& svg': { fontSize: '1.875rem', color: GREEN },
       }}
     >
       {icon}
@@ -139,6 +145,38 @@ function LanguageSwitch() {
             sx={{ minHeight: 48, px: 3, textTransform: 'none' }}
           >
             {LANGUAGE_NAMES[lang]}
+          </ToggleButton>
+        ))}
+      </ToggleButtonGroup>
+    </Box>
+  );
+}
+
+const SCHEMES: readonly { value: SchemeChoice; label: string }[] = [
+  { value: 'system', label: msg('System') },
+  { value: 'light', label: msg('Light') },
+  { value: 'dark', label: msg('Dark') },
+];
+
+/** Light or dark: the system's setting unless the cashier picks one; the device keeps the choice. */
+function SchemeSwitch() {
+  const { t } = useTranslation();
+  const choice = useSyncExternalStore(subscribeScheme, schemeChoice, schemeChoice);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 2 }}>
+      <Typography id="scheme-label" sx={Styles.textStyle(600, fontSizes.body, colors.text.secondary)}>
+        {t('Appearance')}
+      </Typography>
+      <ToggleButtonGroup
+        exclusive
+        value={choice}
+        onChange={(_, v: SchemeChoice | null) => v && setSchemeChoice(v)}
+        aria-labelledby="scheme-label"
+        color="primary"
+      >
+        {SCHEMES.map((s) => (
+          <ToggleButton key={s.value} value={s.value} sx={{ minHeight: 48, px: 3, textTransform: 'none' }}>
+            {t(s.label)}
           </ToggleButton>
         ))}
       </ToggleButtonGroup>
@@ -206,7 +244,10 @@ export const AccountPage = observer(function AccountPage() {
               {t('The shop this device sells for, and who is signed in.')}
             </Typography>
             <Box sx={{ flex: 1 }} />
-            <LanguageSwitch />
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 4 }}>
+              <LanguageSwitch />
+              <SchemeSwitch />
+            </Box>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 4, mb: 2 }}>
               <Box data-testid="shop-box" sx={{ width: 350 }}>
                 {boxTitle(t('SHOP'), PURPLE)}

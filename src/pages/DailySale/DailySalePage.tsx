@@ -15,7 +15,7 @@ import { PrinterStatus } from '../../utilities/PrinterStatus';
 import { ProductPanel } from './components/ProductPanel';
 import { QtyDialog } from './components/QtyDialog';
 import { useBarcodeScanner } from './components/useBarcodeScanner';
-import { colors } from '../../app/theme';
+import { colors } from '../../tokens/tokens';
 import { displayName } from '../../models/myanmarText';
 import { useTranslation } from '../../i18n';
 
@@ -205,7 +205,7 @@ function Label({
         borderRadius: 99,
         px: 1.75,
         py: 0.5,
-        fontSize: 13,
+        fontSize: '0.8125rem',
         fontWeight: 600,
         whiteSpace: 'nowrap',
         maxWidth: 360,

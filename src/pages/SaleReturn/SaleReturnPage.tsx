@@ -23,7 +23,7 @@ import { MainScaffold } from '../../app/MainScaffold';
 import { Method } from '../../utilities/Method';
 import { Styles } from '../../utilities/Styles';
 import { ReturnTable } from './components/ReturnTable';
-import { colors, fontSizes } from '../../app/theme';
+import { colors, fontSizes } from '../../tokens/tokens';
 import { useTranslation } from '../../i18n';
 
 interface Pending {
@@ -79,7 +79,12 @@ export const SaleReturnPage = observer(function SaleReturnPage() {
               ),
             },
           }}
-          sx={{ width: '33vw', bgcolor: 'white', borderRadius: 2, '& fieldset': { border: 'none' } }}
+          sx={{
+            width: '33vw',
+            bgcolor: colors.surface.paper,
+            borderRadius: 2,
+            '& fieldset': { border: 'none' },
+          }}
         />
       }
     >

@@ -20,7 +20,7 @@ import RequestQuoteIcon from '@mui/icons-material/RequestQuoteOutlined';
 import SavingsIcon from '@mui/icons-material/SavingsOutlined';
 import ShoppingCartCheckoutIcon from '@mui/icons-material/ShoppingCartCheckout';
 import type { SellingController } from '../../../controllers/SellingController';
-import { colors } from '../../../app/theme';
+import { colors } from '../../../tokens/tokens';
 import { applyKey, NumberPad } from './NumberPad';
 import { useTranslation } from '../../../i18n';
 
@@ -68,7 +68,7 @@ export const MoneyPanel = observer(function MoneyPanel({
         gap: 1,
         px: 2,
         py: 1.25,
-        bgcolor: colors.common.white,
+        bgcolor: colors.surface.paper,
         borderTop: `1px solid ${colors.border.cart}`,
       }}
     >
@@ -76,16 +76,16 @@ export const MoneyPanel = observer(function MoneyPanel({
         label={t('Total Amount')}
         value={sc.totalInput}
         icon={<RequestQuoteIcon />}
-        tone={colors.accent.dark}
+        tone={colors.text.accent}
       />
       <Amount
         label={t('Bill')}
         value={sc.billInput}
         icon={<AccountBalanceWalletIcon />}
-        tone={colors.danger.deep}
+        tone={colors.text.danger}
       />
       <Amount label={t('Tax')} value={sc.taxInput} icon={<PercentIcon />} />
-      <Amount label={t('Received')} value={received} icon={<SavingsIcon />} tone={colors.success.deep} />
+      <Amount label={t('Received')} value={received} icon={<SavingsIcon />} tone={colors.text.success} />
       <Amount
         label={t('Discount')}
         value={sc.discountInput}
@@ -115,16 +115,21 @@ export const MoneyPanel = observer(function MoneyPanel({
           borderRadius: 1.5,
           bgcolor: change > 0 ? colors.success.tint : 'transparent',
           border: change > 0 ? `2px solid ${colors.success.main}` : `1px dashed ${colors.border.cart}`,
-          color: colors.success.deep,
+          color: colors.text.success,
           minWidth: 0,
         }}
       >
         {change > 0 ? (
           <>
-            <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{t('Change')}</Typography>
+            <Typography sx={{ fontWeight: 700, fontSize: '0.9375rem' }}>{t('Change')}</Typography>
             <Typography
               data-testid="change-amount"
-              sx={{ fontWeight: 800, fontSize: 28, lineHeight: 1.2, fontVariantNumeric: 'tabular-nums' }}
+              sx={{
+                fontWeight: 800,
+                fontSize: '1.75rem',
+                lineHeight: 1.2,
+                fontVariantNumeric: 'tabular-nums',
+              }}
             >
               {change}
             </Typography>
@@ -137,7 +142,7 @@ export const MoneyPanel = observer(function MoneyPanel({
         onClick={onCheckOut}
         disabled={sc.isCheckingOut}
         startIcon={sc.isCheckingOut ? undefined : <ShoppingCartCheckoutIcon />}
-        sx={{ gridColumn: 4, gridRow: '2 / span 2', fontSize: 18, fontWeight: 700, borderRadius: 2 }}
+        sx={{ gridColumn: 4, gridRow: '2 / span 2', fontSize: '1.125rem', fontWeight: 700, borderRadius: 2 }}
       >
         {sc.isCheckingOut ? (
           <CircularProgress size={26} color="inherit" aria-label={t('Checking out')} />
@@ -160,7 +165,7 @@ export const MoneyPanel = observer(function MoneyPanel({
               flex: 1,
               minWidth: 0,
               minHeight: 48,
-              fontSize: 16,
+              fontSize: '1rem',
               fontWeight: 700,
               px: 1,
               whiteSpace: 'nowrap',
@@ -246,7 +251,7 @@ function Amount({
           height: '100%',
           minHeight: 48,
         },
-        '& .MuiInputBase-input': { fontWeight: 700, fontSize: 18, color: tone ?? 'text.primary' },
+        '& .MuiInputBase-input': { fontWeight: 700, fontSize: '1.125rem', color: tone ?? 'text.primary' },
       }}
     />
   );

@@ -1,7 +1,7 @@
 // The on-screen number pad of the money panel on touch screens, so the system keyboard never covers the till.
 import { Box, Button } from '@mui/material';
 import BackspaceIcon from '@mui/icons-material/BackspaceOutlined';
-import { colors } from '../../../app/theme';
+import { colors } from '../../../tokens/tokens';
 import { useTranslation } from '../../../i18n';
 
 export type PadKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '00' | 'back' | 'clear';
@@ -43,7 +43,13 @@ export function NumberPad({
       onPointerDown={keep}
       onMouseDown={keep}
       onClick={() => onKey(k)}
-      sx={{ minWidth: 64, minHeight: 56, fontSize: 22, fontWeight: 700, bgcolor: colors.common.white }}
+      sx={{
+        minWidth: 64,
+        minHeight: 56,
+        fontSize: '1.375rem',
+        fontWeight: 700,
+        bgcolor: colors.surface.paper,
+      }}
     >
       {content}
     </Button>
@@ -77,7 +83,7 @@ export function NumberPad({
           onPointerDown={keep}
           onMouseDown={keep}
           onClick={onDone}
-          sx={{ minHeight: 56, fontSize: 17, fontWeight: 700 }}
+          sx={{ minHeight: 56, fontSize: '1.0625rem', fontWeight: 700 }}
         >
           {t('Done')}
         </Button>

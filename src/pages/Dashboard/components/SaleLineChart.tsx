@@ -6,7 +6,7 @@ import { Line } from 'react-chartjs-2';
 import { Box } from '@mui/material';
 import type { Spot } from '../../../controllers/DashboardController';
 import { ConstColor } from '../../../utilities/ConstColor';
-import { colors } from '../../../app/theme';
+import { colors } from '../../../tokens/tokens';
 import { language, t } from '../../../i18n';
 
 ChartJS.register(LineController, LineElement, PointElement, LinearScale, Filler);

@@ -21,7 +21,7 @@ import type { DebtCustomerVoucher, PaidDetails, VoucherList } from '../../../mod
 import { ReportDialogFrame } from '../../../utilities/ReportDialogFrame';
 import { Styles } from '../../../utilities/Styles';
 import { cellText } from './DebtTable';
-import { colors, fontSizes } from '../../../app/theme';
+import { colors, fontSizes } from '../../../tokens/tokens';
 import { msg, useTranslation } from '../../../i18n';
 
 function ListTable({ label, head, rows }: { label: string; head: string[]; rows: ReactNode[][] }) {
@@ -37,7 +37,7 @@ function ListTable({ label, head, rows }: { label: string; head: string[]; rows:
               <TableCell
                 key={h}
                 sx={{
-                  ...Styles.textStyle(600, fontSizes.caption, colors.accent.main),
+                  ...Styles.textStyle(600, fontSizes.caption, colors.text.accent),
                   bgcolor: colors.surface.headTint,
                 }}
               >
@@ -173,13 +173,13 @@ export const PaymentDialog = observer(function PaymentDialog({
                 htmlInput: { inputMode: 'numeric', 'aria-label': t('Pay Amount') },
                 input: {
                   startAdornment: (
-                    <InputAdornment position="start" sx={{ color: colors.success.main }}>
+                    <InputAdornment position="start" sx={{ color: colors.text.success }}>
                       <PaymentsIcon />
                     </InputAdornment>
                   ),
                 },
               }}
-              sx={{ flex: 1, bgcolor: 'white' }}
+              sx={{ flex: 1, bgcolor: colors.surface.paper }}
             />
             <Button
               type="submit"
@@ -198,7 +198,7 @@ export const PaymentDialog = observer(function PaymentDialog({
             <Box
               component="span"
               data-testid="remaining-debt"
-              sx={Styles.textStyle(700, fontSizes.emphasis, colors.danger.main)}
+              sx={Styles.textStyle(700, fontSizes.emphasis, colors.text.danger)}
             >
               {row.customer.note}
             </Box>

@@ -9,7 +9,7 @@ import type { ExpenseController } from '../../../controllers/ExpenseController';
 import { Method } from '../../../utilities/Method';
 import { Styles } from '../../../utilities/Styles';
 import { ExpenseTypesDropDown } from './ExpenseTypesDropDown';
-import { colors, fontSizes } from '../../../app/theme';
+import { colors, fontSizes } from '../../../tokens/tokens';
 import { msg, useTranslation } from '../../../i18n';
 
 const blur = () => (document.activeElement as HTMLElement | null)?.blur();
@@ -54,7 +54,7 @@ const Field = observer(function Field({
           ),
         },
       }}
-      sx={{ bgcolor: 'white' }}
+      sx={{ bgcolor: colors.surface.paper }}
     />
   );
 });
@@ -83,7 +83,7 @@ export const ExpenseForm = observer(function ExpenseForm({ c }: { c: ExpenseCont
 
   const saving = <CircularProgress size={24} sx={{ color: 'white' }} aria-label={t('Saving')} />;
   const title = c.isEditing ? t('Edit Expense Income') : t('Add Expense Income');
-  const big = { height: 50, fontSize: 17, borderRadius: 2.5, flex: 1 };
+  const big = { height: 50, fontSize: '1.0625rem', borderRadius: 2.5, flex: 1 };
   return (
     <Box
       component="fieldset"
@@ -106,7 +106,7 @@ export const ExpenseForm = observer(function ExpenseForm({ c }: { c: ExpenseCont
         component="legend"
         sx={{
           px: 1,
-          ...Styles.textStyle(600, fontSizes.title, c.isEditing ? colors.danger.strong : colors.accent.dark),
+          ...Styles.textStyle(600, fontSizes.title, c.isEditing ? colors.text.danger : colors.text.accent),
         }}
       >
         {title}

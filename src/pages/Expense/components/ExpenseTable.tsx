@@ -15,7 +15,7 @@ import { Method } from '../../../utilities/Method';
 import { ListState, listStateShown } from '../../../utilities/ListState';
 import { Styles } from '../../../utilities/Styles';
 import { typeBadge, typeLabel } from './expenseRows';
-import { colors, fontSizes, shadows } from '../../../app/theme';
+import { colors, fontSizes, shadows } from '../../../tokens/tokens';
 import { msg, useTranslation } from '../../../i18n';
 
 const ROW_HEIGHT = 54;
@@ -61,7 +61,7 @@ export const ExpenseTable = observer(function ExpenseTable({
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: 'white',
+        bgcolor: colors.surface.paper,
         borderRadius: 3,
         overflow: 'hidden',
         boxShadow: shadows.card,
@@ -93,7 +93,7 @@ export const ExpenseTable = observer(function ExpenseTable({
           things={t('entries')}
           empty={t('No entries in this date range')}
           onRetry={() => void c.getExpenseIncomeList()}
-          icon={<ReceiptLongIcon sx={{ fontSize: 56, color: colors.icon.empty }} />}
+          icon={<ReceiptLongIcon sx={{ fontSize: '3.5rem', color: colors.icon.empty }} />}
         />
       ) : (
         <Box ref={scrollRef} role="rowgroup" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -120,7 +120,11 @@ export const ExpenseTable = observer(function ExpenseTable({
                     display: 'grid',
                     gridTemplateColumns: COLUMNS,
                     borderBottom: `1px solid ${colors.border.row}`,
-                    bgcolor: selected ? colors.accent.selected : k % 2 ? colors.surface.stripe : 'white',
+                    bgcolor: selected
+                      ? colors.accent.selected
+                      : k % 2
+                        ? colors.surface.stripe
+                        : colors.surface.paper,
                     '& > div': cell,
                   }}
                 >
@@ -173,7 +177,7 @@ export const ExpenseTable = observer(function ExpenseTable({
                         <Tooltip title={t('Edit')}>
                           <IconButton
                             aria-label={t('Edit {{name}}', { name: entry.content })}
-                            sx={{ color: colors.accent.action }}
+                            sx={{ color: colors.text.accent }}
                             onClick={() => edit(entry, k)}
                           >
                             <EditIcon />
@@ -182,7 +186,7 @@ export const ExpenseTable = observer(function ExpenseTable({
                         <Tooltip title={t('Delete')}>
                           <IconButton
                             aria-label={t('Delete {{name}}', { name: entry.content })}
-                            sx={{ color: colors.danger.action }}
+                            sx={{ color: colors.text.danger }}
                             onClick={() => remove(entry)}
                           >
                             <DeleteIcon />
@@ -193,7 +197,7 @@ export const ExpenseTable = observer(function ExpenseTable({
                       <BlockIcon
                         data-testid="locked"
                         aria-label={t('Locked')}
-                        sx={{ color: colors.accent.action }}
+                        sx={{ color: colors.text.accent }}
                       />
                     )}
                   </Box>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { colors } from '../../../tokens/tokens';
 import { acceptsAmountText } from './ExpenseForm';
 import { monthLabel, monthVerdict, typeBadge, typeLabel } from './expenseRows';
 
@@ -14,9 +15,9 @@ describe('entry rows', () => {
   ])('labels type %j as %j', (note, label) => expect(typeLabel(note)).toBe(label));
 
   it.each([
-    ['an expense, even a closed one', '1', '1', '#FFEBEE', '#D32F2F'],
-    ['a closed income', '2', '1', '#FFF8E1', '#1B5E20'],
-    ['an open transfer', '4', '0', '#E8F5E9', '#1B5E20'],
+    ['an expense, even a closed one', '1', '1', colors.danger.tint, colors.text.danger],
+    ['a closed income', '2', '1', colors.warning.pendingTint, colors.text.success],
+    ['an open transfer', '4', '0', colors.success.tint, colors.text.success],
   ])('colours the badge of %s', (_label, note, status, bg, fg) =>
     expect(typeBadge({ note, status })).toEqual({ bg, fg }),
   );

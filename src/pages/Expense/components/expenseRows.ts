@@ -3,7 +3,7 @@
 import type { ExpenseIncome, MonthlyExpenseIncome } from '../../../models/expense';
 import { parseMonthYear } from '../../../models/months';
 import { parseWholeNumber } from '../../../models/wholeNumber';
-import { colors } from '../../../app/theme';
+import { colors } from '../../../tokens/tokens';
 import { msg } from '../../../i18n';
 
 const TYPE_LABELS: Record<string, string> = {
@@ -25,10 +25,10 @@ export interface Badge {
 
 /** Expenses are red; other entries green, on yellow once closed. */
 export function typeBadge(entry: Pick<ExpenseIncome, 'note' | 'status'>): Badge {
-  if (entry.note === '1') return { bg: colors.danger.tint, fg: colors.danger.main };
+  if (entry.note === '1') return { bg: colors.danger.tint, fg: colors.text.danger };
   return {
     bg: entry.status === '1' ? colors.warning.pendingTint : colors.success.tint,
-    fg: colors.success.deep,
+    fg: colors.text.success,
   };
 }
 

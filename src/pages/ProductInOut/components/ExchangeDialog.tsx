@@ -6,7 +6,7 @@ import { msg, useTranslation } from '../../../i18n';
 import type { Give } from '../../../models/productInOut';
 import { Styles } from '../../../utilities/Styles';
 import { LineTable, type LineColumn } from './LineTable';
-import { colors, fontSizes } from '../../../app/theme';
+import { colors, fontSizes } from '../../../tokens/tokens';
 import { DialogLogo, RoundCloseButton } from '../../../utilities/ReportDialogFrame';
 
 const COLUMNS: LineColumn[] = [
@@ -46,7 +46,7 @@ export const ExchangeDialog = observer(function ExchangeDialog({
             position: 'relative',
             mx: 2,
             height: 'calc(100vh - 170px)',
-            bgcolor: 'white',
+            bgcolor: colors.surface.paper,
             borderRadius: 4,
             overflow: 'hidden',
           }}
@@ -62,7 +62,7 @@ export const ExchangeDialog = observer(function ExchangeDialog({
               {t('Product Transfer')}
             </Typography>
             <Box sx={{ display: 'flex', gap: 3 }}>
-              <ExchangeBox title={msg('Take')} colour={colors.success.main} lines={sc.takeList} />
+              <ExchangeBox title={msg('Take')} colour={colors.text.success} lines={sc.takeList} />
               <ExchangeBox title={msg('Transfer')} colour={colors.warning.transfer} lines={sc.giveList} />
             </Box>
           </Box>

@@ -13,10 +13,10 @@ import type { SellingController } from '../../../controllers/SellingController';
 import { trySellingPrice, type ProductData } from '../../../models/product';
 import { DARK_BLUE } from '../../../utilities/customDialog';
 import { Styles } from '../../../utilities/Styles';
-import { colors, fontSizes, shadows } from '../../../app/theme';
+import { colors, fontSizes, shadows, TAP } from '../../../tokens/tokens';
 import { msg, useTranslation } from '../../../i18n';
 
-export const LESS_STOCK = colors.danger.main;
+export const LESS_STOCK = colors.text.danger;
 
 const ROW_HEIGHT = 64;
 const COLUMNS = '72px 5fr 1.4fr 1.8fr 1fr';
@@ -55,7 +55,7 @@ export const ReturnTable = observer(function ReturnTable({
         minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: 'white',
+        bgcolor: colors.surface.paper,
         borderRadius: 3,
         overflow: 'hidden',
         boxShadow: shadows.card,
@@ -101,7 +101,7 @@ export const ReturnTable = observer(function ReturnTable({
               gap: 1,
             }}
           >
-            <InventoryIcon sx={{ fontSize: 56, color: colors.icon.empty }} />
+            <InventoryIcon sx={{ fontSize: '3.5rem', color: colors.icon.empty }} />
             <Typography sx={Styles.textStyle(500, fontSizes.table, colors.text.faint)}>
               {sc.isProductSearching ? t('No product with this name') : t('No products in the stock list')}
             </Typography>
@@ -196,7 +196,7 @@ const ReturnRow = observer(function ReturnRow({
         columnGap: 2,
         px: 2,
         borderBottom: `1px solid ${colors.border.row}`,
-        bgcolor: index % 2 === 1 ? colors.surface.stripe : 'white',
+        bgcolor: index % 2 === 1 ? colors.surface.stripe : colors.surface.paper,
       }}
     >
       <Typography role="cell" sx={{ ...text(500), ...firstLine, textAlign: 'center' }}>
@@ -225,7 +225,6 @@ const ReturnRow = observer(function ReturnRow({
             height: 26,
             borderRadius: 13,
             border: `1px solid ${colour}`,
-            opacity: 0.85,
           }}
         >
           {t('Stock {{qty}}', { qty: entry.qty })}
@@ -237,9 +236,14 @@ const ReturnRow = observer(function ReturnRow({
       <Box role="cell" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
         <IconButton
           aria-label={t('Less {{name}}', { name })}
-          size="small"
           onClick={() => rc.decrease(id)}
-          sx={{ bgcolor: colors.danger.action, color: 'white', '&:hover': { bgcolor: colors.danger.strong } }}
+          sx={{
+            width: TAP,
+            height: TAP,
+            bgcolor: colors.danger.action,
+            color: colors.text.onAccent,
+            '&:hover': { bgcolor: colors.danger.strong },
+          }}
         >
           <RemoveIcon fontSize="small" />
         </IconButton>
@@ -255,9 +259,14 @@ const ReturnRow = observer(function ReturnRow({
         </Typography>
         <IconButton
           aria-label={t('More {{name}}', { name })}
-          size="small"
           onClick={() => rc.increase(id)}
-          sx={{ bgcolor: colors.success.action, color: 'white', '&:hover': { bgcolor: colors.success.main } }}
+          sx={{
+            width: TAP,
+            height: TAP,
+            bgcolor: colors.success.action,
+            color: colors.text.onAccent,
+            '&:hover': { bgcolor: colors.success.main },
+          }}
         >
           <AddIcon fontSize="small" />
         </IconButton>

@@ -18,7 +18,7 @@ import type { SellingController } from '../../../controllers/SellingController';
 import { shownReason } from '../../../controllers/selling/Outbox';
 import type { PendingSale } from '../../../platform/outboxStore';
 import { PaperChoiceDialog } from '../../../utilities/PaperChoiceDialog';
-import { colors } from '../../../app/theme';
+import { colors } from '../../../tokens/tokens';
 import { useTranslation } from '../../../i18n';
 
 const total = (s: PendingSale) => Number(s.body.total ?? 0);

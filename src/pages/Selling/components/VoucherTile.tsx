@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import type { SaleVoucher } from '../../../models/saleVoucher';
-import { colors, shadows } from '../../../app/theme';
+import { colors, shadows } from '../../../tokens/tokens';
 import type { PendingState } from '../../../platform/outboxStore';
 import { msg, useTranslation } from '../../../i18n';
 import { ShownName } from '../../../utilities/ShownName';
@@ -41,7 +41,7 @@ export const VoucherTile = memo(function VoucherTile({
         width: '100%',
         overflow: 'hidden',
         borderRadius: 2,
-        bgcolor: colors.common.white,
+        bgcolor: colors.surface.paper,
         border: `1px solid ${colors.border.tile}`,
         boxShadow: shadows.tile,
         transition: 'box-shadow 120ms, transform 120ms',
@@ -64,7 +64,7 @@ export const VoucherTile = memo(function VoucherTile({
                 color: colors.common.white,
                 py: '2px',
                 textAlign: 'center',
-                fontSize: 11,
+                fontSize: '0.6875rem',
                 fontWeight: 600,
                 letterSpacing: 0.3,
                 boxShadow: shadows.chip,
@@ -94,12 +94,12 @@ export const VoucherTile = memo(function VoucherTile({
                 color: 'primary.main',
               }}
             >
-              <ReceiptLongIcon sx={{ fontSize: 32 }} />
+              <ReceiptLongIcon sx={{ fontSize: '2rem' }} />
             </Box>
             <Typography
               sx={{
                 fontWeight: 600,
-                fontSize: 14,
+                fontSize: '0.875rem',
                 lineHeight: 1.8,
                 textAlign: 'center',
                 overflow: 'hidden',

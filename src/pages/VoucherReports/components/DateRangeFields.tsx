@@ -8,7 +8,7 @@ import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { format } from 'date-fns';
 import type { VoucherReportsController } from '../../../controllers/VoucherReportsController';
 import { LocalDates } from '../../../utilities/LocalDates';
-import { colors } from '../../../app/theme';
+import { colors } from '../../../tokens/tokens';
 import { useTranslation } from '../../../i18n';
 
 const FIRST = new Date(2000, 0, 1);
@@ -52,7 +52,7 @@ export const DateRangeFields = observer(function DateRangeFields({ vc }: { vc: V
           ),
         },
       }}
-      sx={{ width: '20vw', bgcolor: 'white', borderRadius: 2 }}
+      sx={{ width: '20vw', bgcolor: colors.surface.paper, borderRadius: 2 }}
     />
   );
   return (
