@@ -90,7 +90,11 @@ export function MyDrawer({ open, onClose }: { open: boolean; onClose: () => void
   );
 
   return (
-    <Drawer open={open} onClose={onClose} slotProps={{ paper: { sx: { width: 300 } } }}>
+    <Drawer
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { sx: { width: 300 }, 'aria-label': t('Main menu') } }}
+    >
       <Box sx={{ bgcolor: colors.surface.grey, display: 'flex', justifyContent: 'center', py: 2 }}>
         <img src={logo} alt="ORBA Vendrel" width={130} height={100} />
       </Box>

@@ -14,7 +14,14 @@ export function buildTheme(scheme: ColorScheme): Theme {
       primary: { main: scheme === 'dark' ? p.text.accent : p.accent.main },
       secondary: { main: p.secondary.main },
       background: { default: p.surface.background, paper: p.surface.paper },
-      ...(scheme === 'dark' ? { text: { primary: p.text.primary, secondary: p.text.hint } } : {}),
+      // Light enough to read as text on the dark surfaces; filled buttons take dark text on them.
+      ...(scheme === 'dark'
+        ? {
+            text: { primary: p.text.primary, secondary: p.text.hint },
+            error: { main: p.text.danger },
+            success: { main: p.text.success },
+          }
+        : {}),
     },
     shape: { borderRadius: 10 },
     typography: {

@@ -22,7 +22,7 @@ const light = {
     // The three quieter greys each read at 4.5:1 or better on white and on the app's light tints.
     muted: '#546E7A',
     subtle: '#56707C',
-    faint: '#56707C',
+    faint: '#516A76',
     /** Dark brown on the yellow exchange button. */
     onWarning: '#3E2723',
     onDark: 'rgba(255,255,255,0.92)',
@@ -77,8 +77,8 @@ const light = {
     border: '#FFE082',
     tint: '#FFFDE7',
     pendingTint: '#FFF8E1',
-    /** The "Transfer" side of an exchange. */
-    transfer: '#E64A19',
+    /** The "Transfer" side of an exchange, dark enough to read on white. */
+    transfer: '#BF360C',
   },
   purple: { main: '#7B1FA2', deep: '#4A148C', pickTint: 'rgba(123,31,162,0.10)' },
   surface: {

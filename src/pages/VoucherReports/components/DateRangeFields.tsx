@@ -1,7 +1,16 @@
 // The voucher range: two read-only date fields, each with a calendar button; a picked date reloads at once.
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, Button, Dialog, DialogActions, IconButton, InputAdornment, TextField } from '@mui/material';
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogTitle,
+  IconButton,
+  InputAdornment,
+  TextField,
+} from '@mui/material';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import SyncAltIcon from '@mui/icons-material/SyncAlt';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
@@ -60,11 +69,10 @@ export const DateRangeFields = observer(function DateRangeFields({ vc }: { vc: V
       {field('startDateInput', t('Start date'), t('Choose start date'))}
       <SyncAltIcon sx={{ color: colors.text.muted }} />
       {field('endDateInput', t('End date'), t('Choose end date'))}
-      <Dialog
-        open={editing !== null}
-        onClose={close}
-        aria-label={editing === 'endDateInput' ? t('Pick the end date') : t('Pick the start date')}
-      >
+      <Dialog open={editing !== null} onClose={close}>
+        <DialogTitle sx={{ pb: 0 }}>
+          {editing === 'endDateInput' ? t('Pick the end date') : t('Pick the start date')}
+        </DialogTitle>
         <LocalDates>
           <DateCalendar
             value={picked}
