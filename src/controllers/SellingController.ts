@@ -2,7 +2,7 @@
 // of the cart on screen, its checkout and the outbox; the parts under selling/ do the jobs, shown as its own.
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { Notifier } from '../api/notify';
-import { t } from '../i18n';
+import { msg, t } from '../i18n';
 import type { RequestFrame } from '../api/requestFrame';
 import type { ProductData } from '../models/product';
 import { checkoutBody } from '../models/requests';
@@ -17,6 +17,8 @@ import { Outbox } from './selling/Outbox';
 import { rowState, StockSearch, type ScanResult } from './selling/StockSearch';
 import { CARTS, CLAIMS, IN_OUT, STOCK } from './selling/names';
 import { VoucherClaims } from './selling/VoucherClaims';
+
+export const IN_CART = msg('Already in the cart: use + to add more');
 
 export interface SellingPeers {
   readonly customers: CartCustomers & { getCustomer(): Promise<void> };
@@ -114,14 +116,20 @@ export class SellingController {
   scanBarcode(activeIndex: number, code: string): boolean {
     if (this.heldAt(activeIndex)) return false;
     const found: ScanResult = this.stock.scan(code);
-    if (found.kind === 'sellable') this.carts.addItemToList(activeIndex, found.entry);
+    if (found.kind === 'sellable') this.add(activeIndex, found.entry);
     return found.kind !== 'unknown';
   }
 
   /** A stock row tapped: only a product in stock and priced is added. */
   tapProduct(activeIndex: number, entry: ProductData): void {
     if (this.heldAt(activeIndex)) return;
-    if (rowState(entry) === 'sellable') this.carts.addItemToList(activeIndex, entry);
+    if (rowState(entry) === 'sellable') this.add(activeIndex, entry);
+  }
+
+  /** A product already in the cart keeps its quantity: the cashier is told how to raise it. */
+  private add(activeIndex: number, entry: ProductData): void {
+    if (this.carts.holds(activeIndex, entry.product.id)) this.notify.showNoti(t(IN_CART));
+    else this.carts.addItemToList(activeIndex, entry);
   }
 
   /** The checkout button: the sale, then the print choice at once; the voucher report refreshes behind it. */

@@ -186,7 +186,7 @@ for (const scheme of SCHEMES) {
     await walk.dialog(page.getByRole('combobox', { name: 'Select Customer' }), 'customer picker', 'listbox');
     await walk.dialog(page.getByLabel('Date', { exact: true }), 'voucher date picker');
     await page.getByRole('combobox', { name: 'Select Customer' }).click();
-    await page.getByRole('option').nth(1).click();
+    await page.getByRole('option').nth(0).click();
     const tiles = page.locator('[data-testid=voucher-grid] [aria-label^="Voucher "]');
     const before = await tiles.count();
     await page.getByRole('button', { name: 'Create New' }).click();

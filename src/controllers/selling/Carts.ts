@@ -96,6 +96,11 @@ export class Carts {
     this.checkoutStatus = '';
   }
 
+  /** Whether a cart holds a line of the product. */
+  holds(activeIndex: number, productId: number): boolean {
+    return this.tempVouchers[activeIndex]?.items.some((p) => p.id === productId) ?? false;
+  }
+
   /** Adds one unit of a product to a cart, unless the cart holds it already; false when nothing was added. */
   addItemToList(activeIndex: number, entry: ProductData): boolean {
     const cart = this.tempVouchers[activeIndex];

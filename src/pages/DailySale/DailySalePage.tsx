@@ -14,6 +14,8 @@ import { PaperChoiceDialog } from '../../utilities/PaperChoiceDialog';
 import { PrinterStatus } from '../../utilities/PrinterStatus';
 import { ProductPanel } from './components/ProductPanel';
 import { QtyDialog } from './components/QtyDialog';
+import { WalkInDebtDialog } from './components/WalkInDebtDialog';
+import { isWalkIn } from '../../models/customer';
 import { useBarcodeScanner } from './components/useBarcodeScanner';
 import { colors } from '../../tokens/tokens';
 import { displayName } from '../../models/myanmarText';
@@ -27,6 +29,7 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
   const [activeIndex] = useState(() => sc.getActiveVoucher(index));
   const [editing, setEditing] = useState<number | null>(null);
   const [printing, setPrinting] = useState(false);
+  const [walkInDebt, setWalkInDebt] = useState<number | null>(null);
   const leftByDialog = useRef(false);
   const searchRef = useRef<HTMLInputElement>(null);
   const known = voucher !== undefined && activeIndex !== -1;
@@ -81,6 +84,12 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
 
   const checkOut = async () => {
     if ((await sc.finishSale(activeIndex)) === 'recorded') setPrinting(true);
+  };
+  // What a walk-in customer does not pay is booked as that customer's debt: the cashier confirms it first.
+  const askCheckOut = () => {
+    if (voucher && isWalkIn(voucher.customer.name) && sc.billAmount > 0 && !sc.isCheckingOut)
+      setWalkInDebt(sc.billAmount);
+    else void checkOut();
   };
 
   const leave = (route: '/receipt-page' | '/print100mm' | '/selling') => {
@@ -168,11 +177,20 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
             />
           </Box>
           <Box sx={{ flexShrink: 0 }}>
-            <MoneyPanel sc={sc} onCheckOut={() => void checkOut()} />
+            <MoneyPanel sc={sc} onCheckOut={askCheckOut} />
           </Box>
         </Box>
       </Box>
       <QtyDialog sc={sc} activeIndex={activeIndex} line={editing} onClose={() => setEditing(null)} />
+      <WalkInDebtDialog
+        name={displayName(voucher.customer.name)}
+        unpaid={walkInDebt}
+        onCancel={() => setWalkInDebt(null)}
+        onCheckOut={() => {
+          setWalkInDebt(null);
+          void checkOut();
+        }}
+      />
       <PaperChoiceDialog
         dismissable={false}
         open={printing || delivered}

@@ -1,6 +1,6 @@
 // Total, bill, tax, discount and cash of the cart on screen, the cash handed over with its change and quick
 // amounts, and the checkout button. On touch screens "Discount" and "Cash Amount" type through a number pad.
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
   Box,
@@ -9,6 +9,7 @@ import {
   InputAdornment,
   Popper,
   TextField,
+  ToggleButton,
   Typography,
   useMediaQuery,
 } from '@mui/material';
@@ -46,9 +47,17 @@ export const MoneyPanel = observer(function MoneyPanel({
   // "Finish" once a checkout has ended.
   const checkOutText = sc.checkoutStatus === 'Finish' ? t('Check Out Finish') : t('Check Out');
 
+  const inPercent = tender.discountInPercent;
   const edit = (field: Editable) => (e: React.ChangeEvent<HTMLInputElement>) => {
-    sc.editAmount(field, e.target.value);
+    if (field === 'discountInput' && inPercent) tender.editPercent(e.target.value);
+    else sc.editAmount(field, e.target.value);
   };
+  const padText = (field: Editable) =>
+    field === 'discountInput' && inPercent ? tender.percentInput : sc[field];
+  // A screen opens with the discount in kyat; a percentage holds while lines change, its amount follows.
+  useEffect(() => tender.setDiscountInPercent(false), [tender]);
+  const total = sc.totalAmount;
+  useEffect(() => tender.followTotal(), [tender, total]);
   const padFor = (field: Editable) =>
     touch
       ? {
@@ -86,14 +95,26 @@ export const MoneyPanel = observer(function MoneyPanel({
       />
       <Amount label={t('Tax')} value={sc.taxInput} icon={<PercentIcon />} />
       <Amount label={t('Received')} value={received} icon={<SavingsIcon />} tone={colors.text.success} />
-      <Amount
-        label={t('Discount')}
-        value={sc.discountInput}
-        icon={<DiscountIcon />}
-        onChange={edit('discountInput')}
-        touch={touch}
-        {...padFor('discountInput')}
-      />
+      <Box sx={{ display: 'flex', gap: 0.5, minWidth: 0 }}>
+        <Amount
+          label={inPercent ? t('Discount % ({{amount}} Ks)', { amount: sc.discountAmount }) : t('Discount')}
+          value={inPercent ? tender.percentInput : sc.discountInput}
+          icon={<DiscountIcon />}
+          onChange={edit('discountInput')}
+          touch={touch}
+          {...padFor('discountInput')}
+        />
+        <ToggleButton
+          value="percent"
+          selected={inPercent}
+          onChange={() => tender.setDiscountInPercent(!inPercent)}
+          aria-label={t('Discount as a percentage')}
+          color="primary"
+          sx={{ flexShrink: 0, width: 48, minHeight: 48, fontSize: '1.125rem', fontWeight: 700, p: 0 }}
+        >
+          %
+        </ToggleButton>
+      </Box>
       <Amount
         label={t('Cash Amount')}
         value={sc.cashInput}
@@ -182,7 +203,9 @@ export const MoneyPanel = observer(function MoneyPanel({
             <NumberPad
               label={pad.field === 'cashInput' ? t('Cash Amount') : t('Discount')}
               onKey={(key) => {
-                sc.editAmount(pad.field, applyKey(sc[pad.field], key, pad.fresh));
+                const next = applyKey(padText(pad.field), key, pad.fresh);
+                if (pad.field === 'discountInput' && inPercent) tender.editPercent(next);
+                else sc.editAmount(pad.field, next);
                 setPad({ ...pad, fresh: false });
               }}
               onDone={() => pad.anchor.blur()}
@@ -246,8 +269,9 @@ function Amount({
       }}
       sx={{
         minWidth: 0,
+        flex: 1,
         '& .MuiInputBase-root': {
-          bgcolor: readOnly ? colors.surface.readOnly : colors.common.white,
+          bgcolor: readOnly ? colors.surface.readOnly : colors.surface.paper,
           height: '100%',
           minHeight: 48,
         },
