@@ -1,4 +1,5 @@
-// The printer icon of the sale screens' title bar: connected, not connected, or lost since it was connected.
+// The printer chip of the sale screens' title bar, in an icon and words: connected, not connected, or lost since
+// it was connected.
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, Tooltip } from '@mui/material';
@@ -60,7 +61,7 @@ export const PrinterStatus = observer(function PrinterStatus({ print }: { print:
         }}
       >
         {state === 'connected' ? <PrintIcon fontSize="small" /> : <PrintDisabledIcon fontSize="small" />}
-        {state === 'lost' ? t('Lost') : null}
+        {text}
       </Box>
     </Tooltip>
   );

@@ -132,7 +132,7 @@ test.describe('at the till', () => {
     await products(page).nth(2).click();
     await products(page).nth(3).click();
     const total = await amount(page, 'Total Amount');
-    const percent = page.getByRole('button', { name: 'Discount as a percentage' });
+    const percent = page.getByRole('button', { name: 'In percent' });
     await percent.click();
     await expect(percent).toHaveAttribute('aria-pressed', 'true');
     const discount = Math.floor((total * 7 + 50) / 100);

@@ -192,6 +192,7 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
         }}
       />
       <PaperChoiceDialog
+        printer={registry.find(PrintController)}
         dismissable={false}
         open={printing || delivered}
         onPrint80={() => leave('/receipt-page')}

@@ -1,5 +1,6 @@
 // The shop's customers by their sales: vouchers, sales, discount, credit given, paid back and still owed; one
 // customer's report on screen or printed.
+import { PrintController } from '../../controllers/PrintController';
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, CircularProgress, IconButton, InputAdornment, TextField, Tooltip } from '@mui/material';
@@ -159,6 +160,7 @@ export const VIPCustomerPage = observer(function VIPCustomerPage() {
         onClose={() => setReport(null)}
       />
       <PaperChoiceDialog
+        printer={registry.find(PrintController)}
         open={printing !== null}
         onPrint80={() => print('/print80mm-vip')}
         onPrint100={() => print('/print100mm-vip')}

@@ -1,4 +1,5 @@
 // The sale vouchers of a date range, or the one with a typed number: each row's lines on screen, or a reprint.
+import { PrintController } from '../../controllers/PrintController';
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, IconButton, InputAdornment, TextField, Tooltip } from '@mui/material';
@@ -160,6 +161,7 @@ export const VoucherReportsPage = observer(function VoucherReportsPage() {
       </Box>
       <VoucherDetailsDialog vc={vc} voucherId={detailsOf} onClose={() => setDetailsOf(null)} />
       <PaperChoiceDialog
+        printer={registry.find(PrintController)}
         open={reprintOf !== null}
         onPrint80={() => reprint('/reprint80mm')}
         onPrint100={() => reprint('/reprint100mm')}

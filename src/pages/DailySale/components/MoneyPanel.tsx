@@ -108,7 +108,7 @@ export const MoneyPanel = observer(function MoneyPanel({
           value="percent"
           selected={inPercent}
           onChange={() => tender.setDiscountInPercent(!inPercent)}
-          aria-label={t('Discount as a percentage')}
+          aria-label={t('In percent')}
           color="primary"
           sx={{ flexShrink: 0, width: 48, minHeight: 48, fontSize: '1.125rem', fontWeight: 700, p: 0 }}
         >

@@ -65,6 +65,9 @@ export const CustomerDropDown = observer(function CustomerDropDown() {
       autoHighlight
       openOnFocus
       noOptionsText={t('No customer found')}
+      openText={t('Show customers')}
+      closeText={t('Hide customers')}
+      clearText={t('Clear')}
       slotProps={{ listbox: { sx: { maxHeight: 350, '& .MuiAutocomplete-option': { minHeight: 48 } } } }}
       renderInput={(params) => (
         <TextField

@@ -1,5 +1,7 @@
 // The sales waiting on this tablet: a count in the top bar, and the list behind it where a refused sale is
 // retried or discarded and a delivered one offers its receipt.
+import { registry } from '../../../app/registry';
+import { PrintController } from '../../../controllers/PrintController';
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
@@ -171,6 +173,7 @@ const OutboxDialog = observer(function OutboxDialog({
         </DialogActions>
       </Dialog>
       <PaperChoiceDialog
+        printer={registry.find(PrintController)}
         open={printing !== null}
         onPrint80={() => print('/receipt-page')}
         onPrint100={() => print('/print100mm')}
