@@ -245,6 +245,9 @@ describe('DebtController payment', () => {
           user_id: 7,
         }),
       );
+      // The cashier is told the payment went through.
+      expect(notes).toEqual([expect.objectContaining({ kind: 'plain', title: 'Payment booked' })]);
+      expect(notes[0]!.message).toMatch(new RegExp(`^${paid} Ks paid for `));
     },
   );
 

@@ -12,7 +12,10 @@ import type { ControllerDeps } from './deps';
 import { LoadTracker, type LoadState } from './loadState';
 import { settleFailedPayment } from './debt/failedPayment';
 import type { SentPayment } from './outcome';
-import { t } from '../i18n';
+import { msg, t } from '../i18n';
+import { displayName } from '../models/myanmarText';
+
+const PAID_TITLE = msg('Payment booked');
 
 /** Tabs of the debts screen, by index. */
 export const ALL_DEBTS = 0;
@@ -158,6 +161,10 @@ export class DebtController {
           userId: this.frame.userId(),
         });
         await this.frame.api().paidCustomerDebt(body);
+        this.notify.plain(
+          t(PAID_TITLE),
+          t('{{amount}} Ks paid for {{name}}.', { amount: paid, name: displayName(row.customer.name) }),
+        );
       } catch (e) {
         return settleFailedPayment(e, sent, {
           notify: this.notify,

@@ -31,10 +31,16 @@ const light = {
     /** Accent-coloured text on the page's surfaces. */
     accent: '#1565C0',
     accentDeep: '#0D3B84',
+    /** Plain black text, where a screen sets it apart from the softer primary text. */
+    strong: '#000',
     /** Danger-coloured text on the page's surfaces. */
-    danger: '#C62828',
+    danger: '#D32F2F',
+    /** Danger-coloured text on the danger tints. */
+    dangerOnTint: '#C62828',
     /** Success-coloured text on the page's surfaces. */
     success: '#2E7D32',
+    /** Success-coloured text on the success and pending tints. */
+    successOnTint: '#1B5E20',
   },
   accent: {
     main: '#1565C0',
@@ -209,8 +215,11 @@ const dark: Palette = {
     onAccent: '#fff',
     accent: '#90CAF9',
     accentDeep: '#A8D1F7',
+    strong: '#E4EAF0',
     danger: '#F4A3A3',
+    dangerOnTint: '#F4A3A3',
     success: '#8FD694',
+    successOnTint: '#8FD694',
   },
   // The fills keep white text at 4.5:1; text in these roles reads the text tokens.
   accent: {

@@ -6,7 +6,7 @@ export const rem = (px: number): string => `${px / 16}rem`;
 
 export const Styles = {
   /** The one shared text style: Poppins at the given weight and size (px, or a rem token). */
-  textStyle(weight: number, size: number | string, color: string = colors.text.primary): CSSProperties {
+  textStyle(weight: number, size: number | string, color: string = colors.text.strong): CSSProperties {
     return {
       fontFamily: "'Poppins', 'Noto Sans Myanmar', sans-serif",
       fontWeight: weight,

@@ -203,6 +203,11 @@ for (const scheme of SCHEMES) {
     );
     await page.getByLabel('Cash Amount').fill('1000');
     await page.getByRole('button', { name: /^Check Out/ }).click();
+    // A walk-in sale not fully paid: the question before its debt.
+    const ask = page.getByRole('dialog', { name: 'Not fully paid' });
+    await expect(ask).toBeVisible();
+    await walk.check('walk-in debt question');
+    await ask.getByRole('button', { name: 'Check Out' }).click();
     await expect(page.getByText('Print this Voucher?')).toBeVisible();
     await walk.check('sale print choice');
     await page.getByRole('button', { name: 'Print 80mm' }).click();

@@ -93,7 +93,7 @@ export const ExpenseListPage = observer(function ExpenseListPage() {
                               ...Styles.textStyle(
                                 600,
                                 fontSizes.small,
-                                loss ? colors.text.danger : colors.text.success,
+                                loss ? colors.text.dangerOnTint : colors.text.successOnTint,
                               ),
                             }}
                           >

@@ -11,8 +11,8 @@ import { MonthlyChart } from './components/MonthlyChart';
 import { colors, fontSizes, shadows } from '../../tokens/tokens';
 import { msg, useTranslation } from '../../i18n';
 
-const GREEN = { bg: colors.success.gainTint, fg: colors.text.success };
-const RED = { bg: colors.danger.lossTint, fg: colors.text.danger };
+const GREEN = { bg: colors.success.gainTint, fg: colors.text.successOnTint };
+const RED = { bg: colors.danger.lossTint, fg: colors.text.dangerOnTint };
 
 /** A figure the backend sent as no whole number cannot be added up: shown as a dash. */
 const shown = (n: number | null): string => (n === null ? '-' : String(n));
@@ -129,7 +129,7 @@ export const MonthlyReportPage = observer(function MonthlyReportPage() {
                         {row.expense !== null && row.expense >= 1 ? (
                           <Badge tone={RED}>{row.expense}</Badge>
                         ) : (
-                          <span style={{ color: colors.text.primary }}>{shown(row.expense)}</span>
+                          <span style={{ color: colors.text.strong }}>{shown(row.expense)}</span>
                         )}
                       </TableCell>
                       <TableCell align="center">{shown(row.income)}</TableCell>

@@ -120,7 +120,7 @@ export const ProductCheckInOut = observer(function ProductCheckInOut() {
                       transferVoucher(line),
                     ];
                     // The voucher cell keeps its colour: the dash already says there is none.
-                    const colour = isWithoutVoucher(line) && col !== 4 ? RED : colors.text.primary;
+                    const colour = isWithoutVoucher(line) && col !== 4 ? RED : colors.text.strong;
                     return { text: cells[col], colour };
                   }}
                 />

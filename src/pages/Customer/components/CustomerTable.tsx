@@ -22,7 +22,7 @@ import { useTranslation } from '../../../i18n';
 
 /** Black when nothing is owed ("note" exactly "0"), red otherwise, a missing note included. */
 export function nameColour(c: Customer): string {
-  return c.note === '0' ? colors.text.primary : colors.text.danger;
+  return c.note === '0' ? colors.text.strong : colors.text.danger;
 }
 
 const head = Styles.textStyle(600, fontSizes.table, 'white');

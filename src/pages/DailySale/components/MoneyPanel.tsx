@@ -22,13 +22,10 @@ import SavingsIcon from '@mui/icons-material/SavingsOutlined';
 import ShoppingCartCheckoutIcon from '@mui/icons-material/ShoppingCartCheckout';
 import type { SellingController } from '../../../controllers/SellingController';
 import { colors } from '../../../tokens/tokens';
-import { applyKey, NumberPad } from './NumberPad';
+import { applyKey, NumberPad, TOUCH_QUERY } from '../../../utilities/NumberPad';
 import { useTranslation } from '../../../i18n';
 
 type Editable = 'discountInput' | 'cashInput';
-
-/** A coarse pointer is a finger: the pad replaces the system keyboard, which would cover half the till. */
-export const TOUCH_QUERY = '(pointer: coarse)';
 
 export const MoneyPanel = observer(function MoneyPanel({
   sc,

@@ -1,4 +1,5 @@
 // The dialogs of the debts screen: a customer's credit vouchers, a customer's payments and the payment form.
+import { usePadField } from '../../../utilities/NumberPad';
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
@@ -142,6 +143,7 @@ export const PaymentDialog = observer(function PaymentDialog({
   onClose: () => void;
 }) {
   const { t } = useTranslation();
+  const amount = usePadField(t('Pay Amount'), c.payInput, (text) => c.setPayInput(text));
   return (
     <ReportDialogFrame
       open={open && row !== null}
@@ -164,13 +166,15 @@ export const PaymentDialog = observer(function PaymentDialog({
             <TextField
               label={t('Pay Amount')}
               value={c.payInput}
-              autoFocus
+              autoFocus={!amount.touch}
               onChange={(e) => {
                 const v = e.target.value;
                 if (/^\d*$/.test(v)) c.setPayInput(v);
               }}
+              {...amount.field}
               slotProps={{
-                htmlInput: { inputMode: 'numeric', 'aria-label': t('Pay Amount') },
+                // On a touch screen the number pad types, not the system keyboard.
+                htmlInput: { inputMode: amount.touch ? 'none' : 'numeric', 'aria-label': t('Pay Amount') },
                 input: {
                   startAdornment: (
                     <InputAdornment position="start" sx={{ color: colors.text.success }}>
@@ -191,6 +195,7 @@ export const PaymentDialog = observer(function PaymentDialog({
               {c.isPaying ? <CircularProgress size={22} sx={{ color: 'white' }} /> : t('Pay Amount')}
             </Button>
           </Box>
+          {amount.pad}
           <Typography
             sx={{ ...Styles.textStyle(500, fontSizes.table, colors.text.label), mt: 2.5, lineHeight: 1.8 }}
           >

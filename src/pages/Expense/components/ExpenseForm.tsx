@@ -1,4 +1,5 @@
 // The cash entry form beside the table: creates an entry, or edits the one of today picked in the table.
+import { usePadField } from '../../../utilities/NumberPad';
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, Button, CircularProgress, InputAdornment, TextField } from '@mui/material';
@@ -34,28 +35,35 @@ const Field = observer(function Field({
   icon: ReactNode;
   numeric?: boolean;
 }) {
+  const typed = (v: string) => {
+    if (numeric && !acceptsAmountText(v, c[input])) return;
+    c.setInput(input, v);
+  };
+  // An amount types through the number pad on a touch screen.
+  const amount = usePadField(label, c[input], typed, 'left');
+  const pad = numeric ? amount : { touch: false, field: {}, pad: null };
   return (
-    <TextField
-      label={label}
-      value={c[input]}
-      onChange={(e) => {
-        const v = e.target.value;
-        if (numeric && !acceptsAmountText(v, c[input])) return;
-        c.setInput(input, v);
-      }}
-      fullWidth
-      slotProps={{
-        htmlInput: { inputMode: numeric ? 'numeric' : 'text', 'aria-label': label },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start" sx={{ color: colors.text.hint }}>
-              {icon}
-            </InputAdornment>
-          ),
-        },
-      }}
-      sx={{ bgcolor: colors.surface.paper }}
-    />
+    <>
+      <TextField
+        label={label}
+        value={c[input]}
+        onChange={(e) => typed(e.target.value)}
+        fullWidth
+        {...pad.field}
+        slotProps={{
+          htmlInput: { inputMode: pad.touch ? 'none' : numeric ? 'numeric' : 'text', 'aria-label': label },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start" sx={{ color: colors.text.hint }}>
+                {icon}
+              </InputAdornment>
+            ),
+          },
+        }}
+        sx={{ bgcolor: colors.surface.paper }}
+      />
+      {pad.pad}
+    </>
   );
 });
 

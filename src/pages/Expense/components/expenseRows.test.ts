@@ -15,9 +15,9 @@ describe('entry rows', () => {
   ])('labels type %j as %j', (note, label) => expect(typeLabel(note)).toBe(label));
 
   it.each([
-    ['an expense, even a closed one', '1', '1', colors.danger.tint, colors.text.danger],
-    ['a closed income', '2', '1', colors.warning.pendingTint, colors.text.success],
-    ['an open transfer', '4', '0', colors.success.tint, colors.text.success],
+    ['an expense, even a closed one', '1', '1', colors.danger.tint, colors.text.dangerOnTint],
+    ['a closed income', '2', '1', colors.warning.pendingTint, colors.text.successOnTint],
+    ['an open transfer', '4', '0', colors.success.tint, colors.text.successOnTint],
   ])('colours the badge of %s', (_label, note, status, bg, fg) =>
     expect(typeBadge({ note, status })).toEqual({ bg, fg }),
   );

@@ -25,10 +25,10 @@ export interface Badge {
 
 /** Expenses are red; other entries green, on yellow once closed. */
 export function typeBadge(entry: Pick<ExpenseIncome, 'note' | 'status'>): Badge {
-  if (entry.note === '1') return { bg: colors.danger.tint, fg: colors.text.danger };
+  if (entry.note === '1') return { bg: colors.danger.tint, fg: colors.text.dangerOnTint };
   return {
     bg: entry.status === '1' ? colors.warning.pendingTint : colors.success.tint,
-    fg: colors.text.success,
+    fg: colors.text.successOnTint,
   };
 }
 

@@ -109,7 +109,7 @@ export function LineTable({
                 }}
               >
                 {columns.map((c, i) => {
-                  const { text, colour = colors.text.primary } = cell(v.index, i);
+                  const { text, colour = colors.text.strong } = cell(v.index, i);
                   return (
                     <Box
                       key={c.label}
