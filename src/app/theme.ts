@@ -3,7 +3,7 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { activeScheme, subscribeScheme } from '../platform/colorScheme';
-import { fontFamily, palettes, schemeVariables, SPACING, type ColorScheme } from '../tokens/tokens';
+import { fontFamily, palettes, schemeVariables, SPACING, TAP, type ColorScheme } from '../tokens/tokens';
 
 export function buildTheme(scheme: ColorScheme): Theme {
   const p = palettes[scheme];
@@ -34,6 +34,8 @@ export function buildTheme(scheme: ColorScheme): Theme {
     components: {
       MuiButton: { defaultProps: { disableElevation: true } },
       MuiAppBar: { defaultProps: { elevation: 0 } },
+      // Every icon a cashier taps is a 48 px target.
+      MuiIconButton: { styleOverrides: { root: { minWidth: TAP, minHeight: TAP } } },
       MuiCssBaseline: {
         styleOverrides: { ':root': { ...schemeVariables(scheme), colorScheme: scheme } },
       },

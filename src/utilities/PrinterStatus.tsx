@@ -61,7 +61,10 @@ export const PrinterStatus = observer(function PrinterStatus({ print }: { print:
         }}
       >
         {state === 'connected' ? <PrintIcon fontSize="small" /> : <PrintDisabledIcon fontSize="small" />}
-        {text}
+        {/* At a large zoom the words give way to the title bar's other labels; the name keeps them. */}
+        <Box component="span" sx={{ '@media (max-width: 799px)': { display: 'none' } }}>
+          {text}
+        </Box>
       </Box>
     </Tooltip>
   );

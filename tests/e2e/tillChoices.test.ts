@@ -136,8 +136,8 @@ test.describe('at the till', () => {
     await percent.click();
     await expect(percent).toHaveAttribute('aria-pressed', 'true');
     const discount = Math.floor((total * 7 + 50) / 100);
-    await page.getByRole('textbox', { name: /^Discount %/ }).fill('7');
-    await expect(page.getByRole('textbox', { name: `Discount % (${discount} Ks)` })).toHaveValue('7');
+    await page.getByRole('textbox', { name: 'Discount %' }).fill('7');
+    await expect(page.getByTestId('percent-kyat')).toHaveText(`${discount} Ks`);
     await expect(field(page, 'Cash Amount')).toHaveValue(String(total - discount));
     await expect(field(page, 'Bill')).toHaveValue('0');
 

@@ -94,9 +94,22 @@ export const MoneyPanel = observer(function MoneyPanel({
       <Amount label={t('Received')} value={received} icon={<SavingsIcon />} tone={colors.text.success} />
       <Box sx={{ display: 'flex', gap: 0.5, minWidth: 0 }}>
         <Amount
-          label={inPercent ? t('Discount % ({{amount}} Ks)', { amount: sc.discountAmount }) : t('Discount')}
+          label={inPercent ? t('Discount %') : t('Discount')}
           value={inPercent ? tender.percentInput : sc.discountInput}
-          icon={<DiscountIcon />}
+          // The kyat amount the percentage makes, which the sale sends, stands where the icon stood.
+          icon={
+            inPercent ? (
+              <Box
+                component="span"
+                data-testid="percent-kyat"
+                sx={{ fontSize: '0.8125rem', fontWeight: 700 }}
+              >
+                {t('{{price}} Ks', { price: sc.discountAmount })}
+              </Box>
+            ) : (
+              <DiscountIcon />
+            )
+          }
           onChange={edit('discountInput')}
           touch={touch}
           {...padFor('discountInput')}

@@ -41,6 +41,16 @@ const AXIS_FONT = "Poppins, 'Noto Sans Myanmar', sans-serif";
 /** The left axis holds the word "Sale", which runs longer in Burmese. */
 const leftAxisWidth = () => (language() === 'my' ? 76 : 50);
 
+/** The room an axis name takes beside its labels. */
+const TITLE_ROOM = 22;
+const axisTitle = (text: string) => ({
+  display: true,
+  text,
+  color: colors.chart.title,
+  padding: 2,
+  font: { family: AXIS_FONT, size: 13, weight: 'bold' as const },
+});
+
 type Gradient = readonly [string, string];
 
 /** The same colour at the given opacity, from the rgba() texts of ConstColor. */
@@ -118,7 +128,9 @@ export function SaleLineChart({ totalSpots, saleSpots, billSpots, expenseSpots }
         max: totalSpots.length,
         grid,
         border,
-        afterFit: (s) => void (s.height = 30),
+        // The points are the months of the answer, in its order; the axis says so.
+        title: axisTitle(t('Month')),
+        afterFit: (s) => void (s.height = 30 + TITLE_ROOM),
         ticks: {
           stepSize: 1,
           padding: 8,
@@ -134,7 +146,8 @@ export function SaleLineChart({ totalSpots, saleSpots, billSpots, expenseSpots }
         max: 10,
         grid,
         border,
-        afterFit: (s) => void (s.width = leftAxisWidth()),
+        title: axisTitle(t('Amount')),
+        afterFit: (s) => void (s.width = leftAxisWidth() + TITLE_ROOM),
         ticks: {
           // A grid line every unit, a label every five.
           stepSize: 1,

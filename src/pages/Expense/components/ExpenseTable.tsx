@@ -18,8 +18,9 @@ import { typeBadge, typeLabel } from './expenseRows';
 import { colors, fontSizes, shadows } from '../../../tokens/tokens';
 import { msg, useTranslation } from '../../../i18n';
 
-const ROW_HEIGHT = 54;
-const COLUMNS = '64px minmax(0, 1fr) 120px 118px 118px 112px';
+const ROW_HEIGHT = 60;
+// The reason takes what the others leave, and wraps to a second line rather than being cut.
+const COLUMNS = '56px minmax(0, 1fr) 100px 108px 108px 120px';
 const LOCKED = msg("You Can't Edit this Value");
 const HEAD = [msg('No'), msg('Use Reason'), msg('Amount'), msg('Type'), msg('Date')];
 
@@ -140,9 +141,11 @@ export const ExpenseTable = observer(function ExpenseTable({
                       component="span"
                       sx={{
                         overflow: 'hidden',
-                        textOverflow: 'ellipsis',
-                        whiteSpace: 'nowrap',
-                        lineHeight: 1.9,
+                        display: '-webkit-box',
+                        WebkitLineClamp: 2,
+                        WebkitBoxOrient: 'vertical',
+                        wordBreak: 'break-word',
+                        lineHeight: 1.6,
                       }}
                     >
                       {entry.content}
