@@ -21,6 +21,18 @@ import { colors } from '../../tokens/tokens';
 import { displayName } from '../../models/myanmarText';
 import { useTranslation } from '../../i18n';
 
+/** At a large zoom the title bar runs short: the title is kept for screen readers and the labels shown whole. */
+const NARROW_HIDDEN = {
+  '@media (max-width: 799px)': {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    clip: 'rect(0 0 0 0)',
+    whiteSpace: 'nowrap',
+  },
+} as const;
+
 export const DailySalePage = observer(function DailySalePage({ index }: { index: number }) {
   const sc = registry.find(SellingController);
   const { t } = useTranslation();
@@ -126,7 +138,7 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
           <IconButton edge="start" color="inherit" aria-label={t('Back')} onClick={() => nav.back()}>
             <ArrowBackIcon />
           </IconButton>
-          <Typography variant="h6" component="h1" sx={{ fontWeight: 600, flexShrink: 0 }}>
+          <Typography variant="h6" component="h1" sx={{ fontWeight: 600, flexShrink: 0, ...NARROW_HIDDEN }}>
             {t('Sale Voucher Details')}
           </Typography>
           <Box sx={{ flex: 1 }} />

@@ -95,6 +95,7 @@ export const MoneyPanel = observer(function MoneyPanel({
       <Box sx={{ display: 'flex', gap: 0.5, minWidth: 0 }}>
         <Amount
           label={inPercent ? t('Discount %') : t('Discount')}
+          keepIcon={inPercent}
           value={inPercent ? tender.percentInput : sc.discountInput}
           // The kyat amount the percentage makes, which the sale sends, stands where the icon stood.
           icon={
@@ -236,6 +237,7 @@ function Amount({
   onFocus,
   onBlur,
   touch = false,
+  keepIcon = false,
 }: {
   label: string;
   value: string;
@@ -245,6 +247,8 @@ function Amount({
   onFocus?: (e: React.FocusEvent<HTMLInputElement>) => void;
   onBlur?: () => void;
   touch?: boolean;
+  /** The adornment says something the field needs, and stays at a large zoom. */
+  keepIcon?: boolean;
 }) {
   const readOnly = onChange === undefined;
   return (
@@ -263,7 +267,14 @@ function Amount({
         input: {
           readOnly,
           startAdornment: (
-            <InputAdornment position="start" sx={{ color: tone ?? 'text.secondary' }}>
+            // At a large zoom the amounts need the icons' room.
+            <InputAdornment
+              position="start"
+              sx={{
+                color: tone ?? 'text.secondary',
+                ...(keepIcon ? {} : { '@media (max-width: 799px)': { display: 'none' } }),
+              }}
+            >
               {icon}
             </InputAdornment>
           ),
