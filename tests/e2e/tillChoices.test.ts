@@ -57,7 +57,7 @@ test('the customer picker finds a customer typed in Latin, Burmese or Zawgyi, th
   backend,
 }) => {
   // Stored in Zawgyi, shown in Unicode.
-  await createCustomer(backend, 'ကိုေက်ာ္ေက်ာ္');
+  await createCustomer(backend, 'ေဒၚခင္ေအး');
   await signIn(page);
   await openFromDrawer(page, 'Selling');
   await picker(page).click();
@@ -70,8 +70,8 @@ test('the customer picker finds a customer typed in Latin, Burmese or Zawgyi, th
     ['THANDAR', ['Ma Thandar']],
     ['စန်း', ['ဒေါ်စန်းစန်း']],
     // Unicode and Zawgyi both find the name stored in Zawgyi.
-    ['ကိုကျော်', ['ကိုကျော်ကျော်']],
-    ['ကိုေက်ာ္', ['ကိုကျော်ကျော်']],
+    ['ခင်အေး', ['ဒေါ်ခင်အေး']],
+    ['ခင္ေအး', ['ဒေါ်ခင်အေး']],
     ['walk', ['Walk-in Customer']],
   ] as const) {
     await picker(page).fill(typed);
@@ -84,9 +84,9 @@ test('the customer picker finds a customer typed in Latin, Burmese or Zawgyi, th
   await picker(page).fill('');
   await expect(options(page)).toHaveCount(all);
   await expect(options(page).first()).toHaveText('Walk-in Customer');
-  await picker(page).fill('ကိုေက်ာ္');
+  await picker(page).fill('ခင္ေအး');
   await options(page).first().click();
-  await expect(picker(page)).toHaveValue('ကိုကျော်ကျော်');
+  await expect(picker(page)).toHaveValue('ဒေါ်ခင်အေး');
 });
 
 test.describe('at the till', () => {
