@@ -46,9 +46,6 @@ export function buildTheme(scheme: ColorScheme): Theme {
 const themes: Partial<Record<ColorScheme, Theme>> = {};
 const themeOf = (scheme: ColorScheme) => (themes[scheme] ??= buildTheme(scheme));
 
-/** The light theme, for parts drawn outside the app's frame. */
-export const theme = themeOf('light');
-
 /** The theme of the scheme in force; a new one when the cashier or the system switches. */
 export function useSchemeTheme(): Theme {
   const scheme = useSyncExternalStore(subscribeScheme, activeScheme, activeScheme);

@@ -193,7 +193,8 @@ const light = {
     attentionText: '#B71C1C',
     rule: '#E3E8EF',
   },
-  brand: { darkPink: '#AD1457' },
+  /** The brand title's backing: none on the light screens, a light plate under its dark letters in the dark. */
+  brand: { darkPink: '#AD1457', titlePlate: 'transparent' },
 } as const;
 
 type Widen<T> = T extends string ? string : { readonly [K in keyof T]: Widen<T[K]> };
@@ -349,7 +350,7 @@ const dark: Palette = {
     attentionText: '#F4A3A3',
     rule: '#2C3A48',
   },
-  brand: { darkPink: '#F48FB1' },
+  brand: { darkPink: '#F48FB1', titlePlate: 'rgba(255,255,255,0.92)' },
 };
 
 /** The chart canvases' own colours: the same in both schemes, on their dark frame. */

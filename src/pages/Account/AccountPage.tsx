@@ -236,7 +236,14 @@ export const AccountPage = observer(function AccountPage() {
               component="img"
               src={brandTitle}
               alt="ORBA Vendrel"
-              sx={{ width: 650, maxWidth: '100%', height: 100, mt: 2 }}
+              sx={{
+                width: 650,
+                maxWidth: '100%',
+                height: 100,
+                mt: 2,
+                bgcolor: colors.brand.titlePlate,
+                borderRadius: 4,
+              }}
             />
             <Typography
               sx={{ ...Styles.textStyle(400, fontSizes.emphasis, colors.text.hint), mt: 1.5, ml: 1 }}
