@@ -114,13 +114,23 @@ test.describe('at the till', () => {
 
     await checkOut(page).click();
     await ask.getByRole('button', { name: 'Check Out' }).click();
-    await expect(page.getByText('Print this Voucher?')).toBeVisible();
+    const choice = page.getByRole('dialog', { name: 'Print this Voucher?' });
+    await expect(choice).toBeVisible();
     expect(await voucherOf(backend, id)).toMatchObject({
       status: '1',
       total,
       bill: total - cash,
       discount: 0,
     });
+
+    // No printer is connected: the choice and the chip say so, and Escape leaves without printing.
+    await expect(choice.getByTestId('no-printer')).toHaveText(
+      'No printer connected: connect one or print later',
+    );
+    await expect(page.getByTestId('printer-status')).toContainText('Printer not connected');
+    await page.keyboard.press('Escape');
+    await expect(choice).toBeHidden();
+    await expect(page).toHaveURL(/\/selling$/);
   });
 
   test('a percentage discount sends its kyat amount, rounded to whole kyat; paid in full, nothing is asked', async ({
