@@ -133,10 +133,22 @@ describe('sessions', () => {
     const s = demoServer();
     const token = await signIn(s, { deviceId: 'tab-A' });
     const other = await signIn(s, { deviceId: 'tab-B' });
-    const out = await call(s, 'POST', '/logout', { token });
-    expect(out).toMatchObject({ status: 200, body: { message: 'Logged out', status: 'success' } });
+    const out = await s.app.request(`${API_BASE}/logout`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(out.status).toBe(200);
+    expect(await out.json()).toEqual({ message: 'Logged out', status: 'success' });
+    // the browser drops its copies of the shop's lists
+    expect(out.headers.get('Clear-Site-Data')).toBe('"cache"');
     expect((await shopInfo(s, token)).status).toBe(401);
-    expect((await call(s, 'POST', '/logout', { token })).status).toBe(401);
+    const again = await s.app.request(`${API_BASE}/logout`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(again.status).toBe(401);
+    // also when the token had already ended
+    expect(again.headers.get('Clear-Site-Data')).toBe('"cache"');
     expect(
       (await s.app.request('/virtual-printer/jobs', { headers: { Authorization: `Bearer ${token}` } }))
         .status,

@@ -169,10 +169,19 @@ export function authRoutes(): Hono<AppEnv> {
     );
   });
 
-  r.post('/logout', requireToken, (c) => {
-    revokeToken(c.get('db'), bearerToken(c)!);
-    return c.json({ message: 'Logged out', status: 'success' });
-  });
+  // every answer of a sign-out, a refusal too, has the browser drop what it cached of the shop's lists
+  r.post(
+    '/logout',
+    async (c, next) => {
+      await next();
+      c.res.headers.set('Clear-Site-Data', '"cache"');
+    },
+    requireToken,
+    (c) => {
+      revokeToken(c.get('db'), bearerToken(c)!);
+      return c.json({ message: 'Logged out', status: 'success' });
+    },
+  );
 
   return r;
 }
