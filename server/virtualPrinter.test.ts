@@ -270,6 +270,7 @@ describe('what a job costs', () => {
     expect((await request('/jobs/1/image.png')).status).toBe(200);
     const { blocks } = (await (await request('/jobs/1')).json()) as { blocks: unknown[] };
     expect(blocks.length).toBe(100_000);
+    expect((await (await request('/jobs')).json()) as unknown[]).toHaveLength(1);
     const last = await request('/jobs/1/images/99999.png');
     const png = decodePngPixels(new Uint8Array(await last.arrayBuffer()));
     expect([png.width, png.height]).toEqual([2, 8]);

@@ -41,18 +41,16 @@ interface Job {
   shopId: number;
   time: string;
   bytes: Uint8Array;
-  /** width and height of each image, in turn: a few bytes each, not an object */
-  sizes: Uint32Array;
+  imageCount: number;
+  /** the job's summary as the list answers it, JSON text written once: no object per image is kept */
+  summary: Uint8Array;
 }
 
 /** Bytes a job holds while it is kept. */
-const jobBytes = (job: Job): number => job.bytes.buffer.byteLength + job.sizes.buffer.byteLength;
+const jobBytes = (job: Job): number => job.bytes.buffer.byteLength + job.summary.buffer.byteLength;
 
-function imageSizes(job: Job): ImageSize[] {
-  const out: ImageSize[] = [];
-  for (let i = 0; i < job.sizes.length; i += 2) out.push({ width: job.sizes[i]!, height: job.sizes[i + 1]! });
-  return out;
-}
+const json = (parts: BlobPart[]) =>
+  new Response(new Blob(parts), { headers: { 'Content-Type': 'application/json' } });
 
 /** The PNG of image `index` of a drawn job. */
 function imageOf(rendered: Rendered, index: number): Uint8Array | null {
@@ -194,13 +192,6 @@ import('tsx/esm/api').then((tsx) => { tsx.register(); return import(workerData.u
   }
 }
 
-const summary = (job: Job) => ({
-  id: job.id,
-  time: job.time,
-  bytes: job.bytes.length,
-  images: imageSizes(job),
-});
-
 const png = (bytes: Uint8Array) =>
   new Response(Uint8Array.from(bytes), {
     headers: { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' },
@@ -337,12 +328,15 @@ export function createVirtualPrinterRoutes(options: VirtualPrinterOptions = {}):
           413,
           `The printed images may hold at most ${maxImageDots} dots in all, not ${widest * height}`,
         );
+      const id = nextId++;
+      const time = new Date().toISOString();
       const job: Job = {
-        id: nextId++,
+        id,
         shopId: c.get('caller').shopId,
-        time: new Date().toISOString(),
+        time,
         bytes,
-        sizes: Uint32Array.from(images.flatMap((im) => [im.width, im.height])),
+        imageCount: images.length,
+        summary: new TextEncoder().encode(JSON.stringify({ id, time, bytes: bytes.length, images })),
       };
       jobs.push(job);
       keepWithinBounds(job.shopId);
@@ -353,14 +347,18 @@ export function createVirtualPrinterRoutes(options: VirtualPrinterOptions = {}):
   app.use('/jobs', requireToken);
   app.use('/jobs/*', requireToken);
 
-  app.get('/jobs', (c) =>
-    c.json(
-      jobs
-        .filter((job) => job.shopId === c.get('caller').shopId)
-        .reverse()
-        .map(summary),
-    ),
-  );
+  app.get('/jobs', (c) => {
+    const parts: BlobPart[] = ['['];
+    const shopId = c.get('caller').shopId;
+    for (let i = jobs.length - 1; i >= 0; i--) {
+      const job = jobs[i]!;
+      if (job.shopId !== shopId) continue;
+      if (parts.length > 1) parts.push(',');
+      parts.push(job.summary as Uint8Array<ArrayBuffer>);
+    }
+    parts.push(']');
+    return json(parts);
+  });
 
   app.delete('/jobs', (c) => {
     const shopId = c.get('caller').shopId;
@@ -374,16 +372,19 @@ export function createVirtualPrinterRoutes(options: VirtualPrinterOptions = {}):
     if (!job) return message(c, 404, 'No such print job');
     const rendered = await drawOr503(c, job);
     if (rendered instanceof Response) return rendered;
-    // the blocks come drawn as JSON text: only the summary around them is written here
-    const head = JSON.stringify(summary(job)).slice(0, -1);
-    return new Response(new Blob([`${head},"blocks":`, rendered.blocks as Uint8Array<ArrayBuffer>, '}']), {
-      headers: { 'Content-Type': 'application/json' },
-    });
+    // summary and blocks are both kept as JSON text: the blocks go in before the summary's closing brace
+    const summary = job.summary as Uint8Array<ArrayBuffer>;
+    return json([
+      summary.subarray(0, summary.length - 1),
+      ',"blocks":',
+      rendered.blocks as Uint8Array<ArrayBuffer>,
+      '}',
+    ]);
   });
 
   app.get('/jobs/:id/image.png', async (c) => {
     const job = find(c);
-    if (!job || job.sizes.length === 0)
+    if (!job || job.imageCount === 0)
       return message(c, 404, job ? 'The print job has no image' : 'No such print job');
     const rendered = await drawOr503(c, job);
     if (rendered instanceof Response) return rendered;
@@ -393,7 +394,7 @@ export function createVirtualPrinterRoutes(options: VirtualPrinterOptions = {}):
   app.get('/jobs/:id/images/:index{[0-9]+\\.png}', async (c) => {
     const job = find(c);
     const index = Number.parseInt(c.req.param('index'), 10);
-    if (!job || index >= job.sizes.length / 2) return message(c, 404, 'No such image');
+    if (!job || index >= job.imageCount) return message(c, 404, 'No such image');
     const rendered = await drawOr503(c, job);
     if (rendered instanceof Response) return rendered;
     const image = imageOf(rendered, index);
