@@ -75,7 +75,8 @@ function loginKeys(
     body.deviceId !== NO_DEVICE_ID &&
     db.prepare('SELECT 1 FROM devices WHERE shop_id = ? AND device_id = ?').get(shopId, body.deviceId) !==
       undefined;
-  if (known) return [`device:${shopId}:${body.deviceId}:${body.phone}`];
+  // JSON keeps a device id holding the separator from naming another device's key
+  if (known) return [`device:${JSON.stringify([shopId, body.deviceId, body.phone])}`];
   return [`phone:${body.phone}`, ...(address === 'unknown' ? [] : [`address:${address}`])];
 }
 
