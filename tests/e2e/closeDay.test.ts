@@ -3,6 +3,7 @@
 // reload.
 import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { expectAllBurmese, my, openFromDrawerBurmese, shopData, signInBurmese } from './burmese';
 import { DEMO, expect, openFromDrawer, signIn, test, type Backend } from './fixtures';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -342,4 +343,19 @@ test('a failed load says so and Retry loads the day', async ({ page }) => {
   fail = false;
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByTestId('close-amount-sales')).toBeVisible();
+});
+
+test('in Burmese the close, its count and the past closes leave no interface text in English', async ({
+  page,
+  backend,
+}) => {
+  const data = [...(await shopData(backend)), 'ORBA'].sort((a, b) => b.length - a.length);
+  await signInBurmese(page);
+  await openFromDrawerBurmese(page, 'Close the day');
+  await expect(page.getByTestId('close-amount-sales')).toBeVisible();
+  await page.getByTestId('count-500').fill('3');
+  await expectAllBurmese(page, data, 'close the day');
+  await page.getByRole('button', { name: my('Past closes') }).click();
+  await expect(page.getByRole('dialog', { name: my('Past closes') })).toBeVisible();
+  await expectAllBurmese(page, data, 'past closes');
 });

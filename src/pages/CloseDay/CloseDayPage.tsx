@@ -24,7 +24,7 @@ const panel = {
   overflowY: 'auto',
   display: 'flex',
   flexDirection: 'column',
-  gap: 1.5,
+  gap: 1,
 } as const;
 
 export const CloseDayPage = observer(function CloseDayPage() {
@@ -115,9 +115,14 @@ export const CloseDayPage = observer(function CloseDayPage() {
     body = (
       <>
         <Paper variant="outlined" sx={panel} aria-labelledby="expected-title">
-          <Typography id="expected-title" variant="h6" component="h2" sx={{ fontWeight: 700 }}>
-            {t('Cash the drawer should hold')} · {takings.day}
-          </Typography>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 1.5 }}>
+            <Typography id="expected-title" variant="h6" component="h2" sx={{ fontWeight: 700 }}>
+              {t('Cash the drawer should hold')}
+            </Typography>
+            <Typography data-testid="close-day" sx={{ color: 'text.secondary', fontWeight: 600 }}>
+              {takings.day}
+            </Typography>
+          </Box>
           {quiet && <Alert severity="info">{t('Nothing booked today yet')}</Alert>}
           <ExpectedLines
             takings={takings}
@@ -175,7 +180,7 @@ export const CloseDayPage = observer(function CloseDayPage() {
           inset: 0,
           p: 2,
           display: 'grid',
-          gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)',
+          gridTemplateColumns: 'minmax(0, 9fr) minmax(0, 11fr)',
           gap: 2,
         }}
       >

@@ -16,6 +16,7 @@ const CloseDayPrint = observer(function CloseDayPrint({ width }: { width: number
   const print = registry.find(PrintController);
   const area = useRef<HTMLDivElement>(null);
   const [busy, setBusy] = useState(false);
+  const [builtAt] = useState(() => new Date());
   const close = c.printing;
 
   const home = () => nav.replace('/close-day');
@@ -56,7 +57,7 @@ const CloseDayPrint = observer(function CloseDayPrint({ width }: { width: number
         />
       }
     >
-      {close && <CloseSheet close={close} width={width} ref={area} />}
+      {close && <CloseSheet close={close} width={width} printedAt={builtAt} ref={area} />}
     </PrintScreenFrame>
   );
 });

@@ -24,8 +24,10 @@ export function BalanceBox({ counted, expected }: { counted: number | null; expe
           ? t('Over {{amount}}', { amount: ks(balance.amount) })
           : t('Short {{amount}}', { amount: ks(balance.amount) });
   const figure = (label: string, value: number | null, id: string) => (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
-      <Typography sx={{ fontWeight: 600 }}>{label}</Typography>
+    <Box sx={{ minWidth: 0 }}>
+      <Typography variant="body2" sx={{ fontWeight: 600, color: 'text.secondary' }}>
+        {label}
+      </Typography>
       <Typography
         data-testid={id}
         data-amount={value ?? ''}
@@ -36,7 +38,9 @@ export function BalanceBox({ counted, expected }: { counted: number | null; expe
     </Box>
   );
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+    <Box
+      sx={{ display: 'grid', gridTemplateColumns: 'auto auto minmax(0, 1fr)', alignItems: 'center', gap: 2 }}
+    >
       {figure(t('Counted'), counted, 'close-counted')}
       {figure(t('Expected'), expected, 'close-expected')}
       <Box
@@ -44,7 +48,6 @@ export function BalanceBox({ counted, expected }: { counted: number | null; expe
         data-testid="close-balance"
         data-kind={balance?.kind ?? ''}
         sx={{
-          mt: 0.5,
           px: 1.5,
           py: 1,
           borderRadius: 1.5,

@@ -63,15 +63,19 @@ function Line({
   );
 }
 
+const signed = (sign: '+' | '−', n: number): string => (n === 0 ? '0' : `${sign}${ks(n)}`);
+
 const Rule = () => <div aria-hidden style={{ borderTop: '2px dashed #000', margin: '6px 0' }} />;
 
 export function CloseSheet({
   close,
   width,
+  printedAt,
   ref,
 }: {
   close: DayClose;
   width: number;
+  printedAt: Date;
   ref?: Ref<HTMLDivElement>;
 }) {
   const s = summaryOf(close);
@@ -106,21 +110,22 @@ export function CloseSheet({
       </div>
       <div style={{ overflowWrap: 'anywhere' }}>Cashier - {displayName(close.cashier)}</div>
       {close.savedAt !== null && <div>Saved - {savedTime(close.savedAt)}</div>}
+      <div>Printed - {savedTime(printedAt.getTime())}</div>
       <Rule />
       <Line id="opening" l={L.opening} value={ks(close.opening)} />
       <Line id="sales" l={L.sales} value={ks(t.sales)} />
-      <Line id="discount" l={L.discount} value={`−${ks(t.discount)}`} />
-      <Line id="credit" l={L.credit} value={`−${ks(t.credit)}`} />
+      <Line id="discount" l={L.discount} value={signed('−', t.discount)} />
+      <Line id="credit" l={L.credit} value={signed('−', t.credit)} />
       <Line id="cash-sales" l={L.cashSales} value={ks(s.cash.cashSales)} bold />
-      <Line id="debt" l={L.debt} value={`+${ks(t.debtPayments)}`} />
-      <Line id="income" l={L.income} value={`+${ks(t.income)}`} />
-      <Line id="refunds" l={L.refunds} value={`−${ks(t.refunds)}`} />
-      <Line id="expenses" l={L.expenses} value={`−${ks(t.expenses)}`} />
-      <Line id="transfers" l={L.transfers} value={`−${ks(t.transfers)}`} />
+      <Line id="debt" l={L.debt} value={signed('+', t.debtPayments)} />
+      <Line id="income" l={L.income} value={signed('+', t.income)} />
+      <Line id="refunds" l={L.refunds} value={signed('−', t.refunds)} />
+      <Line id="expenses" l={L.expenses} value={signed('−', t.expenses)} />
+      <Line id="transfers" l={L.transfers} value={signed('−', t.transfers)} />
       <Rule />
       <Line id="expected" l={L.expected} value={ks(s.cash.expected)} bold />
       <Rule />
-      <div style={{ display: 'grid', gridTemplateColumns: '1.2fr 1fr 1.4fr', fontWeight: 700 }}>
+      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1.3fr 1.3fr', fontWeight: 700 }}>
         <Label l={L.note} />
         <span style={{ textAlign: 'right' }}>
           <Label l={L.count} />
@@ -135,7 +140,7 @@ export function CloseSheet({
           data-testid={`sheet-note-${n}`}
           style={{
             display: 'grid',
-            gridTemplateColumns: '1.2fr 1fr 1.4fr',
+            gridTemplateColumns: '1fr 1.3fr 1.3fr',
             fontVariantNumeric: 'tabular-nums',
           }}
         >

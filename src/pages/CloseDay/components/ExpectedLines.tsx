@@ -23,14 +23,13 @@ function Row({ line, field }: { line: Line; field?: ReactNode }) {
         gridTemplateColumns: 'minmax(0, 1fr) auto',
         alignItems: 'center',
         columnGap: 2,
-        minHeight: 40,
-        py: 0.25,
+        minHeight: 32,
       }}
     >
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontWeight: line.strong ? 700 : 500, lineHeight: 1.5 }}>{line.label}</Typography>
+      <Box sx={{ minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 1 }}>
+        <Typography sx={{ fontWeight: line.strong ? 700 : 500, lineHeight: 1.6 }}>{line.label}</Typography>
         {line.source && (
-          <Typography variant="caption" sx={{ color: 'text.secondary', display: 'block', lineHeight: 1.4 }}>
+          <Typography variant="caption" sx={{ color: 'text.secondary', lineHeight: 1.4 }}>
             {line.source}
           </Typography>
         )}
@@ -46,7 +45,7 @@ function Row({ line, field }: { line: Line; field?: ReactNode }) {
             whiteSpace: 'nowrap',
           }}
         >
-          {line.sign}
+          {line.amount === 0 ? '' : line.sign}
           {ks(line.amount)}
         </Typography>
       )}

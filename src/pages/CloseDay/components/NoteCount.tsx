@@ -19,7 +19,7 @@ export interface PadTarget {
 export function PadField({
   target,
   testId,
-  width = 120,
+  width = 84,
 }: {
   target: PadTarget;
   testId: string;
@@ -75,21 +75,40 @@ export function PadField({
 const cell = { display: 'flex', alignItems: 'center', minHeight: 52 } as const;
 
 /** Editable while counting (`inputs` and `onCount`), read-only for a kept close (`counts`). */
-export function NoteCount({
-  inputs,
-  counts,
-  onCount,
-}: {
+export function NoteCount(props: {
   inputs?: Record<Note, string>;
   counts?: NoteCounts;
   onCount?: (note: Note, text: string) => void;
 }) {
   const { t } = useTranslation();
+  // Two halves side by side, small notes on the left: the whole count stays in view on a small screen.
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', columnGap: 2.5 }}>
+      <NoteTable {...props} notes={NOTES.slice(0, 4)} name={t('Count the drawer')} />
+      <NoteTable {...props} notes={NOTES.slice(4)} name={t('Count the drawer')} />
+    </Box>
+  );
+}
+
+function NoteTable({
+  inputs,
+  counts,
+  onCount,
+  notes,
+  name,
+}: {
+  inputs?: Record<Note, string>;
+  counts?: NoteCounts;
+  onCount?: (note: Note, text: string) => void;
+  notes: readonly Note[];
+  name: string;
+}) {
+  const { t } = useTranslation();
   return (
     <Box
       role="table"
-      aria-label={t('Count the drawer')}
-      sx={{ display: 'grid', gridTemplateColumns: 'auto minmax(0, 1fr) auto', columnGap: 2 }}
+      aria-label={name}
+      sx={{ display: 'grid', gridTemplateColumns: 'auto minmax(0, 1fr) auto', columnGap: 1.5 }}
     >
       <Box role="row" sx={{ display: 'contents', color: 'text.secondary' }}>
         {[t('Note'), t('Count'), t('Subtotal')].map((h, i) => (
@@ -103,13 +122,13 @@ export function NoteCount({
           </Typography>
         ))}
       </Box>
-      {NOTES.map((note) => {
+      {notes.map((note) => {
         const count = counts ? counts[note] : (typedAmount(inputs?.[note] ?? '') ?? 0);
         const label = t('{{note}} Ks notes', { note: ks(note) });
         return (
           <Box key={note} role="row" data-testid={`note-row-${note}`} sx={{ display: 'contents' }}>
             <Box role="rowheader" sx={{ ...cell, fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>
-              {t('{{price}} Ks', { price: ks(note) })}
+              {ks(note)}
             </Box>
             <Box role="cell" sx={{ ...cell, justifyContent: 'flex-end' }}>
               {inputs && onCount ? (
@@ -124,7 +143,7 @@ export function NoteCount({
             <Box
               role="cell"
               data-testid={`subtotal-${note}`}
-              sx={{ ...cell, justifyContent: 'flex-end', fontVariantNumeric: 'tabular-nums', minWidth: 96 }}
+              sx={{ ...cell, justifyContent: 'flex-end', fontVariantNumeric: 'tabular-nums', minWidth: 64 }}
             >
               {ks(note * count)}
             </Box>
