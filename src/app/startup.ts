@@ -128,7 +128,9 @@ export function createControllers(env: ControllerEnv): Controllers {
     ),
   );
   c.saleReturn = registry.put(new SaleReturnController(deps(), { selling: c.selling }));
-  c.closeDay = registry.put(new CloseDayController(deps(), env.closes ?? new MemoryCloseStore()));
+  c.closeDay = registry.put(
+    new CloseDayController(deps(), env.closes ?? new MemoryCloseStore(), { selling: c.selling }),
+  );
   return c;
 }
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryCloseStore, type CloseStore } from '../platform/closeStore';
+import type { PendingSale } from '../platform/outboxStore';
 import { controllerDeps } from '../test/controllers';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { shopJson, signIn, userJson } from '../test/signedIn';
@@ -110,9 +111,18 @@ function backend() {
   return { reply, details, paid };
 }
 
-function build(reply: (req: SeenRequest) => Reply, store: CloseStore = new MemoryCloseStore()) {
+function build(
+  reply: (req: SeenRequest) => Reply,
+  store: CloseStore = new MemoryCloseStore(),
+  sales: PendingSale[] = [],
+) {
   const { fetcher, seen } = fakeFetch(reply);
-  const c = new CloseDayController(controllerDeps(fetcher), store, () => NOW);
+  const c = new CloseDayController(
+    controllerDeps(fetcher),
+    store,
+    { selling: { outbox: { sales } } },
+    () => NOW,
+  );
   return { c, seen, store };
 }
 
@@ -231,5 +241,17 @@ describe('CloseDayController', () => {
     expect(await c.save()).toBe(false);
     expect(c.saved).toEqual([]);
     expect(c.isSaving).toBe(false);
+  });
+
+  it("counts this shop's sales still waiting on the tablet, whose cash the reports do not hold yet", () => {
+    const sale = (voucherId: number, shopId: number, state: PendingSale['state']) =>
+      ({ voucherId, shopId, state }) as PendingSale;
+    const { c } = build(backend().reply, undefined, [
+      sale(1, 4, 'waiting'),
+      sale(2, 4, 'attention'),
+      sale(3, 4, 'recorded'),
+      sale(4, 9, 'waiting'),
+    ]);
+    expect(c.unsentSales).toBe(2);
   });
 });

@@ -8,6 +8,7 @@ import { DateTime } from '../models/dateTime';
 import type { PaidDetails } from '../models/debt';
 import { dailyReportBody, dateRangeBody, refundRangeBody } from '../models/requests';
 import type { CloseStore, StoredClose } from '../platform/closeStore';
+import type { PendingSale } from '../platform/outboxStore';
 import {
   balanceOf,
   countedTotal,
@@ -97,6 +98,11 @@ function toStored(c: DayClose, savedAt: number, shopId: number): StoredClose {
   };
 }
 
+/** What the close reads of its peers: the sales still waiting on the tablet. */
+export interface CloseDayPeers {
+  selling: { outbox: { sales: readonly PendingSale[] } };
+}
+
 export class CloseDayController {
   /** The shop's day: the tablet's date when the screen loads. */
   day = DateTime.local(new Date()).ymd();
@@ -119,10 +125,15 @@ export class CloseDayController {
   constructor(
     private readonly deps: Pick<ControllerDeps, 'frame' | 'notify'>,
     private readonly store: CloseStore,
+    private readonly peers: CloseDayPeers,
     private readonly now: () => Date = () => new Date(),
   ) {
     this.frame = deps.frame;
-    makeAutoObservable<this, 'frame' | 'load' | 'savedLoad' | 'payments' | 'deps' | 'store' | 'now'>(this, {
+    makeAutoObservable<
+      this,
+      'frame' | 'load' | 'savedLoad' | 'payments' | 'deps' | 'store' | 'peers' | 'now'
+    >(this, {
+      peers: false,
       frame: false,
       load: false,
       savedLoad: false,
@@ -139,6 +150,18 @@ export class CloseDayController {
 
   get savedState(): LoadState {
     return this.savedLoad.state;
+  }
+
+  /** Sales of this shop whose cash is in the drawer but which have not reached the reports yet. */
+  get unsentSales(): number {
+    let shopId: number;
+    try {
+      shopId = this.frame.shopId();
+    } catch {
+      return 0;
+    }
+    return this.peers.selling.outbox.sales.filter((s) => s.shopId === shopId && s.state !== 'recorded')
+      .length;
   }
 
   get opening(): number | null {

@@ -124,6 +124,14 @@ export const CloseDayPage = observer(function CloseDayPage() {
             </Typography>
           </Box>
           {quiet && <Alert severity="info">{t('Nothing booked today yet')}</Alert>}
+          {c.unsentSales > 0 && (
+            <Alert severity="warning" data-testid="unsent-sales">
+              {t(
+                'Sales waiting on this tablet to reach the server: {{count}}. Their cash is in the drawer but not in these figures yet.',
+                { count: c.unsentSales },
+              )}
+            </Alert>
+          )}
           <ExpectedLines
             takings={takings}
             opening={c.opening ?? 0}
