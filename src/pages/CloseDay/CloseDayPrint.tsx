@@ -10,6 +10,12 @@ import { useTranslation } from '../../i18n';
 import { nextPaint, PrintBar, PrintScreenFrame } from '../../utilities/PrintFrame';
 import { CLOSE_100_WIDTH, CLOSE_80_WIDTH, CloseSheet } from './components/CloseSheet';
 
+/** Whether the browser history holds a screen before this one (the router numbers its entries from 0). */
+function hasPrevious(): boolean {
+  const state = window.history.state as { idx?: number } | null;
+  return typeof state?.idx === 'number' ? state.idx > 0 : window.history.length > 1;
+}
+
 const CloseDayPrint = observer(function CloseDayPrint({ width }: { width: number }) {
   const { t } = useTranslation();
   const c = registry.find(CloseDayController);
@@ -19,7 +25,8 @@ const CloseDayPrint = observer(function CloseDayPrint({ width }: { width: number
   const [builtAt] = useState(() => new Date());
   const close = c.printing;
 
-  const home = () => nav.replace('/close-day');
+  // Back to the close it came from; opened directly, to the close screen.
+  const home = () => (hasPrevious() ? nav.back() : nav.replace('/close-day'));
 
   const onPrint = async () => {
     if (busy) return;
