@@ -2,6 +2,7 @@
 // close, whose every line must equal the day's reports, counted by note, printed, kept and reopened after a
 // reload.
 import { writeFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expectAllBurmese, my, openFromDrawerBurmese, shopData, signInBurmese } from './burmese';
 import { DEMO, expect, openFromDrawer, signIn, test, type Backend } from './fixtures';
@@ -180,6 +181,16 @@ async function bookTheDay(backend: Backend, who: Ids): Promise<void> {
   }
 }
 
+/** Critical and serious accessibility hits on the page as it is now. */
+async function axeHits(page: Page): Promise<string[]> {
+  // Dialogs fade in: measured half-faded, their text would read pale.
+  await page.waitForTimeout(400);
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => `${v.id}: ${v.nodes[0]?.html.slice(0, 120) ?? ''}`);
+}
+
 const amountOf = async (page: Page, id: string) =>
   Number(await page.getByTestId(`close-amount-${id}`).getAttribute('data-amount'));
 
@@ -205,6 +216,7 @@ async function printClose(page: Page, backend: Backend, width: '80mm' | '100mm',
   await page.getByRole('button', { name: `Print ${width}` }).click();
   await expect(page).toHaveURL(new RegExp(`/close-day-${width}$`));
   await expect(page.getByTestId('close-sheet')).toBeVisible();
+  expect(await axeHits(page)).toEqual([]);
   await page.screenshot({ path: test.info().outputPath(`${name}-screen.png`) });
   await page.getByRole('button', { name: 'Print', exact: true }).click();
   await expect(page).toHaveURL(/\/close-day$/);
@@ -306,6 +318,7 @@ test('the close adds up the day as the reports give it, counts the drawer, print
   if (diff < 0) await expect(balance).toHaveText(`Short ${(-diff).toLocaleString('en-US')}`);
   await expect(balance).toHaveCSS('color', diff < 0 ? 'rgb(211, 47, 47)' : /.*/);
   await page.screenshot({ path: test.info().outputPath('close-1280.png') });
+  expect(await axeHits(page)).toEqual([]);
 
   // Printed through the receipt's raster path: one job, 561 dots wide.
   const job80 = await printClose(page, backend, '80mm', 'close-80');
@@ -323,11 +336,13 @@ test('the close adds up the day as the reports give it, counts the drawer, print
   const list = page.getByTestId('past-closes').getByRole('listitem');
   await expect(list).toHaveCount(1);
   await expect(list.first()).toContainText(today);
+  expect(await axeHits(page)).toEqual([]);
   await list.first().getByRole('button', { name: 'Reopen' }).click();
   await expect(page.getByTestId('reopened-note')).toContainText(today);
   await expect(page.getByTestId('close-amount-expected')).toHaveAttribute('data-amount', String(expected2));
   await expect(page.getByTestId('close-counted')).toHaveAttribute('data-amount', String(counted));
   await expect(page.getByTestId('subtotal-50')).toHaveText((fifties * 50).toLocaleString('en-US'));
+  expect(await axeHits(page)).toEqual([]);
   const job100 = await printClose(page, backend, '100mm', 'close-100');
   expect(job100.images.map((i) => i.width)).toEqual([815]);
 });
