@@ -202,6 +202,7 @@ describe('the drawer counted by note', () => {
     ['-1', null],
     ['1.5', null],
     ['3a', null],
+    ['99999999999999999999', null],
   ])('reads the typed count %j as %j', (text, count) => {
     expect(typedAmount(text)).toBe(count);
   });

@@ -4,7 +4,7 @@ import type { DailySaleReport } from '../../models/dailySaleReport';
 import type { PaidDetails } from '../../models/debt';
 import type { DailyProfitLossReport, ExpenseIncome } from '../../models/expense';
 import type { RefundRecord } from '../../models/refund';
-import { parseWholeNumber, wholeNumber } from '../../models/wholeNumber';
+import { parseWholeNumber } from '../../models/wholeNumber';
 
 /** The kyat notes a drawer is counted in, smallest first. */
 export const NOTES = [50, 100, 200, 500, 1000, 5000, 10000, 20000] as const;
@@ -108,8 +108,7 @@ export function countedTotal(counts: NoteCounts): number {
 export function typedAmount(text: string): number | null {
   const t = text.trim();
   if (t === '') return 0;
-  if (!/^\d+$/.test(t)) return null;
-  return wholeNumber(t);
+  return /^\d+$/.test(t) ? parseWholeNumber(t) : null;
 }
 
 export type Balance = { kind: 'even' } | { kind: 'over' | 'short'; amount: number };
