@@ -4,7 +4,8 @@ import type { PendingSale } from '../platform/outboxStore';
 import { controllerDeps } from '../test/controllers';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { shopJson, signIn, userJson } from '../test/signedIn';
-import { CloseDayController, summaryOf } from './CloseDayController';
+import { summaryOf } from './closeDay/closes';
+import { CloseDayController } from './CloseDayController';
 
 const NOW = new Date(2024, 2, 5, 18, 30);
 const DAY = '2024-03-05';
@@ -217,7 +218,7 @@ describe('CloseDayController', () => {
     await c.loadDay();
     c.setCount(5000, '3');
     c.setCount(50, '7');
-    const before = c.summary!;
+    const before = summaryOf(c.current!);
     expect(await c.save()).toBe(true);
 
     const again = build(backend().reply, store).c;
@@ -243,7 +244,7 @@ describe('CloseDayController', () => {
     expect(c.isSaving).toBe(false);
   });
 
-  it("counts this shop's sales still waiting on the tablet, whose cash the reports do not hold yet", () => {
+  it("counts this shop's sales still waiting on the tablet, whose cash the reports do not hold yet", async () => {
     const sale = (voucherId: number, shopId: number, state: PendingSale['state']) =>
       ({ voucherId, shopId, state }) as PendingSale;
     const { c } = build(backend().reply, undefined, [
@@ -252,6 +253,7 @@ describe('CloseDayController', () => {
       sale(3, 4, 'recorded'),
       sale(4, 9, 'waiting'),
     ]);
+    await c.loadDay();
     expect(c.unsentSales).toBe(2);
   });
 });

@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
-import { IdbCloseStore, MemoryCloseStore, type CloseStore, type StoredClose } from './closeStore';
+import { MemoryCloseStore, type CloseStore, type StoredClose } from './closeStore';
+import { IdbCloseStore } from './closeStoreIdb';
 
 let n = 0;
 const close = (savedAt: number, o: Partial<StoredClose> = {}): StoredClose => ({

@@ -1,6 +1,5 @@
 // The day closes kept on the tablet: the hosted backend has no place for them, so they live here (IndexedDB)
 // and on paper. Each is kept whole, figures and count as they were when saved.
-import { openDB, type IDBPDatabase } from 'idb';
 
 export interface StoredClose {
   /** When it was saved, in ms since the epoch; also its key. */
@@ -35,35 +34,21 @@ export class MemoryCloseStore implements CloseStore {
   }
 }
 
-const DB = 'vendrel-day-closes';
-const CLOSES = 'closes';
-
-export class IdbCloseStore implements CloseStore {
-  private db: Promise<IDBPDatabase> | null = null;
-
-  constructor(private readonly name = DB) {}
-
-  private open(): Promise<IDBPDatabase> {
-    this.db ??= openDB(this.name, 1, {
-      upgrade(db) {
-        db.createObjectStore(CLOSES, { keyPath: 'savedAt' });
-      },
-    });
-    return this.db;
+/** The IndexedDB store, its code fetched with the first close read or written: nothing of it runs before sign-in. */
+class LazyIdbCloseStore implements CloseStore {
+  private store: Promise<CloseStore> | null = null;
+  private open(): Promise<CloseStore> {
+    this.store ??= import('./closeStoreIdb').then((m) => new m.IdbCloseStore());
+    return this.store;
   }
-
   async all(): Promise<StoredClose[]> {
-    const rows = (await (await this.open()).getAll(CLOSES)) as StoredClose[];
-    return rows.sort((a, b) => b.savedAt - a.savedAt);
+    return (await this.open()).all();
   }
-
   async put(close: StoredClose): Promise<void> {
-    // Awaited to its commit: "Saved" is said only once the close is on the tablet.
-    const tx = (await this.open()).transaction(CLOSES, 'readwrite');
-    await Promise.all([tx.store.put(close), tx.done]);
+    return (await this.open()).put(close);
   }
 }
 
 export function createCloseStore(): CloseStore {
-  return typeof indexedDB !== 'undefined' ? new IdbCloseStore() : new MemoryCloseStore();
+  return typeof indexedDB !== 'undefined' ? new LazyIdbCloseStore() : new MemoryCloseStore();
 }

@@ -2,7 +2,7 @@
 // its own wording, Burmese with English, in either interface language, and stays black on white.
 import type { Ref } from 'react';
 import { NOTES } from '../../../controllers/closeDay/figures';
-import { summaryOf, type DayClose } from '../../../controllers/CloseDayController';
+import { summaryOf, type DayClose } from '../../../controllers/closeDay/closes';
 import { displayName } from '../../../models/myanmarText';
 import { ks } from './money';
 import { savedTime } from './savedTime';

@@ -76,7 +76,7 @@ const cell = { display: 'flex', alignItems: 'center', minHeight: 52 } as const;
 
 /** Editable while counting (`inputs` and `onCount`), read-only for a kept close (`counts`). */
 export function NoteCount(props: {
-  inputs?: Record<Note, string>;
+  inputs?: Partial<Record<Note, string>>;
   counts?: NoteCounts;
   onCount?: (note: Note, text: string) => void;
 }) {
@@ -97,7 +97,7 @@ function NoteTable({
   notes,
   name,
 }: {
-  inputs?: Record<Note, string>;
+  inputs?: Partial<Record<Note, string>>;
   counts?: NoteCounts;
   onCount?: (note: Note, text: string) => void;
   notes: readonly Note[];
@@ -133,7 +133,7 @@ function NoteTable({
             <Box role="cell" sx={{ ...cell, justifyContent: 'flex-end' }}>
               {inputs && onCount ? (
                 <PadField
-                  target={{ label, value: inputs[note], onChange: (text) => onCount(note, text) }}
+                  target={{ label, value: inputs[note] ?? '', onChange: (text) => onCount(note, text) }}
                   testId={`count-${note}`}
                 />
               ) : (

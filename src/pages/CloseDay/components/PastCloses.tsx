@@ -10,7 +10,8 @@ import {
   ListItem,
   ListItemText,
 } from '@mui/material';
-import { summaryOf, type CloseDayController, type DayClose } from '../../../controllers/CloseDayController';
+import { summaryOf, type DayClose } from '../../../controllers/closeDay/closes';
+import type { CloseDayController } from '../../../controllers/CloseDayController';
 import { useTranslation } from '../../../i18n';
 import { ListState } from '../../../utilities/ListState';
 import { ks } from './money';
