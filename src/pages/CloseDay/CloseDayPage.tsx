@@ -76,6 +76,9 @@ export const CloseDayPage = observer(function CloseDayPage() {
           <ExpectedLines takings={reopened.takings} opening={reopened.opening} cash={s.cash} />
         </Paper>
         <Paper variant="outlined" sx={panel}>
+          <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
+            {t('Count the drawer')}
+          </Typography>
           <NoteCount counts={reopened.counts} />
           <BalanceBox counted={s.counted} expected={s.cash.expected} />
           <Box sx={{ display: 'flex', gap: 1.5, justifyContent: 'flex-end', flexWrap: 'wrap' }}>
@@ -155,6 +158,11 @@ export const CloseDayPage = observer(function CloseDayPage() {
             {t('Count the drawer')}
           </Typography>
           <NoteCount inputs={c.countInputs} onCount={(n, v) => c.setCount(n, v)} />
+          {(c.counts === null || c.opening === null) && (
+            <Alert severity="error" data-testid="not-a-count">
+              {t('Whole numbers only')}
+            </Alert>
+          )}
           <BalanceBox counted={c.counted} expected={c.cash?.expected ?? null} />
           <Box sx={{ display: 'flex', gap: 1.5, justifyContent: 'flex-end', flexWrap: 'wrap' }}>
             <Button

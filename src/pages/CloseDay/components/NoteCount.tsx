@@ -25,7 +25,6 @@ export function PadField({
   testId: string;
   width?: number;
 }) {
-  const { t } = useTranslation();
   const touch = useMediaQuery(TOUCH);
   const [pad, setPad] = useState<{ anchor: HTMLElement; fresh: boolean } | null>(null);
   const bad = typedAmount(target.value) === null;
@@ -52,7 +51,6 @@ export function PadField({
           },
         }}
         sx={{ width, '& .MuiInputBase-root': { minHeight: 48 } }}
-        helperText={bad ? t('Whole numbers only') : undefined}
       />
       {pad && (
         <Popper open anchorEl={pad.anchor} placement="left" sx={{ zIndex: 1300 }}>
