@@ -374,3 +374,30 @@ test('in Burmese the close, its count and the past closes leave no interface tex
   await expect(page.getByRole('dialog', { name: my('Past closes') })).toBeVisible();
   await expectAllBurmese(page, data, 'past closes');
 });
+
+test('on a touch screen at 1024 x 600 the counts and the float type through the number pad', async ({
+  browser,
+  baseURL,
+}) => {
+  const ctx = await browser.newContext({ baseURL, viewport: { width: 1024, height: 600 }, hasTouch: true });
+  const page = await ctx.newPage();
+  await signIn(page);
+  await openFromDrawer(page, 'Close the day');
+  await page.getByTestId('count-500').tap();
+  const pad = page.getByRole('group', { name: 'Number pad for 500 Ks notes' });
+  await expect(pad).toBeVisible();
+  // The system keyboard stays shut: the field asks for none.
+  await expect(page.getByTestId('count-500')).toHaveAttribute('inputmode', 'none');
+  for (const key of ['1', '2']) await pad.getByRole('button', { name: key, exact: true }).tap();
+  await expect(page.getByTestId('count-500')).toHaveValue('12');
+  await expect(page.getByTestId('subtotal-500')).toHaveText('6,000');
+  await pad.getByRole('button', { name: 'Done' }).tap();
+  await expect(pad).toBeHidden();
+
+  await page.getByTestId('opening-float').tap();
+  const floatPad = page.getByRole('group', { name: 'Number pad for Opening float' });
+  for (const key of ['3', '00', '00']) await floatPad.getByRole('button', { name: key, exact: true }).tap();
+  await expect(page.getByTestId('opening-float')).toHaveValue('30000');
+  await page.screenshot({ path: test.info().outputPath('close-1024-touch.png') });
+  await ctx.close();
+});
