@@ -21,7 +21,7 @@ import SavingsIcon from '@mui/icons-material/SavingsOutlined';
 import ShoppingCartCheckoutIcon from '@mui/icons-material/ShoppingCartCheckout';
 import type { SellingController } from '../../../controllers/SellingController';
 import { colors } from '../../../app/theme';
-import { applyKey, NumberPad } from './NumberPad';
+import { applyKey, NumberPad } from '../../../utilities/NumberPad';
 import { useTranslation } from '../../../i18n';
 
 type Editable = 'discountInput' | 'cashInput';

@@ -14,7 +14,7 @@ import {
 } from '@mui/material';
 import type { SellingController } from '../../../controllers/SellingController';
 import { TOUCH_QUERY } from './MoneyPanel';
-import { applyKey, NumberPad } from './NumberPad';
+import { applyKey, NumberPad } from '../../../utilities/NumberPad';
 import { useTranslation } from '../../../i18n';
 
 export const QtyDialog = observer(function QtyDialog({

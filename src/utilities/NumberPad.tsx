@@ -1,8 +1,8 @@
 // The on-screen number pad of the money panel on touch screens, so the system keyboard never covers the till.
 import { Box, Button } from '@mui/material';
 import BackspaceIcon from '@mui/icons-material/BackspaceOutlined';
-import { colors } from '../../../app/theme';
-import { useTranslation } from '../../../i18n';
+import { colors } from '../app/theme';
+import { useTranslation } from '../i18n';
 
 export type PadKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '00' | 'back' | 'clear';
 
