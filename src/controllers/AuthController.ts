@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { isHttpFailure, type FailedResponse } from '../api/errors';
+import type { FailedResponse } from '../api/errors';
+import { classify } from '../api/failure';
 import { logger } from '../api/logger';
 import type { MyStorage } from '../api/MyStorage';
 import type { Notifier } from '../api/notify';
@@ -135,8 +136,9 @@ export class AuthController {
       });
       return true;
     } catch (e) {
-      if (isHttpFailure(e) && e.response?.status === 429) {
-        const message = throttleMessage(e.response);
+      const f = classify(e);
+      if (f.kind === 'refused' && f.status === 429) {
+        const message = throttleMessage(f);
         logger.w(`Sign-in refused: ${message}`);
         runInAction(() => (this.signInRefusal = message));
       } else {

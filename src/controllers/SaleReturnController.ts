@@ -1,7 +1,7 @@
 // Sale returns: goods a customer brings back go into the shop's stock and are booked as refunds. Holds the
 // return counters of the return screen and the refund records of a date range.
 import { makeAutoObservable, observable, runInAction } from 'mobx';
-import { isNetworkError } from '../api/errors';
+import { answerLost, classify, unanswered } from '../api/failure';
 import { logger } from '../api/logger';
 import type { Notifier } from '../api/notify';
 import type { RequestFrame } from '../api/requestFrame';
@@ -12,7 +12,6 @@ import { t } from '../i18n';
 import { settings } from '../platform/settings';
 import type { ControllerDeps } from './deps';
 import { LoadTracker, type LoadState } from './loadState';
-import { isLostAnswer } from './outcome';
 
 /** The stock list a booked return moves. */
 export interface SaleReturnPeers {
@@ -99,7 +98,7 @@ export class SaleReturnController {
         await this.frame.api().saleReturn(this.frame.shopId(), body);
       } catch (e) {
         logger.w('Sale return failed:', e);
-        runInAction(() => (this.lostAnswer = isLostAnswer(e)));
+        runInAction(() => (this.lostAnswer = answerLost(classify(e))));
         return false;
       }
       // The returned pieces are back in stock: the rows must show the new counts before the dialog closes.
@@ -170,7 +169,7 @@ export class SaleReturnController {
     if (mine !== this.latest) return;
     this.isLoading = false;
     // An empty table would read as "no returns"; the cashier must know the list is not the shop's.
-    if (isNetworkError(e)) this.frame.reportFailure(e);
+    if (unanswered(classify(e))) this.frame.reportFailure(e);
     else this.notify.getErrorSnacker(t('Cannot load Sale Return Records.Something Wrong'), t('Error'));
   }
 }

@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { HttpFailure } from '../api/errors';
 import { LoadTracker } from './loadState';
-import { isLostAnswer, paymentOutcome, refusalMessage } from './outcome';
+import { paymentOutcome } from './outcome';
 
 const row = (id: number, note: string) => ({ customer: { id, note } });
 const sent = { customerId: 2, oldCredit: 15000, newCredit: 11000 };
-const failure = (status: number, body: unknown = null) =>
-  new HttpFailure({ status, statusMessage: '', body });
 
 describe('paymentOutcome', () => {
   it.each([
@@ -20,31 +17,6 @@ describe('paymentOutcome', () => {
     ['the reload failed too', null, sent, 'not known'],
   ] as const)('%s: %s', (_, remaining, payment, outcome) => {
     expect(paymentOutcome(payment, remaining)).toBe(outcome);
-  });
-});
-
-describe('isLostAnswer', () => {
-  it.each([
-    ['no answer', new HttpFailure(null, new TypeError('Failed to fetch')), true],
-    ['502', failure(502), true],
-    ['503', failure(503), true],
-    ['504', failure(504), true],
-    ['500 (the backend answered: nothing stored)', failure(500), false],
-    ['409', failure(409), false],
-    ['a decode error', new Error('data.0.id: expected number'), false],
-  ])('%s: %s', (_, e, lost) => {
-    expect(isLostAnswer(e)).toBe(lost);
-  });
-});
-
-describe('refusalMessage', () => {
-  it.each([
-    [failure(409, { message: 'The debt is now 9000', status: 'error' }), 'The debt is now 9000'],
-    [failure(409, { message: '' }), null],
-    [failure(409, 'Conflict'), null],
-    [failure(422, { message: 'other status' }), null],
-  ])('%#', (e, text) => {
-    expect(refusalMessage(e, 409)).toBe(text);
   });
 });
 

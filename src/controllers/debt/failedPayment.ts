@@ -1,9 +1,9 @@
 // What the cashier is told when a debt payment gets no clean answer: a refusal in the backend's words, or,
 // when the answer was lost, the outcome read off the customer's bill as the backend has it now.
-import { isHttpFailure } from '../../api/errors';
+import { answerLost, classify, refusedWith } from '../../api/failure';
 import { logger } from '../../api/logger';
 import type { Notifier } from '../../api/notify';
-import { isLostAnswer, paymentOutcome, refusalMessage, type SentPayment } from '../outcome';
+import { paymentOutcome, type SentPayment } from '../outcome';
 import { msg, t } from '../../i18n';
 
 export interface PaymentSettling {
@@ -37,13 +37,14 @@ export async function settleFailedPayment(
   s: PaymentSettling,
 ): Promise<boolean> {
   const say = PAYMENT_TEXTS;
-  if (isHttpFailure(e) && e.response?.status === 409) {
+  const f = classify(e);
+  if (refusedWith(f, 409)) {
     // The bill changed since the dialog opened (another device, or this payment already booked).
-    s.notify.getErrorSnacker(refusalMessage(e, 409) ?? t(say.refused), t(say.refusedTitle));
+    s.notify.getErrorSnacker(f.message ?? t(say.refused), t(say.refusedTitle));
     s.reloadAll();
     return false;
   }
-  if (!isLostAnswer(e)) {
+  if (!answerLost(f)) {
     s.reportFailure(e);
     return false;
   }

@@ -1,7 +1,13 @@
 // What a checkout's failure means for the cashier: a lost answer or a refusal is checked against the backend's
 // state before anything is said, and a sale whose outcome cannot be learnt waits on the tablet.
-import { isHttpFailure, statusText } from '../../api/errors';
-import { isTimeout } from '../../api/http';
+import {
+  answerLost,
+  classify,
+  failureCause,
+  refusalLine,
+  refusedWith,
+  type Failure,
+} from '../../api/failure';
 import { logger } from '../../api/logger';
 import type { Notifier } from '../../api/notify';
 import type { RequestFrame } from '../../api/requestFrame';
@@ -10,7 +16,7 @@ import type { JsonObject } from '../../models/codec';
 import type { TempSaleVoucher } from '../../models/saleVoucher';
 import type { StoredCart } from '../../platform/outboxStore';
 import type { Outbox } from './Outbox';
-import { answerLost, reconcileOne } from './Reconcile';
+import { reconcileOne } from './Reconcile';
 
 export const NOT_KNOWN = msg(
   'No answer from the server; the outcome of this sale is not known yet. It waits on this tablet and is sent when the connection returns.',
@@ -21,16 +27,6 @@ export const NOT_KEPT = msg(
 export const WAITING_TITLE = msg('Waiting to send');
 export const HELD = msg('This sale is waiting to send; its cart cannot be changed');
 
-/** "500 -> Internal Server Error": a standard phrase reads in the interface's language, the backend's own as sent. */
-export const statusLine = statusText;
-
-/** How the failure reads before "the sale was not recorded". */
-function causeText(e: unknown): string {
-  if (isTimeout(e)) return t('The server took too long to answer');
-  if (isHttpFailure(e) && e.response !== null) return statusLine(e.response.status, e.response.statusMessage);
-  return t('No answer from the server');
-}
-
 export function storedCart(cart: TempSaleVoucher): StoredCart {
   return {
     saleVoucherId: cart.saleVoucherId,
@@ -40,16 +36,10 @@ export function storedCart(cart: TempSaleVoucher): StoredCart {
   };
 }
 
-/** A refusal read as before: the status line, or the plain no-answer text. */
-function refusal(e: unknown, notify: Notifier): void {
-  if (isHttpFailure(e) && e.response !== null) {
-    const { status, statusMessage } = e.response;
-    logger.e(`Got error : ${status} -> ${statusMessage}`);
-    notify.getErrorSnacker(statusLine(status, statusMessage), t('Error'));
-  } else {
-    logger.w('Checkout failed:', e);
-    notify.getErrorSnacker(t('No answer from the server'), t('Error'));
-  }
+function refusal(f: Failure, notify: Notifier): void {
+  if ('status' in f) logger.e(`Got error : ${f.status} -> ${f.statusMessage}`);
+  else logger.w('Checkout failed:', f.kind === 'unreadable' ? f.error : f.kind);
+  notify.getErrorSnacker(refusalLine(f), t('Error'));
 }
 
 /** accepted: the backend has the sale; kept: it waits in the outbox; refused: nothing recorded, cart kept. */
@@ -66,12 +56,13 @@ export async function settleFailure(
     cart: TempSaleVoucher;
   },
 ): Promise<FailedCheckout> {
-  const lost = answerLost(e);
+  const f = classify(e);
+  const lost = answerLost(f);
   const shopId = a.frame.shopId();
   // A refusal of a voucher already closed may be this very sale, recorded by an earlier try whose answer was lost.
-  const closedAlready = isHttpFailure(e) && e.response?.status === 422;
+  const closedAlready = refusedWith(f, 422);
   if (!lost && !closedAlready) {
-    refusal(e, a.notify);
+    refusal(f, a.notify);
     return 'refused';
   }
   let outcome;
@@ -79,7 +70,7 @@ export async function settleFailure(
     outcome = await reconcileOne(a.frame, shopId, a.body);
   } catch (unreachable) {
     if (!lost) {
-      refusal(e, a.notify);
+      refusal(f, a.notify);
       return 'refused';
     }
     logger.w('Checkout outcome unknown:', unreachable);
@@ -100,7 +91,10 @@ export async function settleFailure(
   }
   if (outcome.kind === 'other') a.notify.getErrorSnacker(t(outcome.reason), t('Error'));
   else if (lost)
-    a.notify.getErrorSnacker(t('{{cause}}; the sale was not recorded', { cause: causeText(e) }), t('Error'));
-  else refusal(e, a.notify);
+    a.notify.getErrorSnacker(
+      t('{{cause}}; the sale was not recorded', { cause: failureCause(f) }),
+      t('Error'),
+    );
+  else refusal(f, a.notify);
   return 'refused';
 }

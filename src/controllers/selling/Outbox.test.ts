@@ -7,7 +7,8 @@ import { productJson } from '../../test/records';
 import { shopJson, signIn, userJson } from '../../test/signedIn';
 import { setLanguage } from '../../i18n';
 import catalogue from '../../i18n/my.json';
-import { Outbox, shownReason } from './Outbox';
+import { shownReason } from '../../api/failure';
+import { Outbox } from './Outbox';
 import { CLOSED_OTHERWISE, GONE } from './Reconcile';
 
 const stamp = '2024-03-01T23:30:00.000000Z';

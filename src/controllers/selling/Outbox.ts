@@ -2,28 +2,12 @@
 // anything, reconciled before each send (is the voucher still open?), sent one at a time, and kept until the
 // backend has them.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { isHttpFailure } from '../../api/errors';
+import { answerLost, classify, storedReason } from '../../api/failure';
 import { logger } from '../../api/logger';
 import type { RequestFrame } from '../../api/requestFrame';
-import { msg, t } from '../../i18n';
 import type { JsonObject } from '../../models/codec';
 import type { OutboxStore, PendingSale, StoredCart } from '../../platform/outboxStore';
-import { answerLost, listVouchers, reconcile } from './Reconcile';
-
-/** What the backend said when it refused a sale: its JSON message, else the status line. Stored as it reads in
- * English; the outbox panel translates it when shown. */
-export function refusalReason(e: unknown): string {
-  if (!isHttpFailure(e) || e.response === null) return msg('No answer from the server');
-  const body = e.response.body as { message?: unknown } | null;
-  if (body && typeof body.message === 'string' && body.message !== '') return body.message;
-  return `${e.response.status} -> ${e.response.statusMessage}`;
-}
-
-/** A stored reason as the cashier reads it: ours and the standard status phrases in the interface's language. */
-export function shownReason(reason: string): string {
-  const line = /^(\d{3}) -> (.*)$/s.exec(reason);
-  return line ? `${line[1]} -> ${t(line[2]!)}` : t(reason);
-}
+import { listVouchers, reconcile } from './Reconcile';
 
 export interface OutboxHooks {
   /** A waiting sale reached the backend: the stock and the reports move on. */
@@ -163,11 +147,12 @@ export class Outbox {
     try {
       await this.frame.api().checkOut(sale.body);
     } catch (e) {
-      if (answerLost(e)) {
+      const f = classify(e);
+      if (answerLost(f)) {
         // Lost again: the next run reconciles before anything is sent twice.
         throw e;
       }
-      await this.update(sale, 'attention', refusalReason(e));
+      await this.update(sale, 'attention', storedReason(f));
       return;
     }
     await this.recorded(sale);

@@ -3,8 +3,7 @@ import { decode } from '../../models/codec';
 import { SaleVoucher } from '../../models/saleVoucher';
 import { VoucherDetails } from '../../models/voucherDetails';
 import { productJson } from '../../test/records';
-import { answerLost, CLOSED_OTHERWISE, decide, GONE } from './Reconcile';
-import { HttpFailure } from '../../api/errors';
+import { CLOSED_OTHERWISE, decide, GONE } from './Reconcile';
 
 const stamp = '2024-03-01T23:30:00.000000Z';
 const voucher = (status: string, o: Record<string, unknown> = {}) =>
@@ -105,19 +104,5 @@ describe('the outcome of a checkout read from the backend', () => {
     ['closed with no lines', voucher('1'), [], { kind: 'other', reason: CLOSED_OTHERWISE }],
   ] as const)('%s', (_, v, lines, want) => {
     expect(decide(body, v, lines)).toEqual(want);
-  });
-
-  const failure = (status: number) => new HttpFailure({ status, statusMessage: '', body: null });
-  it.each<[unknown, boolean]>([
-    [new HttpFailure(null), true],
-    [failure(502), true],
-    [failure(503), true],
-    [failure(504), true],
-    [failure(400), false],
-    [failure(422), false],
-    [failure(500), false],
-    [new TypeError('not a request failure'), false],
-  ])('%s counts as a lost answer: %s', (e, lost) => {
-    expect(answerLost(e)).toBe(lost);
   });
 });

@@ -1,6 +1,5 @@
 // Finding the outcome of a checkout whose answer was lost, from what the backend already serves: the sale
 // voucher list (is the voucher still open?) and the lines of a closed voucher (is it this sale?).
-import { isHttpFailure } from '../../api/errors';
 import type { RequestFrame } from '../../api/requestFrame';
 import { msg } from '../../i18n';
 import type { Json, JsonObject } from '../../models/codec';
@@ -13,13 +12,6 @@ export type Outcome = { kind: 'recorded' } | { kind: 'open' } | { kind: 'other';
 // Kept in English with a waiting sale; translated where shown.
 export const GONE = msg('This voucher no longer exists on the server');
 export const CLOSED_OTHERWISE = msg('This voucher was checked out with other lines or amounts');
-
-/** No answer at all, or a proxy's answer that says nothing about the backend. */
-export function answerLost(e: unknown): boolean {
-  if (!isHttpFailure(e)) return false;
-  if (e.response === null) return true;
-  return e.response.status === 502 || e.response.status === 503 || e.response.status === 504;
-}
 
 interface SoldLine {
   id: number;
