@@ -11,7 +11,7 @@ import { parseWholeNumber } from '../models/wholeNumber';
 import type { ControllerDeps } from './deps';
 import { LoadTracker, type LoadState } from './loadState';
 import { settleFailedPayment } from './debt/failedPayment';
-import type { SentPayment } from './outcome';
+import type { SentPayment } from './moneyOutcome';
 import { t } from '../i18n';
 
 /** Tabs of the debts screen, by index. */
@@ -159,7 +159,7 @@ export class DebtController {
         });
         await this.frame.api().paidCustomerDebt(body);
       } catch (e) {
-        return settleFailedPayment(e, sent, {
+        const outcome = await settleFailedPayment(e, sent, {
           notify: this.notify,
           reportFailure: (err) => this.frame.reportFailure(err),
           reloadAll: () => this.reloadAll(),
@@ -169,6 +169,7 @@ export class DebtController {
             await this.getPaidCustomer();
           },
         });
+        return outcome.kind === 'recorded';
       }
       await this.getDebtCustomer();
       await this.getDebtVoucherList();

@@ -4,7 +4,7 @@ import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
 import { shopJson, userJson, signIn } from '../test/signedIn';
 import { buildControllers } from '../test/controllers';
-import { ENTRY_NOT_KNOWN } from './expense/lostEntry';
+import { ENTRY_TEXTS } from './moneyOutcome';
 import { ExpenseController } from './ExpenseController';
 
 const stamp = '2024-03-05T09:30:00.000000Z';
@@ -210,8 +210,8 @@ describe('ExpenseController add', () => {
     ['status 422', { status: 422, body: { message: 'no' } }, ['422 -> Unprocessable Entity'], 1],
     ['status 500', { status: 500, body: { message: 'no' } }, ['500 -> Internal Server Error'], 1],
     // The backend may have booked it: the list of today is reloaded to show which.
-    ['a lost connection', new TypeError('fetch failed'), [ENTRY_NOT_KNOWN], 2],
-    ['a 503 from a proxy', { status: 503 }, [ENTRY_NOT_KNOWN], 2],
+    ['a lost connection', new TypeError('fetch failed'), [ENTRY_TEXTS.notKnown], 2],
+    ['a 503 from a proxy', { status: 503 }, [ENTRY_TEXTS.notKnown], 2],
   ] as [string, Reply, string[], number][])(
     'adds nothing when the backend answers %s, and says what is known',
     async (_label, failure, shown, lists) => {

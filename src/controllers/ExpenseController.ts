@@ -1,7 +1,7 @@
 // The shop's own cash entries (expense, income, opening cash, transfer): the entries of a date range with the
 // entry form's state, the monthly totals and the daily profit-and-loss report.
 import { makeAutoObservable, runInAction } from 'mobx';
-import { answerLost, classify } from '../api/failure';
+import { classify } from '../api/failure';
 import { logger } from '../api/logger';
 import type { RequestFrame } from '../api/requestFrame';
 import { DateTime } from '../models/dateTime';
@@ -16,6 +16,7 @@ import { CashReports } from './expense/CashReports';
 import { FORM, REPORTS } from './expense/names';
 import { afterLostEntry } from './expense/lostEntry';
 import { LoadTracker, type LoadState } from './loadState';
+import { unreadOutcome } from './moneyOutcome';
 
 // The form's and the reports' names, delegated in the constructor.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
@@ -112,7 +113,7 @@ export class ExpenseController {
       // edited or deleted, so the add counts as running until then.
       await this.refreshQuietly();
     } catch (e) {
-      if (!answerLost(classify(e))) return this.frame.reportFailure(e);
+      if (unreadOutcome(classify(e)).kind === 'not recorded') return this.frame.reportFailure(e);
       runInAction(() => afterLostEntry(this, this.deps.notify));
       await this.refreshQuietly();
     } finally {

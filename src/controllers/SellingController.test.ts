@@ -1,6 +1,5 @@
 import { productJson, purchaseJson, stockProductJson } from '../test/records';
-import { NOT_KEPT, NOT_KNOWN } from './selling/Checkout';
-import { CLOSED_OTHERWISE } from './selling/Reconcile';
+import { CHECKOUT_TEXTS } from './moneyOutcome';
 import { Carts } from './selling/Carts';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { logger } from '../api/logger';
@@ -505,10 +504,10 @@ describe('checkout', () => {
       false,
       '502 -> Bad Gateway; the sale was not recorded',
     ],
-    ['lost, closed by other lines', lost(), closed, [line(2)], false, CLOSED_OTHERWISE],
-    ['422, closed by other lines', { status: 422 }, closed, [line(2)], false, CLOSED_OTHERWISE],
+    ['lost, closed by other lines', lost(), closed, [line(2)], false, CHECKOUT_TEXTS.closedOtherwise],
+    ['422, closed by other lines', { status: 422 }, closed, [line(2)], false, CHECKOUT_TEXTS.closedOtherwise],
     ['500 is a plain refusal', { status: 500 }, closed, [line(1)], false, '500 -> Internal Server Error'],
-    ['lost, backend out of reach', lost(), 'unreachable', null, false, NOT_KNOWN],
+    ['lost, backend out of reach', lost(), 'unreachable', null, false, CHECKOUT_TEXTS.notKnown],
   ] as const)('%s', async (_, checkout, voucher, lines, accepted, message) => {
     const { sc, seen } = await withCart([priced(1, 1000)], (req) => {
       if (req.url.endsWith('/daily-sale'))
@@ -523,7 +522,7 @@ describe('checkout', () => {
     expect(sc.tempVouchers[0]!.items).toHaveLength(1);
     // Only the one checkout went: nothing is sent twice to find the outcome.
     expect(seen.filter((r) => r.url.endsWith('/daily-sale'))).toHaveLength(checkout === undefined ? 0 : 1);
-    const waiting = voucher === 'unreachable' && message === NOT_KNOWN;
+    const waiting = voucher === 'unreachable' && message === CHECKOUT_TEXTS.notKnown;
     expect(sc.outbox.waitingCount).toBe(waiting ? 1 : 0);
     expect(sc.isHeld(31)).toBe(waiting);
   });
@@ -541,8 +540,8 @@ describe('checkout', () => {
     failing.openVouchers.push(t.sc.openVouchers[0]!);
     failing.tempVoucherList(0);
     failing.addItemToList(0, priced(1, 1000));
-    expect(await failing.finishSale(0)).toBe('not-recorded');
-    expect(notes.map((n) => n.message)).toEqual([NOT_KEPT]);
+    expect(await failing.finishSale(0)).toBe('not known');
+    expect(notes.map((n) => n.message)).toEqual([CHECKOUT_TEXTS.notKept]);
     expect(failing.tempVouchers[0]!.items).toHaveLength(1);
     expect(failing.isHeld(31)).toBe(false);
   });
@@ -554,7 +553,7 @@ describe('checkout', () => {
       if (req.url.endsWith('/sale-voucher/1')) return { body: { data: [voucherJson(31, '0')] } };
       return { body: {} };
     });
-    expect(await sc.finishSale(0)).toBe('waiting');
+    expect(await sc.finishSale(0)).toBe('not known');
     sc.tapProduct(0, priced(2, 500));
     expect(sc.tempVouchers[0]!.items).toHaveLength(1);
     up = true;
@@ -615,7 +614,7 @@ describe('flows of the cash desk', () => {
     expect(notes.map((n) => (n.kind === 'notice' ? n.message : ''))).toEqual(['Enter Cash Amount']);
     expect(seen).toEqual([]);
     sc.cashInput = '1000';
-    expect(await sc.finishSale(0)).toBe('not-recorded');
+    expect(await sc.finishSale(0)).toBe('not recorded');
     expect(refreshed).toBe(0);
   });
 });

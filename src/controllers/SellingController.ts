@@ -10,7 +10,8 @@ import { MemoryOutboxStore, type OutboxStore } from '../platform/outboxStore';
 import type { ControllerDeps } from './deps';
 import { Carts, EMPTY_AMOUNTS, type CartCustomers } from './selling/Carts';
 import { delegate } from './delegate';
-import { HELD, settleFailure, WAITING_TITLE } from './selling/Checkout';
+import { CHECKOUT_TEXTS, type OutcomeKind } from './moneyOutcome';
+import { settleFailure } from './selling/Checkout';
 import { receiptOf, restoreCart } from './selling/HeldCarts';
 import { InOutHistory } from './selling/InOutHistory';
 import { Outbox } from './selling/Outbox';
@@ -24,8 +25,8 @@ export interface SellingPeers {
   readonly voucherReports: { getVoucherReports(): Promise<void> };
 }
 
-/** How a checkout tap ended: an amount field empty, the sale not recorded, recorded, or waiting on the tablet. */
-export type SaleOutcome = 'needs-cash' | 'not-recorded' | 'recorded' | 'waiting';
+/** How a checkout tap ended: an amount field empty, or the sale's outcome ("not known": it waits on the tablet). */
+export type SaleOutcome = 'needs-cash' | OutcomeKind;
 
 // The parts' names, delegated in the constructor.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
@@ -47,7 +48,7 @@ export class SellingController {
   readonly inOut: InOutHistory;
   readonly outbox: Outbox;
   private readonly notify: Notifier;
-  private lastWaiting = false; // the last failed checkout waits in the outbox
+  private lastOutcome: OutcomeKind = 'not recorded';
 
   constructor(
     deps: Pick<ControllerDeps, 'frame' | 'notify'>,
@@ -68,7 +69,7 @@ export class SellingController {
         void this.peers.voucherReports.getVoucherReports();
       },
     });
-    makeAutoObservable<this, 'notify' | 'peers' | 'lastWaiting'>(this, {
+    makeAutoObservable<this, 'notify' | 'peers' | 'lastOutcome'>(this, {
       frame: false,
       stock: false,
       claims: false,
@@ -77,7 +78,7 @@ export class SellingController {
       outbox: false,
       notify: false,
       peers: false,
-      lastWaiting: false,
+      lastOutcome: false,
     });
     delegate(this, this.stock, STOCK);
     delegate(this, this.claims, CLAIMS);
@@ -130,10 +131,10 @@ export class SellingController {
       setTimeout(() => this.notify.showNoti(t('Enter Cash Amount')), 0);
       return 'needs-cash';
     }
-    if (this.isCheckingOut) return 'not-recorded';
+    if (this.isCheckingOut) return 'not recorded';
     // The receipt may only be offered for a sale the backend recorded.
     const accepted = await this.checkOut(activeIndex);
-    if (!accepted) return this.lastWaiting ? 'waiting' : 'not-recorded';
+    if (!accepted) return this.lastOutcome;
     // Never awaited: the print choice must not wait for two more round trips, nor hang with them.
     void this.peers.voucherReports.getVoucherReports();
     return 'recorded';
@@ -142,7 +143,7 @@ export class SellingController {
   /** Sends the sale of a cart; true only when the backend has it (answered, or found after a lost answer). */
   async checkOut(activeIndex: number): Promise<boolean> {
     if (this.isCheckingOut) return false;
-    [this.isCheckingOut, this.lastWaiting] = [true, false];
+    [this.isCheckingOut, this.lastOutcome] = [true, 'not recorded'];
     let accepted = false;
     try {
       const cart = this.tempVouchers[activeIndex];
@@ -150,7 +151,8 @@ export class SellingController {
         this.notify.getErrorSnacker(t(EMPTY_AMOUNTS), t('Invalid value'), 100);
       } else if (!cart || cart.items.length === 0) {
         this.notify.getErrorSnacker(t('Cannot checkout without Items'), t('No Item'));
-      } else if (this.isHeld(cart.saleVoucherId)) this.notify.getErrorSnacker(t(HELD), t(WAITING_TITLE));
+      } else if (this.isHeld(cart.saleVoucherId))
+        this.notify.getErrorSnacker(t(CHECKOUT_TEXTS.held), t(CHECKOUT_TEXTS.waitingTitle));
       else {
         const body = checkoutBody({
           shopId: this.frame.shopId(),
@@ -165,9 +167,8 @@ export class SellingController {
           await this.frame.api().checkOut(body);
           accepted = true;
         } catch (e) {
-          const how = await settleFailure(e, { ...this.parts(), body, cart });
-          accepted = how === 'accepted';
-          this.lastWaiting = how === 'kept';
+          this.lastOutcome = (await settleFailure(e, { ...this.parts(), body, cart })).kind;
+          accepted = this.lastOutcome === 'recorded';
         }
       }
     } finally {

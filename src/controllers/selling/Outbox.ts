@@ -2,11 +2,12 @@
 // anything, reconciled before each send (is the voucher still open?), sent one at a time, and kept until the
 // backend has them.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { answerLost, classify, storedReason } from '../../api/failure';
+import { classify, storedReason } from '../../api/failure';
 import { logger } from '../../api/logger';
 import type { RequestFrame } from '../../api/requestFrame';
 import type { JsonObject } from '../../models/codec';
 import type { OutboxStore, PendingSale, StoredCart } from '../../platform/outboxStore';
+import { unreadOutcome } from '../moneyOutcome';
 import { listVouchers, reconcile } from './Reconcile';
 
 export interface OutboxHooks {
@@ -133,7 +134,7 @@ export class Outbox {
         }
         const outcome = await reconcile(this.frame, sale.body, vouchers);
         if (outcome.kind === 'recorded') await this.recorded(sale);
-        else if (outcome.kind === 'other') await this.update(sale, 'attention', outcome.reason);
+        else if (outcome.kind === 'needs attention') await this.update(sale, 'attention', outcome.reason);
         else await this.send(sale);
       } catch (e) {
         // The backend is out of reach again: the rest wait for the next connection.
@@ -148,7 +149,7 @@ export class Outbox {
       await this.frame.api().checkOut(sale.body);
     } catch (e) {
       const f = classify(e);
-      if (answerLost(f)) {
+      if (unreadOutcome(f).kind === 'not known') {
         // Lost again: the next run reconciles before anything is sent twice.
         throw e;
       }
