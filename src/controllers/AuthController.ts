@@ -16,7 +16,7 @@ import type { ControllerDeps } from './deps';
 export interface AuthPeers {
   readonly dashboard: { init(): Promise<void> };
   readonly customers: { getCustomer(): Promise<void> };
-  readonly selling: { getProductList(): Promise<void> };
+  readonly stock: { getProductList(): Promise<void> };
 }
 
 /** Sent as the device id when the device gives none; the sign-in screen shows it translated. */
@@ -131,7 +131,7 @@ export class AuthController {
         if (this.storage.getData('remPass') !== null) {
           void this.peers.dashboard.init();
           void this.peers.customers.getCustomer();
-          void this.peers.selling.getProductList();
+          void this.peers.stock.getProductList();
         }
       });
       return true;

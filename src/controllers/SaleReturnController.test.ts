@@ -88,7 +88,7 @@ describe('addSaleReturnItem', () => {
     expect(seen[0]!.url).toMatch(/\/api\/sale-return\/4$/);
     expect(JSON.stringify(seen[0]!.body)).toBe(body);
     expect(seen[1]!.url).toMatch(/\/shop-store\/product\/4$/);
-    expect(sc.productList[0]!.qty).toBe(13);
+    expect(sc.stock.productList[0]!.qty).toBe(13);
     expect(c.isSaving).toBe(false);
   });
 
@@ -104,7 +104,7 @@ describe('addSaleReturnItem', () => {
     expect(c.isSaving).toBe(true);
     open();
     await run;
-    expect([c.isSaving, sc.productList[0]?.qty]).toEqual([false, 8]);
+    expect([c.isSaving, sc.stock.productList[0]?.qty]).toEqual([false, 8]);
   });
 
   it.each<[string, Reply, string, string]>([

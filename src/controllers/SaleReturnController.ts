@@ -16,7 +16,7 @@ import { RETURN_TEXTS, unreadOutcome, type Outcome } from './moneyOutcome';
 
 /** The stock list a booked return moves. */
 export interface SaleReturnPeers {
-  readonly selling: { getProductList(): Promise<void> };
+  readonly stock: { getProductList(): Promise<void> };
 }
 
 export class SaleReturnController {
@@ -104,7 +104,7 @@ export class SaleReturnController {
         return outcome;
       }
       // The returned pieces are back in stock: the rows must show the new counts before the dialog closes.
-      await this.peers.selling.getProductList();
+      await this.peers.stock.getProductList();
       return { kind: 'recorded' };
     } finally {
       runInAction(() => (this.isSaving = false));

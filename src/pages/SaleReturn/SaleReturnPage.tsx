@@ -57,8 +57,8 @@ export const SaleReturnPage = observer(function SaleReturnPage() {
       actions={
         <TextField
           placeholder={t('Search Product')}
-          value={sc.productSearchInput}
-          onChange={(e) => sc.setProductSearch(e.target.value)}
+          value={sc.stock.productSearchInput}
+          onChange={(e) => sc.stock.setProductSearch(e.target.value)}
           size="small"
           slotProps={{
             htmlInput: { 'aria-label': t('Search Product') },
@@ -85,7 +85,9 @@ export const SaleReturnPage = observer(function SaleReturnPage() {
         <ReturnTable
           sc={sc}
           rc={rc}
-          onReturn={(entry, unitPrice) => setPending({ entry, unitPrice, fromSearch: sc.isProductSearching })}
+          onReturn={(entry, unitPrice) =>
+            setPending({ entry, unitPrice, fromSearch: sc.stock.isProductSearching })
+          }
         />
       </Box>
       <Dialog
