@@ -91,6 +91,23 @@ export class SellingController {
     return voucherId !== undefined && this.outbox.isHeld(voucherId);
   }
 
+  /** A sale that waited on the tablet and has since reached the backend: its receipt is due. */
+  isDelivered(voucherId: number | undefined): boolean {
+    return voucherId !== undefined && this.outbox.stateOf(voucherId) === 'recorded';
+  }
+
+  /**
+   * The print choice after a sale. A sale the outbox delivered has its receipt prepared and leaves the tablet;
+   * without a receipt, the cart is emptied for the next sale.
+   */
+  afterSale(voucherId: number, activeIndex: number, receipt: boolean): void {
+    if (this.isDelivered(voucherId)) {
+      this.receiptOf(voucherId);
+      void this.outbox.remove(voucherId);
+    }
+    if (!receipt) this.carts.clearCart(activeIndex);
+  }
+
   /** Prepares the receipt of a sale the outbox delivered; answers its cart's index, -1 when it has none. */
   receiptOf(voucherId: number): number {
     return receiptOf(this.carts, this.outbox.sales, voucherId);
