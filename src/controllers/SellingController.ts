@@ -86,6 +86,34 @@ export class SellingController {
     runInAction(() => this.outbox.sales.forEach((s) => restoreCart(this.carts, s)));
   }
 
+  /**
+   * A voucher tile tapped: claimed for this device and its cart set up; answers the voucher's position to open,
+   * or null when another device holds it (the grid is reloaded) or it is no longer listed (released again).
+   */
+  async openVoucher(voucherId: number): Promise<number | null> {
+    if (!(await this.claims.checkActiveVoucher(voucherId))) return null;
+    if (this.claims.activeState !== 0) {
+      await this.claims.getSaleVoucher();
+      return null;
+    }
+    // The list may have been reloaded while the backend was asked: find the voucher by its id again.
+    const now = this.claims.openVouchers.findIndex((v) => v.id === voucherId);
+    if (now === -1) {
+      void this.claims.unActiveVoucher(voucherId);
+      return null;
+    }
+    this.carts.tempVoucherList(now);
+    this.carts.resetMoney();
+    return now;
+  }
+
+  /** "Add New Voucher": a customer must be chosen first. */
+  createVoucher(): Promise<void> {
+    if (this.peers.customers.selectedCustomerId !== '') return this.claims.addSaleVoucher();
+    this.notify.showNoti(t('Select Customer'));
+    return Promise.resolve();
+  }
+
   /** The cart of a voucher whose sale waits on the tablet may not change. */
   isHeld(voucherId: number | undefined): boolean {
     return voucherId !== undefined && this.outbox.isHeld(voucherId);
