@@ -18,14 +18,14 @@ import { Outbox } from './selling/Outbox';
 import { rowState, StockSearch, type ScanResult } from './selling/StockSearch';
 import { VoucherClaims } from './selling/VoucherClaims';
 
-export interface SellingPeers {
+interface SellingPeers {
   readonly customers: CartCustomers & { getCustomer(): Promise<void> };
   /** The voucher report lists a recorded sale at once. */
   readonly voucherReports: { getVoucherReports(): Promise<void> };
 }
 
 /** How a checkout tap ended: an amount field empty, or the sale's outcome ("not known": it waits on the tablet). */
-export type SaleOutcome = 'needs-cash' | OutcomeKind;
+type SaleOutcome = 'needs-cash' | OutcomeKind;
 
 export class SellingController {
   isCheckingOut = false;

@@ -5,7 +5,7 @@ import { MyStorage } from '../api/MyStorage';
 import { decode } from '../models/codec';
 import { Data, Shop } from '../models/login';
 
-export interface StoredAccount {
+interface StoredAccount {
   shop: Shop | null;
   user: Data | null;
 }

@@ -13,7 +13,7 @@ import {
   type SentPayment,
 } from '../moneyOutcome';
 
-export interface PaymentSettling {
+interface PaymentSettling {
   notify: Notifier;
   reportFailure(e: unknown): void;
   /** Reloads all three lists, each on its own. */

@@ -2,7 +2,7 @@
 import type { DailyProfitLossReport } from '../../models/expense';
 import { parseWholeNumber } from '../../models/wholeNumber';
 
-export interface DayFigures {
+interface DayFigures {
   sale: number | null;
   bill: number | null;
   discount: number | null;

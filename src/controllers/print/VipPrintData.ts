@@ -24,7 +24,7 @@ export const VIP_LABELS = {
   noExchange: 'ဝယ်ပြီးပစ္စည်းပြန်မလဲပါ။',
 } as const;
 
-export interface VipPrintTotals {
+interface VipPrintTotals {
   sale: string;
   discount: string;
   bill: string;

@@ -8,7 +8,7 @@ import { decodePngPixels } from '../../printing';
 import { MyStorage } from '../../api/MyStorage';
 import { storedAccount } from '../storedAccount';
 
-export interface ReceiptLine {
+interface ReceiptLine {
   name: string;
   qty: number;
   price: number;
@@ -41,7 +41,7 @@ export interface ReceiptData {
   printTime: string;
 }
 
-export interface SaleAmounts {
+interface SaleAmounts {
   totalAmount: number;
   discountAmount: number;
   billAmount: number;

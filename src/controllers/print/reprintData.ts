@@ -7,7 +7,7 @@ import { MyStorage } from '../../api/MyStorage';
 import { printTime, shopAndCashier, type ReceiptData, type ReceiptTotals } from './receiptData';
 
 /** The open bill before the sale is not kept with a voucher; the customer's note is the debt as it is now. */
-export function reprintTotals(voucher: VoucherReport, customerNote: string): ReceiptTotals {
+function reprintTotals(voucher: VoucherReport, customerNote: string): ReceiptTotals {
   return {
     total: voucher.total,
     discount: voucher.discount,

@@ -27,7 +27,7 @@ const TICK_COLOUR = colors.chart.axisX;
 
 type Gradient = readonly [string, string];
 
-export interface DailySeries {
+interface DailySeries {
   days: string[];
   sale: (number | null)[];
   expense: (number | null)[];
