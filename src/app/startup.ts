@@ -82,11 +82,11 @@ export function createControllers(env: ControllerEnv): Controllers {
   });
   c.dashboard = registry.put(
     new DashboardController(deps(), {
-      get selling() {
-        return c.selling;
+      get stock() {
+        return c.selling.stock;
       },
-      get expense() {
-        return c.expense;
+      get cashReports() {
+        return c.expense.reports;
       },
     }),
   );
@@ -96,8 +96,8 @@ export function createControllers(env: ControllerEnv): Controllers {
       get customers() {
         return c.customers;
       },
-      get selling() {
-        return c.selling;
+      get stock() {
+        return c.selling.stock;
       },
     }),
   );
@@ -127,7 +127,7 @@ export function createControllers(env: ControllerEnv): Controllers {
       env.images ?? { capture: captureLazily, save: saveToGallery },
     ),
   );
-  c.saleReturn = registry.put(new SaleReturnController(deps(), { selling: c.selling }));
+  c.saleReturn = registry.put(new SaleReturnController(deps(), { stock: c.selling.stock }));
   c.closeDay = registry.put(
     new CloseDayController(deps(), env.closes ?? new MemoryCloseStore(), { selling: c.selling }),
   );

@@ -11,7 +11,7 @@ import { parseWholeNumber } from '../models/wholeNumber';
 import type { ControllerDeps } from './deps';
 import { LoadTracker, type LoadState } from './loadState';
 import { settleFailedPayment } from './debt/failedPayment';
-import type { SentPayment } from './outcome';
+import type { SentPayment } from './moneyOutcome';
 import { t } from '../i18n';
 
 /** Tabs of the debts screen, by index. */
@@ -159,7 +159,7 @@ export class DebtController {
         });
         await this.frame.api().paidCustomerDebt(body);
       } catch (e) {
-        return settleFailedPayment(e, sent, {
+        const outcome = await settleFailedPayment(e, sent, {
           notify: this.notify,
           reportFailure: (err) => this.frame.reportFailure(err),
           reloadAll: () => this.reloadAll(),
@@ -169,6 +169,7 @@ export class DebtController {
             await this.getPaidCustomer();
           },
         });
+        return outcome.kind === 'recorded';
       }
       await this.getDebtCustomer();
       await this.getDebtVoucherList();
@@ -177,6 +178,28 @@ export class DebtController {
     } finally {
       runInAction(() => (this.isPaying = false));
     }
+  }
+
+  /**
+   * The pay dialog's "Pay": an amount is needed and one payment runs at a time. True once recorded: the amount
+   * is emptied and the list of all debts shown. A refused payment keeps the dialog and the amount, so the
+   * cashier can correct it.
+   */
+  async payFromDialog(row: DebtCustomerVoucher): Promise<boolean> {
+    if (this.payInput === '') {
+      this.notify.showNoti(t('Enter Item Quantity. Eg. 1'));
+      return false;
+    }
+    if (this.isPaying) {
+      this.notify.showNoti(t('Now Busy. Please Wait!,'));
+      return false;
+    }
+    if (!(await this.paidDebtPayment(row))) return false;
+    runInAction(() => {
+      this.setPayInput('');
+      this.selectTab(ALL_DEBTS);
+    });
+    return true;
   }
 
   /** The pay dialog's amount, as typed. */

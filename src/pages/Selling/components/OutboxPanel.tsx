@@ -15,7 +15,7 @@ import {
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import { nav } from '../../../app/navigation';
 import type { SellingController } from '../../../controllers/SellingController';
-import { shownReason } from '../../../controllers/selling/Outbox';
+import { shownReason } from '../../../api/failure';
 import type { PendingSale } from '../../../platform/outboxStore';
 import { PaperChoiceDialog } from '../../../utilities/PaperChoiceDialog';
 import { colors } from '../../../app/theme';
