@@ -1,6 +1,7 @@
 // Names typed in the older Zawgyi encoding, shown and searched as Unicode. The detector's model is large, so it
 // loads with the first list that needs it; until then every name is shown as it is stored.
 import { observable, runInAction } from 'mobx';
+import { hasRegularStacks, hasZawgyiSigns, isWellFormedUnicode } from './myanmarSyllables';
 
 interface Tools {
   probability(text: string): number;
@@ -12,7 +13,7 @@ const tools = observable.box<Tools | null>(null, { deep: false });
 let loading: Promise<void> | null = null;
 const verdicts = new Map<string, boolean>();
 
-/** Only names the detector is all but sure of are converted: a Unicode name taken for Zawgyi would be garbled. */
+/** Names the detector is all but sure of; below it, only a name with Zawgyi's own sequences is converted. */
 export const ZAWGYI_THRESHOLD = 0.95;
 
 const MYANMAR = /[\u1000-\u109f\uaa60-\uaa7f\ua9e0-\ua9ff]/;
@@ -52,26 +53,48 @@ export function whenMyanmarToolsLoad(then: () => void): void {
   loadMyanmarTools().then(then, () => undefined);
 }
 
-/** Whether the text is Zawgyi beyond doubt; false for text without Myanmar and before the detector loads. */
+/**
+ * Whether the text is stored in Zawgyi. A name spelt as well-formed Unicode is never taken for Zawgyi, however
+ * sure the detector is (stacked names such as ငါးသေတ္တာ score above 0.99); a name that cannot be Unicode is
+ * Zawgyi when the detector is sure, or when it holds a sequence only Zawgyi writes and reads as well-formed
+ * Unicode once converted. A name whose only fault is a stack Burmese does not write is Zawgyi only when the
+ * detector is sure. False for text without Myanmar and before the detector loads.
+ */
 export function isZawgyi(text: string): boolean {
   const t = tools.get();
   if (!t || !hasMyanmar(text)) return false;
   let verdict = verdicts.get(text);
   if (verdict === undefined) {
-    verdict = t.probability(text) > ZAWGYI_THRESHOLD;
+    verdict = judge(t, text);
     if (verdicts.size >= 20_000) verdicts.clear();
     verdicts.set(text, verdict);
   }
   return verdict;
 }
 
+function judge(t: Tools, text: string): boolean {
+  if (isWellFormedUnicode(text)) {
+    return !hasRegularStacks(text) && t.probability(text) > ZAWGYI_THRESHOLD;
+  }
+  if (t.probability(text) > ZAWGYI_THRESHOLD) return true;
+  return hasZawgyiSigns(text) && isWellFormedUnicode(converted(t, text));
+}
+
+// The converter leaves a stack typed after its medial or e vowel where Zawgyi draws it (ဣနြေ္ဒ); Unicode writes
+// the stack first.
+const STACK_AFTER_MARKS = /([\u103B-\u103E]+\u1031?|\u1031)(\u1039[\u1000-\u1021])/g;
+
+function converted(t: Tools, text: string): string {
+  return t.toUnicode(text).replace(STACK_AFTER_MARKS, '$2$1');
+}
+
 /** The text read as Zawgyi and written in Unicode, whatever it is; unchanged before the converter loads. */
 export function toUnicode(text: string): string {
   const t = tools.get();
-  return t && hasMyanmar(text) ? t.toUnicode(text) : text;
+  return t && hasMyanmar(text) ? converted(t, text) : text;
 }
 
-/** A stored name as shown and printed: converted only when it is Zawgyi beyond doubt. */
+/** A stored name as shown and printed: converted only when it is stored in Zawgyi. */
 export function displayName(text: string): string {
   return isZawgyi(text) ? toUnicode(text) : text;
 }
