@@ -7,7 +7,17 @@ import {
   ZAWGYI_UNTOLD,
 } from '../test/myanmarNames';
 import { hasRegularStacks, hasZawgyiSigns, isWellFormedUnicode } from './myanmarSyllables';
-import { displayName, isZawgyi, loadMyanmarTools, searchTexts, toUnicode } from './myanmarText';
+import {
+  displayName,
+  isZawgyi,
+  keyMatches,
+  loadMyanmarTools,
+  searchKey,
+  searchTexts,
+  toUnicode,
+} from './myanmarText';
+
+const found = (name: string, query: string): boolean => keyMatches(searchKey(name), searchTexts(query));
 
 describe('before the detector loads', () => {
   it('shows every name as stored', () => {
@@ -68,9 +78,10 @@ describe('names as shown', () => {
     expect(told.filter((p) => displayName(p.zawgyi) !== p.unicode).map((p) => p.zawgyi)).toEqual([]);
   });
 
-  it('keeps a name that may be Unicode as stored', () => {
-    const { zawgyi } = ZAWGYI_UNTOLD[0]!;
+  it('keeps a name that may be Unicode as stored, yet finds it by its Unicode spelling', () => {
+    const { zawgyi, unicode } = ZAWGYI_UNTOLD[0]!;
     expect(displayName(zawgyi)).toBe(zawgyi);
+    expect(found(zawgyi, unicode)).toBe(true);
   });
 
   it.each(['Coca Cola 330ml', 'Daw Aye', '09-7712-3456', '', 'V-000123'])('%j is never touched', (text) => {
@@ -82,5 +93,44 @@ describe('names as shown', () => {
 
   it('converts a mixed name only around its Myanmar part', () => {
     expect(displayName('Nescafe ေကာ္ဖီမစ္ 3in1')).toBe('Nescafe ကော်ဖီမစ် 3in1');
+  });
+});
+
+describe('search across encodings', () => {
+  beforeAll(() => loadMyanmarTools());
+
+  it('finds every name of the shop corpus stored in either encoding by a query in either', () => {
+    const missed = ZAWGYI_PAIRS.flatMap(({ zawgyi, unicode }) =>
+      [zawgyi, unicode].flatMap((stored) =>
+        [zawgyi, unicode].filter((query) => !found(stored, query)).map((query) => `${stored} ← ${query}`),
+      ),
+    );
+    expect(missed).toEqual([]);
+  });
+
+  it.each([
+    // stored, query
+    ['ငါးေသတၱာ', 'သေတ္တာ'], // Zawgyi stored, part typed in Unicode
+    ['ငါးသေတ္တာ', 'ေသတၱာ'], // Unicode stored, part typed in Zawgyi
+    ['ေက်ာ္ေက်ာ္', 'ကျော'], // Unicode typed up to its last mark
+    ['ကျော်ကျော်', 'ေက်ာ'],
+    ['ဦးေမာင္ေမာင္', 'ဦးေ'], // Zawgyi typed up to the vowel that goes before its consonant
+    ['ဦးမောင်မောင်', 'ဦးေ'],
+    ['ေမာင္ေမာင္ Shop', 'SHOP'],
+  ])('%s is found by %s', (stored, query) => {
+    expect(found(stored, query)).toBe(true);
+  });
+
+  it.each([
+    ['ေမာင္ေမာင္', 'ကျော်'],
+    ['ကော်ဖီမစ်', 'ေမာင္'],
+    ['ငါးသေတ္တာ', 'ငါးသတ်'], // the garbled reading of a correct name is not looked in
+  ])('%s is not found by %s', (stored, query) => {
+    expect(found(stored, query)).toBe(false);
+  });
+
+  it('keeps a plain Unicode name as its only key, and a lone pre-consonant vowel matches no other name', () => {
+    expect(searchKey('ငါးသေတ္တာ')).toBe('ငါးသေတ္တာ');
+    expect(searchTexts('ေ')).toEqual(['ေ']);
   });
 });

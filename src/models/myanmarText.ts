@@ -1,5 +1,6 @@
 // Names typed in the older Zawgyi encoding, shown and searched as Unicode. The detector's model is large, so it
 // loads with the first list that needs it; until then every name is shown as it is stored.
+/* eslint-disable no-misleading-character-class -- the classes are ranges of Myanmar marks, meant one by one */
 import { observable, runInAction } from 'mobx';
 import { hasRegularStacks, hasZawgyiSigns, isWellFormedUnicode } from './myanmarSyllables';
 
@@ -99,11 +100,25 @@ export function displayName(text: string): string {
   return isZawgyi(text) ? toUnicode(text) : text;
 }
 
-/** What a name search compares with: the lower-case name, and its Unicode form when it is stored in Zawgyi. */
+/**
+ * What a name search compares with: the lower-case name as stored, and its Unicode reading (the name read as
+ * Zawgyi) whenever it is not plain Unicode, so a name kept as stored because it may be Unicode is still found
+ * by its Unicode spelling.
+ */
 export function searchKey(name: string): string {
   const lower = name.toLowerCase();
-  return isZawgyi(name) ? `${lower}\n${toUnicode(name).toLowerCase()}` : lower;
+  if (!myanmarToolsReady() || !hasMyanmar(name) || isPlainUnicode(name)) return lower;
+  const reading = toUnicode(name).toLowerCase();
+  return reading === lower ? lower : `${lower}\n${reading}`;
 }
+
+/** Well-formed Unicode with stacks Burmese writes: no reading of it as Zawgyi can be meant. */
+function isPlainUnicode(text: string): boolean {
+  return isWellFormedUnicode(text) && hasRegularStacks(text);
+}
+
+// A Zawgyi query typed up to a vowel or medial that goes before its consonant: the consonant is still to come.
+const OPEN_PREFIX = /(^|[^\u1000-\u102A\u103B-\u103F])(?:\u1031|\u103C)+$/;
 
 /**
  * The forms of a search text to look for: as typed, and read as Zawgyi in Unicode. A search text is too short
@@ -111,8 +126,8 @@ export function searchKey(name: string): string {
  */
 export function searchTexts(query: string): string[] {
   const lower = query.toLowerCase();
-  const unicode = toUnicode(query).toLowerCase();
-  return unicode === lower ? [lower] : [lower, unicode];
+  const unicode = toUnicode(query).toLowerCase().replace(OPEN_PREFIX, '$1');
+  return unicode === lower || unicode === '' ? [lower] : [lower, unicode];
 }
 
 /** Whether a name's `searchKey` holds any of the `searchTexts`. */
