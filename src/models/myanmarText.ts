@@ -95,8 +95,12 @@ export function toUnicode(text: string): string {
   return t && hasMyanmar(text) ? converted(t, text) : text;
 }
 
-/** A stored name as shown and printed: converted only when it is stored in Zawgyi. */
+/**
+ * A stored name as shown and printed: converted only when it is stored in Zawgyi. The first Myanmar name asked
+ * for loads the detector; screens that observe it redraw their names once it has arrived.
+ */
 export function displayName(text: string): string {
+  if (!myanmarToolsReady() && hasMyanmar(text)) whenMyanmarToolsLoad(() => undefined);
   return isZawgyi(text) ? toUnicode(text) : text;
 }
 
