@@ -116,6 +116,9 @@ describe('search across encodings', () => {
     ['ကျော်ကျော်', 'ေက်ာ'],
     ['ဦးေမာင္ေမာင္', 'ဦးေ'], // Zawgyi typed up to the vowel that goes before its consonant
     ['ဦးမောင်မောင်', 'ဦးေ'],
+    ['ဒေါ်ငွေငွေ', 'ေဒၚေင'], // Zawgyi typed up to a consonant whose medial is still to come
+    ['ခေါင်းလျှော်ရည်', 'ေခါင္းေလ'],
+    ['ငါးခြောက်', 'ငါးေျ'], // vowel and medial typed, their consonant not yet
     ['ေမာင္ေမာင္ Shop', 'SHOP'],
   ])('%s is found by %s', (stored, query) => {
     expect(found(stored, query)).toBe(true);

@@ -121,16 +121,21 @@ function isPlainUnicode(text: string): boolean {
   return isWellFormedUnicode(text) && hasRegularStacks(text);
 }
 
-// A Zawgyi query typed up to a vowel or medial that goes before its consonant: the consonant is still to come.
-const OPEN_PREFIX = /(^|[^\u1000-\u102A\u103B-\u103F])(?:\u1031|\u103C)+$/;
+// Zawgyi is typed in the order it is drawn: a vowel or medial before its consonant, and medials after a vowel
+// drawn before them. A query typed so far may end in marks still waiting for their consonant, or in a consonant
+// whose medials are still to come (ေင of ေငြ).
+const WAITING_MARKS = /(^|[^\u1000-\u102A\u103B-\u103F])(?:\u1031|\u103B|[\u107E-\u1084])+$/;
+const OPEN_SYLLABLE = /(^|[^\u1000-\u102A\u103B-\u103F])\u1031((?:\u103B|[\u107E-\u1084])?[\u1000-\u1021])$/;
 
 /**
  * The forms of a search text to look for: as typed, and read as Zawgyi in Unicode. A search text is too short
- * for the detector to judge, so both are tried; a Unicode text read as Zawgyi rarely spells a real name.
+ * for the detector to judge, so both are tried; a Unicode text read as Zawgyi rarely spells a real name. The
+ * Unicode reading leaves out what a Zawgyi query typed in part has not yet settled.
  */
 export function searchTexts(query: string): string[] {
   const lower = query.toLowerCase();
-  const unicode = toUnicode(query).toLowerCase().replace(OPEN_PREFIX, '$1');
+  const settled = lower.replace(WAITING_MARKS, '$1').replace(OPEN_SYLLABLE, '$1$2');
+  const unicode = toUnicode(settled).toLowerCase();
   return unicode === lower || unicode === '' ? [lower] : [lower, unicode];
 }
 
