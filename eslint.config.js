@@ -109,6 +109,21 @@ export default tseslint.config(
       ],
     },
   },
+  // A controller's notice names a customer or product through displayName too.
+  {
+    files: ['src/controllers/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.name='t'] Property > MemberExpression[property.name='name'][object.property.name=/^(customer|product)$/]",
+          message: 'a stored name is shown through displayName(…)',
+        },
+      ],
+    },
+  },
   // Tests may reach across layers to wire a real start-up.
   { files: ['**/*.test.ts', '**/*.test.tsx'], rules: { 'no-restricted-imports': 'off' } },
   { files: ['tests/**', 'bench/**', 'server/**'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
