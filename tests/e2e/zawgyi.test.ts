@@ -233,6 +233,9 @@ test.describe('a customer and a product stored in Zawgyi, and a stacked Unicode 
     await page.keyboard.press('Escape');
 
     await openFromDrawer(page, 'VIP Customer Report');
+    // The list draws the rows in view only: the search brings the customer up, in either encoding.
+    await expect(page.getByRole('button', { name: /^Report of / }).first()).toBeVisible();
+    await page.getByLabel('Search Customer').fill('ေဒၚျမင့္');
     await expect(page.getByRole('row').filter({ hasText: CUSTOMER })).toHaveCount(1);
     await page.getByRole('button', { name: `Report of ${CUSTOMER}`, exact: true }).click();
     await expect(page.getByRole('dialog')).toContainText(CUSTOMER);
@@ -281,6 +284,8 @@ test.describe('a customer and a product stored in Zawgyi, and a stacked Unicode 
   }) => {
     await signIn(page);
     await openFromDrawer(page, 'Customer');
+    await expect(page.getByRole('button', { name: /^Edit / }).first()).toBeVisible();
+    await page.getByLabel('Search Customer').fill('မြင့်မြင့်');
     await expect(page.getByRole('button', { name: `Edit ${CUSTOMER}` })).toBeVisible();
 
     await openFromDrawer(page, 'Printer');
