@@ -2,11 +2,12 @@
 // loads with the first list that needs it; until then every name is shown as it is stored.
 /* eslint-disable no-misleading-character-class -- the classes are ranges of Myanmar marks, meant one by one */
 import { observable, runInAction } from 'mobx';
-import { hasRegularStacks, hasZawgyiSigns, isWellFormedUnicode } from './myanmarSyllables';
 
 interface Tools {
   probability(text: string): number;
   toUnicode(text: string): string;
+  /** The Unicode syllable shape, loaded with the detector: nothing before it needs it. */
+  shape: typeof import('./myanmarSyllables');
 }
 
 /** Observable so that names on screen redraw converted once the detector arrives. */
@@ -25,14 +26,19 @@ export function hasMyanmar(text: string): boolean {
 
 /** Loads the detector and converter once; a failed load may be tried again. */
 export function loadMyanmarTools(): Promise<void> {
-  loading ??= Promise.all([import('virtual:zawgyi-detector'), import('virtual:zawgyi-converter')]).then(
-    ([d, c]) => {
+  loading ??= Promise.all([
+    import('virtual:zawgyi-detector'),
+    import('virtual:zawgyi-converter'),
+    import('./myanmarSyllables'),
+  ]).then(
+    ([d, c, shape]) => {
       const detector = new d.ZawgyiDetector();
       const converter = new c.ZawgyiConverter();
       runInAction(() =>
         tools.set({
           probability: (t) => detector.getZawgyiProbability(t),
           toUnicode: (t) => converter.zawgyiToUnicode(t),
+          shape,
         }),
       );
     },
@@ -74,6 +80,7 @@ export function isZawgyi(text: string): boolean {
 }
 
 function judge(t: Tools, text: string): boolean {
+  const { hasRegularStacks, hasZawgyiSigns, isWellFormedUnicode } = t.shape;
   if (isWellFormedUnicode(text)) {
     return !hasRegularStacks(text) && t.probability(text) > ZAWGYI_THRESHOLD;
   }
@@ -111,14 +118,15 @@ export function displayName(text: string): string {
  */
 export function searchKey(name: string): string {
   const lower = name.toLowerCase();
-  if (!myanmarToolsReady() || !hasMyanmar(name) || isPlainUnicode(name)) return lower;
-  const reading = toUnicode(name).toLowerCase();
+  const t = tools.get();
+  if (!t || !hasMyanmar(name) || isPlainUnicode(t, name)) return lower;
+  const reading = converted(t, name).toLowerCase();
   return reading === lower ? lower : `${lower}\n${reading}`;
 }
 
 /** Well-formed Unicode with stacks Burmese writes: no reading of it as Zawgyi can be meant. */
-function isPlainUnicode(text: string): boolean {
-  return isWellFormedUnicode(text) && hasRegularStacks(text);
+function isPlainUnicode(t: Tools, text: string): boolean {
+  return t.shape.isWellFormedUnicode(text) && t.shape.hasRegularStacks(text);
 }
 
 // Zawgyi is typed in the order it is drawn: a vowel or medial before its consonant, and medials after a vowel
