@@ -13,6 +13,7 @@ import { LoadTracker, type LoadState } from './loadState';
 import { settleFailedPayment } from './debt/failedPayment';
 import type { SentPayment } from './moneyOutcome';
 import { t } from '../i18n';
+import { keyMatches, searchKey, searchTexts } from '../models/myanmarText';
 
 /** Tabs of the debts screen, by index. */
 export const ALL_DEBTS = 0;
@@ -21,8 +22,11 @@ export const REMAIN_DEBTS = 2;
 
 type ListKind = 'all' | 'paid' | 'remain';
 
-const byName = <T extends { customer: { name: string } }>(rows: readonly T[], text: string): T[] =>
-  rows.filter((r) => r.customer.name.toLowerCase().includes(text.toLowerCase()));
+/** Rows whose customer's name holds the text in either encoding, ignoring case. */
+const byName = <T extends { customer: { name: string } }>(rows: readonly T[], text: string): T[] => {
+  const texts = searchTexts(text);
+  return rows.filter((r) => keyMatches(searchKey(r.customer.name), texts));
+};
 
 export class DebtController {
   selectedTab = ALL_DEBTS;

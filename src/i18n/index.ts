@@ -19,7 +19,11 @@ let current: Language = 'en';
 let translate: Translate = fill;
 const listeners = new Set<() => void>();
 
-/** The text in the interface's language; `vars` fill its "{{name}}" places. */
+/**
+ * The text in the interface's language; `vars` fill its "{{name}}" places. Where one English text means two
+ * things, `{ context: 'expense' }` reads the catalogue's entry "Create New_expense" instead of "Create New";
+ * English reads the key as itself either way.
+ */
 export function t(key: string, vars?: Vars): string {
   return translate(key, vars);
 }

@@ -38,7 +38,7 @@ export function PaperChoiceDialog({
             {t('Print 100mm')}
           </Button>
           <Button variant="contained" color="error" sx={size} onClick={onCancel}>
-            {t('Cancel')}
+            {t('Cancel', { context: 'print' })}
           </Button>
         </Stack>
       </DialogContent>

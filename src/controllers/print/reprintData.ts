@@ -5,6 +5,7 @@ import type { VoucherDetails } from '../../models/voucherDetails';
 import type { VoucherReport } from '../../models/voucherReport';
 import { MyStorage } from '../../api/MyStorage';
 import { printTime, shopAndCashier, type ReceiptData, type ReceiptTotals } from './receiptData';
+import { displayName, whenMyanmarToolsLoad } from '../../../models/myanmarText';
 
 /** The open bill before the sale is not kept with a voucher; the customer's note is the debt as it is now. */
 function reprintTotals(voucher: VoucherReport, customerNote: string): ReceiptTotals {
@@ -25,14 +26,16 @@ export function reprintData(
   now: Date,
   storage = new MyStorage(),
 ): ReceiptData {
+  // A reprint redraws with its names converted once the detector has loaded, before the cashier prints.
+  whenMyanmarToolsLoad(() => undefined);
   return {
     ...shopAndCashier(storage),
     date: voucher.created_at.ymd(),
     voucherNo: String(voucher.id),
-    customerName: customer.name,
+    customerName: displayName(customer.name),
     customerPhone: customer.phone,
     lines: details.map((d) => ({
-      name: d.product.name,
+      name: displayName(d.product.name),
       qty: d.qty,
       price: d.sell_price,
       amount: d.sell_price * d.qty,

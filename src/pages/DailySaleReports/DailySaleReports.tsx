@@ -12,6 +12,7 @@ import { Styles } from '../../utilities/Styles';
 import { RangeDateField } from '../../utilities/RangeDateField';
 import { colors, fontSizes, shadows } from '../../app/theme';
 import { msg, useTranslation } from '../../i18n';
+import { ShownName } from '../../utilities/ShownName';
 
 // Room for a product name on two lines of Burmese.
 const ROW_HEIGHT = 60;
@@ -150,7 +151,7 @@ const ReportTable = observer(function ReportTable({ c }: { c: DailySaleReportsCo
                 v.index + 1,
                 l.created_at.ymd(),
                 l.sale_voucher_id,
-                l.product.name,
+                <ShownName text={l.product.name} />,
                 l.qty,
                 lineTotal(l),
               ];

@@ -14,6 +14,7 @@ import { isWithoutVoucher, saleVoucher, transferVoucher } from './components/inO
 import { LineTable, type LineColumn } from './components/LineTable';
 import { ProductPicker } from './components/ProductPicker';
 import { colors, fontSizes } from '../../app/theme';
+import { displayName, myanmarToolsReady, searchKey } from '../../models/myanmarText';
 
 const COLUMNS: LineColumn[] = [
   { label: msg('No'), flex: 1 },
@@ -39,8 +40,12 @@ export const ProductCheckInOut = observer(function ProductCheckInOut() {
       live = false;
     };
   }, [sc]);
-  const names = useMemo(() => products.map((e) => e.product.name), [products]);
-  const lowerNames = useMemo(() => names.map((n) => n.toLowerCase()), [names]);
+  // Both lists are made again once the Zawgyi detector has loaded, which the list itself does not tell.
+  const toolsReady = myanmarToolsReady();
+  /* eslint-disable react-hooks/exhaustive-deps */
+  const names = useMemo(() => products.map((e) => displayName(e.product.name)), [products, toolsReady]);
+  const lowerNames = useMemo(() => products.map((e) => searchKey(e.product.name)), [products, toolsReady]);
+  /* eslint-enable react-hooks/exhaustive-deps */
   const [exchangeOpen, setExchangeOpen] = useState(false);
   const loading = sc.inOut.isInOutLoading;
 
@@ -115,7 +120,7 @@ export const ProductCheckInOut = observer(function ProductCheckInOut() {
                     const cells = [
                       row + 1,
                       line.created_at.ymd(),
-                      line.product.name,
+                      displayName(line.product.name),
                       line.qty,
                       transferVoucher(line),
                     ];
@@ -133,7 +138,9 @@ export const ProductCheckInOut = observer(function ProductCheckInOut() {
                   cell={(row, col) => {
                     const s = sc.inOut.saleList[row]!;
                     return {
-                      text: [row + 1, s.created_at.ymd(), s.product.name, s.qty, saleVoucher(s)][col],
+                      text: [row + 1, s.created_at.ymd(), displayName(s.product.name), s.qty, saleVoucher(s)][
+                        col
+                      ],
                     };
                   }}
                 />

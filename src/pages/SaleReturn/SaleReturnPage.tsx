@@ -24,6 +24,7 @@ import { Styles } from '../../utilities/Styles';
 import { ReturnTable } from './components/ReturnTable';
 import { colors, fontSizes } from '../../app/theme';
 import { useTranslation } from '../../i18n';
+import { displayName } from '../../models/myanmarText';
 
 interface Pending {
   entry: ProductData;
@@ -115,7 +116,7 @@ export const SaleReturnPage = observer(function SaleReturnPage() {
                 lineHeight: 1.8,
               }}
             >
-              {`${pending.entry.product.name} × ${rc.quantityOf(pending.entry.product.id)}`}
+              {`${displayName(pending.entry.product.name)} × ${rc.quantityOf(pending.entry.product.id)}`}
             </Typography>
           )}
         </DialogContent>

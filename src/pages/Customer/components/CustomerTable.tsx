@@ -83,7 +83,7 @@ export const CustomerTable = observer(function CustomerTable({
                 <TableCell align="center" sx={{ whiteSpace: 'nowrap' }}>
                   <Tooltip title={t('Edit')}>
                     <IconButton
-                      aria-label={t('Edit {{name}}', { name: row.name })}
+                      aria-label={t('Edit {{name}}', { name: displayName(row.name) })}
                       sx={{ color: colors.accent.action }}
                       onClick={() => c.startEdit(row)}
                     >
@@ -92,7 +92,7 @@ export const CustomerTable = observer(function CustomerTable({
                   </Tooltip>
                   <Tooltip title={t('Delete')}>
                     <IconButton
-                      aria-label={t('Delete {{name}}', { name: row.name })}
+                      aria-label={t('Delete {{name}}', { name: displayName(row.name) })}
                       sx={{ color: colors.danger.action }}
                       onClick={() => onDelete(row)}
                     >

@@ -133,7 +133,7 @@ export const CartTable = observer(function CartTable({
           }}
         >
           <Typography noWrap sx={{ fontSize: 14 }}>
-            {t('Removed {{name}}', { name: removed.item.productName })}
+            {t('Removed {{name}}', { name: displayName(removed.item.productName) })}
           </Typography>
           <Button
             onClick={() => sc.carts.undoRemove()}
@@ -168,7 +168,7 @@ const CartRow = observer(function CartRow({
   return (
     <Box
       role="row"
-      aria-label={item.productName}
+      aria-label={displayName(item.productName)}
       tabIndex={0}
       onClick={() => onEdit(line)}
       onKeyDown={(e) => {

@@ -16,6 +16,7 @@ import type { SellingController } from '../../../controllers/SellingController';
 import { TOUCH_QUERY } from './MoneyPanel';
 import { applyKey, NumberPad } from '../../../utilities/NumberPad';
 import { useTranslation } from '../../../i18n';
+import { displayName } from '../../../models/myanmarText';
 
 export const QtyDialog = observer(function QtyDialog({
   sc,
@@ -45,7 +46,7 @@ export const QtyDialog = observer(function QtyDialog({
       slotProps={{ transition: { onEnter: () => setFresh(true) } }}
     >
       <DialogTitle id="qty-dialog-title" sx={{ lineHeight: 1.8, fontWeight: 700 }}>
-        {item?.productName}
+        {item && displayName(item.productName)}
       </DialogTitle>
       <DialogContent>
         <TextField

@@ -106,8 +106,13 @@ export const ExpenseForm = observer(function ExpenseForm({ c }: { c: ExpenseCont
           </Button>
         </Box>
       ) : (
-        <Button variant="contained" sx={big} aria-label={t('Create New')} onClick={create}>
-          {c.isSaving ? saving : t('Create New')}
+        <Button
+          variant="contained"
+          sx={big}
+          aria-label={t('Create New', { context: 'expense' })}
+          onClick={create}
+        >
+          {c.isSaving ? saving : t('Create New', { context: 'expense' })}
         </Button>
       )}
       <Box

@@ -8,6 +8,7 @@ import { Styles } from '../../../utilities/Styles';
 import { LineTable, type LineColumn } from './LineTable';
 import { colors, fontSizes } from '../../../app/theme';
 import { DialogLogo, RoundCloseButton } from '../../../utilities/ReportDialogFrame';
+import { displayName } from '../../../models/myanmarText';
 
 const COLUMNS: LineColumn[] = [
   { label: msg('No'), flex: 1 },
@@ -104,7 +105,7 @@ function ExchangeBox({ title, colour, lines }: { title: string; colour: string; 
         headColour={colour}
         cell={(row, col) => {
           const g = lines[row]!;
-          return { text: [row + 1, g.product.name, g.qty, g.updated_at.ymd()][col] };
+          return { text: [row + 1, displayName(g.product.name), g.qty, g.updated_at.ymd()][col] };
         }}
       />
     </Box>

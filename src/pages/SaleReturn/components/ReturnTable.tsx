@@ -15,6 +15,7 @@ import { DARK_BLUE } from '../../../utilities/customDialog';
 import { Styles } from '../../../utilities/Styles';
 import { colors, fontSizes, shadows } from '../../../app/theme';
 import { msg, useTranslation } from '../../../i18n';
+import { displayName } from '../../../models/myanmarText';
 
 export const LESS_STOCK = colors.danger.main;
 
@@ -175,7 +176,7 @@ const ReturnRow = observer(function ReturnRow({
   const price = trySellingPrice(entry);
   const id = entry.product.id;
   const count = rc.quantityOf(id);
-  const name = entry.product.name;
+  const name = displayName(entry.product.name);
   const text = (weight: number, size = 15) => ({
     ...Styles.textStyle(weight, size, colour),
     lineHeight: 1.8,

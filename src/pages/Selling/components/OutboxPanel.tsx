@@ -20,6 +20,7 @@ import type { PendingSale } from '../../../platform/outboxStore';
 import { PaperChoiceDialog } from '../../../utilities/PaperChoiceDialog';
 import { colors } from '../../../app/theme';
 import { useTranslation } from '../../../i18n';
+import { displayName } from '../../../models/myanmarText';
 
 const total = (s: PendingSale) => Number(s.body.total ?? 0);
 
@@ -104,7 +105,7 @@ const OutboxDialog = observer(function OutboxDialog({
                 <Typography sx={{ fontWeight: 600 }}>
                   {t('Voucher {{id}} · {{name}} · {{total}} Ks', {
                     id: s.voucherId,
-                    name: s.cart.customer.name,
+                    name: displayName(s.cart.customer.name),
                     total: total(s),
                   })}
                 </Typography>

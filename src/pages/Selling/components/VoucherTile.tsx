@@ -7,6 +7,7 @@ import { colors, shadows } from '../../../app/theme';
 import type { PendingState } from '../../../platform/outboxStore';
 import { msg, useTranslation } from '../../../i18n';
 import { ShownName } from '../../../utilities/ShownName';
+import { displayName } from '../../../models/myanmarText';
 
 const WAITING: Record<PendingState, string> = {
   waiting: msg('Waiting to send'),
@@ -33,7 +34,9 @@ export const VoucherTile = memo(function VoucherTile({
       onClick={onOpen}
       disabled={!open || busy}
       aria-label={
-        open ? t('Voucher {{id}} of {{name}}', { id: voucher.id, name: voucher.customer.name }) : undefined
+        open
+          ? t('Voucher {{id}} of {{name}}', { id: voucher.id, name: displayName(voucher.customer.name) })
+          : undefined
       }
       sx={{
         position: 'relative',
