@@ -5,7 +5,7 @@ import type { VoucherDetails } from '../../models/voucherDetails';
 import type { VoucherReport } from '../../models/voucherReport';
 import { MyStorage } from '../../api/MyStorage';
 import { printTime, shopAndCashier, type ReceiptData, type ReceiptTotals } from './receiptData';
-import { displayName, whenMyanmarToolsLoad } from '../../../models/myanmarText';
+import { displayName, whenMyanmarToolsLoad } from '../../models/myanmarText';
 
 /** The open bill before the sale is not kept with a voucher; the customer's note is the debt as it is now. */
 function reprintTotals(voucher: VoucherReport, customerNote: string): ReceiptTotals {
