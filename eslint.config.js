@@ -75,18 +75,54 @@ export default tseslint.config(
       'import-x/no-restricted-paths': ['error', { zones }],
     },
   },
+  layer(['src/platform/**'], ['i18n', 'api', 'controllers', 'pages', 'app', 'utilities']),
   layer(
-    ['src/platform/**', 'src/models/**', 'src/printing/**', 'src/tokens/**'],
+    ['src/models/**', 'src/printing/**', 'src/tokens/**'],
     ['api', 'controllers', 'pages', 'app', 'utilities'],
   ),
-  layer(
-    ['src/i18n/**'],
-    ['platform', 'models', 'printing', 'api', 'controllers', 'pages', 'app', 'utilities'],
-  ),
+  // The language keeps its choice through platform/, which knows nothing of it.
+  layer(['src/i18n/**'], ['models', 'printing', 'api', 'controllers', 'pages', 'app', 'utilities']),
   layer(['src/api/**'], ['controllers', 'pages', 'app', 'utilities']),
   layer(['src/controllers/**'], ['pages', 'app', 'utilities']),
   layer(['src/utilities/**'], ['pages', 'controllers', 'app']),
   layer(['src/pages/**'], [], SCREEN_APP),
+  // A customer's or product's name reaches the screen, an accessible name or a print only through displayName (or
+  // ShownName), which shows a Zawgyi name in Unicode and a correct one as stored.
+  {
+    files: ['src/pages/**/*.{ts,tsx}', 'src/utilities/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: [
+            "MemberExpression[property.name='name'][object.property.name=/^(customer|product)$/]",
+            "MemberExpression[property.name='name'][object.name=/^(customer|product)$/]",
+            "MemberExpression[property.name='productName']",
+          ]
+            .map((s) => `${s}:not(CallExpression[callee.name=/^(displayName|searchKey)$/] > ${s})`)
+            .map((s) => `${s}:not(JSXAttribute[name.name='text'] > JSXExpressionContainer > ${s})`)
+            .join(', '),
+          message: 'a stored name is shown through displayName(…) or <ShownName text={…} />',
+        },
+      ],
+    },
+  },
+  // A controller's notice names a customer or product through displayName too.
+  {
+    files: ['src/controllers/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.name='t'] Property > MemberExpression[property.name='name'][object.property.name=/^(customer|product)$/]",
+          message: 'a stored name is shown through displayName(…)',
+        },
+      ],
+    },
+  },
   // Tests may reach across layers to wire a real start-up.
   { files: ['**/*.test.ts', '**/*.test.tsx'], rules: { 'no-restricted-imports': 'off' } },
   { files: ['tests/**', 'bench/**', 'server/**'], rules: { 'react-hooks/rules-of-hooks': 'off' } },

@@ -140,11 +140,13 @@ describe('conditional requests and the prepared stock list', () => {
     const first = await get(s, path, { ...auth, 'Accept-Encoding': 'gzip' });
     const tag = first.res.headers.get('ETag')!;
     expect(tag).toMatch(/^(W\/)?"[^"]+"$/);
+    expect(first.res.headers.get('Vary')).toBe('Authorization, Accept-Encoding');
     for (const coding of ['gzip', 'br', '']) {
       const again = await get(s, path, { ...auth, 'Accept-Encoding': coding, 'If-None-Match': tag });
       expect(again.res.status).toBe(304);
       expect(again.bytes.length).toBe(0);
       expect(again.res.headers.get('ETag')).toBe(tag);
+      expect(again.res.headers.get('Vary')).toBe('Authorization, Accept-Encoding');
     }
     const other = await get(s, path, { ...auth, 'If-None-Match': '"something-else"' });
     expect(other.res.status).toBe(200);

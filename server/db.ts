@@ -349,6 +349,13 @@ const migrations: string[] = [
     INSERT INTO customer_changes (shop_id, customer_id) VALUES (OLD.shop_id, OLD.id);
   END;
   `,
+  // 4: disabling a user ends their sessions, so enabling them again asks for a new sign-in
+  `
+  DELETE FROM tokens WHERE user_id IN (SELECT id FROM users WHERE status <> '1');
+  CREATE TRIGGER users_disabled AFTER UPDATE OF status ON users WHEN NEW.status <> '1' BEGIN
+    DELETE FROM tokens WHERE user_id = NEW.id;
+  END;
+  `,
 ];
 
 export function migrate(db: Db): void {

@@ -110,7 +110,8 @@ export class PreparedBody {
   async answer(req: { header(name: string): string | undefined; method: string }): Promise<Response> {
     const headers: Record<string, string> = {
       ETag: this.etag,
-      Vary: 'Accept-Encoding',
+      // a copy kept for one token is never handed to a request with another token, or with none
+      Vary: 'Authorization, Accept-Encoding',
       // the browser may keep it but asks again each time, with If-None-Match
       'Cache-Control': 'private, no-cache',
     };

@@ -48,6 +48,26 @@ function bands(width: number, count: number, fill = 0x55) {
   return out;
 }
 
+/** `count` one-row-band images, 1 and 2 dots wide in turn: every change of width starts a new image. */
+function tinyImages(count: number, sameWidth = false) {
+  const out = new Uint8Array(count * 7);
+  let o = 0;
+  for (let i = 0; i < count; i++) {
+    const width = sameWidth ? 1 : 1 + (i & 1);
+    out.set([0x1b, 0x2a, 0, width, 0], o);
+    out.fill(0x80, o + 5, o + 5 + width);
+    o += 5 + width;
+  }
+  return out.slice(0, o);
+}
+
+/** Heap and buffers of this thread, after a collection when the process allows one. */
+function held(): number {
+  (globalThis as { gc?: () => void }).gc?.();
+  const m = process.memoryUsage();
+  return m.heapUsed + m.external;
+}
+
 describe('virtual printer', () => {
   it('keeps a job, answers its size and images, and lists jobs newest first', async () => {
     const { request, post } = await printer();
@@ -236,6 +256,50 @@ describe('virtual printer refusals', () => {
     expect(image.status).toBe(200);
     const png = decodePngPixels(new Uint8Array(await image.arrayBuffer()));
     expect([png.width, png.height]).toEqual([832, 24_000]);
+  });
+});
+
+describe('what a job costs', () => {
+  it('keeps a drawn job of 100,000 tiny images at about what it holds', async () => {
+    const { post, request } = await printer();
+    const job = tinyImages(100_000);
+    expect(job.length).toBe(650_000);
+    const before = held();
+    const posted = await post(job);
+    expect(posted.status).toBe(201);
+    expect((await request('/jobs/1/image.png')).status).toBe(200);
+    const { blocks } = (await (await request('/jobs/1')).json()) as { blocks: unknown[] };
+    expect(blocks.length).toBe(100_000);
+    expect((await (await request('/jobs')).json()) as unknown[]).toHaveLength(1);
+    const last = await request('/jobs/1/images/99999.png');
+    const png = decodePngPixels(new Uint8Array(await last.arrayBuffer()));
+    expect([png.width, png.height]).toEqual([2, 8]);
+    // its PNGs, blocks and sizes hold some 10 MB (and garbage may still be about); a working buffer kept
+    // per image would hold 800 MB
+    expect((held() - before) / 2 ** 20).toBeLessThan(128);
+  }, 120_000);
+
+  it('refuses a job of 150,000 images with 413 before drawing it, and keeps nothing', async () => {
+    const { post, ids } = await printer();
+    const response = await post(tinyImages(150_000));
+    expect(response.status).toBe(413);
+    expect(await response.json()).toEqual({
+      message: 'A print job may hold at most 100000 images, not 150000',
+    });
+    expect(await ids()).toEqual([]);
+  });
+
+  it.each([
+    ['250 jobs', {}, () => Uint8Array.of(0x41, 0x0a)],
+    ['jobs above the byte cap', { maxTotalBytes: 10_000 }, () => new Uint8Array(4_000).fill(0x41)],
+  ])("lets one shop's %s push out only its own", async (_, options, job) => {
+    const { post, ids, other } = await printer(options);
+    expect((await post(receiptJob(), other)).status).toBe(201);
+    for (let i = 0; i < 250; i++) await post(job());
+    expect(await ids(other)).toEqual([1]);
+    const mine = await ids();
+    expect(mine[0]).toBe(251);
+    expect(mine.length).toBe('maxTotalBytes' in options ? 2 : 200);
   });
 });
 

@@ -10,7 +10,7 @@ import { requireToken } from './auth';
 import type { AppEnv } from './context';
 import { noStore } from './headers';
 import { virtualPrinterPage, virtualPrinterScript } from './virtualPrinterPage';
-import type { RenderAnswer, Rendered } from './virtualPrinterWorker';
+import type { RenderAnswer, RenderRequest, Rendered } from './virtualPrinterWorker';
 import { ESC, FS, GS, LF } from '../src/printing/escpos';
 
 /** The widest paper of the printers the app drives (112 mm at 8 dots per mm). */
@@ -21,9 +21,11 @@ export interface VirtualPrinterOptions {
   maxJobBytes?: number;
   /** largest decoded image of a job, in dots (its images stacked: widest × total height) */
   maxImageDots?: number;
-  /** jobs kept; the oldest go first */
+  /** images a job may hold */
+  maxImages?: number;
+  /** jobs kept per shop; the shop's oldest go first */
   maxJobs?: number;
-  /** bytes kept over all jobs; the oldest go first */
+  /** bytes kept per shop over its jobs (their bytes and image sizes); the shop's oldest go first */
   maxTotalBytes?: number;
   /** PNG bytes of drawn jobs kept for the page */
   maxCacheBytes?: number;
@@ -39,8 +41,29 @@ interface Job {
   shopId: number;
   time: string;
   bytes: Uint8Array;
-  images: ImageSize[];
+  imageCount: number;
+  /** the job's summary as the list answers it, JSON text written once: no object per image is kept */
+  summary: Uint8Array;
 }
+
+/** Bytes a job holds while it is kept. */
+const jobBytes = (job: Job): number => job.bytes.buffer.byteLength + job.summary.buffer.byteLength;
+
+const json = (parts: BlobPart[]) =>
+  new Response(new Blob(parts), { headers: { 'Content-Type': 'application/json' } });
+
+/** The PNG of image `index` of a drawn job. */
+function imageOf(rendered: Rendered, index: number): Uint8Array | null {
+  if (index < 0 || index + 1 >= rendered.offsets.length) return null;
+  return rendered.images.subarray(rendered.offsets[index], rendered.offsets[index + 1]);
+}
+
+/** Bytes a drawn job holds: whole buffers, not the views on them. */
+const drawnBytes = (r: Rendered): number =>
+  r.blocks.buffer.byteLength +
+  r.images.buffer.byteLength +
+  r.offsets.buffer.byteLength +
+  (r.combined?.buffer.byteLength ?? 0);
 
 /**
  * The images a job would print, measured from the ESC * band headers alone: the same walk over the bytes as
@@ -124,13 +147,13 @@ class Renderer {
     { resolve: (r: Rendered) => void; reject: (e: Error) => void }
   >();
 
-  render(bytes: Uint8Array): Promise<Rendered> {
+  render(bytes: Uint8Array, maxDots: number): Promise<Rendered> {
     clearTimeout(this.idle);
     const worker = this.worker ?? this.start();
     const seq = ++this.seq;
     return new Promise<Rendered>((resolve, reject) => {
       this.pending.set(seq, { resolve, reject });
-      worker.postMessage({ seq, bytes });
+      worker.postMessage({ seq, bytes, maxDots } satisfies RenderRequest);
     });
   }
 
@@ -169,8 +192,6 @@ import('tsx/esm/api').then((tsx) => { tsx.register(); return import(workerData.u
   }
 }
 
-const summary = (job: Job) => ({ id: job.id, time: job.time, bytes: job.bytes.length, images: job.images });
-
 const png = (bytes: Uint8Array) =>
   new Response(Uint8Array.from(bytes), {
     headers: { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' },
@@ -194,6 +215,7 @@ function fromOwnPages(c: Context): boolean {
 export function createVirtualPrinterRoutes(options: VirtualPrinterOptions = {}): Hono<AppEnv> {
   const maxJobBytes = options.maxJobBytes ?? 4 * 1024 * 1024;
   const maxImageDots = options.maxImageDots ?? MAX_JOB_WIDTH * 24_000;
+  const maxImages = options.maxImages ?? 100_000;
   const maxJobs = options.maxJobs ?? 200;
   const maxTotalBytes = options.maxTotalBytes ?? 64 * 1024 * 1024;
   const maxCacheBytes = options.maxCacheBytes ?? 32 * 1024 * 1024;
@@ -212,15 +234,23 @@ export function createVirtualPrinterRoutes(options: VirtualPrinterOptions = {}):
   const forget = (gone: readonly Job[]) => {
     for (const job of gone) drawn.delete(job.id);
   };
-  const keepWithinBounds = () => {
-    let total = jobs.reduce((sum, job) => sum + job.bytes.length, 0);
-    const dropped: Job[] = [];
-    while (jobs.length > maxJobs || (jobs.length > 1 && total > maxTotalBytes)) {
-      const job = jobs.shift()!;
-      total -= job.bytes.length;
-      dropped.push(job);
+  // per shop, so one shop's printing never pushes out another's jobs
+  const keepWithinBounds = (shopId: number) => {
+    const mine = jobs.filter((job) => job.shopId === shopId);
+    let total = mine.reduce((sum, job) => sum + jobBytes(job), 0);
+    const dropped = new Set<Job>();
+    for (const job of mine) {
+      if (
+        mine.length - dropped.size <= maxJobs &&
+        (mine.length - dropped.size <= 1 || total <= maxTotalBytes)
+      )
+        break;
+      total -= jobBytes(job);
+      dropped.add(job);
     }
-    forget(dropped);
+    if (dropped.size === 0) return;
+    jobs = jobs.filter((job) => !dropped.has(job));
+    forget([...dropped]);
   };
   const trimCache = () => {
     let total = [...drawn.values()].reduce((sum, d) => sum + d.size, 0);
@@ -237,11 +267,11 @@ export function createVirtualPrinterRoutes(options: VirtualPrinterOptions = {}):
       drawn.set(job.id, cached);
       return cached.rendered;
     }
-    const entry = { rendered: renderer.render(job.bytes), size: 0 };
+    const entry = { rendered: renderer.render(job.bytes, maxImageDots), size: 0 };
     drawn.set(job.id, entry);
     entry.rendered.then(
       (r) => {
-        entry.size = r.images.reduce((sum, p) => sum + p.length, r.combined?.length ?? 0);
+        entry.size = drawnBytes(r);
         trimCache();
       },
       () => drawn.delete(job.id),
@@ -285,7 +315,10 @@ export function createVirtualPrinterRoutes(options: VirtualPrinterOptions = {}):
       const bytes = new Uint8Array(await c.req.arrayBuffer());
       if (bytes.length === 0) return message(c, 400, 'The print job holds no bytes');
       const images = measureImages(bytes);
-      const widest = Math.max(0, ...images.map((im) => im.width));
+      if (images.length > maxImages)
+        return message(c, 413, `A print job may hold at most ${maxImages} images, not ${images.length}`);
+      let widest = 0;
+      for (const im of images) if (im.width > widest) widest = im.width;
       if (widest > MAX_JOB_WIDTH)
         return message(c, 422, `A printed image may be at most ${MAX_JOB_WIDTH} dots wide, not ${widest}`);
       const height = images.reduce((sum, im) => sum + im.height, 0);
@@ -295,15 +328,18 @@ export function createVirtualPrinterRoutes(options: VirtualPrinterOptions = {}):
           413,
           `The printed images may hold at most ${maxImageDots} dots in all, not ${widest * height}`,
         );
+      const id = nextId++;
+      const time = new Date().toISOString();
       const job: Job = {
-        id: nextId++,
+        id,
         shopId: c.get('caller').shopId,
-        time: new Date().toISOString(),
+        time,
         bytes,
-        images,
+        imageCount: images.length,
+        summary: new TextEncoder().encode(JSON.stringify({ id, time, bytes: bytes.length, images })),
       };
       jobs.push(job);
-      keepWithinBounds();
+      keepWithinBounds(job.shopId);
       return c.json({ id: job.id, bytes: bytes.length, images }, 201);
     },
   );
@@ -311,14 +347,18 @@ export function createVirtualPrinterRoutes(options: VirtualPrinterOptions = {}):
   app.use('/jobs', requireToken);
   app.use('/jobs/*', requireToken);
 
-  app.get('/jobs', (c) =>
-    c.json(
-      jobs
-        .filter((job) => job.shopId === c.get('caller').shopId)
-        .reverse()
-        .map(summary),
-    ),
-  );
+  app.get('/jobs', (c) => {
+    const parts: BlobPart[] = ['['];
+    const shopId = c.get('caller').shopId;
+    for (let i = jobs.length - 1; i >= 0; i--) {
+      const job = jobs[i]!;
+      if (job.shopId !== shopId) continue;
+      if (parts.length > 1) parts.push(',');
+      parts.push(job.summary as Uint8Array<ArrayBuffer>);
+    }
+    parts.push(']');
+    return json(parts);
+  });
 
   app.delete('/jobs', (c) => {
     const shopId = c.get('caller').shopId;
@@ -332,12 +372,19 @@ export function createVirtualPrinterRoutes(options: VirtualPrinterOptions = {}):
     if (!job) return message(c, 404, 'No such print job');
     const rendered = await drawOr503(c, job);
     if (rendered instanceof Response) return rendered;
-    return c.json({ ...summary(job), blocks: rendered.blocks });
+    // summary and blocks are both kept as JSON text: the blocks go in before the summary's closing brace
+    const summary = job.summary as Uint8Array<ArrayBuffer>;
+    return json([
+      summary.subarray(0, summary.length - 1),
+      ',"blocks":',
+      rendered.blocks as Uint8Array<ArrayBuffer>,
+      '}',
+    ]);
   });
 
   app.get('/jobs/:id/image.png', async (c) => {
     const job = find(c);
-    if (!job || job.images.length === 0)
+    if (!job || job.imageCount === 0)
       return message(c, 404, job ? 'The print job has no image' : 'No such print job');
     const rendered = await drawOr503(c, job);
     if (rendered instanceof Response) return rendered;
@@ -347,10 +394,10 @@ export function createVirtualPrinterRoutes(options: VirtualPrinterOptions = {}):
   app.get('/jobs/:id/images/:index{[0-9]+\\.png}', async (c) => {
     const job = find(c);
     const index = Number.parseInt(c.req.param('index'), 10);
-    if (!job || index >= job.images.length) return message(c, 404, 'No such image');
+    if (!job || index >= job.imageCount) return message(c, 404, 'No such image');
     const rendered = await drawOr503(c, job);
     if (rendered instanceof Response) return rendered;
-    const image = rendered.images[index];
+    const image = imageOf(rendered, index);
     return image ? png(image) : message(c, 404, 'No such image');
   });
 

@@ -164,7 +164,8 @@ export function virtualPrinterScript(): string {
     const pieces = block.pieces;
     const full = pieces.length === 1 && (pieces[0].x === 0 || pieces[0].x === null);
     const line = el('div', 'line' + (full ? ' full' : ''));
-    const tallest = Math.max(...pieces.map((p) => p.height || 1));
+    // reduce, not a spread: a job may hold more pieces or images than a call takes arguments
+    const tallest = pieces.reduce((most, p) => Math.max(most, p.height || 1), 1);
     if (full) {
       const node = pieceNode(pieces[0], true);
       line.appendChild(node);
@@ -201,7 +202,7 @@ export function virtualPrinterScript(): string {
     wrap.appendChild(meta);
 
     const paper = el('div', 'paper');
-    const widest = Math.max(558, ...job.images.map((i) => i.width));
+    const widest = job.images.reduce((most, i) => Math.max(most, i.width), 558);
     paper.style.width = widest + 'px';
     for (const block of job.blocks) {
       if (block.kind === 'image') {

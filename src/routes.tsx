@@ -7,6 +7,13 @@ import { NoConnectionPage } from './pages/NoConnection/NoConnectionPage';
 
 // Every other screen is fetched on first use; the sign-in and no-connection screens come with the first load.
 const AccountPage = lazyScreen(() => import('./pages/Account/AccountPage').then((m) => m.AccountPage));
+const CloseDayPage = lazyScreen(() => import('./pages/CloseDay/CloseDayPage').then((m) => m.CloseDayPage));
+const CloseDayPrint80 = lazyScreen(() =>
+  import('./pages/CloseDay/CloseDayPrint').then((m) => m.CloseDayPrint80),
+);
+const CloseDayPrint100 = lazyScreen(() =>
+  import('./pages/CloseDay/CloseDayPrint').then((m) => m.CloseDayPrint100),
+);
 const CustomerList = lazyScreen(() => import('./pages/Customer/CustomerList').then((m) => m.CustomerList));
 const DailyProfitLossPage = lazyScreen(() =>
   import('./pages/DailyProfitLoss/DailyProfitLossPage').then((m) => m.DailyProfitLossPage),
@@ -110,6 +117,9 @@ export const routes: RouteDef[] = [
   r('/receipt-page', ReceiptPage, { index: true, fresh: true }),
   r('/print100mm', Print100mm, { index: true, fresh: true }),
   r('/daily-profit', DailyProfitLossPage, online),
+  r('/close-day', CloseDayPage, online),
+  r('/close-day-80mm', CloseDayPrint80, { fresh: true }),
+  r('/close-day-100mm', CloseDayPrint100, { fresh: true }),
   r('/printer-page', PrinterPage, { fresh: true }),
   r('/printerList-page', PrinterListPage, { fresh: true }),
   r('/sale-return', SaleReturnPage, online),

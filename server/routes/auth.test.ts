@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { decode } from '../../src/models/codec';
 import { LoginModel, ShopInfoModel } from '../../src/models/login';
 import { API_BASE } from '../app';
@@ -6,6 +6,19 @@ import { hashToken } from '../auth';
 import { loadConfig } from '../config';
 import { DEMO } from '../seed';
 import { call, demoServer, loginBody, signIn, type TestServer } from '../testing';
+
+// counts the passwords actually checked, so a burst can be held to the limit
+const checks = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../auth', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../auth')>();
+  return {
+    ...real,
+    verifyPassword: (password: string, stored: string | null) => {
+      checks.count += 1;
+      return real.verifyPassword(password, stored);
+    },
+  };
+});
 
 describe('login', () => {
   const server = demoServer();
@@ -120,10 +133,22 @@ describe('sessions', () => {
     const s = demoServer();
     const token = await signIn(s, { deviceId: 'tab-A' });
     const other = await signIn(s, { deviceId: 'tab-B' });
-    const out = await call(s, 'POST', '/logout', { token });
-    expect(out).toMatchObject({ status: 200, body: { message: 'Logged out', status: 'success' } });
+    const out = await s.app.request(`${API_BASE}/logout`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(out.status).toBe(200);
+    expect(await out.json()).toEqual({ message: 'Logged out', status: 'success' });
+    // the browser drops its copies of the shop's lists
+    expect(out.headers.get('Clear-Site-Data')).toBe('"cache"');
     expect((await shopInfo(s, token)).status).toBe(401);
-    expect((await call(s, 'POST', '/logout', { token })).status).toBe(401);
+    const again = await s.app.request(`${API_BASE}/logout`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(again.status).toBe(401);
+    // also when the token had already ended
+    expect(again.headers.get('Clear-Site-Data')).toBe('"cache"');
     expect(
       (await s.app.request('/virtual-printer/jobs', { headers: { Authorization: `Bearer ${token}` } }))
         .status,
@@ -139,6 +164,15 @@ describe('sessions', () => {
     s.db.prepare("UPDATE users SET status = '0' WHERE id = ?").run(DEMO.cashierId);
     expect((await shopInfo(s, token)).status).toBe(401);
     expect((await call(s, 'GET', `/shop-customer/${DEMO.shopId}`, { token })).status).toBe(401);
+  });
+
+  it("ends a disabled user's tokens: enabled again, the old token stays refused", async () => {
+    const s = demoServer();
+    const token = await signIn(s);
+    s.db.prepare("UPDATE users SET status = '0' WHERE id = ?").run(DEMO.cashierId);
+    s.db.prepare("UPDATE users SET status = '1' WHERE id = ?").run(DEMO.cashierId);
+    expect((await shopInfo(s, token)).status).toBe(401);
+    expect((await shopInfo(s, await signIn(s))).status).toBe(200);
   });
 
   it('lets a token live a shift by default, not longer', async () => {
@@ -157,7 +191,15 @@ describe('sign-in throttling', () => {
     let now = new Date('2025-01-01T08:00:00Z');
     const s = demoServer({ now: () => now, loginLockSeconds: lockSeconds });
     const login = async (change: Record<string, string> = {}, address = '10.0.0.7') => {
-      const res = await s.app.request(
+      const res = await send(change, address);
+      return {
+        status: res.status,
+        retryAfter: res.headers.get('Retry-After'),
+        body: (await res.json()) as unknown,
+      };
+    };
+    const send = async (change: Record<string, string>, address: string) =>
+      s.app.request(
         `${API_BASE}/login`,
         {
           method: 'POST',
@@ -166,14 +208,8 @@ describe('sign-in throttling', () => {
         },
         { incoming: { socket: { remoteAddress: address } } },
       );
-      return {
-        status: res.status,
-        retryAfter: res.headers.get('Retry-After'),
-        body: (await res.json()) as unknown,
-      };
-    };
     const later = (seconds: number) => (now = new Date(now.getTime() + seconds * 1000));
-    return { s, login, later };
+    return { s, login, send, later };
   }
   const wrong = { password: 'not-the-password' };
 
@@ -213,5 +249,60 @@ describe('sign-in throttling', () => {
     for (let i = 0; i < 5; i++) await login(wrong, `10.0.1.${i}`);
     expect((await login({}, '10.0.2.1')).status).toBe(429);
     expect((await login({ phone: DEMO.otherPhone }, '10.0.2.1')).status).toBe(200);
+  });
+
+  it.each([
+    ['one address', () => '10.0.0.7'],
+    ['a different address each', (i: number) => `10.1.${i >> 8}.${i & 255}`],
+  ])(
+    'checks no more than the limit of 200 parallel wrong passwords from %s, and refuses the right one among them',
+    async (_, address) => {
+      const { send } = throttled();
+      checks.count = 0;
+      const answers = await Promise.all(
+        Array.from({ length: 200 }, (_, i) =>
+          send({ deviceId: `stranger-${i}`, ...(i === 100 ? {} : wrong) }, address(i)),
+        ),
+      );
+      expect(checks.count).toBe(5);
+      const statuses = answers.map((a) => a.status);
+      expect(statuses.filter((st) => st === 409)).toHaveLength(5);
+      expect(statuses.filter((st) => st === 429)).toHaveLength(195);
+      expect(statuses[100]).toBe(429);
+    },
+  );
+
+  it('lets the cashier on her known tablet sign in while strangers keep guessing her password', async () => {
+    const { login, later } = throttled();
+    expect((await login({ deviceId: 'tab-A' }, '10.0.0.7')).status).toBe(200);
+    const strangerWaits: (string | null)[] = [];
+    for (let round = 0; round < 4; round++) {
+      // from elsewhere, and from her own address (a shared proxy or NAT): both only lock strangers
+      for (const address of ['10.6.6.6', '10.0.0.7']) {
+        for (let i = 0; i < 8; i++) {
+          const a = await login({ ...wrong, deviceId: `stranger-${i}` }, address);
+          expect([409, 429]).toContain(a.status);
+          if (a.status === 429 && i === 7) strangerWaits.push(a.retryAfter);
+        }
+      }
+      expect((await login({ deviceId: 'tab-A' }, '10.0.0.7')).status).toBe(200);
+      // a tablet never seen before still waits
+      expect((await login({ deviceId: 'tab-new' }, '10.0.0.8')).status).toBe(429);
+      later(31);
+    }
+    // each lock in a row of the strangers' waits twice as long as the one before
+    expect(strangerWaits.slice(0, 4)).toEqual(['30', '30', '60', '60']);
+  });
+
+  it.each([
+    ['a known tablet', 'tab-A'],
+    ['"Unknown ID", which many tablets share', 'Unknown ID'],
+  ])('still limits the wrong passwords of %s', async (_, deviceId) => {
+    const { login } = throttled();
+    expect((await login({ deviceId }, '10.0.0.7')).status).toBe(200);
+    for (let i = 0; i < 5; i++) expect((await login({ ...wrong, deviceId }, '10.0.0.7')).status).toBe(409);
+    expect((await login({ deviceId }, '10.0.0.7')).status).toBe(429);
+    // "Unknown ID" is counted on the phone like any stranger; the known tablet on a key of its own
+    expect((await login({ deviceId: 'tab-B' }, '10.0.0.9')).status).toBe(deviceId === 'tab-A' ? 200 : 429);
   });
 });

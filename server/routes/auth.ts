@@ -56,6 +56,30 @@ function registerDevice(db: Db, config: Config, shopId: number, deviceId: string
   ).run(shopId, `Tablet ${n + 1}`, deviceId, stamp(config, now), stamp(config, now));
 }
 
+/** The device id a client sends when the platform yields none: shared by many tablets, so never a known one. */
+const NO_DEVICE_ID = 'Unknown ID';
+
+/**
+ * The throttle keys of a sign-in. A tablet already in the shop's device list counts its own failures for
+ * this phone; any other device counts on the phone and on the peer address, which it shares with every
+ * stranger, so strangers' failures lock strangers only.
+ */
+function loginKeys(
+  db: Db,
+  body: { phone: string; deviceId: string },
+  shopId: number | null,
+  address: string,
+) {
+  const known =
+    shopId !== null &&
+    body.deviceId !== NO_DEVICE_ID &&
+    db.prepare('SELECT 1 FROM devices WHERE shop_id = ? AND device_id = ?').get(shopId, body.deviceId) !==
+      undefined;
+  // JSON keeps a device id holding the separator from naming another device's key
+  if (known) return [`device:${JSON.stringify([shopId, body.deviceId, body.phone])}`];
+  return [`phone:${body.phone}`, ...(address === 'unknown' ? [] : [`address:${address}`])];
+}
+
 export function authRoutes(): Hono<AppEnv> {
   const r = new Hono<AppEnv>();
   let throttle: LoginThrottle | null = null;
@@ -68,20 +92,28 @@ export function authRoutes(): Hono<AppEnv> {
     if (body.deviceId.trim() === '') throw unprocessable('deviceId is required');
 
     throttle ??= new LoginThrottle(config.loginMaxFailures, config.loginLockSeconds * 1000);
-    const address = remoteAddress(c);
-    const keys = [`phone:${body.phone}`, ...(address === 'unknown' ? [] : [`address:${address}`])];
-    const wait = throttle.waitSeconds(keys, config.now().getTime());
-    if (wait > 0) {
-      c.header('Retry-After', String(wait));
-      return errorBody(c, 429, `Too many attempts. Try again in ${wait} s`);
-    }
-
     const user = db.prepare('SELECT * FROM users WHERE phone = ?').get(body.phone) as UserRow | undefined;
-    const passwordOk = await verifyPassword(body.password, user?.password_hash ?? null);
     const link =
       user && (db.prepare('SELECT * FROM user_shops WHERE user_id = ?').get(user.id) as LinkRow | undefined);
     const shop =
       link && (db.prepare('SELECT * FROM shops WHERE id = ?').get(link.shop_id) as ShopRow | undefined);
+    const reservation = throttle.reserve(
+      loginKeys(db, body, shop?.id ?? null, remoteAddress(c)),
+      config.now().getTime(),
+    );
+    if (!('keys' in reservation)) {
+      c.header('Retry-After', String(reservation.wait));
+      return errorBody(c, 429, `Too many attempts. Try again in ${reservation.wait} s`);
+    }
+    const { keys } = reservation;
+
+    let passwordOk = false;
+    try {
+      passwordOk = await verifyPassword(body.password, user?.password_hash ?? null);
+    } catch (err) {
+      throttle.released(keys);
+      throw err;
+    }
     if (
       !user ||
       !passwordOk ||
@@ -138,10 +170,19 @@ export function authRoutes(): Hono<AppEnv> {
     );
   });
 
-  r.post('/logout', requireToken, (c) => {
-    revokeToken(c.get('db'), bearerToken(c)!);
-    return c.json({ message: 'Logged out', status: 'success' });
-  });
+  // every answer of a sign-out, a refusal too, has the browser drop what it cached of the shop's lists
+  r.post(
+    '/logout',
+    async (c, next) => {
+      await next();
+      c.res.headers.set('Clear-Site-Data', '"cache"');
+    },
+    requireToken,
+    (c) => {
+      revokeToken(c.get('db'), bearerToken(c)!);
+      return c.json({ message: 'Logged out', status: 'success' });
+    },
+  );
 
   return r;
 }

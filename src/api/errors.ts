@@ -23,14 +23,6 @@ export class HttpFailure extends Error {
   }
 }
 
-export function isHttpFailure(e: unknown): e is HttpFailure {
-  return e instanceof HttpFailure;
-}
-
-export function isNetworkError(e: unknown): boolean {
-  return e instanceof HttpFailure && e.response === null;
-}
-
 const REASONS: Record<number, string> = {
   400: msg('Bad Request'),
   401: msg('Unauthorized'),

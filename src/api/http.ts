@@ -4,7 +4,7 @@ import { HttpFailure, reasonPhrase } from './errors';
 
 export type Method = 'GET' | 'POST' | 'DELETE';
 
-export interface HttpResponse {
+interface HttpResponse {
   status: number;
   statusMessage: string;
   body: unknown;
@@ -39,10 +39,6 @@ export class RequestTimeout extends Error {
     this.name = 'RequestTimeout';
   }
 }
-
-/** A request that failed without an answer ended by the timeout. */
-export const isTimeout = (e: unknown): boolean =>
-  e instanceof HttpFailure && e.response === null && e.cause instanceof RequestTimeout;
 
 export class HttpClient {
   readonly headers: Record<string, string> = {};

@@ -21,6 +21,7 @@ import ExpandMore from '@mui/icons-material/ExpandMore';
 import HistoryIcon from '@mui/icons-material/History';
 import Inventory2Icon from '@mui/icons-material/Inventory2';
 import ListAltIcon from '@mui/icons-material/ListAlt';
+import LockClockIcon from '@mui/icons-material/LockClock';
 import LogoutIcon from '@mui/icons-material/Logout';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import PeopleIcon from '@mui/icons-material/People';
@@ -54,6 +55,7 @@ const BEFORE_EXPENSE: Entry[] = [
   { label: msg('Debts'), route: '/debts-list', icon: <CreditCardIcon /> },
   { label: msg('Check Product In Out'), route: '/check-in-out', icon: <CompareArrowsIcon /> },
   { label: msg('Daily Reports'), route: '/daily-profit', icon: <AssessmentIcon /> },
+  { label: msg('Close the day'), route: '/close-day', icon: <LockClockIcon /> },
   { label: msg('Monthly Report'), route: '/monthly-report', icon: <CalendarMonthIcon /> },
   { label: msg('VIP Customer Report'), route: '/vip-customer', icon: <StarsIcon /> },
 ];

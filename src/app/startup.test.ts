@@ -53,7 +53,7 @@ describe('start-up', () => {
     expect(initialRoute).toBe('/dashboard');
   });
 
-  it('registers the eleven controllers in their order, once each', async () => {
+  it('registers the twelve controllers in their order, once each', async () => {
     const order: string[] = [];
     const put = registry.put.bind(registry);
     vi.spyOn(registry, 'put').mockImplementation((i) => {
@@ -78,6 +78,7 @@ describe('start-up', () => {
       'ConnectionManagerController',
       'PrintController',
       'SaleReturnController',
+      'CloseDayController',
     ]);
   });
 });

@@ -6,6 +6,7 @@ import { MyStorage } from '../api/MyStorage';
 import { Method, type Notifier } from '../api/notify';
 import { RequestFrame } from '../api/requestFrame';
 import { AuthController } from '../controllers/AuthController';
+import { CloseDayController } from '../controllers/CloseDayController';
 import { ConnectionManagerController } from '../controllers/ConnectionManagerController';
 import { CustomerController } from '../controllers/CustomerController';
 import { DailySaleReportsController } from '../controllers/DailySaleReportsController';
@@ -17,6 +18,7 @@ import { PrintController, type ImageTools } from '../controllers/PrintController
 import { SaleReturnController } from '../controllers/SaleReturnController';
 import { SellingController } from '../controllers/SellingController';
 import { VoucherReportsController } from '../controllers/VoucherReportsController';
+import { createCloseStore, MemoryCloseStore, type CloseStore } from '../platform/closeStore';
 import type { Connectivity } from '../platform/connectivity';
 import type { DeviceIdSource } from '../platform/deviceId';
 import { saveToGallery } from '../platform/gallery';
@@ -39,6 +41,8 @@ export interface ControllerEnv {
   images?: ImageTools;
   /** Where sales wait for the backend; start-up hands the tablet's IndexedDB, tests an in-memory one. */
   outbox?: OutboxStore;
+  /** Where the day closes are kept; the tablet's IndexedDB at start-up, in memory in tests. */
+  closes?: CloseStore;
 }
 
 export interface Controllers {
@@ -53,6 +57,7 @@ export interface Controllers {
   connection: ConnectionManagerController;
   print: PrintController;
   saleReturn: SaleReturnController;
+  closeDay: CloseDayController;
 }
 
 // The capture library is large and used only on the print screens: it loads with the first capture.
@@ -60,7 +65,7 @@ const captureLazily: ImageTools['capture'] = async (area, ratio, onFallback) =>
   (await import('../platform/capture')).captureArea(area, ratio, onFallback);
 
 /**
- * Builds the eleven controllers in their fixed order and registers each for the screens; registering runs its
+ * Builds the twelve controllers in their fixed order and registers each for the screens; registering runs its
  * start work. A controller built before a peer it calls reaches that peer through `c` once all are built.
  */
 export function createControllers(env: ControllerEnv): Controllers {
@@ -77,11 +82,11 @@ export function createControllers(env: ControllerEnv): Controllers {
   });
   c.dashboard = registry.put(
     new DashboardController(deps(), {
-      get selling() {
-        return c.selling;
+      get stock() {
+        return c.selling.stock;
       },
-      get expense() {
-        return c.expense;
+      get cashReports() {
+        return c.expense.reports;
       },
     }),
   );
@@ -91,8 +96,8 @@ export function createControllers(env: ControllerEnv): Controllers {
       get customers() {
         return c.customers;
       },
-      get selling() {
-        return c.selling;
+      get stock() {
+        return c.selling.stock;
       },
     }),
   );
@@ -122,7 +127,10 @@ export function createControllers(env: ControllerEnv): Controllers {
       env.images ?? { capture: captureLazily, save: saveToGallery },
     ),
   );
-  c.saleReturn = registry.put(new SaleReturnController(deps(), { selling: c.selling }));
+  c.saleReturn = registry.put(new SaleReturnController(deps(), { stock: c.selling.stock }));
+  c.closeDay = registry.put(
+    new CloseDayController(deps(), env.closes ?? new MemoryCloseStore(), { selling: c.selling }),
+  );
   return c;
 }
 
@@ -135,7 +143,11 @@ export interface StartUpDeps {
 
 export async function startUp(deps: StartUpDeps): Promise<{ initialRoute: '/login' | '/dashboard' }> {
   await MyStorage.open(deps.plain, deps.secure);
-  const c = createControllers({ ...deps.env, outbox: deps.env.outbox ?? createOutboxStore() });
+  const c = createControllers({
+    ...deps.env,
+    outbox: deps.env.outbox ?? createOutboxStore(),
+    closes: deps.env.closes ?? createCloseStore(),
+  });
   void deps.lockOrientation();
   const initialRoute = new MyStorage().getData('isLogin') === null ? '/login' : '/dashboard';
   await c.selling.loadOutbox();

@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { isHttpFailure, type FailedResponse } from '../api/errors';
+import type { FailedResponse } from '../api/errors';
+import { classify } from '../api/failure';
 import { logger } from '../api/logger';
 import type { MyStorage } from '../api/MyStorage';
 import type { Notifier } from '../api/notify';
@@ -12,10 +13,10 @@ import { settings } from '../platform/settings';
 import type { ControllerDeps } from './deps';
 
 /** What a sign-in with a remembered password loads at once. */
-export interface AuthPeers {
+interface AuthPeers {
   readonly dashboard: { init(): Promise<void> };
   readonly customers: { getCustomer(): Promise<void> };
-  readonly selling: { getProductList(): Promise<void> };
+  readonly stock: { getProductList(): Promise<void> };
 }
 
 /** Sent as the device id when the device gives none; the sign-in screen shows it translated. */
@@ -130,13 +131,14 @@ export class AuthController {
         if (this.storage.getData('remPass') !== null) {
           void this.peers.dashboard.init();
           void this.peers.customers.getCustomer();
-          void this.peers.selling.getProductList();
+          void this.peers.stock.getProductList();
         }
       });
       return true;
     } catch (e) {
-      if (isHttpFailure(e) && e.response?.status === 429) {
-        const message = throttleMessage(e.response);
+      const f = classify(e);
+      if (f.kind === 'refused' && f.status === 429) {
+        const message = throttleMessage(f);
         logger.w(`Sign-in refused: ${message}`);
         runInAction(() => (this.signInRefusal = message));
       } else {

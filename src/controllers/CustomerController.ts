@@ -20,7 +20,7 @@ export function filterByName(list: readonly Customer[], text: string): Customer[
 }
 
 /** The dashboard counts a change of the customer list moves. */
-export interface CustomerPeers {
+interface CustomerPeers {
   readonly dashboard: { init(): Promise<void>; getDashboardCard(): Promise<void> };
 }
 

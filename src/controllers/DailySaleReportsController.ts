@@ -8,11 +8,12 @@ import { DateTime } from '../models/dateTime';
 import { dailyReportBody } from '../models/requests';
 import type { ControllerDeps } from './deps';
 import { LoadTracker, type LoadState } from './loadState';
+import { keyMatches, searchKey, searchTexts } from '../models/myanmarText';
 
-/** Lines whose product name holds the text, ignoring case. */
+/** Lines whose product name holds the text in either encoding, ignoring case. */
 export function filterByProductName(lines: readonly DailySaleReport[], text: string): DailySaleReport[] {
-  const needle = text.toLowerCase();
-  return lines.filter((l) => l.product.name.toLowerCase().includes(needle));
+  const texts = searchTexts(text);
+  return lines.filter((l) => keyMatches(searchKey(l.product.name), texts));
 }
 
 export const lineTotal = (l: DailySaleReport): number => l.qty * l.sell_price;

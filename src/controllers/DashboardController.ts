@@ -23,7 +23,7 @@ export interface Spot {
 }
 
 /** 1 = total, 2 = sale, 3 = expense, 4 = bill. */
-export type SpotKind = 1 | 2 | 3 | 4;
+type SpotKind = 1 | 2 | 3 | 4;
 
 /** Throws NotWholeNumberError when an amount is not a whole number (a fraction, say). */
 export function graphRow(d: Datum): GraphModel {
@@ -57,9 +57,9 @@ export function flSpot(rows: readonly GraphModel[], kind: SpotKind): Spot[] {
 }
 
 /** What the pull-to-refresh reloads besides the shop record. */
-export interface DashboardPeers {
-  readonly selling: { getProductList(): Promise<void> };
-  readonly expense: { getMonthlyExpense(): Promise<void> };
+interface DashboardPeers {
+  readonly stock: { getProductList(): Promise<void> };
+  readonly cashReports: { getMonthlyExpense(): Promise<void> };
 }
 
 export class DashboardController {
@@ -167,8 +167,8 @@ export class DashboardController {
 
   /** The pull-to-refresh: products, monthly cash entries and the shop record, not the cards or chart. */
   async updateAllData(): Promise<void> {
-    await this.peers.selling.getProductList();
-    await this.peers.expense.getMonthlyExpense();
+    await this.peers.stock.getProductList();
+    await this.peers.cashReports.getMonthlyExpense();
     await this.getShopInfo();
     runInAction(() => (this.isLoading = false));
   }

@@ -11,9 +11,9 @@ import { parseWholeNumber } from '../models/wholeNumber';
 import type { ControllerDeps } from './deps';
 import { LoadTracker, type LoadState } from './loadState';
 import { settleFailedPayment } from './debt/failedPayment';
-import type { SentPayment } from './outcome';
+import type { SentPayment } from './moneyOutcome';
 import { msg, t } from '../i18n';
-import { displayName } from '../models/myanmarText';
+import { displayName, keyMatches, searchKey, searchTexts } from '../models/myanmarText';
 
 const PAID_TITLE = msg('Payment booked');
 
@@ -24,8 +24,11 @@ export const REMAIN_DEBTS = 2;
 
 type ListKind = 'all' | 'paid' | 'remain';
 
-const byName = <T extends { customer: { name: string } }>(rows: readonly T[], text: string): T[] =>
-  rows.filter((r) => r.customer.name.toLowerCase().includes(text.toLowerCase()));
+/** Rows whose customer's name holds the text in either encoding, ignoring case. */
+const byName = <T extends { customer: { name: string } }>(rows: readonly T[], text: string): T[] => {
+  const texts = searchTexts(text);
+  return rows.filter((r) => keyMatches(searchKey(r.customer.name), texts));
+};
 
 export class DebtController {
   selectedTab = ALL_DEBTS;
@@ -166,7 +169,7 @@ export class DebtController {
           t('{{amount}} Ks paid for {{name}}.', { amount: paid, name: displayName(row.customer.name) }),
         );
       } catch (e) {
-        return settleFailedPayment(e, sent, {
+        const outcome = await settleFailedPayment(e, sent, {
           notify: this.notify,
           reportFailure: (err) => this.frame.reportFailure(err),
           reloadAll: () => this.reloadAll(),
@@ -176,6 +179,7 @@ export class DebtController {
             await this.getPaidCustomer();
           },
         });
+        return outcome.kind === 'recorded';
       }
       await this.getDebtCustomer();
       await this.getDebtVoucherList();
@@ -184,6 +188,28 @@ export class DebtController {
     } finally {
       runInAction(() => (this.isPaying = false));
     }
+  }
+
+  /**
+   * The pay dialog's "Pay": an amount is needed and one payment runs at a time. True once recorded: the amount
+   * is emptied and the list of all debts shown. A refused payment keeps the dialog and the amount, so the
+   * cashier can correct it.
+   */
+  async payFromDialog(row: DebtCustomerVoucher): Promise<boolean> {
+    if (this.payInput === '') {
+      this.notify.showNoti(t('Enter Item Quantity. Eg. 1'));
+      return false;
+    }
+    if (this.isPaying) {
+      this.notify.showNoti(t('Now Busy. Please Wait!,'));
+      return false;
+    }
+    if (!(await this.paidDebtPayment(row))) return false;
+    runInAction(() => {
+      this.setPayInput('');
+      this.selectTab(ALL_DEBTS);
+    });
+    return true;
   }
 
   /** The pay dialog's amount, as typed. */

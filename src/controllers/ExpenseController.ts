@@ -1,6 +1,8 @@
 // The shop's own cash entries (expense, income, opening cash, transfer): the entries of a date range with the
-// entry form's state, the monthly totals and the daily profit-and-loss report.
+// entry form's state (`expense.form`), the monthly totals and the daily profit-and-loss report (`expense.reports`).
 import { makeAutoObservable, runInAction } from 'mobx';
+import { classify } from '../api/failure';
+import { msg, t } from '../i18n';
 import { logger } from '../api/logger';
 import type { RequestFrame } from '../api/requestFrame';
 import { DateTime } from '../models/dateTime';
@@ -8,21 +10,17 @@ import { expenseTypeNumber, expenseTypes, type ExpenseIncome } from '../models/e
 import { months } from '../models/months';
 import { addCashEntryBody, dateRangeBody, editCashEntryBody } from '../models/requests';
 import { parseWholeNumber } from '../models/wholeNumber';
-import { delegate } from './delegate';
 import type { ControllerDeps } from './deps';
 import { CashEntryForm } from './expense/CashEntryForm';
 import { CashReports } from './expense/CashReports';
-import { FORM, REPORTS } from './expense/names';
+import { typeLabel } from './expense/entryRows';
 import { afterLostEntry } from './expense/lostEntry';
 import { LoadTracker, type LoadState } from './loadState';
-import { isLostAnswer } from './outcome';
+import { unreadOutcome } from './moneyOutcome';
 
-// The form's and the reports' names, delegated in the constructor.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface ExpenseController
-  extends Pick<CashEntryForm, (typeof FORM)[number]>, Pick<CashReports, (typeof REPORTS)[number]> {}
+const INCOMPLETE = msg('Enter Reason and Amount and Select Type');
+const LOCKED = msg("You Can't Edit this Value");
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class ExpenseController {
   isSaving = false;
   /** The entry list or the daily report is loading: one flag for both. */
@@ -55,8 +53,6 @@ export class ExpenseController {
       localIds: false,
       listSeq: false,
     });
-    delegate(this, this.form, FORM);
-    delegate(this, this.reports, REPORTS);
   }
 
   /** Where the entry list stands: a failed load is not a day without entries. */
@@ -77,16 +73,46 @@ export class ExpenseController {
     }
   }
 
-  /** The form calls this with a reason, an amount and a type. The inputs are left as they are. */
+  /** The form's "Create New": a type first, then a reason and an amount. */
+  createEntry(): Promise<void> {
+    if (this.form.selectedType === '') this.deps.notify.showNoti(t('Select Type'));
+    else if (this.form.isComplete) return this.addExpenseIncome();
+    else this.deps.notify.showNoti(t(INCOMPLETE));
+    return Promise.resolve();
+  }
+
+  /** The form's "Save" of an edit; the inputs are kept on failure, so the cashier can try again. */
+  async saveEntry(): Promise<void> {
+    if (this.isSaving) return;
+    if (!this.form.isComplete) {
+      this.deps.notify.showNoti(t(INCOMPLETE));
+      return;
+    }
+    if (await this.editExpense()) this.form.clearEntryInputs();
+  }
+
+  /** A closed entry may not be edited or deleted: the cashier is told so. */
+  mayChange(entry: ExpenseIncome): boolean {
+    if (entry.status !== '1') return true;
+    this.deps.notify.showNoti(t(LOCKED));
+    return false;
+  }
+
+  /** The table's edit button: the form takes over the entry at position `index`, unless it is closed. */
+  editRow(entry: ExpenseIncome, index: number): void {
+    if (this.mayChange(entry)) this.form.startEdit(entry, index, typeLabel(entry.note));
+  }
+
+  /** Called with a reason, an amount and a type. The inputs are left as they are. */
   async addExpenseIncome(): Promise<void> {
     runInAction(() => {
       this.isSaving = true;
-      this.typeNumber = expenseTypeNumber(this.selectedType) ?? this.typeNumber;
+      this.form.typeNumber = expenseTypeNumber(this.form.selectedType) ?? this.form.typeNumber;
     });
     try {
-      const amount = parseWholeNumber(this.amountInput);
+      const amount = parseWholeNumber(this.form.amountInput);
       if (amount === null) {
-        logger.w('Cash entry amount is not a whole number:', this.amountInput);
+        logger.w('Cash entry amount is not a whole number:', this.form.amountInput);
         return;
       }
       const fields = this.form.fields(this.frame.userId(), this.frame.shopId());
@@ -112,7 +138,7 @@ export class ExpenseController {
       // edited or deleted, so the add counts as running until then.
       await this.refreshQuietly();
     } catch (e) {
-      if (!isLostAnswer(e)) return this.frame.reportFailure(e);
+      if (unreadOutcome(classify(e)).kind === 'not recorded') return this.frame.reportFailure(e);
       runInAction(() => afterLostEntry(this, this.deps.notify));
       await this.refreshQuietly();
     } finally {
@@ -140,7 +166,7 @@ export class ExpenseController {
   async editExpense(): Promise<boolean> {
     const pos = this.form.positionIn(this.expenseIncomeList);
     const entry = pos === null ? undefined : this.expenseIncomeList[pos];
-    logger.i('Editing cash entry as', this.selectedType, entry);
+    logger.i('Editing cash entry as', this.form.selectedType, entry);
     if (pos === null || !entry) return false;
     if (this.localIds.has(entry.id)) {
       logger.w('Cash entry has no confirmed id yet:', entry.id);
@@ -149,13 +175,13 @@ export class ExpenseController {
     }
     runInAction(() => {
       this.isSaving = true;
-      this.selectedIndex = pos;
-      this.typeNumber = expenseTypeNumber(this.selectedType) ?? this.typeNumber;
+      this.form.selectedIndex = pos;
+      this.form.typeNumber = expenseTypeNumber(this.form.selectedType) ?? this.form.typeNumber;
     });
     try {
-      const amount = parseWholeNumber(this.amountInput);
+      const amount = parseWholeNumber(this.form.amountInput);
       if (amount === null) {
-        logger.w('Cash entry amount is not a whole number:', this.amountInput);
+        logger.w('Cash entry amount is not a whole number:', this.form.amountInput);
         return false;
       }
       const fields = { ...this.form.fields(this.frame.userId(), this.frame.shopId()), status: entry.status };
@@ -210,9 +236,9 @@ export class ExpenseController {
     runInAction(() => {
       this.expenseIncomeList = res.data;
       this.localIds.clear();
-      if (this.isEditing) {
+      if (this.form.isEditing) {
         const pos = this.form.positionIn(this.expenseIncomeList);
-        if (pos !== null) this.selectedIndex = pos;
+        if (pos !== null) this.form.selectedIndex = pos;
       }
     });
   }

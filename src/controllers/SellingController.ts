@@ -1,44 +1,35 @@
 // The point-of-sale flow: stock and its search, the open vouchers, one cart per voucher opened here, the money
-// of the cart on screen, its checkout and the outbox; the parts under selling/ do the jobs, shown as its own.
+// of the cart on screen, its checkout and the outbox. The parts under selling/ do the jobs; screens reach them
+// as `selling.stock`, `selling.claims`, `selling.carts` and `selling.inOut`, and call the flows across parts here.
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { Notifier } from '../api/notify';
 import { msg, t } from '../i18n';
 import type { RequestFrame } from '../api/requestFrame';
+import { isWalkIn } from '../models/customer';
 import type { ProductData } from '../models/product';
 import { checkoutBody } from '../models/requests';
 import { MemoryOutboxStore, type OutboxStore } from '../platform/outboxStore';
 import type { ControllerDeps } from './deps';
 import { Carts, EMPTY_AMOUNTS, type CartCustomers } from './selling/Carts';
-import { delegate } from './delegate';
-import { HELD, settleFailure, WAITING_TITLE } from './selling/Checkout';
+import { CHECKOUT_TEXTS, type OutcomeKind } from './moneyOutcome';
+import { settleFailure } from './selling/Checkout';
 import { receiptOf, restoreCart } from './selling/HeldCarts';
 import { InOutHistory } from './selling/InOutHistory';
 import { Outbox } from './selling/Outbox';
 import { rowState, StockSearch, type ScanResult } from './selling/StockSearch';
-import { CARTS, CLAIMS, IN_OUT, STOCK } from './selling/names';
 import { VoucherClaims } from './selling/VoucherClaims';
 
-export const IN_CART = msg('Already in the cart: use + to add more');
+const IN_CART = msg('Already in the cart: use + to add more');
 
-export interface SellingPeers {
+interface SellingPeers {
   readonly customers: CartCustomers & { getCustomer(): Promise<void> };
   /** The voucher report lists a recorded sale at once. */
   readonly voucherReports: { getVoucherReports(): Promise<void> };
 }
 
-/** How a checkout tap ended: an amount field empty, the sale not recorded, recorded, or waiting on the tablet. */
-export type SaleOutcome = 'needs-cash' | 'not-recorded' | 'recorded' | 'waiting';
+/** How a checkout tap ended: an amount field empty, or the sale's outcome ("not known": it waits on the tablet). */
+type SaleOutcome = 'needs-cash' | OutcomeKind;
 
-// The parts' names, delegated in the constructor.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface SellingController
-  extends
-    Pick<StockSearch, (typeof STOCK)[number]>,
-    Pick<VoucherClaims, (typeof CLAIMS)[number]>,
-    Pick<Carts, (typeof CARTS)[number]>,
-    Pick<InOutHistory, (typeof IN_OUT)[number]> {}
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class SellingController {
   isCheckingOut = false;
 
@@ -49,7 +40,7 @@ export class SellingController {
   readonly inOut: InOutHistory;
   readonly outbox: Outbox;
   private readonly notify: Notifier;
-  private lastWaiting = false; // the last failed checkout waits in the outbox
+  private lastOutcome: OutcomeKind = 'not recorded';
 
   constructor(
     deps: Pick<ControllerDeps, 'frame' | 'notify'>,
@@ -65,12 +56,12 @@ export class SellingController {
     this.outbox = new Outbox(deps.frame, outboxStore, {
       recorded: (sale) => {
         restoreCart(this.carts, sale);
-        void this.getProductList();
-        void this.getSaleVoucher();
+        void this.stock.getProductList();
+        void this.claims.getSaleVoucher();
         void this.peers.voucherReports.getVoucherReports();
       },
     });
-    makeAutoObservable<this, 'notify' | 'peers' | 'lastWaiting'>(this, {
+    makeAutoObservable<this, 'notify' | 'peers' | 'lastOutcome'>(this, {
       frame: false,
       stock: false,
       claims: false,
@@ -79,18 +70,14 @@ export class SellingController {
       outbox: false,
       notify: false,
       peers: false,
-      lastWaiting: false,
+      lastOutcome: false,
     });
-    delegate(this, this.stock, STOCK);
-    delegate(this, this.claims, CLAIMS);
-    delegate(this, this.carts, CARTS);
-    delegate(this, this.inOut, IN_OUT);
   }
 
   /** The voucher grid's load. The stock list is loaded once and reused; the reloads after a sale and from the
    * dashboard keep it fresh. */
   async init(): Promise<void> {
-    await this.getSaleVoucher();
+    await this.claims.getSaleVoucher();
     void this.outbox.flush();
     await this.stock.ensureProductList();
     await this.peers.customers.getCustomer();
@@ -102,9 +89,54 @@ export class SellingController {
     runInAction(() => this.outbox.sales.forEach((s) => restoreCart(this.carts, s)));
   }
 
+  /**
+   * A voucher tile tapped: claimed for this device and its cart set up; answers the voucher's position to open,
+   * or null when another device holds it (the grid is reloaded) or it is no longer listed (released again).
+   */
+  async openVoucher(voucherId: number): Promise<number | null> {
+    if (!(await this.claims.checkActiveVoucher(voucherId))) return null;
+    if (this.claims.activeState !== 0) {
+      await this.claims.getSaleVoucher();
+      return null;
+    }
+    // The list may have been reloaded while the backend was asked: find the voucher by its id again.
+    const now = this.claims.openVouchers.findIndex((v) => v.id === voucherId);
+    if (now === -1) {
+      void this.claims.unActiveVoucher(voucherId);
+      return null;
+    }
+    this.carts.tempVoucherList(now);
+    this.carts.resetMoney();
+    return now;
+  }
+
+  /** "Add New Voucher": a customer must be chosen first. */
+  createVoucher(): Promise<void> {
+    if (this.peers.customers.selectedCustomerId !== '') return this.claims.addSaleVoucher();
+    this.notify.showNoti(t('Select Customer'));
+    return Promise.resolve();
+  }
+
   /** The cart of a voucher whose sale waits on the tablet may not change. */
   isHeld(voucherId: number | undefined): boolean {
     return voucherId !== undefined && this.outbox.isHeld(voucherId);
+  }
+
+  /** A sale that waited on the tablet and has since reached the backend: its receipt is due. */
+  isDelivered(voucherId: number | undefined): boolean {
+    return voucherId !== undefined && this.outbox.stateOf(voucherId) === 'recorded';
+  }
+
+  /**
+   * The print choice after a sale. A sale the outbox delivered has its receipt prepared and leaves the tablet;
+   * without a receipt, the cart is emptied for the next sale.
+   */
+  afterSale(voucherId: number, activeIndex: number, receipt: boolean): void {
+    if (this.isDelivered(voucherId)) {
+      this.receiptOf(voucherId);
+      void this.outbox.remove(voucherId);
+    }
+    if (!receipt) this.carts.clearCart(activeIndex);
   }
 
   /** Prepares the receipt of a sale the outbox delivered; answers its cart's index, -1 when it has none. */
@@ -132,16 +164,26 @@ export class SellingController {
     else this.carts.addItemToList(activeIndex, entry);
   }
 
+  /**
+   * What a checkout would book as the walk-in customer's debt, for the cashier to confirm first; null when the
+   * cart is paid in full, is a named customer's, or a checkout is already running.
+   */
+  walkInDebt(activeIndex: number): number | null {
+    const cart = this.carts.tempVouchers[activeIndex];
+    if (!cart || !isWalkIn(cart.customer.name) || this.isCheckingOut) return null;
+    return this.carts.billAmount > 0 ? this.carts.billAmount : null;
+  }
+
   /** The checkout button: the sale, then the print choice at once; the voucher report refreshes behind it. */
   async finishSale(activeIndex: number): Promise<SaleOutcome> {
-    if (this.cashInput === '' || this.discountInput === '') {
+    if (this.carts.cashInput === '' || this.carts.discountInput === '') {
       setTimeout(() => this.notify.showNoti(t('Enter Cash Amount')), 0);
       return 'needs-cash';
     }
-    if (this.isCheckingOut) return 'not-recorded';
+    if (this.isCheckingOut) return 'not recorded';
     // The receipt may only be offered for a sale the backend recorded.
     const accepted = await this.checkOut(activeIndex);
-    if (!accepted) return this.lastWaiting ? 'waiting' : 'not-recorded';
+    if (!accepted) return this.lastOutcome;
     // Never awaited: the print choice must not wait for two more round trips, nor hang with them.
     void this.peers.voucherReports.getVoucherReports();
     return 'recorded';
@@ -150,32 +192,32 @@ export class SellingController {
   /** Sends the sale of a cart; true only when the backend has it (answered, or found after a lost answer). */
   async checkOut(activeIndex: number): Promise<boolean> {
     if (this.isCheckingOut) return false;
-    [this.isCheckingOut, this.lastWaiting] = [true, false];
+    [this.isCheckingOut, this.lastOutcome] = [true, 'not recorded'];
     let accepted = false;
     try {
-      const cart = this.tempVouchers[activeIndex];
-      if (this.cashInput === '' || this.discountInput === '' || this.totalAmount === 0) {
+      const cart = this.carts.tempVouchers[activeIndex];
+      if (this.carts.cashInput === '' || this.carts.discountInput === '' || this.carts.totalAmount === 0) {
         this.notify.getErrorSnacker(t(EMPTY_AMOUNTS), t('Invalid value'), 100);
       } else if (!cart || cart.items.length === 0) {
         this.notify.getErrorSnacker(t('Cannot checkout without Items'), t('No Item'));
-      } else if (this.isHeld(cart.saleVoucherId)) this.notify.getErrorSnacker(t(HELD), t(WAITING_TITLE));
+      } else if (this.isHeld(cart.saleVoucherId))
+        this.notify.getErrorSnacker(t(CHECKOUT_TEXTS.held), t(CHECKOUT_TEXTS.waitingTitle));
       else {
         const body = checkoutBody({
           shopId: this.frame.shopId(),
           userId: this.frame.userId(),
           saleVoucherId: cart.saleVoucherId,
-          total: this.totalAmount,
-          bill: this.billAmount,
-          discount: this.discountAmount,
+          total: this.carts.totalAmount,
+          bill: this.carts.billAmount,
+          discount: this.carts.discountAmount,
           items: cart.items,
         });
         try {
           await this.frame.api().checkOut(body);
           accepted = true;
         } catch (e) {
-          const how = await settleFailure(e, { ...this.parts(), body, cart });
-          accepted = how === 'accepted';
-          this.lastWaiting = how === 'kept';
+          this.lastOutcome = (await settleFailure(e, { ...this.parts(), body, cart })).kind;
+          accepted = this.lastOutcome === 'recorded';
         }
       }
     } finally {
@@ -185,10 +227,10 @@ export class SellingController {
       });
     }
     // The sold goods have left the stock; the next cart must see the lower counts.
-    if (accepted) void this.getProductList();
+    if (accepted) void this.stock.getProductList();
     return accepted;
   }
 
-  private heldAt = (i: number) => this.isHeld(this.tempVouchers[i]?.saleVoucherId);
+  private heldAt = (i: number) => this.isHeld(this.carts.tempVouchers[i]?.saleVoucherId);
   private parts = () => ({ frame: this.frame, notify: this.notify, outbox: this.outbox });
 }

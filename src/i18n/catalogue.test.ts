@@ -18,7 +18,9 @@ function sources(dir: string): string[] {
   });
 }
 
-const CALL = /(?<![\w$.])(?:i18n\.)?(?:t|msg)\(\s*(?:'((?:\\.|[^'\\])*)'|"((?:\\.|[^"\\])*)"|(`))/g;
+// A key, and the context that picks another entry for it: t('Create New', { context: 'expense' }).
+const CALL =
+  /(?<![\w$.])(?:i18n\.)?(?:t|msg)\(\s*(?:'((?:\\.|[^'\\])*)'|"((?:\\.|[^"\\])*)"|(`))(?:\s*,\s*\{\s*context:\s*'(\w+)')?/g;
 const unescape = (s: string) => s.replace(/\\(.)/g, '$1');
 
 function keysInCode(): { keys: Map<string, string>; templates: string[] } {
@@ -28,7 +30,7 @@ function keysInCode(): { keys: Map<string, string>; templates: string[] } {
     const text = readFileSync(file, 'utf8');
     for (const m of text.matchAll(CALL)) {
       if (m[3]) templates.push(file.slice(SRC.length));
-      else keys.set(unescape(m[1] ?? m[2] ?? ''), file.slice(SRC.length));
+      else keys.set(unescape(m[1] ?? m[2] ?? '') + (m[4] ? `_${m[4]}` : ''), file.slice(SRC.length));
     }
   }
   return { keys, templates };
@@ -89,8 +91,13 @@ describe('switching language', () => {
     expect(document.documentElement.lang).toBe('my');
     expect(localStorage.getItem('language')).toBe('my');
     expect(t('Language')).toBe(catalogue()['Language']);
+    // One English text, two entries: the expense form adds an entry, the sale screen opens a voucher.
+    expect(t('Create New', { context: 'expense' })).toBe(catalogue()['Create New_expense']);
+    expect(t('Create New')).toBe(catalogue()['Create New']);
+    expect(catalogue()['Create New_expense']).not.toBe(catalogue()['Create New']);
     await setLanguage('en');
     expect(document.documentElement.lang).toBe('en');
+    expect(t('Create New', { context: 'expense' })).toBe('Create New');
     expect(t('Too many attempts. Try again in {{seconds}} s', { seconds: 30 })).toBe(
       'Too many attempts. Try again in 30 s',
     );

@@ -3,12 +3,11 @@
 // Burmese goes through i18next with its catalogue, both loaded only when Burmese is chosen, so the sign-in
 // screen of an English device carries neither.
 import { useSyncExternalStore } from 'react';
+import { languageStore } from '../platform/languageStore';
 
 export type Language = 'en' | 'my';
 export type Vars = Record<string, string | number>;
 type Translate = (key: string, vars?: Vars) => string;
-
-const STORED = 'language';
 
 /** What i18next does with a key it has no entry for: the key, its places filled. */
 export const fill: Translate = (key, vars) =>
@@ -20,7 +19,11 @@ let current: Language = 'en';
 let translate: Translate = fill;
 const listeners = new Set<() => void>();
 
-/** The text in the interface's language; `vars` fill its "{{name}}" places. */
+/**
+ * The text in the interface's language; `vars` fill its "{{name}}" places. Where one English text means two
+ * things, `{ context: 'expense' }` reads the catalogue's entry "Create New_expense" instead of "Create New";
+ * English reads the key as itself either way.
+ */
 export function t(key: string, vars?: Vars): string {
   return translate(key, vars);
 }
@@ -33,11 +36,7 @@ export function language(): Language {
 }
 
 export function storedLanguage(): Language {
-  try {
-    return localStorage.getItem(STORED) === 'my' ? 'my' : 'en';
-  } catch {
-    return 'en';
-  }
+  return languageStore.get() === 'my' ? 'my' : 'en';
 }
 
 /** Switches the whole interface at once; the device keeps the choice. */
@@ -47,12 +46,7 @@ export async function setLanguage(lang: Language, keep = true): Promise<void> {
   translate = next;
   if (typeof document !== 'undefined') document.documentElement.lang = lang;
   listeners.forEach((l) => l());
-  if (!keep) return;
-  try {
-    localStorage.setItem(STORED, lang);
-  } catch {
-    // A device without storage still switches; it only forgets the choice on reload.
-  }
+  if (keep) languageStore.set(lang);
 }
 
 const subscribe = (l: () => void) => {

@@ -134,3 +134,27 @@ describe('interpreting the test ticket', () => {
     expect(interpretEscPos(Uint8Array.from([0x1b, 0x2a, 0x21, 0xff, 0xff, 1, 2]))).toEqual([]);
   });
 });
+
+describe('jobs of many images or bands', () => {
+  /** `count` one-row bands, 1 dot wide, or 1 and 2 dots wide in turn (each change of width starts an image). */
+  function tinyBands(count: number, sameWidth: boolean) {
+    const out = new Uint8Array(count * 7);
+    let o = 0;
+    for (let i = 0; i < count; i++) {
+      const width = sameWidth ? 1 : 1 + (i & 1);
+      out.set([0x1b, 0x2a, 0, width, 0, 0x80, 0x80].slice(0, 5 + width), o);
+      o += 5 + width;
+    }
+    return out.slice(0, o);
+  }
+
+  it.each([
+    ['500,000 images', false, 500_000, 2],
+    ['one image of 500,000 bands', true, 1, 1],
+  ])('reads and stacks %s without running out of call arguments', (_, sameWidth, images, width) => {
+    const blocks = interpretEscPos(tinyBands(500_000, sameWidth));
+    expect(blocks.filter((b) => b.kind === 'image')).toHaveLength(images);
+    const png = decodePngPixels(blocksToPng(blocks)!);
+    expect([png.width, png.height]).toEqual([width, 500_000 * 8]);
+  });
+});

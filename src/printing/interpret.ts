@@ -39,7 +39,9 @@ interface Band {
 }
 
 function bandsToImage(bands: readonly Band[]): ImageBlock {
-  const width = Math.max(...bands.map((b) => b.width));
+  // a loop, not a spread: a job may hold more bands than a call takes arguments
+  let width = 0;
+  for (const band of bands) if (band.width > width) width = band.width;
   const height = bands.reduce((sum, b) => sum + b.rows, 0);
   const bits = new Uint8Array(width * height);
   let top = 0;
@@ -206,7 +208,8 @@ export function blocksToPng(blocks: readonly PrintBlock[]): Uint8Array | null {
   const images = imageBlocks(blocks);
   if (images.length === 0) return null;
   if (images.length === 1) return imageToPng(images[0]!);
-  const width = Math.max(...images.map((im) => im.width));
+  let width = 0;
+  for (const im of images) if (im.width > width) width = im.width;
   const height = images.reduce((sum, im) => sum + im.height, 0);
   const bits = new Uint8Array(width * height);
   let top = 0;

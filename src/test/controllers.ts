@@ -13,7 +13,7 @@ import { createPrinterLink } from '../platform/printerLinkFactory';
 
 const offline: FetchLike = () => Promise.reject(new Error('no transport in this test'));
 
-/** A fresh registry holding the eleven controllers, built as start-up builds them. */
+/** A fresh registry holding the twelve controllers, built as start-up builds them. */
 export function buildControllers(env: Partial<ControllerEnv> = {}): Controllers {
   registry.reset();
   return createControllers({

@@ -53,7 +53,7 @@ export const PaperChoiceDialog = observer(function PaperChoiceDialog({
             {t('Print 100mm')}
           </Button>
           <Button variant="contained" color="error" sx={size} onClick={onCancel}>
-            {t('Cancel')}
+            {t('Cancel', { context: 'print' })}
           </Button>
         </Stack>
       </DialogContent>

@@ -6,6 +6,7 @@ import type { ProductData } from '../models/product';
 import { Styles } from './Styles';
 import { colors, fontSizes } from '../tokens/tokens';
 import { DialogLogo, RoundCloseButton } from './ReportDialogFrame';
+import { displayName } from '../models/myanmarText';
 
 export const DARK_BLUE = colors.text.accentDeep;
 
@@ -35,9 +36,9 @@ function Details({ entry, onClose }: { entry: ProductData; onClose: () => void }
   const p = entry.product;
   const rows: [string, string | number][] = [
     [msg('Barcode'), p.barcode],
-    [msg('Name'), p.name],
-    [msg('Category'), p.category.name],
-    [msg('Unit'), p.unit.name],
+    [msg('Name'), displayName(p.name)],
+    [msg('Category'), displayName(p.category.name)],
+    [msg('Unit'), displayName(p.unit.name)],
     [msg('Alert Qty'), p.alert_qty],
     [msg('Remain Qty'), entry.qty],
     [msg('Sell Price'), dialogSellPrice(entry)],

@@ -178,6 +178,15 @@ for (const scheme of SCHEMES) {
     await walk.check('remain debts tab');
     await walk.dialog(page.locator('[aria-label^="Pay debt of "]').first(), 'debt payment');
 
+    // Close the day: the past closes kept on the tablet, and the print choice of a close being counted.
+    await home(page);
+    await openFromDrawer(page, 'Close the day');
+    await settle(page);
+    await walk.check('close the day');
+    await walk.dialog(page.getByRole('button', { name: 'Past closes' }), 'past closes');
+    await page.getByTestId('count-1000').fill('2');
+    await walk.dialog(page.getByRole('button', { name: 'Print', exact: true }), 'close print choice');
+
     // A sale: the customer picker, the date picker, the cart, the quantity dialog, the print choice and the
     // receipt with its page.
     await home(page);

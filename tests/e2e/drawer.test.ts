@@ -18,6 +18,7 @@ test('the drawer lists its entries in order, opens screens in place and expands 
     'Debts',
     'Check Product In Out',
     'Daily Reports',
+    'Close the day',
     'Monthly Report',
     'VIP Customer Report',
     'Expense',

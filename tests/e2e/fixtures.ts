@@ -4,6 +4,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
+import { loadConfig } from '../../server/config';
+import { openDatabase } from '../../server/db';
+import { seedDemo } from '../../server/seed';
 
 export const DEMO = { phone: '09123456789', password: 'orba-demo' };
 
@@ -43,12 +46,25 @@ async function waitUp(url: string, child: ChildProcess): Promise<void> {
   throw new Error('backend did not start');
 }
 
-export const test = base.extend<{ backend: Backend }, { workerBackend: Backend }>({
+/** The demo seed with some products renamed, for a file's own worker (`test.use({ productNames })`). */
+function seedRenamed(file: string, names: Record<number, string>): void {
+  const db = openDatabase(file);
+  seedDemo(db, loadConfig({ ...process.env, DB_FILE: file }));
+  const rename = db.prepare('UPDATE products SET name = ? WHERE id = ?');
+  for (const [id, name] of Object.entries(names)) rename.run(name, Number(id));
+  db.close();
+}
+
+export const test = base.extend<
+  { backend: Backend },
+  { workerBackend: Backend; productNames: Record<number, string> }
+>({
+  productNames: [{}, { scope: 'worker', option: true }],
   workerBackend: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use, workerInfo) => {
+    async ({ productNames }, use, workerInfo) => {
       const port = Number(process.env.E2E_PORT_BASE ?? 8400) + workerInfo.workerIndex;
       const dir = mkdtempSync(join(tmpdir(), 'orba-e2e-'));
+      if (Object.keys(productNames).length > 0) seedRenamed(join(dir, 'e2e.sqlite'), productNames);
       const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
         env: {
           ...process.env,

@@ -119,3 +119,50 @@ test('the sixth wrong password in a row: the wait is shown and the phone stays t
     own.stop();
   }
 });
+
+test("after sign-out the browser's cache holds nothing of the shop's customer list", async ({ page }) => {
+  await page.goto('/');
+  await page.getByLabel('Phone Number').fill(DEMO.phone);
+  await page.getByLabel('Password').fill(DEMO.password);
+  const login = page.waitForResponse((r) => r.url().endsWith(`${API}login`));
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  const signedIn = (await (await login).json()) as { token: string; shop: { shop: { id: number } } };
+  await expect(page).toHaveURL(/\/dashboard$/);
+
+  const path = `${API}shop-customer/${signedIn.shop.shop.id}`;
+  const loaded = page.waitForResponse((r) => r.url().endsWith(path) && r.status() === 200);
+  await page.getByLabel('Open menu').click();
+  await page.getByRole('button', { name: 'Customer', exact: true }).click();
+  await loaded;
+  await expect(page.getByText('Daw Mya Mya').first()).toBeVisible();
+
+  // what a page script could read back from the HTTP cache alone, never from the backend
+  const fromCache = (token: string | null) =>
+    page.evaluate(
+      async ({ url, token }) => {
+        try {
+          const res = await fetch(url, {
+            cache: 'only-if-cached',
+            mode: 'same-origin',
+            headers: token === null ? {} : { Authorization: `Bearer ${token}` },
+          });
+          return res.ok ? await res.text() : '';
+        } catch {
+          return '';
+        }
+      },
+      { url: path, token },
+    );
+  // the copy is there for its own token, and for no request without it
+  expect(await fromCache(signedIn.token)).toContain('Daw Mya Mya');
+  expect(await fromCache(null)).toBe('');
+
+  const logout = page.waitForResponse((r) => r.url().endsWith(`${API}logout`));
+  await page.getByLabel('Open menu').click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  expect((await logout).status()).toBe(200);
+  await expect(page).toHaveURL(/\/login$/);
+
+  expect(await fromCache(null)).toBe('');
+  expect(await fromCache(signedIn.token)).toBe('');
+});

@@ -1,60 +1,54 @@
 // What the cashier is told when a debt payment gets no clean answer: a refusal in the backend's words, or,
 // when the answer was lost, the outcome read off the customer's bill as the backend has it now.
-import { isHttpFailure } from '../../api/errors';
+import { classify, refusedWith } from '../../api/failure';
 import { logger } from '../../api/logger';
 import type { Notifier } from '../../api/notify';
-import { isLostAnswer, paymentOutcome, refusalMessage, type SentPayment } from '../outcome';
-import { msg, t } from '../../i18n';
+import { t } from '../../i18n';
+import {
+  PAYMENT_TEXTS,
+  paymentOutcome,
+  unreadOutcome,
+  worthReadingBack,
+  type Outcome,
+  type SentPayment,
+} from '../moneyOutcome';
 
-export interface PaymentSettling {
+interface PaymentSettling {
   notify: Notifier;
   reportFailure(e: unknown): void;
   /** Reloads all three lists, each on its own. */
   reloadAll(): void;
   /** Reloads the remaining debts without reporting a failure; null when that load failed. */
   reloadRemaining(): Promise<readonly { customer: { id: number; note: string } }[] | null>;
-  /** The two other lists, after a payment found booked. */
+  /** The two other lists, after a payment found recorded. */
   reloadRest(): Promise<void>;
 }
 
-export const PAYMENT_TEXTS = {
-  bookedTitle: msg('Payment booked'),
-  booked: msg('The answer was lost, but the payment was booked.'),
-  notBookedTitle: msg('Not booked'),
-  notBooked: msg('No answer from the server; the payment was not booked.'),
-  notKnownTitle: msg('Not known yet'),
-  notKnown: msg(
-    'No answer from the server; whether the payment was booked is not known yet. Check Paid Debts before paying again.',
-  ),
-  refusedTitle: msg('Payment refused'),
-  refused: msg('The debt has changed meanwhile. Check the amount and pay again.'),
-} as const;
-
-/** True when the payment stands booked, so the dialog closes as after a normal answer. */
+/** Recorded: the payment stands booked, so the dialog closes as after a normal answer. */
 export async function settleFailedPayment(
   e: unknown,
   sent: SentPayment,
   s: PaymentSettling,
-): Promise<boolean> {
+): Promise<Outcome> {
   const say = PAYMENT_TEXTS;
-  if (isHttpFailure(e) && e.response?.status === 409) {
+  const f = classify(e);
+  if (refusedWith(f, 409)) {
     // The bill changed since the dialog opened (another device, or this payment already booked).
-    s.notify.getErrorSnacker(refusalMessage(e, 409) ?? t(say.refused), t(say.refusedTitle));
+    s.notify.getErrorSnacker(f.message ?? t(say.refused), t(say.refusedTitle));
     s.reloadAll();
-    return false;
+    return unreadOutcome(f);
   }
-  if (!isLostAnswer(e)) {
+  if (!worthReadingBack(f, 'payment')) {
     s.reportFailure(e);
-    return false;
+    return unreadOutcome(f);
   }
   const outcome = paymentOutcome(sent, await s.reloadRemaining());
-  logger.i(`Payment answer lost; outcome: ${outcome}`);
-  if (outcome === 'booked') {
+  logger.i(`Payment answer lost; outcome: ${outcome.kind}`);
+  if (outcome.kind === 'recorded') {
     s.notify.plain(t(say.bookedTitle), t(say.booked));
     await s.reloadRest();
-    return true;
-  }
-  if (outcome === 'not booked') s.notify.getErrorSnacker(t(say.notBooked), t(say.notBookedTitle));
+  } else if (outcome.kind === 'not recorded')
+    s.notify.getErrorSnacker(t(say.notBooked), t(say.notBookedTitle));
   else s.notify.getErrorSnacker(t(say.notKnown), t(say.notKnownTitle));
-  return false;
+  return outcome;
 }

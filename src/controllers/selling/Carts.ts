@@ -82,6 +82,19 @@ export class Carts {
     if (text !== '') this.calcBill();
   }
 
+  /** The money panel typed into: a discount in percent goes through the tender, which sets its kyat amount. */
+  typeMoney(field: 'discountInput' | 'cashInput', typed: string): void {
+    if (field === 'discountInput' && this.tender.discountInPercent) this.tender.editPercent(typed);
+    else this.editAmount(field, typed);
+  }
+
+  /** What a money panel field shows: the percentage while the discount is typed in percent. */
+  moneyText(field: 'discountInput' | 'cashInput'): string {
+    return field === 'discountInput' && this.tender.discountInPercent
+      ? this.tender.percentInput
+      : this[field];
+  }
+
   /** Starts the money panel afresh for a voucher being opened from the list. */
   resetMoney(): void {
     this.totalAmount = 0;

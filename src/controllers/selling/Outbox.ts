@@ -2,28 +2,13 @@
 // anything, reconciled before each send (is the voucher still open?), sent one at a time, and kept until the
 // backend has them.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { isHttpFailure } from '../../api/errors';
+import { classify, storedReason } from '../../api/failure';
 import { logger } from '../../api/logger';
 import type { RequestFrame } from '../../api/requestFrame';
-import { msg, t } from '../../i18n';
 import type { JsonObject } from '../../models/codec';
 import type { OutboxStore, PendingSale, StoredCart } from '../../platform/outboxStore';
-import { answerLost, listVouchers, reconcile } from './Reconcile';
-
-/** What the backend said when it refused a sale: its JSON message, else the status line. Stored as it reads in
- * English; the outbox panel translates it when shown. */
-export function refusalReason(e: unknown): string {
-  if (!isHttpFailure(e) || e.response === null) return msg('No answer from the server');
-  const body = e.response.body as { message?: unknown } | null;
-  if (body && typeof body.message === 'string' && body.message !== '') return body.message;
-  return `${e.response.status} -> ${e.response.statusMessage}`;
-}
-
-/** A stored reason as the cashier reads it: ours and the standard status phrases in the interface's language. */
-export function shownReason(reason: string): string {
-  const line = /^(\d{3}) -> (.*)$/s.exec(reason);
-  return line ? `${line[1]} -> ${t(line[2]!)}` : t(reason);
-}
+import { unreadOutcome } from '../moneyOutcome';
+import { listVouchers, reconcile } from './Reconcile';
 
 export interface OutboxHooks {
   /** A waiting sale reached the backend: the stock and the reports move on. */
@@ -149,7 +134,7 @@ export class Outbox {
         }
         const outcome = await reconcile(this.frame, sale.body, vouchers);
         if (outcome.kind === 'recorded') await this.recorded(sale);
-        else if (outcome.kind === 'other') await this.update(sale, 'attention', outcome.reason);
+        else if (outcome.kind === 'needs attention') await this.update(sale, 'attention', outcome.reason);
         else await this.send(sale);
       } catch (e) {
         // The backend is out of reach again: the rest wait for the next connection.
@@ -163,11 +148,12 @@ export class Outbox {
     try {
       await this.frame.api().checkOut(sale.body);
     } catch (e) {
-      if (answerLost(e)) {
+      const f = classify(e);
+      if (unreadOutcome(f).kind === 'not known') {
         // Lost again: the next run reconciles before anything is sent twice.
         throw e;
       }
-      await this.update(sale, 'attention', refusalReason(e));
+      await this.update(sale, 'attention', storedReason(f));
       return;
     }
     await this.recorded(sale);

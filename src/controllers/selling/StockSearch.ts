@@ -3,12 +3,18 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { Notifier } from '../../api/notify';
 import { t } from '../../i18n';
 import type { RequestFrame } from '../../api/requestFrame';
-import { keyMatches, searchKey, searchTexts, whenMyanmarToolsLoad } from '../../models/myanmarText';
+import {
+  keyMatches,
+  searchKey,
+  searchTexts,
+  whenMyanmarToolsLoad,
+  displayName,
+} from '../../models/myanmarText';
 import { trySellingPrice, type ProductData } from '../../models/product';
 import { decodeStockList, fingerprint } from './stockDecode';
 
 /** Whether the stock list has been loaded: the sale screen shows loading, failed or the list (maybe empty). */
-export type StockLoad = 'idle' | 'loading' | 'loaded' | 'failed';
+type StockLoad = 'idle' | 'loading' | 'loaded' | 'failed';
 
 export type RowState = 'sellable' | 'out' | 'unpriced';
 
@@ -200,7 +206,7 @@ export class StockSearch {
       return { kind: 'unknown' };
     }
     const state = rowState(entry);
-    const name = entry.product.name;
+    const name = displayName(entry.product.name);
     if (state === 'out') this.notify.showNoti(t('No Remain Stock: {{name}}', { name }));
     else if (state === 'unpriced') this.notify.showNoti(t('{{name}} has no selling price', { name }));
     return state === 'sellable' ? { kind: 'sellable', entry } : { kind: 'refused', entry };

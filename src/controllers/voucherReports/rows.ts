@@ -7,6 +7,7 @@ import type { PaidReport, VIPReport, VipPerson } from '../../models/vip';
 import type { VoucherDetails } from '../../models/voucherDetails';
 import type { VoucherReport } from '../../models/voucherReport';
 import { parseWholeNumber } from '../../models/wholeNumber';
+import { keyMatches, searchKey, searchTexts } from '../../models/myanmarText';
 
 /** Who a voucher row names, and what its reprint prints as the customer and the total debt. */
 export interface VoucherCustomerInfo {
@@ -31,7 +32,7 @@ export function voucherCustomer(customers: readonly Customer[], voucher: Voucher
 export const lineAmount = (d: VoucherDetails): number => d.sell_price * d.qty;
 
 /** One month's row; a figure whose text is no whole number is null, and so is everything derived from it. */
-export interface MonthlyRow {
+interface MonthlyRow {
   label: string;
   sale: number | null;
   bill: number | null;
@@ -95,8 +96,8 @@ export function vipReportLines(
   return [...v, ...p];
 }
 
-/** VIP customers whose name holds the text, ignoring case. */
+/** VIP customers whose name holds the text in either encoding, ignoring case. */
 export function filterVipByName(list: readonly VipPerson[], text: string): VipPerson[] {
-  const needle = text.toLowerCase();
-  return list.filter((p) => p.customer.name.toLowerCase().includes(needle));
+  const texts = searchTexts(text);
+  return list.filter((p) => keyMatches(searchKey(p.customer.name), texts));
 }

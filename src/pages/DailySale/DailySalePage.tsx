@@ -15,7 +15,6 @@ import { PrinterStatus } from '../../utilities/PrinterStatus';
 import { ProductPanel } from './components/ProductPanel';
 import { QtyDialog } from './components/QtyDialog';
 import { WalkInDebtDialog } from './components/WalkInDebtDialog';
-import { isWalkIn } from '../../models/customer';
 import { useBarcodeScanner } from './components/useBarcodeScanner';
 import { colors } from '../../tokens/tokens';
 import { displayName } from '../../models/myanmarText';
@@ -37,8 +36,8 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
   const sc = registry.find(SellingController);
   const { t } = useTranslation();
   // Fixed when the screen opens: a later reload of the voucher list must not move this screen to another cart.
-  const [voucher] = useState(() => sc.openVouchers[index]);
-  const [activeIndex] = useState(() => sc.getActiveVoucher(index));
+  const [voucher] = useState(() => sc.claims.openVouchers[index]);
+  const [activeIndex] = useState(() => sc.carts.getActiveVoucher(index));
   const [editing, setEditing] = useState<number | null>(null);
   const [printing, setPrinting] = useState(false);
   const [walkInDebt, setWalkInDebt] = useState<number | null>(null);
@@ -48,7 +47,7 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
   // Its sale waits on the tablet for the backend: the cart may not change until it is sent or discarded.
   const held = sc.isHeld(voucher?.id);
   // A sale that waited here and has since reached the backend offers its receipt as a normal one does.
-  const delivered = voucher !== undefined && sc.outbox.stateOf(voucher.id) === 'recorded';
+  const delivered = sc.isDelivered(voucher?.id);
 
   useEffect(() => {
     // After a reload the lists are empty: there is no cart to show here.
@@ -56,7 +55,7 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
       nav.replace('/selling');
       return;
     }
-    sc.calculateVoucher(activeIndex);
+    sc.carts.calculateVoucher(activeIndex);
   }, [sc, known, activeIndex]);
 
   // Leaving the screen (back, or the drawer of another screen) releases the voucher for other devices; the print
@@ -69,7 +68,7 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
       mounted.current = false;
       setTimeout(() => {
         if (!mounted.current && known && voucher && !leftByDialog.current)
-          void sc.unActiveVoucher(voucher.id);
+          void sc.claims.unActiveVoucher(voucher.id);
       }, 0);
     };
   }, [sc, known, voucher]);
@@ -80,15 +79,15 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
   useBarcodeScanner(searchRef, {
     onScan: (code, fromSearch) => {
       if (fromSearch) {
-        const text = sc.productSearchInput;
-        sc.setProductSearch(text.endsWith(code) ? text.slice(0, -code.length) : text);
+        const text = sc.stock.productSearchInput;
+        sc.stock.setProductSearch(text.endsWith(code) ? text.slice(0, -code.length) : text);
       }
       addScanned(code);
     },
     onSearchEnter: (text) => {
       // A code typed by hand into the search field and confirmed with Enter.
-      if (text.trim() !== '' && sc.findByBarcode(text.trim())) {
-        sc.setProductSearch('');
+      if (text.trim() !== '' && sc.stock.findByBarcode(text.trim())) {
+        sc.stock.setProductSearch('');
         addScanned(text);
       }
     },
@@ -99,21 +98,16 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
   };
   // What a walk-in customer does not pay is booked as that customer's debt: the cashier confirms it first.
   const askCheckOut = () => {
-    if (voucher && isWalkIn(voucher.customer.name) && sc.billAmount > 0 && !sc.isCheckingOut)
-      setWalkInDebt(sc.billAmount);
+    const unpaid = sc.walkInDebt(activeIndex);
+    if (unpaid !== null) setWalkInDebt(unpaid);
     else void checkOut();
   };
 
   const leave = (route: '/receipt-page' | '/print100mm' | '/selling') => {
     leftByDialog.current = true;
-    if (delivered) {
-      sc.receiptOf(voucher.id);
-      void sc.outbox.remove(voucher.id);
-    }
-    if (route === '/selling') {
-      nav.replace('/selling');
-      sc.clearCart(activeIndex);
-    } else nav.replace(route, { index: String(activeIndex) });
+    if (voucher) sc.afterSale(voucher.id, activeIndex, route !== '/selling');
+    if (route === '/selling') nav.replace('/selling');
+    else nav.replace(route, { index: String(activeIndex) });
   };
 
   if (!known) return null;
@@ -183,7 +177,7 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
               sc={sc}
               activeIndex={activeIndex}
               onEdit={(line) => {
-                sc.startQtyEdit(activeIndex, line);
+                sc.carts.startQtyEdit(activeIndex, line);
                 setEditing(line);
               }}
             />

@@ -12,6 +12,7 @@ import { Styles } from '../../utilities/Styles';
 import { RangeDateField } from '../../utilities/RangeDateField';
 import { colors, fontSizes, shadows } from '../../tokens/tokens';
 import { msg, useTranslation } from '../../i18n';
+import { ShownName } from '../../utilities/ShownName';
 
 // Room for a product name on two lines of Burmese.
 const ROW_HEIGHT = 60;
@@ -155,7 +156,7 @@ const ReportTable = observer(function ReportTable({ c }: { c: DailySaleReportsCo
                 v.index + 1,
                 l.created_at.ymd(),
                 l.sale_voucher_id,
-                l.product.name,
+                <ShownName text={l.product.name} />,
                 l.qty,
                 lineTotal(l),
               ];

@@ -10,11 +10,12 @@ import { registry } from '../../app/registry';
 import { ALL_DEBTS, DebtController, PAID_DEBTS, REMAIN_DEBTS } from '../../controllers/DebtController';
 import type { DebtCustomerList, DebtCustomerVoucher, PaidListCustomer, VoucherList } from '../../models/debt';
 import { MainScaffold } from '../../app/MainScaffold';
-import { Method } from '../../utilities/Method';
 import { DebtTable, type Column } from './components/DebtTable';
 import { PaidListDialog, PaymentDialog, VoucherListDialog } from './components/DebtDialogs';
 import { colors, shadows } from '../../tokens/tokens';
 import { msg, useTranslation } from '../../i18n';
+import { displayName } from '../../models/myanmarText';
+import { ShownName } from '../../utilities/ShownName';
 
 const RED = colors.text.danger;
 const GREEN = colors.text.success;
@@ -52,7 +53,15 @@ function number<T>(): Column<T> {
 }
 function person<T extends { customer: { name: string; phone: string } }>(): Column<T>[] {
   return [
-    { label: msg('Name'), flex: 2, cell: (r) => <Text color={colors.text.primary}>{r.customer.name}</Text> },
+    {
+      label: msg('Name'),
+      flex: 2,
+      cell: (r) => (
+        <Text color={colors.text.primary}>
+          <ShownName text={r.customer.name} />
+        </Text>
+      ),
+    },
     { label: msg('Phone'), flex: 1.3, cell: (r) => <Text>{r.customer.phone}</Text> },
   ];
 }
@@ -92,23 +101,11 @@ export const DebtsPage = observer(function DebtsPage() {
     if (c.isDetailsLoading) return;
     // A failed load has already been reported; an empty list would read as "never paid".
     if (await c.getPaidDetails(row.customer_id))
-      setList({ open: true, kind: 'paid', customer: row.customer.name });
+      setList({ open: true, kind: 'paid', customer: displayName(row.customer.name) });
   };
 
   const pay = async (row: DebtCustomerVoucher) => {
-    if (c.payInput === '') {
-      Method.showNoti(t('Enter Item Quantity. Eg. 1'));
-      return;
-    }
-    if (c.isPaying) {
-      Method.showNoti(t('Now Busy. Please Wait!,'));
-      return;
-    }
-    // A refused payment keeps the dialog and the amount, so the cashier can correct it.
-    if (!(await c.paidDebtPayment(row))) return;
-    c.setPayInput('');
-    c.selectTab(ALL_DEBTS);
-    closePayment();
+    if (await c.payFromDialog(row)) closePayment();
   };
 
   const allColumns: Column<DebtCustomerList>[] = [
@@ -128,10 +125,10 @@ export const DebtsPage = observer(function DebtsPage() {
           <Tooltip title={owing ? t('Debts vouchers') : t('Nothing left owing')}>
             <span>
               <IconButton
-                aria-label={t('Vouchers of {{name}}', { name: r.customer.name })}
+                aria-label={t('Vouchers of {{name}}', { name: displayName(r.customer.name) })}
                 disabled={!owing}
                 sx={{ color: ORANGE }}
-                onClick={() => owing && showVouchers(r.customer.name, owing.voucherList)}
+                onClick={() => owing && showVouchers(displayName(r.customer.name), owing.voucherList)}
               >
                 <ReceiptLongIcon />
               </IconButton>
@@ -152,7 +149,7 @@ export const DebtsPage = observer(function DebtsPage() {
       align: 'center',
       cell: (r) => (
         <IconButton
-          aria-label={t('Payments of {{name}}', { name: r.customer.name })}
+          aria-label={t('Payments of {{name}}', { name: displayName(r.customer.name) })}
           aria-busy={c.isDetailsLoading}
           sx={{ color: colors.text.accent }}
           onClick={() => void showPayments(r)}
@@ -176,7 +173,7 @@ export const DebtsPage = observer(function DebtsPage() {
         <>
           <Tooltip title={t('Take payment')}>
             <IconButton
-              aria-label={t('Pay debt of {{name}}', { name: r.customer.name })}
+              aria-label={t('Pay debt of {{name}}', { name: displayName(r.customer.name) })}
               sx={{ color: GREEN }}
               onClick={() => setPaying({ open: true, row: r })}
             >
@@ -185,9 +182,9 @@ export const DebtsPage = observer(function DebtsPage() {
           </Tooltip>
           <Tooltip title={t('Debts vouchers')}>
             <IconButton
-              aria-label={t('Vouchers of {{name}}', { name: r.customer.name })}
+              aria-label={t('Vouchers of {{name}}', { name: displayName(r.customer.name) })}
               sx={{ color: ORANGE }}
-              onClick={() => showVouchers(r.customer.name, r.voucherList)}
+              onClick={() => showVouchers(displayName(r.customer.name), r.voucherList)}
             >
               <ReceiptLongIcon />
             </IconButton>

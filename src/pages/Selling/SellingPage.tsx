@@ -13,7 +13,6 @@ import { CustomerController } from '../../controllers/CustomerController';
 import { PrintController } from '../../controllers/PrintController';
 import { SellingController } from '../../controllers/SellingController';
 import { MainScaffold } from '../../app/MainScaffold';
-import { Method } from '../../utilities/Method';
 import { PrinterStatus } from '../../utilities/PrinterStatus';
 import { CustomerDropDown } from './components/CustomerDropDown';
 import { LoadFailed } from './components/LoadFailed';
@@ -31,30 +30,18 @@ export const SellingPage = observer(function SellingPage() {
   const [opening, setOpening] = useState<number | null>(null);
 
   // Back from a voucher the grid stays as it was; a fresh open (drawer, receipt, "Cancel") loads it.
-  const back = useNavigationType() === NavigationType.Pop && sc.openVouchers.length > 0;
+  const back = useNavigationType() === NavigationType.Pop && sc.claims.openVouchers.length > 0;
   useEffect(() => {
     if (!back) void sc.init();
   }, [sc]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const open = async (index: number) => {
-    const voucher = sc.openVouchers[index];
+    const voucher = sc.claims.openVouchers[index];
     if (!voucher || opening !== null) return;
     setOpening(voucher.id);
     try {
-      if (!(await sc.checkActiveVoucher(voucher.id))) return;
-      if (sc.activeState !== 0) {
-        await sc.getSaleVoucher();
-        return;
-      }
-      // The list may have been reloaded while the backend was asked: find the voucher by its id again.
-      const now = sc.openVouchers.findIndex((v) => v.id === voucher.id);
-      if (now === -1) {
-        void sc.unActiveVoucher(voucher.id);
-        return;
-      }
-      sc.tempVoucherList(now);
-      sc.resetMoney();
-      nav.push('/daily-sale', { index: String(now) });
+      const now = await sc.openVoucher(voucher.id);
+      if (now !== null) nav.push('/daily-sale', { index: String(now) });
     } finally {
       setOpening(null);
     }
@@ -62,11 +49,10 @@ export const SellingPage = observer(function SellingPage() {
 
   const create = () => {
     (document.activeElement as HTMLElement | null)?.blur();
-    if (customers.selectedCustomerId === '') Method.showNoti(t('Select Customer'));
-    else void sc.addSaleVoucher();
+    void sc.createVoucher();
   };
 
-  const loading = sc.isVoucherLoading && sc.isCreating;
+  const loading = sc.claims.isVoucherLoading && sc.claims.isCreating;
 
   return (
     <MainScaffold
@@ -76,7 +62,7 @@ export const SellingPage = observer(function SellingPage() {
         <>
           <OutboxButton sc={sc} />
           <Button
-            onClick={() => void sc.getSaleVoucher()}
+            onClick={() => void sc.claims.getSaleVoucher()}
             startIcon={<RefreshIcon />}
             sx={{
               bgcolor: colors.surface.paper,
@@ -96,21 +82,23 @@ export const SellingPage = observer(function SellingPage() {
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, mb: 1.5 }}>
             <Typography sx={{ fontWeight: 700, fontSize: '1rem' }}>{t('Open vouchers')}</Typography>
             <Typography variant="body2" color="text.secondary">
-              {sc.openVouchers.length}
+              {sc.claims.openVouchers.length}
             </Typography>
           </Box>
           {loading ? (
             <Box sx={{ display: 'grid', placeItems: 'center', height: 240 }}>
               <CircularProgress aria-label={t('Loading vouchers')} />
             </Box>
-          ) : sc.voucherLoadFailed && !sc.isVoucherLoading && sc.openVouchers.length === 0 ? (
+          ) : sc.claims.voucherLoadFailed &&
+            !sc.claims.isVoucherLoading &&
+            sc.claims.openVouchers.length === 0 ? (
             <LoadFailed
               text={t("Couldn't load vouchers")}
-              onRetry={() => void sc.getSaleVoucher()}
+              onRetry={() => void sc.claims.getSaleVoucher()}
               height={240}
             />
-          ) : sc.openVouchers.length === 0 ? (
-            <EmptyGrid loading={sc.isVoucherLoading} />
+          ) : sc.claims.openVouchers.length === 0 ? (
+            <EmptyGrid loading={sc.claims.isVoucherLoading} />
           ) : (
             <Box
               data-testid="voucher-grid"
@@ -121,7 +109,7 @@ export const SellingPage = observer(function SellingPage() {
                 columnGap: '1px',
               }}
             >
-              {sc.openVouchers.map((v, i) => (
+              {sc.claims.openVouchers.map((v, i) => (
                 <VoucherTile
                   key={v.id}
                   voucher={v}
@@ -171,7 +159,7 @@ export const SellingPage = observer(function SellingPage() {
                 size="small"
                 label={t('Remain Bill')}
                 disabled
-                value={sc.remainBillInput}
+                value={sc.carts.remainBillInput}
                 slotProps={{ inputLabel: { shrink: true } }}
                 sx={{
                   '& .MuiInputBase-input.Mui-disabled': {
@@ -186,11 +174,11 @@ export const SellingPage = observer(function SellingPage() {
               variant="contained"
               size="large"
               onClick={create}
-              disabled={sc.isCreating}
-              startIcon={sc.isCreating ? undefined : <AddCircleOutlineIcon />}
+              disabled={sc.claims.isCreating}
+              startIcon={sc.claims.isCreating ? undefined : <AddCircleOutlineIcon />}
               sx={{ height: 48, fontSize: '1rem' }}
             >
-              {sc.isCreating ? (
+              {sc.claims.isCreating ? (
                 <CircularProgress size={24} color="inherit" aria-label={t('Creating')} />
               ) : (
                 t('Create New')

@@ -18,6 +18,8 @@ import { ReportGrid, type GridColumn } from '../../utilities/ReportGrid';
 import { VipReportDialog, type VipReportView } from './components/VipReportDialog';
 import { colors, fontSizes } from '../../tokens/tokens';
 import { msg, useTranslation } from '../../i18n';
+import { displayName } from '../../models/myanmarText';
+import { ShownName } from '../../utilities/ShownName';
 
 const columns: GridColumn[] = [
   { label: msg('No'), flex: 0.5 },
@@ -50,7 +52,7 @@ export const VIPCustomerPage = observer(function VIPCustomerPage() {
   const showReport = async (p: VipPerson) => {
     if (vc.isVipReportLoading) return;
     if (await vc.getVIPReport(p.customer.id)) {
-      setReport({ view: searching ? 'vouchers' : 'full', name: p.customer.name });
+      setReport({ view: searching ? 'vouchers' : 'full', name: displayName(p.customer.name) });
     }
   };
 
@@ -115,7 +117,9 @@ export const VIPCustomerPage = observer(function VIPCustomerPage() {
             const paid = paidDebt(p);
             return [
               <span style={{ ...cellText, color: colors.text.muted }}>{i + 1}</span>,
-              <span style={{ ...cellText, fontSize: '0.8125rem', lineHeight: 1.8 }}>{p.customer.name}</span>,
+              <span style={{ ...cellText, fontSize: '0.8125rem', lineHeight: 1.8 }}>
+                <ShownName text={p.customer.name} />
+              </span>,
               <span style={cellText}>{p.vouchercount}</span>,
               <span style={cellText}>{p.saleamount}</span>,
               <span style={cellText}>{p.discountamount}</span>,
@@ -132,7 +136,7 @@ export const VIPCustomerPage = observer(function VIPCustomerPage() {
               <Box sx={{ display: 'flex', gap: 0.5, alignItems: 'center' }}>
                 <Tooltip title={t('Report')}>
                   <IconButton
-                    aria-label={t('Report of {{name}}', { name: p.customer.name })}
+                    aria-label={t('Report of {{name}}', { name: displayName(p.customer.name) })}
                     sx={{ color: colors.text.success, width: 40, height: 40 }}
                     onClick={() => void showReport(p)}
                   >
@@ -141,7 +145,7 @@ export const VIPCustomerPage = observer(function VIPCustomerPage() {
                 </Tooltip>
                 <Tooltip title={t('Print')}>
                   <IconButton
-                    aria-label={t('Print report of {{name}}', { name: p.customer.name })}
+                    aria-label={t('Print report of {{name}}', { name: displayName(p.customer.name) })}
                     sx={{ color: colors.text.accent, width: 40, height: 40 }}
                     onClick={() => void askPrint(p)}
                   >

@@ -17,6 +17,7 @@ import { PaperChoiceDialog } from '../../utilities/PaperChoiceDialog';
 import { VoucherDetailsDialog } from './components/VoucherDetailsDialog';
 import { colors, fontSizes } from '../../tokens/tokens';
 import { msg, useTranslation } from '../../i18n';
+import { ShownName } from '../../utilities/ShownName';
 
 const columns: GridColumn[] = [
   { label: msg('No'), flex: 0.6 },
@@ -120,7 +121,7 @@ export const VoucherReportsPage = observer(function VoucherReportsPage() {
                 <span
                   style={{ ...Styles.textStyle(600, fontSizes.table, colors.text.primary), lineHeight: 1.8 }}
                 >
-                  {customer === UNKNOWN_CUSTOMER ? t('Unknown') : customer.name}
+                  {customer === UNKNOWN_CUSTOMER ? t('Unknown') : <ShownName text={customer.name} />}
                 </span>,
                 <span style={plain}>{v.discount}</span>,
                 <span style={Styles.textStyle(600, fontSizes.table, colors.text.primary)}>{v.total}</span>,

@@ -142,7 +142,7 @@ test.describe('cash entries, reports and sale returns in Burmese', () => {
     await expectAllBurmese(page, data, 'cash entries');
     await shot(page, 'expense-entries');
 
-    await page.getByRole('button', { name: my('Create New') }).click();
+    await page.getByRole('button', { name: my('Create New_expense') }).click();
     await expect(notice(page)).toHaveText(my('Select Type'));
     await expectAllBurmese(page, data, 'no type chosen');
     await page.getByLabel(my('Select Type')).click();
@@ -150,7 +150,7 @@ test.describe('cash entries, reports and sale returns in Burmese', () => {
     await expectAllBurmese(page, data, 'type menu');
     await shot(page, 'expense-type-menu');
     await page.getByRole('option', { name: my('Expense'), exact: true }).click();
-    await page.getByRole('button', { name: my('Create New') }).click();
+    await page.getByRole('button', { name: my('Create New_expense') }).click();
     await expect(notice(page)).toHaveText(my('Enter Reason and Amount and Select Type'));
     await expectAllBurmese(page, data, 'incomplete entry');
     await shot(page, 'expense-incomplete');
@@ -158,11 +158,13 @@ test.describe('cash entries, reports and sale returns in Burmese', () => {
     const reason = 'ရေခဲ ဝယ်';
     await page.getByLabel(my('Reason')).fill(reason);
     await page.getByLabel(my('Enter Amount')).fill('1200');
-    await page.getByRole('button', { name: my('Create New') }).click();
+    await page.getByRole('button', { name: my('Create New_expense') }).click();
     const added = rows.filter({ hasText: reason });
     await expect(added.getByTestId('type-badge')).toHaveText(my('Expense'));
     // Saving lasts until the list is reloaded with the entry's real id.
-    await expect(page.getByRole('button', { name: my('Create New') })).toHaveText(my('Create New'));
+    await expect(page.getByRole('button', { name: my('Create New_expense') })).toHaveText(
+      my('Create New_expense'),
+    );
 
     await added.getByRole('button', { name: my('Edit {{name}}', { name: reason }) }).click();
     await expect(page.getByRole('group', { name: my('Edit Expense Income') })).toBeVisible();
@@ -200,7 +202,7 @@ test.describe('cash entries, reports and sale returns in Burmese', () => {
     await page.getByLabel(my('Reason')).fill('ဓာတ်ဆီ');
     await page.getByLabel(my('Enter Amount')).fill('3000');
     await faultOnce(page, '**/api/add-expense', 'aborted before');
-    await page.getByRole('button', { name: my('Create New') }).click();
+    await page.getByRole('button', { name: my('Create New_expense') }).click();
     await expect(notification(page, my('Not known yet'))).toBeVisible();
     await expectAllBurmese(page, data, 'entry not known');
     await shot(page, 'expense-not-known');
@@ -479,7 +481,7 @@ test.describe('cash entries, reports and sale returns in Burmese', () => {
     await page.getByLabel(my('Search Product')).fill('');
     const listed = page.getByTestId('return-row').nth(0);
     await listed.getByRole('button', { name: /တိုးရန်$/ }).click();
-    await listed.getByRole('button', { name: /ပြန်ထည့်ရန်$/ }).click();
+    await listed.getByRole('button', { name: /ပြန်သွင်းရန်$/ }).click();
     await expect(confirm).toContainText(my('Are you sure to Sale Return ?'));
     await expectAllBurmese(page, data, 'return confirm from the list');
     await faultOnce(page, '**/api/sale-return/*', 'aborted before');

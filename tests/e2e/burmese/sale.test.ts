@@ -64,7 +64,8 @@ async function device(browser: Browser, backend: Backend, touch = false): Promis
 const tiles = (page: Page) => page.getByTestId('voucher-grid').getByRole('button');
 const cartRows = (page: Page) => page.getByTestId('cart').getByRole('row');
 const field = (page: Page, en: string) => page.getByRole('textbox', { name: my(en), exact: true });
-const checkOut = (page: Page) => page.getByRole('button', { name: new RegExp(`^${my('Check Out')}`) });
+const checkOut = (page: Page) =>
+  page.getByRole('button', { name: new RegExp(`^(${my('Check Out')}|${my('Check Out Finish')})`) });
 const notice = (page: Page) => page.getByTestId('input-notice');
 const notification = (page: Page, en: string, vars?: Record<string, string | number>) =>
   page.getByTestId('notification').filter({ hasText: my(en, vars) });
@@ -382,7 +383,7 @@ test.describe('the sale screens in Burmese', () => {
     await checkOut(page).click();
     await expect(page.getByRole('dialog', { name: my('Print this Voucher?') })).toBeVisible();
     await look(page, data, 'sale-print-choice');
-    await page.getByRole('button', { name: my('Cancel') }).click();
+    await page.getByRole('button', { name: my('Cancel_print') }).click();
     await expect(page).toHaveURL(/\/selling$/);
   });
 
@@ -474,7 +475,7 @@ test.describe('the sale screens in Burmese', () => {
     await page.getByRole('button', { name: my('Print receipt') }).click();
     await expect(page.getByRole('dialog', { name: my('Print this Voucher?') })).toBeVisible();
     await look(page, data, 'outbox-print-choice');
-    await page.getByRole('button', { name: my('Cancel') }).click();
+    await page.getByRole('button', { name: my('Cancel_print') }).click();
     // The last sale done, the list and its button go.
     await page.getByRole('button', { name: my('Done') }).click();
     await expect(page.getByTestId('outbox-count')).toHaveCount(0);

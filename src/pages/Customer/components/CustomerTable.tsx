@@ -21,7 +21,7 @@ import { displayName } from '../../../models/myanmarText';
 import { useTranslation } from '../../../i18n';
 
 /** Black when nothing is owed ("note" exactly "0"), red otherwise, a missing note included. */
-export function nameColour(c: Customer): string {
+function nameColour(c: Customer): string {
   return c.note === '0' ? colors.text.strong : colors.text.danger;
 }
 
@@ -83,7 +83,7 @@ export const CustomerTable = observer(function CustomerTable({
                 <TableCell align="center" sx={{ whiteSpace: 'nowrap' }}>
                   <Tooltip title={t('Edit')}>
                     <IconButton
-                      aria-label={t('Edit {{name}}', { name: row.name })}
+                      aria-label={t('Edit {{name}}', { name: displayName(row.name) })}
                       sx={{ color: colors.text.accent }}
                       onClick={() => c.startEdit(row)}
                     >
@@ -92,7 +92,7 @@ export const CustomerTable = observer(function CustomerTable({
                   </Tooltip>
                   <Tooltip title={t('Delete')}>
                     <IconButton
-                      aria-label={t('Delete {{name}}', { name: row.name })}
+                      aria-label={t('Delete {{name}}', { name: displayName(row.name) })}
                       sx={{ color: colors.text.danger }}
                       onClick={() => onDelete(row)}
                     >

@@ -17,7 +17,7 @@ import { msg, useTranslation } from '../../../i18n';
 // Minus, quantity and plus need room for two 48 px buttons; delete for one.
 const COLUMNS = '48px minmax(0, 5fr) minmax(148px, 2fr) 2fr 2fr minmax(56px, 1fr)';
 /** How long a removed line is offered back. */
-export const UNDO_MS = 6000;
+const UNDO_MS = 6000;
 const TARGET = { width: 48, height: 48 };
 const HEAD = [msg('No'), msg('Item Name'), msg('Qty'), msg('Price'), msg('Amount'), msg('Action')];
 
@@ -31,7 +31,7 @@ export const CartTable = observer(function CartTable({
   onEdit: (line: number) => void;
 }) {
   const { t } = useTranslation();
-  const items = sc.tempVouchers[activeIndex]?.items ?? [];
+  const items = sc.carts.tempVouchers[activeIndex]?.items ?? [];
   const scrollRef = useRef<HTMLDivElement>(null);
   const count = items.length;
   const removed = sc.carts.removed?.activeIndex === activeIndex ? sc.carts.removed : null;
@@ -133,7 +133,7 @@ export const CartTable = observer(function CartTable({
           }}
         >
           <Typography noWrap sx={{ fontSize: '0.875rem' }}>
-            {t('Removed {{name}}', { name: removed.item.productName })}
+            {t('Removed {{name}}', { name: displayName(removed.item.productName) })}
           </Typography>
           <Button
             onClick={() => sc.carts.undoRemove()}
@@ -168,7 +168,7 @@ const CartRow = observer(function CartRow({
   return (
     <Box
       role="row"
-      aria-label={item.productName}
+      aria-label={displayName(item.productName)}
       tabIndex={0}
       onClick={() => onEdit(line)}
       onKeyDown={(e) => {
@@ -196,7 +196,7 @@ const CartRow = observer(function CartRow({
       <Box role="gridcell" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5 }}>
         <IconButton
           aria-label={t('Less')}
-          onClick={stop(() => sc.decreaseQty(activeIndex, line))}
+          onClick={stop(() => sc.carts.decreaseQty(activeIndex, line))}
           sx={{
             ...TARGET,
             color: colors.common.white,
@@ -214,7 +214,7 @@ const CartRow = observer(function CartRow({
         </Typography>
         <IconButton
           aria-label={t('More')}
-          onClick={stop(() => sc.increaseQty(activeIndex, line))}
+          onClick={stop(() => sc.carts.increaseQty(activeIndex, line))}
           sx={{
             ...TARGET,
             color: colors.common.white,
@@ -230,7 +230,7 @@ const CartRow = observer(function CartRow({
       <Box role="gridcell" sx={{ display: 'flex', justifyContent: 'center' }}>
         <IconButton
           aria-label={t('Delete')}
-          onClick={stop(() => sc.removeLine(activeIndex, line))}
+          onClick={stop(() => sc.carts.removeLine(activeIndex, line))}
           sx={{ ...TARGET, color: colors.text.danger }}
         >
           <DeleteOutlineIcon />

@@ -40,20 +40,17 @@ export const MoneyPanel = observer(function MoneyPanel({
   const panel = useRef<HTMLDivElement>(null);
   const tender = sc.carts.tender;
   const change = tender.change;
-  const received = sc.carts.receivedInput !== '' ? sc.carts.receivedInput : sc.cashInput;
+  const received = sc.carts.receivedInput !== '' ? sc.carts.receivedInput : sc.carts.cashInput;
   // "Finish" once a checkout has ended.
-  const checkOutText = sc.checkoutStatus === 'Finish' ? t('Check Out Finish') : t('Check Out');
+  const checkOutText = sc.carts.checkoutStatus === 'Finish' ? t('Check Out Finish') : t('Check Out');
 
   const inPercent = tender.discountInPercent;
   const edit = (field: Editable) => (e: React.ChangeEvent<HTMLInputElement>) => {
-    if (field === 'discountInput' && inPercent) tender.editPercent(e.target.value);
-    else sc.editAmount(field, e.target.value);
+    sc.carts.typeMoney(field, e.target.value);
   };
-  const padText = (field: Editable) =>
-    field === 'discountInput' && inPercent ? tender.percentInput : sc[field];
   // A screen opens with the discount in kyat; a percentage holds while lines change, its amount follows.
   useEffect(() => tender.setDiscountInPercent(false), [tender]);
-  const total = sc.totalAmount;
+  const total = sc.carts.totalAmount;
   useEffect(() => tender.followTotal(), [tender, total]);
   const padFor = (field: Editable) =>
     touch
@@ -80,23 +77,23 @@ export const MoneyPanel = observer(function MoneyPanel({
     >
       <Amount
         label={t('Total Amount')}
-        value={sc.totalInput}
+        value={sc.carts.totalInput}
         icon={<RequestQuoteIcon />}
         tone={colors.text.accent}
       />
       <Amount
         label={t('Bill')}
-        value={sc.billInput}
+        value={sc.carts.billInput}
         icon={<AccountBalanceWalletIcon />}
         tone={colors.text.danger}
       />
-      <Amount label={t('Tax')} value={sc.taxInput} icon={<PercentIcon />} />
+      <Amount label={t('Tax')} value={sc.carts.taxInput} icon={<PercentIcon />} />
       <Amount label={t('Received')} value={received} icon={<SavingsIcon />} tone={colors.text.success} />
       <Box sx={{ display: 'flex', gap: 0.5, minWidth: 0 }}>
         <Amount
           label={inPercent ? t('Discount %') : t('Discount')}
           keepIcon={inPercent}
-          value={inPercent ? tender.percentInput : sc.discountInput}
+          value={sc.carts.moneyText('discountInput')}
           // The kyat amount the percentage makes, which the sale sends, stands where the icon stood.
           icon={
             inPercent ? (
@@ -105,7 +102,7 @@ export const MoneyPanel = observer(function MoneyPanel({
                 data-testid="percent-kyat"
                 sx={{ fontSize: '0.8125rem', fontWeight: 700 }}
               >
-                {t('{{price}} Ks', { price: sc.discountAmount })}
+                {t('{{price}} Ks', { price: sc.carts.discountAmount })}
               </Box>
             ) : (
               <DiscountIcon />
@@ -128,7 +125,7 @@ export const MoneyPanel = observer(function MoneyPanel({
       </Box>
       <Amount
         label={t('Cash Amount')}
-        value={sc.cashInput}
+        value={sc.carts.cashInput}
         icon={<PaymentsIcon />}
         onChange={edit('cashInput')}
         touch={touch}
@@ -214,9 +211,7 @@ export const MoneyPanel = observer(function MoneyPanel({
             <NumberPad
               label={pad.field === 'cashInput' ? t('Cash Amount') : t('Discount')}
               onKey={(key) => {
-                const next = applyKey(padText(pad.field), key, pad.fresh);
-                if (pad.field === 'discountInput' && inPercent) tender.editPercent(next);
-                else sc.editAmount(pad.field, next);
+                sc.carts.typeMoney(pad.field, applyKey(sc.carts.moneyText(pad.field), key, pad.fresh));
                 setPad({ ...pad, fresh: false });
               }}
               onDone={() => pad.anchor.blur()}

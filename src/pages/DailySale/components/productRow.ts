@@ -1,10 +1,11 @@
 // The text of one stock list row and whether tapping it may add the product.
 import { t } from '../../../i18n';
 import { trySellingPrice, type ProductData } from '../../../models/product';
+import { displayName } from '../../../models/myanmarText';
 
 /** Full list rows have two spaces after "Ks)", search results one; a product without a price says so. */
 export function productRowText(entry: ProductData, searching: boolean): string {
-  return entry.product.name + productRowTail(entry, searching);
+  return displayName(entry.product.name) + productRowTail(entry, searching);
 }
 
 /** What follows the name: price and stock. */

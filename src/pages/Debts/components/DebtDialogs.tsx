@@ -24,6 +24,7 @@ import { Styles } from '../../../utilities/Styles';
 import { cellText } from './DebtTable';
 import { colors, fontSizes } from '../../../tokens/tokens';
 import { msg, useTranslation } from '../../../i18n';
+import { displayName } from '../../../models/myanmarText';
 
 function ListTable({ label, head, rows }: { label: string; head: string[]; rows: ReactNode[][] }) {
   const { t } = useTranslation();
@@ -149,7 +150,7 @@ export const PaymentDialog = observer(function PaymentDialog({
       open={open && row !== null}
       onClose={onClose}
       title={t('Paid Money')}
-      subtitle={row?.customer.name ?? ''}
+      subtitle={row ? displayName(row.customer.name) : ''}
       size="compact"
     >
       {row && (

@@ -7,20 +7,12 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import logo from '../../../assets/logo.svg';
 import type { ExpenseController } from '../../../controllers/ExpenseController';
-import { Method } from '../../../utilities/Method';
 import { Styles } from '../../../utilities/Styles';
 import { ExpenseTypesDropDown } from './ExpenseTypesDropDown';
 import { colors, fontSizes } from '../../../tokens/tokens';
-import { msg, useTranslation } from '../../../i18n';
+import { useTranslation } from '../../../i18n';
 
 const blur = () => (document.activeElement as HTMLElement | null)?.blur();
-
-/** Amounts carry no sign: only digits may be typed, and deleting is always allowed. */
-export function acceptsAmountText(next: string, current: string): boolean {
-  return /^\d*$/.test(next) || next.length < current.length;
-}
-
-const INCOMPLETE = msg('Enter Reason and Amount and Select Type');
 
 const Field = observer(function Field({
   c,
@@ -35,19 +27,15 @@ const Field = observer(function Field({
   icon: ReactNode;
   numeric?: boolean;
 }) {
-  const typed = (v: string) => {
-    if (numeric && !acceptsAmountText(v, c[input])) return;
-    c.setInput(input, v);
-  };
   // An amount types through the number pad on a touch screen.
-  const amount = usePadField(label, c[input], typed, 'left');
+  const amount = usePadField(label, c.form[input], (v) => c.form.type(input, v), 'left');
   const pad = numeric ? amount : { touch: false, field: {}, pad: null };
   return (
     <>
       <TextField
         label={label}
-        value={c[input]}
-        onChange={(e) => typed(e.target.value)}
+        value={c.form[input]}
+        onChange={(e) => c.form.type(input, e.target.value)}
         fullWidth
         {...pad.field}
         slotProps={{
@@ -69,28 +57,18 @@ const Field = observer(function Field({
 
 export const ExpenseForm = observer(function ExpenseForm({ c }: { c: ExpenseController }) {
   const { t } = useTranslation();
-  const filled = () => c.reasonInput.trim() !== '' && c.amountInput !== '';
-
   const create = () => {
     blur();
-    if (c.selectedType === '') Method.showNoti(t('Select Type'));
-    else if (filled()) void c.addExpenseIncome();
-    else Method.showNoti(t(INCOMPLETE));
+    void c.createEntry();
   };
 
-  const save = async () => {
+  const save = () => {
     blur();
-    if (c.isSaving) return;
-    if (!filled() || c.selectedType === '') {
-      Method.showNoti(t(INCOMPLETE));
-      return;
-    }
-    // Kept on failure, so the cashier can try again without typing it anew.
-    if (await c.editExpense()) c.clearEntryInputs();
+    void c.saveEntry();
   };
 
   const saving = <CircularProgress size={24} sx={{ color: 'white' }} aria-label={t('Saving')} />;
-  const title = c.isEditing ? t('Edit Expense Income') : t('Add Expense Income');
+  const title = c.form.isEditing ? t('Edit Expense Income') : t('Add Expense Income');
   const big = { height: 50, fontSize: '1.0625rem', borderRadius: 2.5, flex: 1 };
   return (
     <Box
@@ -102,9 +80,9 @@ export const ExpenseForm = observer(function ExpenseForm({ c }: { c: ExpenseCont
         pt: 1,
         pb: 2.5,
         border: '1.5px solid',
-        borderColor: c.isEditing ? colors.danger.border : colors.accent.border,
+        borderColor: c.form.isEditing ? colors.danger.border : colors.accent.border,
         borderRadius: 3,
-        bgcolor: c.isEditing ? colors.danger.wash : colors.accent.wash,
+        bgcolor: c.form.isEditing ? colors.danger.wash : colors.accent.wash,
         display: 'flex',
         flexDirection: 'column',
         gap: 2,
@@ -114,7 +92,11 @@ export const ExpenseForm = observer(function ExpenseForm({ c }: { c: ExpenseCont
         component="legend"
         sx={{
           px: 1,
-          ...Styles.textStyle(600, fontSizes.title, c.isEditing ? colors.text.danger : colors.text.accent),
+          ...Styles.textStyle(
+            600,
+            fontSizes.title,
+            c.form.isEditing ? colors.text.danger : colors.text.accent,
+          ),
         }}
       >
         {title}
@@ -122,18 +104,23 @@ export const ExpenseForm = observer(function ExpenseForm({ c }: { c: ExpenseCont
       <ExpenseTypesDropDown c={c} />
       <Field c={c} input="reasonInput" label={t('Reason')} icon={<InfoOutlinedIcon />} />
       <Field c={c} input="amountInput" label={t('Enter Amount')} icon={<PaymentsIcon />} numeric />
-      {c.isEditing ? (
+      {c.form.isEditing ? (
         <Box sx={{ display: 'flex', gap: 2 }}>
-          <Button variant="contained" color="error" sx={big} onClick={() => (blur(), c.cancelEdit())}>
+          <Button variant="contained" color="error" sx={big} onClick={() => (blur(), c.form.cancelEdit())}>
             {t('CANCEL')}
           </Button>
-          <Button variant="contained" sx={big} aria-label={t('Save')} onClick={() => void save()}>
+          <Button variant="contained" sx={big} aria-label={t('Save')} onClick={save}>
             {c.isSaving ? saving : t('Save')}
           </Button>
         </Box>
       ) : (
-        <Button variant="contained" sx={big} aria-label={t('Create New')} onClick={create}>
-          {c.isSaving ? saving : t('Create New')}
+        <Button
+          variant="contained"
+          sx={big}
+          aria-label={t('Create New', { context: 'expense' })}
+          onClick={create}
+        >
+          {c.isSaving ? saving : t('Create New', { context: 'expense' })}
         </Button>
       )}
       <Box

@@ -8,6 +8,7 @@ import { Styles } from '../../../utilities/Styles';
 import { LineTable, type LineColumn } from './LineTable';
 import { colors, fontSizes } from '../../../tokens/tokens';
 import { DialogLogo, RoundCloseButton } from '../../../utilities/ReportDialogFrame';
+import { displayName } from '../../../models/myanmarText';
 
 const COLUMNS: LineColumn[] = [
   { label: msg('No'), flex: 1 },
@@ -36,7 +37,7 @@ export const ExchangeDialog = observer(function ExchangeDialog({
         paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', m: 0, width: '100vw', maxWidth: '100vw' } },
       }}
     >
-      {sc.isInOutLoading ? (
+      {sc.inOut.isInOutLoading ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
           <CircularProgress aria-label={t('Loading movements')} sx={{ color: 'white' }} />
         </Box>
@@ -62,8 +63,12 @@ export const ExchangeDialog = observer(function ExchangeDialog({
               {t('Product Transfer')}
             </Typography>
             <Box sx={{ display: 'flex', gap: 3 }}>
-              <ExchangeBox title={msg('Take')} colour={colors.text.success} lines={sc.takeList} />
-              <ExchangeBox title={msg('Transfer')} colour={colors.warning.transfer} lines={sc.giveList} />
+              <ExchangeBox title={msg('Take')} colour={colors.text.success} lines={sc.inOut.takeList} />
+              <ExchangeBox
+                title={msg('Transfer')}
+                colour={colors.warning.transfer}
+                lines={sc.inOut.giveList}
+              />
             </Box>
           </Box>
         </Box>
@@ -100,7 +105,7 @@ function ExchangeBox({ title, colour, lines }: { title: string; colour: string; 
         headColour={colour}
         cell={(row, col) => {
           const g = lines[row]!;
-          return { text: [row + 1, g.product.name, g.qty, g.updated_at.ymd()][col] };
+          return { text: [row + 1, displayName(g.product.name), g.qty, g.updated_at.ymd()][col] };
         }}
       />
     </Box>

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadMyanmarTools, searchKey } from '../../../models/myanmarText';
 import { decode } from '../../../models/codec';
 import { Sale, Transfer } from '../../../models/productInOut';
 import { offeredPositions, saleVoucher, transferVoucher } from './inOutRows';
@@ -55,5 +56,15 @@ describe('voucher cells', () => {
       status: '0',
     });
     expect(saleVoucher(s)).toBe(shown);
+  });
+});
+
+describe('products offered across encodings', () => {
+  beforeAll(() => loadMyanmarTools());
+
+  // One name stored in Zawgyi, one in Unicode; whole and partial queries typed in either.
+  it.each(['သေတ္', 'ေသတၱ', 'ငါးသေတ္တာ', 'ငါးေသတၱာ'])('%j offers both', (text) => {
+    const keys = ['ငါးေသတၱာ', 'ငါးသေတ္တာ 155g', 'ဆန်'].map(searchKey);
+    expect(offeredPositions(keys, text)).toEqual([0, 1]);
   });
 });

@@ -1,12 +1,16 @@
 // What the in/out check offers for a typed text, and the cells of its movement lines that are not plain fields.
 import type { Sale, Transfer } from '../../../models/productInOut';
+import { keyMatches, searchTexts } from '../../../models/myanmarText';
 
-/** Positions of the names holding `text`, ignoring case, in list order; an empty text offers nothing. */
+/**
+ * Positions of the names whose `searchKey` holds `text` in either encoding, ignoring case, in list order; an
+ * empty text offers nothing.
+ */
 export function offeredPositions(lowerNames: readonly string[], text: string): number[] {
   if (text === '') return [];
-  const q = text.toLowerCase();
+  const texts = searchTexts(text);
   const out: number[] = [];
-  for (let i = 0; i < lowerNames.length; i++) if (lowerNames[i]!.includes(q)) out.push(i);
+  for (let i = 0; i < lowerNames.length; i++) if (keyMatches(lowerNames[i]!, texts)) out.push(i);
   return out;
 }
 

@@ -6,6 +6,7 @@ import { Styles } from '../../../utilities/Styles';
 import { colors, fontSizes } from '../../../tokens/tokens';
 import { DialogLogo, RoundCloseButton } from '../../../utilities/ReportDialogFrame';
 import { msg, useTranslation } from '../../../i18n';
+import { displayName } from '../../../models/myanmarText';
 
 const COLUMNS = '80px 4fr 1fr 1.5fr';
 const HEAD = [msg('No'), msg('Product Name'), msg('Qty'), msg('Price')];
@@ -93,7 +94,7 @@ export function RefundDetailDialog({ group, onClose }: { group: RefundRecord | n
                     borderBottom: `1px dashed ${colors.border.dashed}`,
                   }}
                 >
-                  {[k + 1, item.product.name, item.qty, item.price].map((cell, i) => (
+                  {[k + 1, displayName(item.product.name), item.qty, item.price].map((cell, i) => (
                     <Typography
                       key={i}
                       role="cell"

@@ -15,6 +15,7 @@ import { DARK_BLUE } from '../../../utilities/customDialog';
 import { Styles } from '../../../utilities/Styles';
 import { colors, fontSizes, shadows, TAP } from '../../../tokens/tokens';
 import { msg, useTranslation } from '../../../i18n';
+import { displayName } from '../../../models/myanmarText';
 
 export const LESS_STOCK = colors.text.danger;
 
@@ -37,7 +38,7 @@ export const ReturnTable = observer(function ReturnTable({
   onReturn: (entry: ProductData, unitPrice: number) => void;
 }) {
   const { t } = useTranslation();
-  const rows = sc.isProductSearching ? sc.productSearchResults : sc.productList;
+  const rows = sc.stock.isProductSearching ? sc.stock.productSearchResults : sc.stock.productList;
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count: rows.length,
@@ -103,7 +104,9 @@ export const ReturnTable = observer(function ReturnTable({
           >
             <InventoryIcon sx={{ fontSize: '3.5rem', color: colors.icon.empty }} />
             <Typography sx={Styles.textStyle(500, fontSizes.table, colors.text.faint)}>
-              {sc.isProductSearching ? t('No product with this name') : t('No products in the stock list')}
+              {sc.stock.isProductSearching
+                ? t('No product with this name')
+                : t('No products in the stock list')}
             </Typography>
           </Box>
         ) : (
@@ -173,7 +176,7 @@ const ReturnRow = observer(function ReturnRow({
   const price = trySellingPrice(entry);
   const id = entry.product.id;
   const count = rc.quantityOf(id);
-  const name = entry.product.name;
+  const name = displayName(entry.product.name);
   const text = (weight: number, size = 15) => ({
     ...Styles.textStyle(weight, size, colour),
     lineHeight: 1.8,

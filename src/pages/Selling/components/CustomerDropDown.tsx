@@ -56,7 +56,7 @@ export const CustomerDropDown = observer(function CustomerDropDown() {
       value={chosen}
       onChange={(_, c: Customer | null) => {
         customers.selectCustomer(c ? String(c.id) : '');
-        selling.checkBill();
+        selling.carts.checkBill();
       }}
       getOptionLabel={(c) => displayName(c.name)}
       getOptionKey={(c) => c.id}

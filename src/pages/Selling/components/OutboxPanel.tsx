@@ -17,11 +17,12 @@ import {
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import { nav } from '../../../app/navigation';
 import type { SellingController } from '../../../controllers/SellingController';
-import { shownReason } from '../../../controllers/selling/Outbox';
+import { shownReason } from '../../../api/failure';
 import type { PendingSale } from '../../../platform/outboxStore';
 import { PaperChoiceDialog } from '../../../utilities/PaperChoiceDialog';
 import { colors } from '../../../tokens/tokens';
 import { useTranslation } from '../../../i18n';
+import { displayName } from '../../../models/myanmarText';
 
 const total = (s: PendingSale) => Number(s.body.total ?? 0);
 
@@ -106,7 +107,7 @@ const OutboxDialog = observer(function OutboxDialog({
                 <Typography sx={{ fontWeight: 600 }}>
                   {t('Voucher {{id}} · {{name}} · {{total}} Ks', {
                     id: s.voucherId,
-                    name: s.cart.customer.name,
+                    name: displayName(s.cart.customer.name),
                     total: total(s),
                   })}
                 </Typography>

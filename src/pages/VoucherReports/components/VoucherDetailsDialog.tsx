@@ -4,6 +4,7 @@ import { Table, TableBody, TableCell, TableContainer, TableHead, TableRow } from
 import { lineAmount, type VoucherReportsController } from '../../../controllers/VoucherReportsController';
 import { FrameEmpty, frameTable, ReportDialogFrame } from '../../../utilities/ReportDialogFrame';
 import { useTranslation } from '../../../i18n';
+import { displayName } from '../../../models/myanmarText';
 
 export const VoucherDetailsDialog = observer(function VoucherDetailsDialog({
   vc,
@@ -41,7 +42,7 @@ export const VoucherDetailsDialog = observer(function VoucherDetailsDialog({
               <TableRow key={`${d.id}-${k}`} sx={frameTable.row}>
                 <TableCell>{k + 1}</TableCell>
                 <TableCell>{d.product.barcode}</TableCell>
-                <TableCell sx={{ lineHeight: 1.8 }}>{d.product.name}</TableCell>
+                <TableCell sx={{ lineHeight: 1.8 }}>{displayName(d.product.name)}</TableCell>
                 <TableCell align="right">{d.qty}</TableCell>
                 <TableCell align="right">{d.sell_price}</TableCell>
                 <TableCell align="right" sx={{ fontWeight: 600 }}>
