@@ -135,6 +135,18 @@ describe('return counters', () => {
     c.resetQuantity(42);
     expect([c.quantityOf(42), c.quantityOf(7)]).toEqual([0, 1]);
   });
+
+  it.each([
+    // plus taps, minus taps, the count left
+    [3, 1, 2],
+    [2, 2, 0],
+    [1, 3, 0],
+  ])('after %i plus and %i minus the product counts %i, the others none', async (plus, minus, left) => {
+    const { c } = await setUp(() => ({ body: {} }));
+    for (let i = 0; i < plus; i++) c.increase(42);
+    for (let i = 0; i < minus; i++) c.decrease(42);
+    expect([c.quantityOf(42), c.quantityOf(7)]).toEqual([left, 0]);
+  });
 });
 
 describe('refund records', () => {

@@ -124,6 +124,11 @@ const screens = [
 
 const tapPrint = () => fireEvent.click(screen.getByRole('button', { name: 'Print' }));
 const texts = (testId: string) => screen.queryAllByTestId(testId).map((e) => e.textContent);
+/** Each printed line's name, quantity, price and amount. */
+const soldRows = () =>
+  screen
+    .getAllByTestId('receipt-line-name')
+    .map((name) => [...name.parentElement!.parentElement!.children].map((c) => c.textContent));
 const totals = () =>
   ['total', 'discount', 'paid', 'previous-debt', 'current-debt', 'total-debt'].map(
     (k) => screen.getByTestId(`receipt-${k}`).textContent,
@@ -141,7 +146,10 @@ describe('reprint screens', () => {
     expect(texts('receipt-date')).toEqual(['2024-03-05']);
     expect(texts('receipt-customer')).toEqual(['Daw Mya']);
     expect(texts('receipt-customer-phone')).toEqual(['0942']);
-    expect(screen.getByTestId('receipt-area').textContent).toContain('6000'); // 3000 + 3000 in the rows
+    expect(soldRows()).toEqual([
+      ['Rice', '2', '1500', '3000'],
+      ['ဆီ', '1', '3000', '3000'],
+    ]);
   });
 
   it('a rebuilt screen fetches again without doubling the table', async () => {
