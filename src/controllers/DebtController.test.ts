@@ -5,6 +5,7 @@ import { DebtCustomerVoucher } from '../models/debt';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
 import { signIn } from '../test/signedIn';
+import { voucherReportJson } from '../test/records';
 import { DebtController } from './DebtController';
 import { buildControllers, controllerDeps } from '../test/controllers';
 import type { Controllers } from '../app/startup';
@@ -24,19 +25,17 @@ const person = (id: number, name: string, note = '15000') => ({
   status: '0',
   note,
 });
-const voucher = (id: number, customer: number) => ({
-  id,
-  customer_id: customer,
-  discount: 100,
-  store_voucher_id: 1,
-  shop_id: 4,
-  total: 9000,
-  bill: 3000,
-  status: '1',
-  note: '1',
-  created_at: stamp,
-  updated_at: stamp,
-});
+const voucher = (id: number, customer: number) =>
+  voucherReportJson({
+    id,
+    customer_id: customer,
+    discount: 100,
+    total: 9000,
+    bill: 3000,
+    note: '1',
+    created_at: stamp,
+    updated_at: stamp,
+  });
 const remainRow = (id: number, name: string, note = '15000') => ({
   vouchers: '1',
   customer_id: id,
