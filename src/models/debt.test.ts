@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { customerJson, voucherReportJson } from '../test/records';
 import { decode, DecodeError, type Codec } from './codec';
 import {
   DebtCustomerModel,
@@ -22,21 +23,20 @@ const plainCustomer = (o: Obj = {}) => ({
   note: '15000',
   ...o,
 });
-const datedCustomer = (o: Obj = {}) => ({ ...plainCustomer(), created_at: T, updated_at: T, ...o });
-const voucher = (o: Obj = {}) => ({
-  id: 301,
-  customer_id: 17,
-  discount: 0,
-  store_voucher_id: 1,
-  shop_id: 1,
-  total: 6000,
-  bill: 500,
-  status: '1',
-  note: '1',
-  created_at: T,
-  updated_at: T,
-  ...o,
-});
+const datedCustomer = (o: Obj = {}) =>
+  customerJson({ ...plainCustomer(), created_at: T, updated_at: T, ...o });
+const voucher = (o: Obj = {}) =>
+  voucherReportJson({
+    id: 301,
+    customer_id: 17,
+    shop_id: 1,
+    total: 6000,
+    bill: 500,
+    note: '1',
+    created_at: T,
+    updated_at: T,
+    ...o,
+  });
 const allRow = (o: Obj = {}) => ({
   vouchers: '301,305',
   totalBill: '15000',
