@@ -1,7 +1,10 @@
 // Checkout with the network failing at the worst moments: what the cashier reads, whether the cart stays, and
 // the backend's state once the cashier has tried again (exactly one sale, stock and debt exact).
 import type { BrowserContext, Page, Route } from '@playwright/test';
-import { expect, openFromDrawer, signIn, test, type Backend } from './fixtures';
+import { expect, openFromDrawer, signIn, test, useOwnBackend, type Backend } from './fixtures';
+
+// It sells: its sales move the stock, debts and day's figures other files read.
+useOwnBackend('checkoutFaults');
 
 interface ApiCustomer {
   id: number;

@@ -43,10 +43,11 @@ async function waitUp(url: string, child: ChildProcess): Promise<void> {
   throw new Error('backend did not start');
 }
 
-export const test = base.extend<{ backend: Backend }, { workerBackend: Backend }>({
+export const test = base.extend<{ backend: Backend }, { workerBackend: Backend; backendOf: string }>({
+  // The files that share a worker's backend have "" here; a file that names itself gets a backend of its own.
+  backendOf: ['', { scope: 'worker', option: true }],
   workerBackend: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use, workerInfo) => {
+    async ({ backendOf: _own }, use, workerInfo) => {
       const port = Number(process.env.E2E_PORT_BASE ?? 8400) + workerInfo.workerIndex;
       const dir = mkdtempSync(join(tmpdir(), 'orba-e2e-'));
       const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -110,6 +111,15 @@ export const test = base.extend<{ backend: Backend }, { workerBackend: Backend }
 });
 
 export { expect };
+
+/**
+ * Runs this file on a backend of its own, on a fresh database: a file whose sales, payments or returns change
+ * what another file reads (a customer's debt, the stock, the day's figures) calls it once at its top, with its
+ * own name, so no order of files or number of workers lets one file see another's changes.
+ */
+export function useOwnBackend(file: string): void {
+  test.use({ backendOf: file });
+}
 
 /** Signs in through the login screen and waits for the dashboard. */
 export async function signIn(page: Page, phone = DEMO.phone, password = DEMO.password): Promise<void> {

@@ -1,7 +1,10 @@
 // Sales finished while the backend is out of reach wait on the tablet, survive a reload, and end recorded
 // once, or as needing attention when the voucher was closed meanwhile.
 import type { BrowserContext, Page } from '@playwright/test';
-import { DEMO, expect, openFromDrawer, signIn, test, type Backend } from './fixtures';
+import { DEMO, expect, openFromDrawer, signIn, test, useOwnBackend, type Backend } from './fixtures';
+
+// It sells: its sales move the stock, debts and day's figures other files read.
+useOwnBackend('outbox');
 
 interface ApiEntry {
   product_id: number;

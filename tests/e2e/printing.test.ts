@@ -3,7 +3,10 @@
 import { readFileSync } from 'node:fs';
 import { decode } from 'fast-png';
 import type { Download, Page } from '@playwright/test';
-import { expect, openFromDrawer, signIn, test, type Backend } from './fixtures';
+import { expect, openFromDrawer, signIn, test, useOwnBackend, type Backend } from './fixtures';
+
+// It sells: its sales move the stock, debts and day's figures other files read.
+useOwnBackend('printing');
 
 interface Job {
   id: number;

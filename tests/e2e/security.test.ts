@@ -3,7 +3,10 @@
 // shows the signed-in shop's jobs to the browser the app is signed in on.
 import type { Page } from '@playwright/test';
 import { decode } from 'fast-png';
-import { expect, openFromDrawer, signIn, test, type Backend } from './fixtures';
+import { expect, openFromDrawer, signIn, test, useOwnBackend, type Backend } from './fixtures';
+
+// It sells: its sales move the stock, debts and day's figures other files read.
+useOwnBackend('security');
 
 interface Job {
   id: number;

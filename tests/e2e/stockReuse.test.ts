@@ -2,7 +2,10 @@
 // back from a voucher reloads nothing, and the reload the cashier already has brings another device's sales.
 import type { Browser, Page } from '@playwright/test';
 import { voucherBody } from '../../src/models/requests';
-import { DEMO, expect, openFromDrawer, signIn, test, type Backend } from './fixtures';
+import { DEMO, expect, openFromDrawer, signIn, test, useOwnBackend, type Backend } from './fixtures';
+
+// It sells: its sales move the stock, debts and day's figures other files read.
+useOwnBackend('stockReuse');
 
 interface ApiEntry {
   product_id: number;

@@ -7,8 +7,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
-import { DEMO, expect, signIn, test, type Backend } from '../fixtures';
+import { DEMO, expect, signIn, test, useOwnBackend, type Backend } from '../fixtures';
 import { expectAllBurmese, my, openFromDrawerBurmese, shopData, signInBurmese } from '../burmese';
+
+// It sells: its sales move the stock, debts and day's figures other files read.
+useOwnBackend('burmese/saleRoad');
 
 interface ApiCustomer {
   id: number;
