@@ -5,7 +5,7 @@ import { MonthlyReport } from '../models/monthlyReport';
 import { PaidReport, VIPReport, VipPerson } from '../models/vip';
 import { VoucherReport } from '../models/voucherReport';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
-import { customerJson, voucherReportJson } from '../test/records';
+import { customerJson, paymentJson, voucherReportJson } from '../test/records';
 import { Method, type Notification } from '../utilities/Method';
 import { signIn } from '../test/signedIn';
 import { buildControllers } from '../test/controllers';
@@ -95,19 +95,17 @@ const vip = (id: number, name: string, billamount = '9000', note = '2500') => ({
     updated_at: stamp,
   },
 });
-const paid = (id: number) => ({
-  id,
-  customer_id: 1,
-  shop_id: 4,
-  old_credit: 3000,
-  new_credit: 2000,
-  total_credit: 2000,
-  paid: 1000,
-  status: '1',
-  note: '',
-  created_at: stamp,
-  updated_at: stamp,
-});
+const paid = (id: number) =>
+  paymentJson({
+    id,
+    customer_id: 1,
+    old_credit: 3000,
+    new_credit: 2000,
+    total_credit: 2000,
+    paid: 1000,
+    created_at: stamp,
+    updated_at: stamp,
+  });
 const customers = [customer(1, 'Daw Mya', '700'), customer(2, 'U Ba', '0')];
 
 let notes: Notification[];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { customerJson, voucherReportJson } from '../test/records';
+import { customerJson, paymentJson, voucherReportJson } from '../test/records';
 import { decode, DecodeError, type Codec } from './codec';
 import {
   DebtCustomerModel,
@@ -51,20 +51,8 @@ const remainRow = (o: Obj = {}) => ({
   ...o,
 });
 const paidRow = (o: Obj = {}) => ({ paid: '4000', customer_id: 17, customer: plainCustomer(), ...o });
-const payment = (o: Obj = {}) => ({
-  id: 5,
-  customer_id: 17,
-  shop_id: 1,
-  old_credit: 15000,
-  new_credit: 11000,
-  total_credit: 11000,
-  paid: 4000,
-  status: '0',
-  note: '',
-  created_at: T,
-  updated_at: T,
-  ...o,
-});
+const payment = (o: Obj = {}) =>
+  paymentJson({ customer_id: 17, shop_id: 1, status: '0', created_at: T, updated_at: T, ...o });
 
 // Each list: its codec, a good row and the key order of the row's encoding.
 const families: [string, Codec<unknown>, (o?: Obj) => Obj][] = [

@@ -174,3 +174,19 @@ export const dailyProfitLossJson = (o: Obj = {}): Obj => ({
   expense: [dayEntryTotalsJson()],
   ...o,
 });
+
+/** A debt payment as the payment lists answer it: the open bill before and after, and what was paid. */
+export const paymentJson = (o: Obj = {}): Obj => ({
+  id: 5,
+  customer_id: 5,
+  shop_id: 4,
+  old_credit: 15000,
+  new_credit: 11000,
+  total_credit: 11000,
+  paid: 4000,
+  status: '1',
+  note: '',
+  created_at: STAMP,
+  updated_at: STAMP,
+  ...o,
+});
