@@ -1,4 +1,4 @@
-import { purchaseJson, stockProductJson, unitJson } from '../test/records';
+import { purchaseJson, refundGroupJson, refundLineJson, stockProductJson, unitJson } from '../test/records';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FetchLike } from '../api/http';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
@@ -10,26 +10,8 @@ import type { Controllers } from '../app/startup';
 let ctl: Controllers;
 
 const T = '2024-03-05T09:30:00.000';
-const group = (days: string, itemType = 1) => ({
-  itemType,
-  total: '4500',
-  qty: '3',
-  days,
-  refund: [
-    {
-      id: 7,
-      product_id: 42,
-      shop_id: 4,
-      qty: 3,
-      price: 4500,
-      status: '0',
-      note: '',
-      product: { id: 42, name: 'Rice', note: '', remark: '20' },
-      created_at: T,
-      updated_at: T,
-    },
-  ],
-});
+const group = (days: string, itemType = 1) =>
+  refundGroupJson({ itemType, days, refund: [refundLineJson({ created_at: T, updated_at: T })] });
 const stock = (qty: number) => ({
   data: [
     {

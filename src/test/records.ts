@@ -190,3 +190,28 @@ export const paymentJson = (o: Obj = {}): Obj => ({
   updated_at: STAMP,
   ...o,
 });
+
+/** A returned line of a refund group, with the product as the refund records carry it. */
+export const refundLineJson = (o: Obj = {}): Obj => ({
+  id: 7,
+  product_id: 42,
+  shop_id: 4,
+  qty: 3,
+  price: 4500,
+  status: '0',
+  note: '',
+  product: { id: 42, name: 'Rice', note: '', remark: '20' },
+  created_at: STAMP,
+  updated_at: STAMP,
+  ...o,
+});
+
+/** One group of the refund records: its summary figures as text and its lines. */
+export const refundGroupJson = (o: Obj = {}): Obj => ({
+  itemType: 1,
+  total: '4500',
+  qty: '3',
+  days: '2024-03-05',
+  refund: [refundLineJson()],
+  ...o,
+});
