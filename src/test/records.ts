@@ -215,3 +215,17 @@ export const refundGroupJson = (o: Obj = {}): Obj => ({
   refund: [refundLineJson()],
   ...o,
 });
+
+/** A VIP customer of the VIP list: the customer's sale figures as text, and the customer. */
+export const vipPersonJson = (o: Obj = {}): Obj => {
+  const customer = customerJson((o.customer as Obj | undefined) ?? {});
+  return {
+    vouchercount: '2',
+    saleamount: '15000',
+    billamount: '9000',
+    discountamount: '700',
+    customer_id: customer.id,
+    ...o,
+    customer,
+  };
+};
