@@ -1,6 +1,7 @@
 // Each Playwright worker runs its own reference backend on a fresh database, serving the built client.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
@@ -134,4 +135,39 @@ export async function signIn(page: Page, phone = DEMO.phone, password = DEMO.pas
 export async function openFromDrawer(page: Page, label: string): Promise<void> {
   await page.getByLabel('Open menu').click();
   await page.getByRole('button', { name: label, exact: true }).click();
+}
+
+/** The shop's stock list as the backend serves it, typed as the calling file reads it. */
+export async function stockOf<T>(backend: Backend): Promise<T[]> {
+  return (await backend.api<{ data: T[] }>('GET', `shop-store/product/${await backend.shopId()}`)).body.data;
+}
+
+/** A request to the backend's virtual printer, as the demo shop. */
+export async function virtualPrinter(backend: Backend, path: string, method = 'GET'): Promise<Response> {
+  return fetch(`${backend.url}/virtual-printer${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${await backend.token()}` },
+  });
+}
+
+/** The jobs the virtual printer received, oldest first. */
+export async function printerJobs<T>(backend: Backend): Promise<T[]> {
+  return (await (await virtualPrinter(backend, '/jobs')).json()) as T[];
+}
+
+/** Forgets the jobs the virtual printer received. */
+export function clearPrinterJobs(backend: Backend): Promise<Response> {
+  return virtualPrinter(backend, '/jobs', 'DELETE');
+}
+
+/** A port no process listens on now, handed out by the system: for a backend a test starts itself. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
 }
