@@ -16,7 +16,7 @@ async function shown(rows: Record<string, unknown>[]): Promise<string[]> {
   await signIn();
   const fake = fakeFetch(() => ({ body: { data: rows } }));
   const expense = buildControllers({ fetcher: fake.fetcher }).expense;
-  await expense.getDailyProfitLoss();
+  await expense.reports.getDailyProfitLoss();
   render(<ProfitLossTable c={expense} />);
   return screen.getAllByTestId('remain').map((e) => e.textContent ?? '');
 }
