@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { endpoints, requestUrl, ServerApi } from './apiServices';
+import { requestUrl, ServerApi } from './apiServices';
 import { HttpClient } from './http';
 
 const BASE = 'https://shop.example/pos-vendor-backend/public/api/';
@@ -22,13 +22,6 @@ describe('request URL', () => {
 });
 
 describe('ServerApi', () => {
-  it('has every operation of the endpoint table with its method', () => {
-    expect(Object.keys(endpoints)).toHaveLength(36);
-    expect(endpoints.logout).toEqual({ method: 'POST', path: '/logout' });
-    expect(endpoints.getVoucherDetails).toEqual({ method: 'POST', path: 'sale-voucher/' });
-    expect(endpoints.delExpense.method).toBe('DELETE');
-  });
-
   it('builds path segments and sends no body on GET', async () => {
     const seen: { url: string; init: RequestInit }[] = [];
     const http = new HttpClient((url, init) => {

@@ -10,6 +10,7 @@ import { buildControllers } from '../test/controllers';
 import { setLanguage } from '../i18n';
 import { throttleMessage } from './AuthController';
 import type { Controllers } from '../app/startup';
+import { shopJson } from '../test/signedIn';
 
 let ctl: Controllers;
 
@@ -17,16 +18,7 @@ const TOKEN = 'tkn_9f8e7d6c5b4a39281706f5e4d3c2b1a0';
 const PASSWORD = 'hunter2-secret';
 
 const stamp = '2024-01-15T09:00:00.000Z';
-const shop = {
-  id: 1,
-  name: 'Lotus',
-  address: 'Yangon',
-  phone: '09',
-  status: '1',
-  note: 'n',
-  created_at: stamp,
-  updated_at: stamp,
-};
+const shop = shopJson({ id: 1, address: 'Yangon', note: 'n', created_at: stamp, updated_at: stamp });
 const loginBody = {
   data: {
     id: 7,

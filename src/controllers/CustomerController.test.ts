@@ -5,6 +5,7 @@ import { loadMyanmarTools } from '../models/myanmarText';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
 import { signIn } from '../test/signedIn';
+import { customerJson } from '../test/records';
 import { CustomerController } from './CustomerController';
 import { buildControllers } from '../test/controllers';
 import type { Controllers } from '../app/startup';
@@ -22,18 +23,18 @@ const shop = {
   created_at: stamp,
   updated_at: stamp,
 };
-const customer = (id: number, name: string, note: string | null = '0') => ({
-  id,
-  shop_id: 4,
-  name,
-  phone: `09${id}`,
-  address: 'Bago',
-  status: '0',
-  note,
-  created_at: stamp,
-  updated_at: stamp,
-  bill: note === null ? null : Number(note),
-});
+const customer = (id: number, name: string, note: string | null = '0') =>
+  customerJson({
+    id,
+    name,
+    phone: `09${id}`,
+    address: 'Bago',
+    status: '0',
+    note,
+    created_at: stamp,
+    updated_at: stamp,
+    bill: note === null ? null : Number(note),
+  });
 const created = (note: string, name = 'Ko Zaw') => ({
   data: {
     shop_id: 4,

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Datum } from '../models/dashboard';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
-import { signIn } from '../test/signedIn';
+import { shopJson, signIn } from '../test/signedIn';
 import { MyStorage } from '../api/MyStorage';
 import { checkMaxValue, flSpot, graphRow, type GraphModel } from './DashboardController';
 import { buildControllers } from '../test/controllers';
@@ -11,16 +11,8 @@ import type { Controllers } from '../app/startup';
 let ctl: Controllers;
 
 const stamp = '2024-01-15T09:00:00.000Z';
-const shop = (name = 'Lotus') => ({
-  id: 4,
-  name,
-  address: 'Yangon',
-  phone: '09',
-  status: '1',
-  note: 'n',
-  created_at: stamp,
-  updated_at: stamp,
-});
+const shop = (name = 'Lotus') =>
+  shopJson({ name, address: 'Yangon', note: 'n', created_at: stamp, updated_at: stamp });
 const month = (sale: string, bill = '0', expense: [string, string][] = []): Datum => ({
   vouchercount: '1',
   saleamount: sale,

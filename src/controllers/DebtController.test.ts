@@ -5,6 +5,7 @@ import { DebtCustomerVoucher } from '../models/debt';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
 import { signIn } from '../test/signedIn';
+import { paymentJson, voucherReportJson } from '../test/records';
 import { DebtController } from './DebtController';
 import { buildControllers, controllerDeps } from '../test/controllers';
 import type { Controllers } from '../app/startup';
@@ -24,19 +25,17 @@ const person = (id: number, name: string, note = '15000') => ({
   status: '0',
   note,
 });
-const voucher = (id: number, customer: number) => ({
-  id,
-  customer_id: customer,
-  discount: 100,
-  store_voucher_id: 1,
-  shop_id: 4,
-  total: 9000,
-  bill: 3000,
-  status: '1',
-  note: '1',
-  created_at: stamp,
-  updated_at: stamp,
-});
+const voucher = (id: number, customer: number) =>
+  voucherReportJson({
+    id,
+    customer_id: customer,
+    discount: 100,
+    total: 9000,
+    bill: 3000,
+    note: '1',
+    created_at: stamp,
+    updated_at: stamp,
+  });
 const remainRow = (id: number, name: string, note = '15000') => ({
   vouchers: '1',
   customer_id: id,
@@ -49,19 +48,7 @@ const allRow = (id: number, name: string) => ({
   customer: { ...person(id, name), created_at: stamp, updated_at: stamp },
 });
 const paidRow = (id: number, name: string) => ({ paid: '4000', customer_id: id, customer: person(id, name) });
-const payment = (id: number) => ({
-  id,
-  customer_id: 2,
-  shop_id: 4,
-  old_credit: 15000,
-  new_credit: 11000,
-  total_credit: 11000,
-  paid: 4000,
-  status: '1',
-  note: '',
-  created_at: stamp,
-  updated_at: stamp,
-});
+const payment = (id: number) => paymentJson({ id, customer_id: 2, created_at: stamp, updated_at: stamp });
 
 const lists: Record<string, unknown[]> = {
   'customer-debt-list': [remainRow(2, 'Daw Mya'), remainRow(3, 'U Ba'), remainRow(5, 'mya thida')],

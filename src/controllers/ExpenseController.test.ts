@@ -5,30 +5,21 @@ import { Method, type Notification } from '../utilities/Method';
 import { shopJson, userJson, signIn } from '../test/signedIn';
 import { buildControllers } from '../test/controllers';
 import { ENTRY_TEXTS } from './moneyOutcome';
+import { cashEntryJson, dailyProfitLossJson } from '../test/records';
 import { ExpenseController } from './ExpenseController';
 
 const stamp = '2024-03-05T09:30:00.000000Z';
-const entry = (id: number, o: Record<string, unknown> = {}) => ({
-  id,
-  user_id: 7,
-  shop_id: 4,
-  content: `Entry ${id}`,
-  amount: 1000 * id,
-  status: '0',
-  note: '1',
-  created_at: stamp,
-  updated_at: stamp,
-  ...o,
-});
+const entry = (id: number, o: Record<string, unknown> = {}) =>
+  cashEntryJson({
+    id,
+    content: `Entry ${id}`,
+    amount: 1000 * id,
+    created_at: stamp,
+    updated_at: stamp,
+    ...o,
+  });
 const ok: Reply = { body: { message: 'ok', status: 'success' } };
-const day = (expense: unknown) => ({
-  vouchercount: '3',
-  saleamount: '1000',
-  billamount: '200',
-  discountamount: '50',
-  days: '2024-03-05',
-  expense,
-});
+const day = (expense: unknown) => dailyProfitLossJson({ vouchercount: '3', expense });
 
 let notes: Notification[];
 

@@ -1,4 +1,4 @@
-import { purchaseJson, stockProductJson, unitJson } from '../test/records';
+import { purchaseJson, refundGroupJson, refundLineJson, stockProductJson, unitJson } from '../test/records';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { RETURN_TEXTS } from './moneyOutcome';
 import type { FetchLike } from '../api/http';
@@ -11,26 +11,8 @@ import type { Controllers } from '../app/startup';
 let ctl: Controllers;
 
 const T = '2024-03-05T09:30:00.000';
-const group = (days: string, itemType = 1) => ({
-  itemType,
-  total: '4500',
-  qty: '3',
-  days,
-  refund: [
-    {
-      id: 7,
-      product_id: 42,
-      shop_id: 4,
-      qty: 3,
-      price: 4500,
-      status: '0',
-      note: '',
-      product: { id: 42, name: 'Rice', note: '', remark: '20' },
-      created_at: T,
-      updated_at: T,
-    },
-  ],
-});
+const group = (days: string, itemType = 1) =>
+  refundGroupJson({ itemType, days, refund: [refundLineJson({ created_at: T, updated_at: T })] });
 const stock = (qty: number) => ({
   data: [
     {
@@ -136,6 +118,18 @@ describe('return counters', () => {
     expect([c.quantityOf(42), c.quantityOf(7)]).toEqual([100, 1]);
     c.resetQuantity(42);
     expect([c.quantityOf(42), c.quantityOf(7)]).toEqual([0, 1]);
+  });
+
+  it.each([
+    // plus taps, minus taps, the count left
+    [3, 1, 2],
+    [2, 2, 0],
+    [1, 3, 0],
+  ])('after %i plus and %i minus the product counts %i, the others none', async (plus, minus, left) => {
+    const { c } = await setUp(() => ({ body: {} }));
+    for (let i = 0; i < plus; i++) c.increase(42);
+    for (let i = 0; i < minus; i++) c.decrease(42);
+    expect([c.quantityOf(42), c.quantityOf(7)]).toEqual([left, 0]);
   });
 });
 

@@ -1,4 +1,10 @@
-import { productJson, purchaseJson, stockProductJson } from '../test/records';
+import {
+  customerJson as customerRecord,
+  productJson,
+  purchaseJson,
+  saleVoucherJson,
+  stockProductJson,
+} from '../test/records';
 import { CHECKOUT_TEXTS } from './moneyOutcome';
 import { Carts } from './selling/Carts';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -36,31 +42,10 @@ const entry = (id: number, name: string, qty: number, o: Obj = {}) =>
 const priced = (id: number, price: number, qty = 10) =>
   entry(id, `P${id}`, qty, { purchase: purchaseJson({ id, product_id: id, price }) });
 
-const customerJson = (id: number, name: string, note: string | null) => ({
-  id,
-  shop_id: 1,
-  name,
-  phone: '09',
-  address: 'Yangon',
-  status: '1',
-  note,
-  created_at: stamp,
-  updated_at: stamp,
-});
-const voucherJson = (id: number, status: string, customer = customerJson(5, 'Daw Mya', '1500')) => ({
-  id,
-  customer_id: customer.id,
-  discount: 0,
-  store_voucher_id: 1,
-  shop_id: 1,
-  total: 0,
-  bill: 0,
-  status,
-  note: '0',
-  created_at: stamp,
-  updated_at: stamp,
-  customer,
-});
+const customerJson = (id: number, name: string, note: string | null) =>
+  customerRecord({ id, shop_id: 1, name, note, created_at: stamp, updated_at: stamp });
+const voucherJson = (id: number, status: string, customer = customerJson(5, 'Daw Mya', '1500')) =>
+  saleVoucherJson({ id, status, created_at: stamp, updated_at: stamp, customer });
 
 let notes: Notification[];
 

@@ -5,6 +5,7 @@ import { MonthlyReport } from '../models/monthlyReport';
 import { PaidReport, VIPReport, VipPerson } from '../models/vip';
 import { VoucherReport } from '../models/voucherReport';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
+import { customerJson, paymentJson, voucherReportJson } from '../test/records';
 import { Method, type Notification } from '../utilities/Method';
 import { signIn } from '../test/signedIn';
 import { buildControllers } from '../test/controllers';
@@ -25,31 +26,30 @@ const shop = {
   created_at: stamp,
   updated_at: stamp,
 };
-const customer = (id: number, name: string, note?: string | null, bill?: number | null) => ({
-  id,
-  shop_id: 4,
-  name,
-  phone: `09${id}`,
-  address: 'Bago',
-  status: '0',
-  note,
-  created_at: stamp,
-  updated_at: stamp,
-  bill,
-});
-const voucher = (id: number, customerId = 1, updated = '2024-03-05T10:00:00.000Z') => ({
-  id,
-  customer_id: customerId,
-  discount: 100,
-  store_voucher_id: 0,
-  shop_id: 4,
-  total: 5000,
-  bill: 500,
-  status: '1',
-  note: '',
-  created_at: '2024-03-01T08:00:00.000Z',
-  updated_at: updated,
-});
+const customer = (id: number, name: string, note?: string | null, bill?: number | null) =>
+  customerJson({
+    id,
+    name,
+    phone: `09${id}`,
+    address: 'Bago',
+    status: '0',
+    note,
+    created_at: stamp,
+    updated_at: stamp,
+    bill,
+  });
+const voucher = (id: number, customerId = 1, updated = '2024-03-05T10:00:00.000Z') =>
+  voucherReportJson({
+    id,
+    customer_id: customerId,
+    discount: 100,
+    store_voucher_id: 0,
+    total: 5000,
+    bill: 500,
+    note: '',
+    created_at: '2024-03-01T08:00:00.000Z',
+    updated_at: updated,
+  });
 const product = productJson({
   id: 7,
   category_id: 1,
@@ -95,19 +95,17 @@ const vip = (id: number, name: string, billamount = '9000', note = '2500') => ({
     updated_at: stamp,
   },
 });
-const paid = (id: number) => ({
-  id,
-  customer_id: 1,
-  shop_id: 4,
-  old_credit: 3000,
-  new_credit: 2000,
-  total_credit: 2000,
-  paid: 1000,
-  status: '1',
-  note: '',
-  created_at: stamp,
-  updated_at: stamp,
-});
+const paid = (id: number) =>
+  paymentJson({
+    id,
+    customer_id: 1,
+    old_credit: 3000,
+    new_credit: 2000,
+    total_credit: 2000,
+    paid: 1000,
+    created_at: stamp,
+    updated_at: stamp,
+  });
 const customers = [customer(1, 'Daw Mya', '700'), customer(2, 'U Ba', '0')];
 
 let notes: Notification[];

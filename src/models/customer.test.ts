@@ -3,23 +3,23 @@ import { describe, expect, it } from 'vitest';
 import { decode, DecodeError, roundTrip } from './codec';
 import { AddCustomerModel, Customer, CustomerModel } from './customer';
 import { DateTime } from './dateTime';
+import { customerJson } from '../test/records';
 
 type Obj = Record<string, unknown>;
 const wire = (v: unknown): unknown => JSON.parse(JSON.stringify(v));
 
-const customer = (o: Obj = {}) => ({
-  id: 17,
-  shop_id: 1,
-  name: 'Daw Mya',
-  phone: '09450000001',
-  address: 'Yangon',
-  status: '0',
-  note: '1500',
-  created_at: '2024-03-01T08:00:00.000000Z',
-  updated_at: '2024-03-02T08:00:00.000000Z',
-  bill: 1500,
-  ...o,
-});
+const customer = (o: Obj = {}) =>
+  customerJson({
+    id: 17,
+    shop_id: 1,
+    phone: '09450000001',
+    status: '0',
+    note: '1500',
+    created_at: '2024-03-01T08:00:00.000000Z',
+    updated_at: '2024-03-02T08:00:00.000000Z',
+    bill: 1500,
+    ...o,
+  });
 const single = (o: Obj = {}) => ({
   shop_id: 1,
   name: 'U Ba',

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { customerJson, paymentJson, voucherReportJson } from '../test/records';
 import { decode, DecodeError, type Codec } from './codec';
 import {
   DebtCustomerModel,
@@ -22,21 +23,20 @@ const plainCustomer = (o: Obj = {}) => ({
   note: '15000',
   ...o,
 });
-const datedCustomer = (o: Obj = {}) => ({ ...plainCustomer(), created_at: T, updated_at: T, ...o });
-const voucher = (o: Obj = {}) => ({
-  id: 301,
-  customer_id: 17,
-  discount: 0,
-  store_voucher_id: 1,
-  shop_id: 1,
-  total: 6000,
-  bill: 500,
-  status: '1',
-  note: '1',
-  created_at: T,
-  updated_at: T,
-  ...o,
-});
+const datedCustomer = (o: Obj = {}) =>
+  customerJson({ ...plainCustomer(), created_at: T, updated_at: T, ...o });
+const voucher = (o: Obj = {}) =>
+  voucherReportJson({
+    id: 301,
+    customer_id: 17,
+    shop_id: 1,
+    total: 6000,
+    bill: 500,
+    note: '1',
+    created_at: T,
+    updated_at: T,
+    ...o,
+  });
 const allRow = (o: Obj = {}) => ({
   vouchers: '301,305',
   totalBill: '15000',
@@ -51,20 +51,8 @@ const remainRow = (o: Obj = {}) => ({
   ...o,
 });
 const paidRow = (o: Obj = {}) => ({ paid: '4000', customer_id: 17, customer: plainCustomer(), ...o });
-const payment = (o: Obj = {}) => ({
-  id: 5,
-  customer_id: 17,
-  shop_id: 1,
-  old_credit: 15000,
-  new_credit: 11000,
-  total_credit: 11000,
-  paid: 4000,
-  status: '0',
-  note: '',
-  created_at: T,
-  updated_at: T,
-  ...o,
-});
+const payment = (o: Obj = {}) =>
+  paymentJson({ customer_id: 17, shop_id: 1, status: '0', created_at: T, updated_at: T, ...o });
 
 // Each list: its codec, a good row and the key order of the row's encoding.
 const families: [string, Codec<unknown>, (o?: Obj) => Obj][] = [

@@ -8,39 +8,29 @@ import {
   expenseTypeNumber,
   MonthlyExpenseIncomeModel,
 } from './expense';
+import { cashEntryJson, dailyProfitLossJson, dayEntryTotalsJson } from '../test/records';
 
 type Obj = Record<string, unknown>;
 const wire = (v: unknown): unknown => JSON.parse(JSON.stringify(v));
 
-const entry = (o: Obj = {}) => ({
-  id: 41,
-  user_id: 4,
-  shop_id: 1,
-  content: 'Electricity',
-  amount: 25000,
-  status: '0',
-  note: '1',
-  created_at: '2024-03-05T09:30:00.000000Z',
-  updated_at: '2024-03-05T09:30:00.000000Z',
-  ...o,
-});
-const totals = (o: Obj = {}) => ({
-  expense_amount: '100',
-  income_amount: '50',
-  open_amount: '0',
-  transfer_amount: '0',
-  days: '2024-03-05',
-  ...o,
-});
-const day = (o: Obj = {}) => ({
-  vouchercount: '4',
-  saleamount: '24000',
-  billamount: '500',
-  discountamount: '0',
-  days: '2024-03-05',
-  expense: [totals()],
-  ...o,
-});
+const entry = (o: Obj = {}) =>
+  cashEntryJson({ id: 41, user_id: 4, shop_id: 1, content: 'Electricity', amount: 25000, ...o });
+const totals = (o: Obj = {}) =>
+  dayEntryTotalsJson({
+    expense_amount: '100',
+    income_amount: '50',
+    open_amount: '0',
+    transfer_amount: '0',
+    ...o,
+  });
+const day = (o: Obj = {}) =>
+  dailyProfitLossJson({
+    saleamount: '24000',
+    billamount: '500',
+    discountamount: '0',
+    expense: [totals()],
+    ...o,
+  });
 
 describe('ExpenseIncomeModel', () => {
   it('decodes entries with the type number as text and the amount as a number', () => {

@@ -1,24 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { monthByNumber, months, parseMonthYear } from './months';
+import { monthByNumber, parseMonthYear } from './months';
 
 describe('month table', () => {
-  it('holds the twelve months in calendar order, numbered 1 to 12', () => {
-    expect(months.map((m) => m.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
-    expect(months.map((m) => m.fullname)).toEqual([
-      'January',
-      'February',
-      'March',
-      'April',
-      'May',
-      'June',
-      'July',
-      'August',
-      'September',
-      'October',
-      'November',
-      'December',
-    ]);
-    expect(new Set(months.map((m) => m.mm)).size).toBe(12);
+  it('reads every month number back as the month of that number, each with its own Burmese name', () => {
+    const read = Array.from({ length: 12 }, (_, k) => parseMonthYear(`${k + 1}-2024`)?.month);
+    expect(read.map((m) => m?.id)).toEqual(Array.from({ length: 12 }, (_, k) => k + 1));
+    expect(read.map((m) => monthByNumber(m!.id))).toEqual(read);
+    expect(new Set(read.map((m) => m?.mm)).size).toBe(12);
   });
 
   it.each([

@@ -4,53 +4,33 @@ import { decode, DecodeError, roundTrip } from './codec';
 import { DateTime } from './dateTime';
 import { ProductData, ProductListModel, sellingPrice, trySellingPrice } from './product';
 import { NotWholeNumberError } from './wholeNumber';
+import { currencyJson, purchaseJson, stockEntryJson, stockProductJson, unitJson } from '../test/records';
 
 type Obj = Record<string, unknown>;
 // JSON.stringify drops keys set to undefined, so an override of undefined removes the key.
 const wire = (v: unknown): unknown => JSON.parse(JSON.stringify(v));
 
-const category = (o: Obj = {}) => ({ id: 2, name: 'Bottle', status: '1', note: '', ...o });
-const currency = (o: Obj = {}) => ({
-  id: 1,
-  currency: 'THB',
-  basePrice: 1,
-  ChangePrice: 50,
-  MyanamrPrice: 50,
-  ...o,
-});
-const purchase = (o: Obj = {}) => ({
-  id: 9,
-  product_id: 42,
-  qty: 100,
-  price: 1000,
-  amount: 100000,
-  expire_date: '2026-01-31',
-  alert_date: '2025-12-31T00:00:00.000000Z',
-  status: '1',
-  note: '',
-  ...o,
-});
-const product = (o: Obj = {}) => ({
-  id: 42,
-  category_id: 3,
-  unit_id: 2,
-  barcode: '8850001',
-  img: 'image/product/42.png',
-  name: 'ဆန် Rice 5kg',
-  alert_qty: 5,
-  sell_price1: 0,
-  sell_price2: 0,
-  sell_price3: 0,
-  status: '1',
-  note: '',
-  remark: '20',
-  unit: category(),
-  category: category({ id: 3, name: 'Food' }),
-  currency: currency(),
-  purchase: purchase(),
-  ...o,
-});
-const entry = (o: Obj = {}) => ({ product_id: 42, qty: 12, product: product(), ...o });
+const category = (o: Obj = {}) => unitJson(o);
+const currency = (o: Obj = {}) => currencyJson({ currency: 'THB', ChangePrice: 50, MyanamrPrice: 50, ...o });
+const purchase = (o: Obj = {}) =>
+  purchaseJson({
+    id: 9,
+    qty: 100,
+    price: 1000,
+    amount: 100000,
+    alert_date: '2025-12-31T00:00:00.000000Z',
+    ...o,
+  });
+const product = (o: Obj = {}) =>
+  stockProductJson({
+    name: 'ဆန် Rice 5kg',
+    unit: category(),
+    category: category({ id: 3, name: 'Food' }),
+    currency: currency(),
+    purchase: purchase(),
+    ...o,
+  });
+const entry = (o: Obj = {}) => ({ ...stockEntryJson({ product_id: 42, qty: 12 }), product: product(), ...o });
 const list = (...data: unknown[]) => ({ data });
 
 describe('ProductListModel decoding', () => {

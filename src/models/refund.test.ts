@@ -1,33 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { decode, DecodeError } from './codec';
 import { RefundItem, RefundRecord, RefundRecordModel } from './refund';
+import { refundGroupJson, refundLineJson } from '../test/records';
 
 type Obj = Record<string, unknown>;
 const wire = (v: unknown): unknown => JSON.parse(JSON.stringify(v));
 const T = '2024-03-05T09:30:00.000000Z';
 
 const product = (o: Obj = {}) => ({ id: 42, name: 'Rice', note: '', remark: '20', ...o });
-const item = (o: Obj = {}) => ({
-  id: 7,
-  product_id: 42,
-  shop_id: 1,
-  qty: 3,
-  price: 4500,
-  status: '0',
-  note: '',
-  product: product(),
-  created_at: T,
-  updated_at: T,
-  ...o,
-});
-const group = (o: Obj = {}) => ({
-  itemType: 1,
-  total: '4500',
-  qty: '3',
-  days: '2024-03-05',
-  refund: [item()],
-  ...o,
-});
+const item = (o: Obj = {}) =>
+  refundLineJson({ shop_id: 1, product: product(), created_at: T, updated_at: T, ...o });
+const group = (o: Obj = {}) => refundGroupJson({ refund: [item()], ...o });
 
 describe('RefundRecordModel', () => {
   it('decodes groups with their lines; the summary figures stay text', () => {

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { decode, DecodeError, roundTrip } from './codec';
 import { DateTime } from './dateTime';
+import { customerJson, saleVoucherJson } from '../test/records';
 import {
   AddSaleVoucherModel,
   CheckVoucherActive,
@@ -14,33 +15,18 @@ import {
 type Obj = Record<string, unknown>;
 const wire = (v: unknown): unknown => JSON.parse(JSON.stringify(v));
 
-const customer = (o: Obj = {}) => ({
-  id: 17,
-  shop_id: 1,
-  name: 'Daw Mya',
-  phone: '09450000001',
-  address: 'Yangon',
-  status: '0',
-  note: '1500',
-  created_at: '2024-03-01T08:00:00.000000Z',
-  updated_at: '2024-03-02T08:00:00.000000Z',
-  ...o,
-});
-const voucher = (o: Obj = {}) => ({
-  id: 301,
-  customer_id: 17,
-  discount: 0,
-  store_voucher_id: 1,
-  shop_id: 1,
-  total: 0,
-  bill: 0,
-  status: '0',
-  note: '0',
-  created_at: '2024-03-05T09:30:00.000000Z',
-  updated_at: '2024-03-05T09:30:00.000000Z',
-  customer: customer(),
-  ...o,
-});
+const customer = (o: Obj = {}) =>
+  customerJson({
+    id: 17,
+    shop_id: 1,
+    phone: '09450000001',
+    status: '0',
+    note: '1500',
+    created_at: '2024-03-01T08:00:00.000000Z',
+    updated_at: '2024-03-02T08:00:00.000000Z',
+    ...o,
+  });
+const voucher = (o: Obj = {}) => ({ ...saleVoucherJson({ id: 301, customer: customer() }), ...o });
 const created = (o: Obj = {}) => ({
   shop_id: 1,
   customer_id: '17',

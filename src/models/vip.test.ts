@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { customerJson, paymentJson, voucherReportJson } from '../test/records';
 import { decode, DecodeError } from './codec';
 import { VipCustomerModel, VipPerson, VipVoucherReportModel } from './vip';
 
@@ -6,18 +7,17 @@ type Obj = Record<string, unknown>;
 const wire = (v: unknown): unknown => JSON.parse(JSON.stringify(v));
 const T = '2024-03-05T09:30:00.000000Z';
 
-const vipCustomer = (o: Obj = {}) => ({
-  id: 17,
-  shop_id: 1,
-  name: 'Daw Mya',
-  phone: '0945',
-  address: 'Yangon',
-  status: '0',
-  note: '2500',
-  created_at: T,
-  updated_at: T,
-  ...o,
-});
+const vipCustomer = (o: Obj = {}) =>
+  customerJson({
+    id: 17,
+    shop_id: 1,
+    phone: '0945',
+    status: '0',
+    note: '2500',
+    created_at: T,
+    updated_at: T,
+    ...o,
+  });
 const person = (o: Obj = {}) => ({
   vouchercount: '3',
   saleamount: '18000',
@@ -27,34 +27,31 @@ const person = (o: Obj = {}) => ({
   customer: vipCustomer(),
   ...o,
 });
-const voucher = (o: Obj = {}) => ({
-  id: 301,
-  customer_id: 17,
-  discount: 0,
-  store_voucher_id: 1,
-  shop_id: 1,
-  total: 6000,
-  bill: 3000,
-  status: '1',
-  note: '1',
-  created_at: T,
-  updated_at: T,
-  ...o,
-});
-const paid = (o: Obj = {}) => ({
-  id: 5,
-  customer_id: 17,
-  shop_id: 1,
-  old_credit: 9000,
-  new_credit: 2500,
-  total_credit: 2500,
-  paid: 6500,
-  status: '0',
-  note: '',
-  created_at: T,
-  updated_at: T,
-  ...o,
-});
+const voucher = (o: Obj = {}) =>
+  voucherReportJson({
+    id: 301,
+    customer_id: 17,
+    shop_id: 1,
+    total: 6000,
+    bill: 3000,
+    note: '1',
+    created_at: T,
+    updated_at: T,
+    ...o,
+  });
+const paid = (o: Obj = {}) =>
+  paymentJson({
+    customer_id: 17,
+    shop_id: 1,
+    old_credit: 9000,
+    new_credit: 2500,
+    total_credit: 2500,
+    paid: 6500,
+    status: '0',
+    created_at: T,
+    updated_at: T,
+    ...o,
+  });
 const report = (voucherList: unknown[], paidList: unknown[]) => ({ data: { voucherList, paid: paidList } });
 
 describe('VipCustomerModel', () => {

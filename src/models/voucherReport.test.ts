@@ -1,24 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { decode, DecodeError } from './codec';
 import { VoucherReport, VoucherReportsModel } from './voucherReport';
+import { voucherReportJson } from '../test/records';
 
 type Obj = Record<string, unknown>;
 const wire = (v: unknown): unknown => JSON.parse(JSON.stringify(v));
 
-const voucher = (o: Obj = {}) => ({
-  id: 301,
-  customer_id: 17,
-  discount: 500,
-  store_voucher_id: 1,
-  shop_id: 1,
-  total: 6000,
-  bill: 500,
-  status: '1',
-  note: '1',
-  created_at: '2024-03-04T09:30:00',
-  updated_at: '2024-03-05T09:30:00',
-  ...o,
-});
+const voucher = (o: Obj = {}) =>
+  voucherReportJson({
+    id: 301,
+    customer_id: 17,
+    discount: 500,
+    shop_id: 1,
+    total: 6000,
+    bill: 500,
+    note: '1',
+    created_at: '2024-03-04T09:30:00',
+    updated_at: '2024-03-05T09:30:00',
+    ...o,
+  });
 
 describe('VoucherReportsModel', () => {
   it('decodes vouchers in order; a zone-less time stays wall-clock', () => {

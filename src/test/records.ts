@@ -59,3 +59,173 @@ export const stockProductJson = (o: Obj = {}): Obj => {
     ...o,
   };
 };
+
+/** A stock entry as the stock list answers it: the count held and the product. */
+export const stockEntryJson = (o: Obj = {}): Obj => {
+  const product = stockProductJson((o.product as Obj | undefined) ?? {});
+  return { product_id: product.id, qty: 10, ...o, product };
+};
+
+/** A stock entry of product `id` named `P<id>`, sold at `price` (its purchase price, the remark 0). */
+export const pricedEntryJson = (id: number, price: number, qty = 10, o: Obj = {}): Obj =>
+  stockEntryJson({
+    qty,
+    product: {
+      id,
+      name: `P${id}`,
+      barcode: `885${id}`,
+      remark: '0',
+      purchase: purchaseJson({ id, product_id: id, price }),
+      ...o,
+    },
+  });
+
+/** A customer of the shop's customer list; "note" carries the open bill. */
+export const customerJson = (o: Obj = {}): Obj => ({
+  id: 5,
+  shop_id: 4,
+  name: 'Daw Mya',
+  phone: '09',
+  address: 'Yangon',
+  status: '1',
+  note: '0',
+  created_at: STAMP,
+  updated_at: STAMP,
+  ...o,
+});
+
+/** A sale voucher of the voucher list, open ("status" "0") unless overridden, with its customer. */
+export const saleVoucherJson = (o: Obj = {}): Obj => {
+  const customer = customerJson((o.customer as Obj | undefined) ?? {});
+  return {
+    id: 31,
+    customer_id: customer.id,
+    discount: 0,
+    store_voucher_id: 1,
+    shop_id: customer.shop_id,
+    total: 0,
+    bill: 0,
+    status: '0',
+    note: '0',
+    created_at: STAMP,
+    updated_at: STAMP,
+    ...o,
+    customer,
+  };
+};
+
+/** A voucher of the voucher report: the sale voucher's figures without its customer. */
+export const voucherReportJson = (o: Obj = {}): Obj => {
+  const { customer: _c, ...voucher } = saleVoucherJson({ status: '1' });
+  return { ...voucher, ...o };
+};
+
+/** A sold line of a voucher, with the product as it was sold. */
+export const soldLineJson = (o: Obj = {}): Obj => {
+  const product = productJson((o.product as Obj | undefined) ?? {});
+  return {
+    id: 1,
+    shop_id: 4,
+    user_id: 7,
+    product_id: product.id,
+    sale_voucher_id: 31,
+    sell_price: 1500,
+    qty: 1,
+    status: '1',
+    note: '',
+    created_at: STAMP,
+    updated_at: STAMP,
+    ...o,
+    product,
+  };
+};
+
+/** A cash entry of the entry list; "note" is the type number as text. */
+export const cashEntryJson = (o: Obj = {}): Obj => ({
+  id: 1,
+  user_id: 7,
+  shop_id: 4,
+  content: 'Entry 1',
+  amount: 1000,
+  status: '0',
+  note: '1',
+  created_at: STAMP,
+  updated_at: STAMP,
+  ...o,
+});
+
+/** One day's cash entry totals, as text. */
+export const dayEntryTotalsJson = (o: Obj = {}): Obj => ({
+  expense_amount: '400',
+  income_amount: '300',
+  open_amount: '500',
+  transfer_amount: '100',
+  days: '2024-03-05',
+  ...o,
+});
+
+/** One row of the daily profit-and-loss report: the day's sales, as text, and its entry totals. */
+export const dailyProfitLossJson = (o: Obj = {}): Obj => ({
+  vouchercount: '4',
+  saleamount: '1000',
+  billamount: '200',
+  discountamount: '50',
+  days: '2024-03-05',
+  expense: [dayEntryTotalsJson()],
+  ...o,
+});
+
+/** A debt payment as the payment lists answer it: the open bill before and after, and what was paid. */
+export const paymentJson = (o: Obj = {}): Obj => ({
+  id: 5,
+  customer_id: 5,
+  shop_id: 4,
+  old_credit: 15000,
+  new_credit: 11000,
+  total_credit: 11000,
+  paid: 4000,
+  status: '1',
+  note: '',
+  created_at: STAMP,
+  updated_at: STAMP,
+  ...o,
+});
+
+/** A returned line of a refund group, with the product as the refund records carry it. */
+export const refundLineJson = (o: Obj = {}): Obj => ({
+  id: 7,
+  product_id: 42,
+  shop_id: 4,
+  qty: 3,
+  price: 4500,
+  status: '0',
+  note: '',
+  product: { id: 42, name: 'Rice', note: '', remark: '20' },
+  created_at: STAMP,
+  updated_at: STAMP,
+  ...o,
+});
+
+/** One group of the refund records: its summary figures as text and its lines. */
+export const refundGroupJson = (o: Obj = {}): Obj => ({
+  itemType: 1,
+  total: '4500',
+  qty: '3',
+  days: '2024-03-05',
+  refund: [refundLineJson()],
+  ...o,
+});
+
+/** A VIP customer of the VIP list: the customer's sale figures as text, and the customer. */
+export const vipPersonJson = (o: Obj = {}): Obj => {
+  const customer = customerJson((o.customer as Obj | undefined) ?? {});
+  return {
+    vouchercount: '2',
+    saleamount: '15000',
+    billamount: '9000',
+    discountamount: '700',
+    customer_id: customer.id,
+    ...o,
+    customer,
+  };
+};

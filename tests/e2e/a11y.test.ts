@@ -4,7 +4,10 @@
 import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, openFromDrawer, signIn, test } from './fixtures';
+import { expect, openFromDrawer, signIn, test, useOwnBackend } from './fixtures';
+
+// It sells: its sales move the stock, debts and day's figures other files read.
+useOwnBackend('a11y');
 
 /** The route names, read from the route table itself so a new screen is checked without a change here. */
 const ROUTES = [...readFileSync('src/routes.tsx', 'utf8').matchAll(/^\s*r\('([^']+)'/gm)].map((m) => m[1]!);

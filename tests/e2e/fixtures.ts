@@ -1,6 +1,7 @@
 // Each Playwright worker runs its own reference backend on a fresh database, serving the built client.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
@@ -57,11 +58,13 @@ function seedRenamed(file: string, names: Record<number, string>): void {
 
 export const test = base.extend<
   { backend: Backend },
-  { workerBackend: Backend; productNames: Record<number, string> }
+  { workerBackend: Backend; productNames: Record<number, string>; backendOf: string }
 >({
   productNames: [{}, { scope: 'worker', option: true }],
+  // The files that share a worker's backend have "" here; a file that names itself gets a backend of its own.
+  backendOf: ['', { scope: 'worker', option: true }],
   workerBackend: [
-    async ({ productNames }, use, workerInfo) => {
+    async ({ productNames, backendOf: _own }, use, workerInfo) => {
       const port = Number(process.env.E2E_PORT_BASE ?? 8400) + workerInfo.workerIndex;
       const dir = mkdtempSync(join(tmpdir(), 'orba-e2e-'));
       if (Object.keys(productNames).length > 0) seedRenamed(join(dir, 'e2e.sqlite'), productNames);
@@ -127,6 +130,15 @@ export const test = base.extend<
 
 export { expect };
 
+/**
+ * Runs this file on a backend of its own, on a fresh database: a file whose sales, payments or returns change
+ * what another file reads (a customer's debt, the stock, the day's figures) calls it once at its top, with its
+ * own name, so no order of files or number of workers lets one file see another's changes.
+ */
+export function useOwnBackend(file: string): void {
+  test.use({ backendOf: file });
+}
+
 /** Signs in through the login screen and waits for the dashboard. */
 export async function signIn(page: Page, phone = DEMO.phone, password = DEMO.password): Promise<void> {
   await page.goto('/');
@@ -140,4 +152,39 @@ export async function signIn(page: Page, phone = DEMO.phone, password = DEMO.pas
 export async function openFromDrawer(page: Page, label: string): Promise<void> {
   await page.getByLabel('Open menu').click();
   await page.getByRole('button', { name: label, exact: true }).click();
+}
+
+/** The shop's stock list as the backend serves it, typed as the calling file reads it. */
+export async function stockOf<T>(backend: Backend): Promise<T[]> {
+  return (await backend.api<{ data: T[] }>('GET', `shop-store/product/${await backend.shopId()}`)).body.data;
+}
+
+/** A request to the backend's virtual printer, as the demo shop. */
+export async function virtualPrinter(backend: Backend, path: string, method = 'GET'): Promise<Response> {
+  return fetch(`${backend.url}/virtual-printer${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${await backend.token()}` },
+  });
+}
+
+/** The jobs the virtual printer received, oldest first. */
+export async function printerJobs<T>(backend: Backend): Promise<T[]> {
+  return (await (await virtualPrinter(backend, '/jobs')).json()) as T[];
+}
+
+/** Forgets the jobs the virtual printer received. */
+export function clearPrinterJobs(backend: Backend): Promise<Response> {
+  return virtualPrinter(backend, '/jobs', 'DELETE');
+}
+
+/** A port no process listens on now, handed out by the system: for a backend a test starts itself. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
 }

@@ -1,7 +1,10 @@
 // Sales finished while the backend is out of reach wait on the tablet, survive a reload, and end recorded
 // once, or as needing attention when the voucher was closed meanwhile.
 import type { BrowserContext, Page } from '@playwright/test';
-import { DEMO, expect, openFromDrawer, signIn, test, type Backend } from './fixtures';
+import { DEMO, expect, openFromDrawer, signIn, test, useOwnBackend, type Backend, stockOf } from './fixtures';
+
+// It sells: its sales move the stock, debts and day's figures other files read.
+useOwnBackend('outbox');
 
 interface ApiEntry {
   product_id: number;
@@ -9,8 +12,7 @@ interface ApiEntry {
   product: { id: number; name: string; remark: string };
 }
 
-const stock = async (b: Backend) =>
-  (await b.api<{ data: ApiEntry[] }>('GET', 'shop-store/product/1')).body.data;
+const stock = (b: Backend) => stockOf<ApiEntry>(b);
 const soldLines = async (b: Backend, voucher: number) =>
   (await b.api<{ data: { product_id: number; qty: number }[] }>('POST', `sale-voucher/1/${voucher}`)).body
     .data;

@@ -1,7 +1,10 @@
 // On a touch screen the debt payment and the cash entry type their amounts through the number pad, and a
 // payment that went through is said so.
 import type { Browser, Page } from '@playwright/test';
-import { expect, openFromDrawer, signIn, test, type Backend } from './fixtures';
+import { expect, openFromDrawer, signIn, test, useOwnBackend, type Backend } from './fixtures';
+
+// It pays a debt: the debts and the day's figures other files read move.
+useOwnBackend('padsAndNotices');
 
 const OWING = 'Daw Pad Payer';
 

@@ -1,7 +1,10 @@
 // The print screens on a tablet: the whole page, down to its last row, in view beside Home and Print without
 // scrolling, at 1280 x 800 and at 1024 x 600.
 import type { Page } from '@playwright/test';
-import { DEMO, expect, openFromDrawer, signIn, test, type Backend } from './fixtures';
+import { DEMO, expect, openFromDrawer, signIn, test, useOwnBackend, type Backend } from './fixtures';
+
+// It sells: its sales move the stock, debts and day's figures other files read.
+useOwnBackend('printScreens');
 
 /** A sale of several lines left partly unpaid, so the receipt carries its debt rows; ends at the print choice. */
 async function sellOnCredit(page: Page, products: number[]): Promise<void> {

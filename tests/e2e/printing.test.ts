@@ -3,7 +3,20 @@
 import { readFileSync } from 'node:fs';
 import { decode } from 'fast-png';
 import type { Download, Page } from '@playwright/test';
-import { expect, openFromDrawer, signIn, test, type Backend } from './fixtures';
+import {
+  expect,
+  openFromDrawer,
+  signIn,
+  test,
+  useOwnBackend,
+  type Backend,
+  printerJobs,
+  clearPrinterJobs,
+  virtualPrinter,
+} from './fixtures';
+
+// It sells: its sales move the stock, debts and day's figures other files read.
+useOwnBackend('printing');
 
 interface Job {
   id: number;
@@ -12,14 +25,9 @@ interface Job {
 }
 
 /** The virtual printer shows a shop's jobs to a signed-in user of that shop only. */
-const printer = async (backend: Backend, path: string, method = 'GET') =>
-  fetch(`${backend.url}/virtual-printer${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${await backend.token()}` },
-  });
-const jobs = async (backend: Backend): Promise<Job[]> =>
-  (await (await printer(backend, '/jobs')).json()) as Job[];
-const clearJobs = (backend: Backend) => printer(backend, '/jobs', 'DELETE');
+const printer = virtualPrinter;
+const jobs = (backend: Backend) => printerJobs<Job>(backend);
+const clearJobs = clearPrinterJobs;
 
 /** Creates a voucher for the n-th customer, fills its cart and checks it out; answers the voucher number. */
 async function sell(page: Page, customer: number, products: number[]): Promise<string> {

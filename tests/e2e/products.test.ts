@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openFromDrawer, signIn, test, type Backend } from './fixtures';
+import { expect, openFromDrawer, signIn, test, type Backend, stockOf } from './fixtures';
 
 interface ApiEntry {
   product_id: number;
@@ -30,8 +30,7 @@ interface ApiInOut {
   sale_count: number;
 }
 
-const stock = async (b: Backend) =>
-  (await b.api<{ data: ApiEntry[] }>('GET', 'shop-store/product/1')).body.data;
+const stock = (b: Backend) => stockOf<ApiEntry>(b);
 const inOut = async (b: Backend, productId: number) =>
   (
     await b.api<ApiInOut>('POST', 'account/shop/prouduct-list', {

@@ -4,7 +4,15 @@ import { format } from 'date-fns';
 import { decode } from 'fast-png';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, openFromDrawer, signIn, test, type Backend } from './fixtures';
+import {
+  expect,
+  openFromDrawer,
+  signIn,
+  test,
+  type Backend,
+  printerJobs,
+  clearPrinterJobs,
+} from './fixtures';
 
 interface Voucher {
   id: number;
@@ -18,14 +26,8 @@ interface Job {
 }
 
 /** The virtual printer shows a shop's jobs to a signed-in user of that shop only. */
-const printer = async (backend: Backend, path: string, method = 'GET') =>
-  fetch(`${backend.url}/virtual-printer${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${await backend.token()}` },
-  });
-const jobs = async (backend: Backend): Promise<Job[]> =>
-  (await (await printer(backend, '/jobs')).json()) as Job[];
-const clearJobs = (backend: Backend) => printer(backend, '/jobs', 'DELETE');
+const jobs = (backend: Backend) => printerJobs<Job>(backend);
+const clearJobs = clearPrinterJobs;
 
 /** Today's vouchers as the report lists them, and the sold lines of the one at `pos`. */
 async function pick(backend: Backend, pos: number) {

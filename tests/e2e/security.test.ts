@@ -3,20 +3,27 @@
 // shows the signed-in shop's jobs to the browser the app is signed in on.
 import type { Page } from '@playwright/test';
 import { decode } from 'fast-png';
-import { expect, openFromDrawer, signIn, test, type Backend } from './fixtures';
+import {
+  expect,
+  openFromDrawer,
+  signIn,
+  test,
+  useOwnBackend,
+  type Backend,
+  printerJobs,
+  virtualPrinter,
+} from './fixtures';
+
+// It sells: its sales move the stock, debts and day's figures other files read.
+useOwnBackend('security');
 
 interface Job {
   id: number;
   images: { width: number; height: number }[];
 }
 
-const printer = async (backend: Backend, path: string, method = 'GET') =>
-  fetch(`${backend.url}/virtual-printer${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${await backend.token()}` },
-  });
-const jobs = async (backend: Backend): Promise<Job[]> =>
-  (await (await printer(backend, '/jobs')).json()) as Job[];
+const printer = virtualPrinter;
+const jobs = (backend: Backend) => printerJobs<Job>(backend);
 
 /** Everything the page reports against the policy, and every console error, from any document it loads. */
 async function watch(page: Page): Promise<{ violations: string[]; errors: string[] }> {

@@ -1,5 +1,8 @@
 import type { Browser, Page } from '@playwright/test';
-import { DEMO, expect, openFromDrawer, signIn, test, type Backend } from './fixtures';
+import { DEMO, expect, openFromDrawer, signIn, test, useOwnBackend, type Backend, stockOf } from './fixtures';
+
+// It sells: its sales move the stock, debts and day's figures other files read.
+useOwnBackend('selling');
 
 interface ApiCustomer {
   id: number;
@@ -22,8 +25,7 @@ interface ApiVoucher {
 
 const customers = async (b: Backend) =>
   (await b.api<{ data: ApiCustomer[] }>('GET', 'shop-customer/1')).body.data;
-const stock = async (b: Backend) =>
-  (await b.api<{ data: ApiEntry[] }>('GET', 'shop-store/product/1')).body.data;
+const stock = (b: Backend) => stockOf<ApiEntry>(b);
 const vouchers = async (b: Backend) =>
   (await b.api<{ data: ApiVoucher[] }>('GET', 'sale-voucher/1')).body.data;
 

@@ -5,7 +5,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, freePort, signIn, test } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -134,7 +134,8 @@ async function startBackend(staticDir: string, port: number): Promise<ChildProce
 test('a new version waits for "Reload" and is swapped in only then', async ({ page }, testInfo) => {
   const dist = mkdtempSync(join(tmpdir(), 'orba-sw-dist-'));
   cpSync('dist', dist, { recursive: true });
-  const port = Number(process.env.E2E_PORT_BASE ?? 8400) + 50 + testInfo.parallelIndex;
+  // Not a port of the range the workers' backends use: another run there would answer in its place.
+  const port = await freePort();
   const backend = await startBackend(dist, port);
   try {
     const origin = `http://127.0.0.1:${port}`;

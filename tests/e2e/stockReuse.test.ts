@@ -2,7 +2,10 @@
 // back from a voucher reloads nothing, and the reload the cashier already has brings another device's sales.
 import type { Browser, Page } from '@playwright/test';
 import { voucherBody } from '../../src/models/requests';
-import { DEMO, expect, openFromDrawer, signIn, test, type Backend } from './fixtures';
+import { DEMO, expect, openFromDrawer, signIn, test, useOwnBackend, type Backend, stockOf } from './fixtures';
+
+// It sells: its sales move the stock, debts and day's figures other files read.
+useOwnBackend('stockReuse');
 
 interface ApiEntry {
   product_id: number;
@@ -14,8 +17,7 @@ interface ApiCustomer {
   name: string;
 }
 
-const stock = async (b: Backend) =>
-  (await b.api<{ data: ApiEntry[] }>('GET', 'shop-store/product/1')).body.data;
+const stock = (b: Backend) => stockOf<ApiEntry>(b);
 const firstCustomer = async (b: Backend) =>
   (await b.api<{ data: ApiCustomer[] }>('GET', 'shop-customer/1')).body.data[0]!;
 

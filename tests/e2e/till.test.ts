@@ -1,7 +1,10 @@
 // The till as a cashier works it: quick cash and change, notices that never stand in the way, undo of a
 // removed line, the number pad on a touch screen and a sale made with the keyboard alone.
 import type { Browser, Page } from '@playwright/test';
-import { DEMO, expect, openFromDrawer, signIn, test, type Backend } from './fixtures';
+import { DEMO, expect, openFromDrawer, signIn, test, useOwnBackend, type Backend, stockOf } from './fixtures';
+
+// It sells: its sales move the stock, debts and day's figures other files read.
+useOwnBackend('till');
 
 interface ApiEntry {
   product_id: number;
@@ -16,8 +19,7 @@ interface ApiVoucher {
   discount: number;
 }
 
-const stock = async (b: Backend) =>
-  (await b.api<{ data: ApiEntry[] }>('GET', 'shop-store/product/1')).body.data;
+const stock = (b: Backend) => stockOf<ApiEntry>(b);
 const voucherOf = async (b: Backend, id: number) =>
   (await b.api<{ data: ApiVoucher[] }>('GET', 'sale-voucher/1')).body.data.find((v) => v.id === id);
 

@@ -1,7 +1,10 @@
 // The choices a cashier makes at the till: the customer found by typing (Latin, Burmese, Zawgyi), a discount
 // as a percentage, the word before a walk-in sale becomes a debt, and the note for a product already in the cart.
 import type { Page } from '@playwright/test';
-import { expect, openFromDrawer, signIn, test, type Backend } from './fixtures';
+import { expect, openFromDrawer, signIn, test, useOwnBackend, type Backend } from './fixtures';
+
+// It sells: its sales move the stock, debts and day's figures other files read.
+useOwnBackend('tillChoices');
 
 interface ApiVoucher {
   id: number;

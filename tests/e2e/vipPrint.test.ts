@@ -3,7 +3,15 @@
 import { readFileSync } from 'node:fs';
 import { decode } from 'fast-png';
 import type { Page } from '@playwright/test';
-import { expect, openFromDrawer, signIn, test, type Backend } from './fixtures';
+import {
+  expect,
+  openFromDrawer,
+  signIn,
+  test,
+  type Backend,
+  printerJobs,
+  clearPrinterJobs,
+} from './fixtures';
 
 interface Person {
   billamount: string;
@@ -16,14 +24,8 @@ interface Job {
 }
 
 /** The virtual printer shows a shop's jobs to a signed-in user of that shop only. */
-const printer = async (backend: Backend, path: string, method = 'GET') =>
-  fetch(`${backend.url}/virtual-printer${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${await backend.token()}` },
-  });
-const jobs = async (backend: Backend): Promise<Job[]> =>
-  (await (await printer(backend, '/jobs')).json()) as Job[];
-const clearJobs = (backend: Backend) => printer(backend, '/jobs', 'DELETE');
+const jobs = (backend: Backend) => printerJobs<Job>(backend);
+const clearJobs = clearPrinterJobs;
 
 /** A VIP customer who has both vouchers and payments, its place in the list and its report's row count. */
 async function pickCustomer(backend: Backend): Promise<{ pos: number; person: Person; rows: number }> {

@@ -1,6 +1,9 @@
 // Names stored or typed in Zawgyi: shown, searched and printed in Unicode, stored only as the cashier chose.
 import type { Page } from '@playwright/test';
-import { expect, openFromDrawer, signIn, test, type Backend } from './fixtures';
+import { expect, openFromDrawer, signIn, test, useOwnBackend, type Backend } from './fixtures';
+
+// It sells: its sales move the stock, debts and day's figures other files read.
+useOwnBackend('zawgyi');
 
 const SHOTS = process.env.E2E_SHOTS;
 

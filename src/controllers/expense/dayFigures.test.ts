@@ -1,24 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { DailyProfitLossReport, ExpenseModel } from '../../models/expense';
+import { decode } from '../../models/codec';
+import { DailyProfitLossReport, ExpenseModel } from '../../models/expense';
+import { dailyProfitLossJson, dayEntryTotalsJson } from '../../test/records';
 import { dayFigures } from './dayFigures';
 
-const totals = (o: Partial<ExpenseModel> = {}): ExpenseModel => ({
-  expense_amount: '400',
-  income_amount: '300',
-  open_amount: '500',
-  transfer_amount: '100',
-  days: '2024-03-05',
-  ...o,
-});
-const day = (o: Partial<DailyProfitLossReport> = {}): DailyProfitLossReport => ({
-  vouchercount: '4',
-  saleamount: '1000',
-  billamount: '200',
-  discountamount: '50',
-  days: '2024-03-05',
-  expense: [totals()],
-  ...o,
-});
+const totals = (o: Partial<ExpenseModel> = {}) => decode(ExpenseModel, dayEntryTotalsJson(o));
+const day = (o: Partial<DailyProfitLossReport> = {}): DailyProfitLossReport =>
+  decode(DailyProfitLossReport, dailyProfitLossJson(o));
 
 describe('dayFigures', () => {
   it('adds sales, income and opening, and takes off expense, transfer, bill and discount', () => {

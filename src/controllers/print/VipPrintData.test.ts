@@ -1,55 +1,41 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../models/dateTime';
 import type { Shop } from '../../models/login';
 import { loadMyanmarTools } from '../../models/myanmarText';
-import type { PaidReport, VIPReport, VipPerson } from '../../models/vip';
+import { decode } from '../../models/codec';
+import { PaidReport, VIPReport, VipPerson } from '../../models/vip';
+import { paymentJson, vipPersonJson, voucherReportJson } from '../../test/records';
 import { vipPhones, vipPrintData, vipPrintTime } from './VipPrintData';
 
-const at = DateTime.parse('2024-03-05T09:30:00.000Z')!;
-const person = (billamount: string, note: string): VipPerson => ({
-  vouchercount: '2',
-  saleamount: '15000',
-  billamount,
-  discountamount: '700',
-  customer_id: 4,
-  customer: {
-    id: 4,
+const customer = { id: 4, shop_id: 1, phone: '0942', address: 'x', status: '1' };
+const person = (billamount: string, note: string): VipPerson =>
+  decode(VipPerson, vipPersonJson({ billamount, customer: { ...customer, note } }));
+const voucher = (id: number, total: number, bill: number): VIPReport =>
+  decode(
+    VIPReport,
+    voucherReportJson({
+      id,
+      customer_id: 4,
+      store_voucher_id: id,
+      shop_id: 1,
+      total,
+      bill,
+      note: '',
+      updated_at: `2024-03-0${id}T10:00:00`,
+    }),
+  );
+const payment: PaidReport = decode(
+  PaidReport,
+  paymentJson({
+    id: 1,
+    customer_id: 4,
     shop_id: 1,
-    name: 'Daw Mya',
-    phone: '0942',
-    address: 'x',
-    status: '1',
-    note,
-    created_at: at,
-    updated_at: at,
-  },
-});
-const voucher = (id: number, total: number, bill: number): VIPReport => ({
-  id,
-  customer_id: 4,
-  discount: 0,
-  store_voucher_id: id,
-  shop_id: 1,
-  total,
-  bill,
-  status: '1',
-  note: '',
-  created_at: at,
-  updated_at: DateTime.parse('2024-03-0' + String(id) + 'T10:00:00')!,
-});
-const payment: PaidReport = {
-  id: 1,
-  customer_id: 4,
-  shop_id: 1,
-  old_credit: 9000,
-  new_credit: 6500,
-  total_credit: 6500,
-  paid: 2500,
-  status: '1',
-  note: '',
-  created_at: at,
-  updated_at: DateTime.parse('2024-03-04T12:00:00')!,
-};
+    old_credit: 9000,
+    new_credit: 6500,
+    total_credit: 6500,
+    paid: 2500,
+    updated_at: '2024-03-04T12:00:00',
+  }),
+);
 const shop = { id: 1, name: 'Aung Store', address: 'Yangon', phone: '0911, 0922' } as Shop;
 
 describe('VIP print data', () => {

@@ -2,48 +2,23 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { decode } from '../../models/codec';
 import { ProductData } from '../../models/product';
 import { SaleVoucher } from '../../models/saleVoucher';
-import { purchaseJson, stockProductJson } from '../../test/records';
+import { pricedEntryJson, saleVoucherJson } from '../../test/records';
 import { Method, type Notification } from '../../utilities/Method';
 import { Carts } from './Carts';
 import { percentDiscount, quickCashAmounts } from './tender';
 
 const stamp = '2024-03-01T23:30:00.000000Z';
-const customer = {
-  id: 5,
-  shop_id: 1,
-  name: 'Daw Mya',
-  phone: '09',
-  address: 'Yangon',
-  status: '1',
-  note: '0',
-};
 const voucher = (id: number) =>
-  decode(SaleVoucher, {
-    id,
-    customer_id: 5,
-    discount: 0,
-    store_voucher_id: 1,
-    shop_id: 1,
-    total: 0,
-    bill: 0,
-    status: '0',
-    note: '0',
-    created_at: stamp,
-    updated_at: stamp,
-    customer: { ...customer, created_at: stamp, updated_at: stamp },
-  });
-const priced = (id: number, price: number) =>
-  decode(ProductData, {
-    product_id: id,
-    qty: 10,
-    product: stockProductJson({
+  decode(
+    SaleVoucher,
+    saleVoucherJson({
       id,
-      name: `P${id}`,
-      barcode: `885${id}`,
-      remark: '0',
-      purchase: purchaseJson({ id, product_id: id, price }),
+      created_at: stamp,
+      updated_at: stamp,
+      customer: { shop_id: 1, created_at: stamp, updated_at: stamp },
     }),
-  });
+  );
+const priced = (id: number, price: number) => decode(ProductData, pricedEntryJson(id, price));
 
 let notes: Notification[];
 

@@ -4,34 +4,18 @@ import { logger } from '../../api/logger';
 import { RequestFrame } from '../../api/requestFrame';
 import { Method, type Notification } from '../../utilities/Method';
 import { signIn } from '../../test/signedIn';
+import { saleVoucherJson } from '../../test/records';
 import { VoucherClaims } from './VoucherClaims';
 
 const stamp = '2024-03-01T23:30:00.000000Z';
-const customer = {
-  id: 5,
-  shop_id: 1,
-  name: 'Daw Mya',
-  phone: '09',
-  address: 'Yangon',
-  status: '1',
-  note: '1500',
-  created_at: stamp,
-  updated_at: stamp,
-};
-const voucherJson = (id: number, status: string) => ({
-  id,
-  customer_id: 5,
-  discount: 0,
-  store_voucher_id: 1,
-  shop_id: 1,
-  total: 0,
-  bill: 0,
-  status,
-  note: '0',
-  created_at: stamp,
-  updated_at: stamp,
-  customer,
-});
+const voucherJson = (id: number, status: string) =>
+  saleVoucherJson({
+    id,
+    status,
+    created_at: stamp,
+    updated_at: stamp,
+    customer: { shop_id: 1, note: '1500', created_at: stamp, updated_at: stamp },
+  });
 const listText = (...vouchers: unknown[]) => JSON.stringify({ data: vouchers });
 
 interface Answer {

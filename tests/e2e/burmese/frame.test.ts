@@ -3,7 +3,7 @@
 // interface text left in English and photographed at 1280 x 800. The other screens are walked by their areas.
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, test, type Backend } from '../fixtures';
+import { expect, test, useOwnBackend, type Backend } from '../fixtures';
 import {
   CATALOGUE,
   cutLabels,
@@ -15,6 +15,9 @@ import {
   signInBurmese,
   useBurmese,
 } from '../burmese';
+
+// It sells: its sales move the stock, debts and day's figures other files read.
+useOwnBackend('burmese/frame');
 
 const TABLE = readFileSync('src/routes.tsx', 'utf8');
 const ROUTES = [...TABLE.matchAll(/^\s*r\('([^']+)'/gm)].map((m) => m[1]!);

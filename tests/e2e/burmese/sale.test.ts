@@ -1,8 +1,11 @@
 // The voucher grid and the sale screen in Burmese: every state, dialog and notice of the two screens, with
 // nothing of the interface left in English, nothing cut short, and a screenshot of each to look at.
 import type { Browser, BrowserContext, Page, Route } from '@playwright/test';
-import { DEMO, expect, NAMED_CUSTOMERS, test, type Backend } from '../fixtures';
+import { DEMO, expect, NAMED_CUSTOMERS, test, useOwnBackend, type Backend, stockOf } from '../fixtures';
 import { expectAllBurmese, my, openFromDrawerBurmese, shopData, signInBurmese } from '../burmese';
+
+// It sells: its sales move the stock, debts and day's figures other files read.
+useOwnBackend('burmese/sale');
 
 interface ApiCustomer {
   id: number;
@@ -15,8 +18,7 @@ interface ApiEntry {
   product: { id: number; name: string; barcode: string };
 }
 
-const stock = async (b: Backend) =>
-  (await b.api<{ data: ApiEntry[] }>('GET', `shop-store/product/${await b.shopId()}`)).body.data;
+const stock = (b: Backend) => stockOf<ApiEntry>(b);
 /** Customers whose names read the same in the menu as in the backend (no Zawgyi to convert); for a sale, only
  * those whose debts no other suite checks. */
 const customers = async (b: Backend, forSale = true) =>

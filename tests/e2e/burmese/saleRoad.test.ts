@@ -7,8 +7,20 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
-import { DEMO, expect, signIn, test, type Backend } from '../fixtures';
+import {
+  DEMO,
+  expect,
+  signIn,
+  test,
+  useOwnBackend,
+  type Backend,
+  printerJobs,
+  virtualPrinter,
+} from '../fixtures';
 import { expectAllBurmese, my, openFromDrawerBurmese, shopData, signInBurmese } from '../burmese';
+
+// It sells: its sales move the stock, debts and day's figures other files read.
+useOwnBackend('burmese/saleRoad');
 
 interface ApiCustomer {
   id: number;
@@ -79,9 +91,8 @@ async function freshBackend(port: number): Promise<Backend & { stop(): void }> {
   return backend;
 }
 
-const printer = async (b: Backend, path: string) =>
-  fetch(`${b.url}/virtual-printer${path}`, { headers: { Authorization: `Bearer ${await b.token()}` } });
-const jobs = async (b: Backend): Promise<Job[]> => (await (await printer(b, '/jobs')).json()) as Job[];
+const printer = virtualPrinter;
+const jobs = (b: Backend) => printerJobs<Job>(b);
 const jobBytes = async (b: Backend, id: number) =>
   new Uint8Array(await (await printer(b, `/jobs/${id}/bytes`)).arrayBuffer());
 

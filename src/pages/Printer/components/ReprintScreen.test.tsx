@@ -22,7 +22,7 @@ import { Method, type Notification } from '../../../utilities/Method';
 import { MyStorage } from '../../../api/MyStorage';
 import { ReprintPage100mm } from '../ReprintPage100mm';
 import { ReprintPage80mm } from '../ReprintPage80mm';
-import { productJson } from '../../../test/records';
+import { soldLineJson } from '../../../test/records';
 
 vi.mock('../../../platform/capture', () => ({ captureArea: vi.fn() }));
 vi.mock('../../../platform/gallery', () => ({ saveToGallery: vi.fn(() => Promise.resolve('downloaded')) }));
@@ -33,32 +33,25 @@ const capture = vi.mocked(captureArea);
 const gallery = vi.mocked(saveToGallery);
 const capturedPng = encode({ width: 4, height: 2, data: new Uint8Array(24).fill(0), channels: 3, depth: 8 });
 
-const line = (id: number, name: string, qty: number, price: number) => ({
-  id,
-  shop_id: 4,
-  user_id: 1,
-  product_id: id,
-  sale_voucher_id: 42,
-  sell_price: price,
-  qty,
-  status: '1',
-  note: '',
-  created_at: stamp,
-  updated_at: stamp,
-  product: productJson({
+const line = (id: number, name: string, qty: number, price: number) =>
+  soldLineJson({
     id,
-    category_id: 1,
-    unit_id: 1,
-    barcode: '885',
-    img: 'x.png',
-    name,
-    alert_qty: 1,
-    sell_price1: price,
-    remark: '10',
+    user_id: 1,
+    sale_voucher_id: 42,
+    sell_price: price,
+    qty,
     created_at: stamp,
     updated_at: stamp,
-  }),
-});
+    product: {
+      id,
+      name,
+      barcode: '885',
+      img: 'x.png',
+      sell_price1: price,
+      created_at: stamp,
+      updated_at: stamp,
+    },
+  });
 
 let moves: [string | number, { replace?: boolean } | undefined][];
 let notes: Notification[];
@@ -124,6 +117,11 @@ const screens = [
 
 const tapPrint = () => fireEvent.click(screen.getByRole('button', { name: 'Print' }));
 const texts = (testId: string) => screen.queryAllByTestId(testId).map((e) => e.textContent);
+/** Each printed line's name, quantity, price and amount. */
+const soldRows = () =>
+  screen
+    .getAllByTestId('receipt-line-name')
+    .map((name) => [...name.parentElement!.parentElement!.children].map((c) => c.textContent));
 const totals = () =>
   ['total', 'discount', 'paid', 'previous-debt', 'current-debt', 'total-debt'].map(
     (k) => screen.getByTestId(`receipt-${k}`).textContent,
@@ -141,7 +139,10 @@ describe('reprint screens', () => {
     expect(texts('receipt-date')).toEqual(['2024-03-05']);
     expect(texts('receipt-customer')).toEqual(['Daw Mya']);
     expect(texts('receipt-customer-phone')).toEqual(['0942']);
-    expect(screen.getByTestId('receipt-area').textContent).toContain('6000'); // 3000 + 3000 in the rows
+    expect(soldRows()).toEqual([
+      ['Rice', '2', '1500', '3000'],
+      ['ဆီ', '1', '3000', '3000'],
+    ]);
   });
 
   it('a rebuilt screen fetches again without doubling the table', async () => {

@@ -9,7 +9,8 @@ import { buildControllers } from '../../../test/controllers';
 import { PrintController } from '../../../controllers/PrintController';
 import { SellingController } from '../../../controllers/SellingController';
 import { VoucherReportsController } from '../../../controllers/VoucherReportsController';
-import { DateTime } from '../../../models/dateTime';
+import { decode } from '../../../models/codec';
+import { PaidReport, VIPReport, VipPerson } from '../../../models/vip';
 import { captureArea } from '../../../platform/capture';
 import { pngCapture } from '../../../platform/captureFake';
 import { saveToGallery } from '../../../platform/gallery';
@@ -17,6 +18,7 @@ import { MemoryKeyValueStore } from '../../../platform/keyValueStore';
 import { FakePrinterLink } from '../../../platform/printerLinkFake';
 import { MemorySecureStore } from '../../../platform/secureStore';
 import { fakeFetch } from '../../../test/fakeFetch';
+import { paymentJson, vipPersonJson, voucherReportJson } from '../../../test/records';
 import { MyStorage } from '../../../api/MyStorage';
 import { Print100mmVIPReport } from '../Print100mmVIPReport';
 import { Print80mmVIPReport } from '../Print80mmVIPReport';
@@ -28,7 +30,6 @@ const ADDRESS = 'AA:BB:CC:00:00:01';
 const capture = vi.mocked(captureArea);
 const gallery = vi.mocked(saveToGallery);
 const capturedPng = encode({ width: 4, height: 2, data: new Uint8Array(24).fill(0), channels: 3, depth: 8 });
-const at = DateTime.parse('2024-03-05T09:30:00.000Z')!;
 
 let moves: [string | number, { replace?: boolean } | undefined][];
 let link: FakePrinterLink;
@@ -51,34 +52,22 @@ beforeEach(async () => {
   print = registry.find(PrintController);
   reports = registry.find(VoucherReportsController);
   refreshes = vi.spyOn(selling.claims, 'getSaleVoucher').mockResolvedValue();
-  const customer = { id: 4, shop_id: 1, name: 'Daw Mya', phone: '0942', address: 'x', status: '1' };
-  reports.vipCustomers.push({
-    vouchercount: '2',
-    saleamount: '15000',
-    billamount: '9000',
-    discountamount: '700',
-    customer_id: 4,
-    customer: { ...customer, note: '2500', created_at: at, updated_at: at },
-  });
-  const v = {
-    customer_id: 4,
-    discount: 0,
-    shop_id: 1,
-    status: '1',
-    note: '',
-    created_at: at,
-    updated_at: at,
-  };
-  reports.vipReports.push({ ...v, id: 11, store_voucher_id: 11, total: 6000, bill: 4000 });
-  reports.vipReports.push({ ...v, id: 12, store_voucher_id: 12, total: 9000, bill: 5000 });
-  reports.paidReports.push({
-    ...v,
-    id: 1,
-    old_credit: 9000,
-    new_credit: 6500,
-    total_credit: 6500,
-    paid: 2500,
-  });
+  const customer = { id: 4, shop_id: 1, phone: '0942', address: 'x', status: '1', note: '2500' };
+  reports.vipCustomers.push(decode(VipPerson, vipPersonJson({ customer })));
+  const v = { customer_id: 4, shop_id: 1, note: '' };
+  for (const [id, total, bill] of [
+    [11, 6000, 4000],
+    [12, 9000, 5000],
+  ])
+    reports.vipReports.push(
+      decode(VIPReport, voucherReportJson({ ...v, id, store_voucher_id: id, total, bill })),
+    );
+  reports.paidReports.push(
+    decode(
+      PaidReport,
+      paymentJson({ ...v, id: 1, old_credit: 9000, new_credit: 6500, total_credit: 6500, paid: 2500 }),
+    ),
+  );
   capture.mockReset().mockResolvedValue(pngCapture(capturedPng));
   gallery.mockClear();
   window.history.replaceState(null, '');
