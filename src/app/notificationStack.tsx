@@ -116,7 +116,7 @@ export function show(n: Exclude<Notification, { kind: 'notice' }>): void {
         title={n.title}
         message={n.message}
         bg={colors.notice.plainBg}
-        fg="black"
+        fg={colors.text.strong}
         radius={8}
       />,
       { ...base, anchorOrigin: { vertical: 'top', horizontal: 'right' } },
