@@ -186,8 +186,10 @@ for (const scheme of SCHEMES) {
     await openFromDrawer(page, 'Close the day');
     await settle(page);
     await walk.check('close the day');
-    await walk.dialog(page.getByRole('button', { name: 'Past closes' }), 'past closes');
     await page.getByTestId('count-1000').fill('2');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('The close is saved on this tablet.')).toBeVisible();
+    await walk.dialog(page.getByRole('button', { name: 'Past closes' }), 'past closes');
     await walk.dialog(page.getByRole('button', { name: 'Print', exact: true }), 'close print choice');
 
     // A sale: the customer picker, the date picker, the cart, the quantity dialog, the print choice and the
