@@ -93,8 +93,10 @@ async function round(token: string, rtt: number) {
     if (i < 4) await call(token, 'POST', 'daily-sale', body);
     else if (i < 6) await call(token, 'POST', 'daily-sale', saleBody(v.data.id, product, 2));
     const sale: PendingSale = {
+      id: String(v.data.id),
       voucherId: v.data.id,
       shopId: 1,
+      userId: Number(body.user_id),
       body,
       cart: {
         saleVoucherId: v.data.id,

@@ -142,7 +142,7 @@ export async function startUp(deps: StartUpDeps): Promise<{ initialRoute: '/logi
   // The waiting sales go once signed in, and again whenever the connection returns.
   if (initialRoute === '/dashboard') void c.selling.outbox.flush();
   deps.env.connectivity.subscribe((kind) => {
-    if (kind !== 'none' && new MyStorage().getData('isLogin') !== null) void c.selling.outbox.flush();
+    c.selling.outbox.connectionChanged(kind !== 'none');
   });
   return { initialRoute };
 }

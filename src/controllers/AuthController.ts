@@ -15,8 +15,16 @@ import type { ControllerDeps } from './deps';
 export interface AuthPeers {
   readonly dashboard: { init(): Promise<void> };
   readonly customers: { getCustomer(): Promise<void> };
-  readonly selling: { getProductList(): Promise<void> };
+  readonly selling: {
+    getProductList(): Promise<void>;
+    /** The sales this cashier left waiting go as soon as they sign in; sign-out counts what still waits. */
+    readonly outbox: { signedIn(): void; signedOut(): number };
+  };
 }
+
+export const STILL_WAITING = msg(
+  '{{count}} of your sales still wait on this tablet; they are sent when you sign in again.',
+);
 
 /** Sent as the device id when the device gives none; the sign-in screen shows it translated. */
 export const UNKNOWN_ID = msg('Unknown ID');
@@ -127,6 +135,7 @@ export class AuthController {
         this.storage.setData('user', Data.encode(res.data));
         this.storage.setData('token', res.token);
         this.shop = res.shop.shop;
+        this.peers.selling.outbox.signedIn();
         if (this.storage.getData('remPass') !== null) {
           void this.peers.dashboard.init();
           void this.peers.customers.getCustomer();
@@ -193,6 +202,8 @@ export class AuthController {
    * or does not answer, changes nothing here.
    */
   signOut(): void {
+    const waiting = this.peers.selling.outbox.signedOut();
+    if (waiting > 0) this.notify.plain(t('Waiting to send'), t(STILL_WAITING, { count: waiting }));
     const token = this.storage.getData('token');
     if (typeof token === 'string' && token !== '') {
       // The token is read into the request now, before the store forgets it.

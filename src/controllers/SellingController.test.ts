@@ -1,3 +1,4 @@
+import { MemoryOutboxStore } from '../platform/outboxStore';
 import { productJson, purchaseJson, stockProductJson } from '../test/records';
 import { NOT_KEPT, NOT_KNOWN } from './selling/Checkout';
 import { CLOSED_OTHERWISE } from './selling/Reconcile';
@@ -532,11 +533,9 @@ describe('checkout', () => {
     const t = await withCart([priced(1, 1000)], lost);
     const failing = buildControllers({
       fetcher: () => Promise.reject(lost()),
-      outbox: {
-        all: () => Promise.resolve([]),
-        put: () => Promise.reject(new Error('quota')),
-        remove: () => Promise.resolve(),
-      },
+      outbox: Object.assign(new MemoryOutboxStore(), {
+        add: () => Promise.reject(new Error('quota')),
+      }),
     }).selling;
     failing.openVouchers.push(t.sc.openVouchers[0]!);
     failing.tempVoucherList(0);

@@ -60,14 +60,19 @@ export class SellingController {
     this.claims = new VoucherClaims(deps.frame, peers.customers);
     this.carts = new Carts(this.claims, peers.customers, deps.notify);
     this.inOut = new InOutHistory(deps.frame);
-    this.outbox = new Outbox(deps.frame, outboxStore, {
-      recorded: (sale) => {
-        restoreCart(this.carts, sale);
-        void this.getProductList();
-        void this.getSaleVoucher();
-        void this.peers.voucherReports.getVoucherReports();
+    this.outbox = new Outbox(
+      deps.frame,
+      outboxStore,
+      {
+        recorded: (sale) => {
+          restoreCart(this.carts, sale);
+          void this.getProductList();
+          void this.getSaleVoucher();
+          void this.peers.voucherReports.getVoucherReports();
+        },
       },
-    });
+      deps.notify,
+    );
     makeAutoObservable<this, 'notify' | 'peers' | 'lastWaiting'>(this, {
       frame: false,
       stock: false,
@@ -89,6 +94,8 @@ export class SellingController {
    * dashboard keep it fresh. */
   async init(): Promise<void> {
     await this.getSaleVoucher();
+    // A cashier signed in after the start finds their locked carts too.
+    this.outbox.sales.forEach((s) => restoreCart(this.carts, s));
     void this.outbox.flush();
     await this.stock.ensureProductList();
     await this.peers.customers.getCustomer();
