@@ -27,10 +27,6 @@ export function isHttpFailure(e: unknown): e is HttpFailure {
   return e instanceof HttpFailure;
 }
 
-export function isNetworkError(e: unknown): boolean {
-  return e instanceof HttpFailure && e.response === null;
-}
-
 const REASONS: Record<number, string> = {
   400: msg('Bad Request'),
   401: msg('Unauthorized'),

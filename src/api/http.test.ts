@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { HttpFailure } from './errors';
-import { HttpClient, isTimeout } from './http';
+import { classify } from './failure';
+import { HttpClient } from './http';
+
+const isTimeout = (e: unknown) => classify(e).kind === 'timeout';
 
 describe('request timeout', () => {
   it('ends a request that never answers as a lost answer, and aborts it', async () => {

@@ -40,10 +40,6 @@ export class RequestTimeout extends Error {
   }
 }
 
-/** A request that failed without an answer ended by the timeout. */
-export const isTimeout = (e: unknown): boolean =>
-  e instanceof HttpFailure && e.response === null && e.cause instanceof RequestTimeout;
-
 export class HttpClient {
   readonly headers: Record<string, string> = {};
 

@@ -4,7 +4,8 @@ import { errorColour } from '../utilities/Method';
 import { HttpFailure } from './errors';
 import { MyStorage } from './MyStorage';
 import type { Notification, Notifier } from './notify';
-import { RequestFrame, UNREACHABLE_WINDOW_MS } from './requestFrame';
+import { UNREACHABLE_WINDOW_MS } from './failure';
+import { RequestFrame } from './requestFrame';
 
 function frame(online = true) {
   const shown: Notification[] = [];

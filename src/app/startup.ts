@@ -77,11 +77,11 @@ export function createControllers(env: ControllerEnv): Controllers {
   });
   c.dashboard = registry.put(
     new DashboardController(deps(), {
-      get selling() {
-        return c.selling;
+      get stock() {
+        return c.selling.stock;
       },
-      get expense() {
-        return c.expense;
+      get cashReports() {
+        return c.expense.reports;
       },
     }),
   );
@@ -91,8 +91,11 @@ export function createControllers(env: ControllerEnv): Controllers {
       get customers() {
         return c.customers;
       },
-      get selling() {
-        return c.selling;
+      get stock() {
+        return c.selling.stock;
+      },
+      get outbox() {
+        return c.selling.outbox;
       },
     }),
   );
@@ -122,7 +125,7 @@ export function createControllers(env: ControllerEnv): Controllers {
       env.images ?? { capture: captureLazily, save: saveToGallery },
     ),
   );
-  c.saleReturn = registry.put(new SaleReturnController(deps(), { selling: c.selling }));
+  c.saleReturn = registry.put(new SaleReturnController(deps(), { stock: c.selling.stock }));
   return c;
 }
 

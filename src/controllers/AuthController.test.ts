@@ -95,7 +95,7 @@ describe('AuthController.login', () => {
     const spies = [
       vi.spyOn(ctl.dashboard, 'init'),
       vi.spyOn(ctl.customers, 'getCustomer'),
-      vi.spyOn(ctl.selling, 'getProductList'),
+      vi.spyOn(ctl.selling.stock, 'getProductList'),
     ];
     auth.phoneInput = '0912';
     auth.passwordInput = PASSWORD;

@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { isHttpFailure, type FailedResponse } from '../api/errors';
+import type { FailedResponse } from '../api/errors';
+import { classify } from '../api/failure';
 import { logger } from '../api/logger';
 import type { MyStorage } from '../api/MyStorage';
 import type { Notifier } from '../api/notify';
@@ -15,11 +16,9 @@ import type { ControllerDeps } from './deps';
 export interface AuthPeers {
   readonly dashboard: { init(): Promise<void> };
   readonly customers: { getCustomer(): Promise<void> };
-  readonly selling: {
-    getProductList(): Promise<void>;
-    /** The sales this cashier left waiting go as soon as they sign in; sign-out counts what still waits. */
-    readonly outbox: { signedIn(): void; signedOut(): number };
-  };
+  readonly stock: { getProductList(): Promise<void> };
+  /** The sales this cashier left waiting go as soon as they sign in; sign-out counts what still waits. */
+  readonly outbox: { signedIn(): void; signedOut(): number };
 }
 
 export const STILL_WAITING = msg(
@@ -135,17 +134,18 @@ export class AuthController {
         this.storage.setData('user', Data.encode(res.data));
         this.storage.setData('token', res.token);
         this.shop = res.shop.shop;
-        this.peers.selling.outbox.signedIn();
+        this.peers.outbox.signedIn();
         if (this.storage.getData('remPass') !== null) {
           void this.peers.dashboard.init();
           void this.peers.customers.getCustomer();
-          void this.peers.selling.getProductList();
+          void this.peers.stock.getProductList();
         }
       });
       return true;
     } catch (e) {
-      if (isHttpFailure(e) && e.response?.status === 429) {
-        const message = throttleMessage(e.response);
+      const f = classify(e);
+      if (f.kind === 'refused' && f.status === 429) {
+        const message = throttleMessage(f);
         logger.w(`Sign-in refused: ${message}`);
         runInAction(() => (this.signInRefusal = message));
       } else {
@@ -202,7 +202,7 @@ export class AuthController {
    * or does not answer, changes nothing here.
    */
   signOut(): void {
-    const waiting = this.peers.selling.outbox.signedOut();
+    const waiting = this.peers.outbox.signedOut();
     if (waiting > 0) this.notify.plain(t('Waiting to send'), t(STILL_WAITING, { count: waiting }));
     const token = this.storage.getData('token');
     if (typeof token === 'string' && token !== '') {

@@ -170,7 +170,7 @@ describe('DashboardController', () => {
     const { dash, paths } = await setUp(answers());
     const order: string[] = [];
     const monthly = vi.fn(() => (order.push(`monthly after ${paths().length}`), Promise.resolve()));
-    Object.defineProperty(ctl.expense, 'getMonthlyExpense', { value: monthly });
+    Object.defineProperty(ctl.expense.reports, 'getMonthlyExpense', { value: monthly });
     await dash.updateAllData();
     expect(monthly).toHaveBeenCalledOnce();
     const sent = paths();

@@ -58,8 +58,8 @@ export function flSpot(rows: readonly GraphModel[], kind: SpotKind): Spot[] {
 
 /** What the pull-to-refresh reloads besides the shop record. */
 export interface DashboardPeers {
-  readonly selling: { getProductList(): Promise<void> };
-  readonly expense: { getMonthlyExpense(): Promise<void> };
+  readonly stock: { getProductList(): Promise<void> };
+  readonly cashReports: { getMonthlyExpense(): Promise<void> };
 }
 
 export class DashboardController {
@@ -167,8 +167,8 @@ export class DashboardController {
 
   /** The pull-to-refresh: products, monthly cash entries and the shop record, not the cards or chart. */
   async updateAllData(): Promise<void> {
-    await this.peers.selling.getProductList();
-    await this.peers.expense.getMonthlyExpense();
+    await this.peers.stock.getProductList();
+    await this.peers.cashReports.getMonthlyExpense();
     await this.getShopInfo();
     runInAction(() => (this.isLoading = false));
   }

@@ -10,14 +10,8 @@ import { paymentBody } from '../models/requests';
 import { parseWholeNumber } from '../models/wholeNumber';
 import type { ControllerDeps } from './deps';
 import { LoadTracker, type LoadState } from './loadState';
-import {
-  checkPayment,
-  sayBooked,
-  sayNotKnown,
-  settleFailedPayment,
-  type PaymentAttempt,
-  type PaymentSettling,
-} from './debt/failedPayment';
+import { sayBooked, sayNotKnown, settleFailedPayment, type PaymentSettling } from './debt/failedPayment';
+import { paymentOutcome, type PaymentAttempt } from './moneyOutcome';
 import { t } from '../i18n';
 
 /** Tabs of the debts screen, by index. */
@@ -162,13 +156,13 @@ export class DebtController {
       const earlier = this.unsettled.get(customerId);
       if (earlier) {
         // An earlier tap may have booked it: look for its record before paying again.
-        const found = await checkPayment(earlier, settling);
-        if (found === 'unknown') {
+        const records = await settling.paidRecords(customerId);
+        if (records === null) {
           sayNotKnown(settling);
           return false;
         }
         this.unsettled.delete(customerId);
-        if (found === 'booked') {
+        if (paymentOutcome(earlier, records).kind === 'recorded') {
           sayBooked(settling);
           await this.reloadLists();
           return true;
@@ -191,9 +185,9 @@ export class DebtController {
         });
         await this.frame.api().paidCustomerDebt(body);
       } catch (e) {
-        const how = await settleFailedPayment(e, attempt, settling);
-        if (how === 'unsettled') this.unsettled.set(customerId, attempt);
-        if (how !== 'booked') return false;
+        const outcome = await settleFailedPayment(e, attempt, settling);
+        if (outcome.kind === 'not known') this.unsettled.set(customerId, attempt);
+        if (outcome.kind !== 'recorded') return false;
       }
       await this.reloadLists();
       return true;

@@ -4,7 +4,7 @@ import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
 import { shopJson, userJson, signIn } from '../test/signedIn';
 import { buildControllers } from '../test/controllers';
-import { ENTRY_NOT_KNOWN } from './expense/lostEntry';
+import { ENTRY_TEXTS } from './moneyOutcome';
 import { ExpenseController } from './ExpenseController';
 
 const stamp = '2024-03-05T09:30:00.000000Z';
@@ -56,9 +56,9 @@ const backend =
 let backendCalls: Map<string, number>;
 
 function fill(c: ExpenseController, type = 'Income', reason = 'Sold boxes', amount = '2500') {
-  c.selectedType = type;
-  c.reasonInput = reason;
-  c.amountInput = amount;
+  c.form.selectedType = type;
+  c.form.reasonInput = reason;
+  c.form.amountInput = amount;
 }
 
 const broken: [string, Reply][] = [
@@ -142,9 +142,13 @@ describe('ExpenseController add', () => {
     expect(JSON.stringify(post.body)).toBe(
       '{"user_id":7,"shop_id":4,"content":"To owner","amount":"0500","note":4,"status":"0"}',
     );
-    expect(c.typeNumber).toBe(4);
+    expect(c.form.typeNumber).toBe(4);
     // The form keeps its values for the next entry.
-    expect([c.reasonInput, c.amountInput, c.selectedType]).toEqual(['To owner', '0500', 'Transfer']);
+    expect([c.form.reasonInput, c.form.amountInput, c.form.selectedType]).toEqual([
+      'To owner',
+      '0500',
+      'Transfer',
+    ]);
   });
 
   it.each([
@@ -200,7 +204,7 @@ describe('ExpenseController add', () => {
     await c.addExpenseIncome();
     const local = c.expenseIncomeList[0]!;
     expect(await c.deleteExpenseIncome(local.id)).toBe(false);
-    c.startEdit(local, 0, 'Income');
+    c.form.startEdit(local, 0, 'Income');
     expect(await c.editExpense()).toBe(false);
     expect(sent().filter((s) => !s.startsWith('POST /expense/'))).toEqual(['POST /add-expense']);
     expect(c.expenseIncomeList).toHaveLength(1);
@@ -210,8 +214,8 @@ describe('ExpenseController add', () => {
     ['status 422', { status: 422, body: { message: 'no' } }, ['422 -> Unprocessable Entity'], 1],
     ['status 500', { status: 500, body: { message: 'no' } }, ['500 -> Internal Server Error'], 1],
     // The backend may have booked it: the list of today is reloaded to show which.
-    ['a lost connection', new TypeError('fetch failed'), [ENTRY_NOT_KNOWN], 2],
-    ['a 503 from a proxy', { status: 503 }, [ENTRY_NOT_KNOWN], 2],
+    ['a lost connection', new TypeError('fetch failed'), [ENTRY_TEXTS.notKnown], 2],
+    ['a 503 from a proxy', { status: 503 }, [ENTRY_TEXTS.notKnown], 2],
   ] as [string, Reply, string[], number][])(
     'adds nothing when the backend answers %s, and says what is known',
     async (_label, failure, shown, lists) => {
@@ -233,8 +237,8 @@ describe('ExpenseController edit', () => {
   it('sends the type number as text with the entry status and updates the row in place', async () => {
     const { c, seen } = await setUp(backend([entry(3), entry(4, { status: '2', note: '2' })]));
     await c.getExpenseIncomeList();
-    c.startEdit(c.expenseIncomeList[1]!, 1, 'Income');
-    expect([c.reasonInput, c.amountInput, c.isEditing]).toEqual(['Entry 4', '4000', true]);
+    c.form.startEdit(c.expenseIncomeList[1]!, 1, 'Income');
+    expect([c.form.reasonInput, c.form.amountInput, c.form.isEditing]).toEqual(['Entry 4', '4000', true]);
     fill(c, 'Open', 'Float', '300');
     expect(await c.editExpense()).toBe(true);
     const post = seen.find((r) => r.url.includes('/edit-expense/'))!;
@@ -262,9 +266,9 @@ describe('ExpenseController edit', () => {
       })),
     );
     await c.getExpenseIncomeList();
-    c.startEdit(c.expenseIncomeList[1]!, 1, 'Expense');
+    c.form.startEdit(c.expenseIncomeList[1]!, 1, 'Expense');
     await c.getExpenseIncomeList();
-    expect(c.selectedIndex).toBe(2);
+    expect(c.form.selectedIndex).toBe(2);
     fill(c, 'Expense', 'Fuel', '900');
     expect(await c.editExpense()).toBe(true);
     expect(sent()).toContain('POST /edit-expense/4');
@@ -277,8 +281,8 @@ describe('ExpenseController edit', () => {
   it('keeps the entry and reports a refused edit', async () => {
     const { c } = await setUp(backend([entry(3)], { status: 422, body: { message: 'closed' } }));
     await c.getExpenseIncomeList();
-    c.startEdit(c.expenseIncomeList[0]!, 0, 'Expense');
-    c.reasonInput = 'Changed';
+    c.form.startEdit(c.expenseIncomeList[0]!, 0, 'Expense');
+    c.form.reasonInput = 'Changed';
     expect(await c.editExpense()).toBe(false);
     expect(c.expenseIncomeList[0]!.content).toBe('Entry 3');
     expect(c.isSaving).toBe(false);
@@ -288,9 +292,14 @@ describe('ExpenseController edit', () => {
   it('cancel empties the form and leaves edit mode', async () => {
     const { c } = await setUp(backend([entry(3)]));
     await c.getExpenseIncomeList();
-    c.startEdit(c.expenseIncomeList[0]!, 0, 'Expense');
-    c.cancelEdit();
-    expect([c.reasonInput, c.amountInput, c.selectedType, c.isEditing]).toEqual(['', '', '', false]);
+    c.form.startEdit(c.expenseIncomeList[0]!, 0, 'Expense');
+    c.form.cancelEdit();
+    expect([c.form.reasonInput, c.form.amountInput, c.form.selectedType, c.form.isEditing]).toEqual([
+      '',
+      '',
+      '',
+      false,
+    ]);
   });
 });
 
@@ -336,15 +345,15 @@ describe('ExpenseController reports', () => {
             },
           },
     );
-    await c.getMonthlyExpense();
-    await c.getDailyProfitLoss();
+    await c.reports.getMonthlyExpense();
+    await c.reports.getDailyProfitLoss();
     expect(sent()).toEqual(['GET /month-expense/4', 'GET /daily-profit-loss/4']);
-    expect(c.monthlyExpenseIncomeList).toEqual(monthly);
-    expect(c.months[Number(c.monthlyExpenseIncomeList[0]!.month_year.split('-')[0]) - 1]!.fullname).toBe(
-      'December',
-    );
-    expect(c.dailyProfitLossList.map((d) => d.expense?.length ?? null)).toEqual([null, 0, 1]);
-    expect([c.isMonthlyLoading, c.isListLoading]).toEqual([false, false]);
+    expect(c.reports.monthlyExpenseIncomeList).toEqual(monthly);
+    expect(
+      c.months[Number(c.reports.monthlyExpenseIncomeList[0]!.month_year.split('-')[0]) - 1]!.fullname,
+    ).toBe('December');
+    expect(c.reports.dailyProfitLossList.map((d) => d.expense?.length ?? null)).toEqual([null, 0, 1]);
+    expect([c.reports.isMonthlyLoading, c.isListLoading]).toEqual([false, false]);
   });
 
   it.each(broken)(
@@ -358,14 +367,16 @@ describe('ExpenseController reports', () => {
             ? { body: { data: [{ expense_amount: '1', income_amount: '2', month_year: '3-2024' }] } }
             : { body: { data: [day(null)] } },
       );
-      await c.getMonthlyExpense();
-      await c.getDailyProfitLoss();
+      await c.reports.getMonthlyExpense();
+      await c.reports.getDailyProfitLoss();
       fail = true;
-      await c.getMonthlyExpense();
-      await c.getDailyProfitLoss();
-      expect([c.monthlyExpenseIncomeList.length, c.dailyProfitLossList.length]).toEqual([1, 1]);
-      expect([c.isMonthlyLoading, c.isListLoading]).toEqual([false, false]);
-      expect([c.monthlyLoadState, c.dailyLoadState]).toEqual(['failed', 'failed']);
+      await c.reports.getMonthlyExpense();
+      await c.reports.getDailyProfitLoss();
+      expect([c.reports.monthlyExpenseIncomeList.length, c.reports.dailyProfitLossList.length]).toEqual([
+        1, 1,
+      ]);
+      expect([c.reports.isMonthlyLoading, c.isListLoading]).toEqual([false, false]);
+      expect([c.reports.monthlyLoadState, c.reports.dailyLoadState]).toEqual(['failed', 'failed']);
       const shown =
         failure instanceof Error
           ? ['Cannot reach the server']

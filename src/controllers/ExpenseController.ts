@@ -1,6 +1,7 @@
 // The shop's own cash entries (expense, income, opening cash, transfer): the entries of a date range with the
-// entry form's state, the monthly totals and the daily profit-and-loss report.
+// entry form's state (`expense.form`), the monthly totals and the daily profit-and-loss report (`expense.reports`).
 import { makeAutoObservable, runInAction } from 'mobx';
+import { classify } from '../api/failure';
 import { logger } from '../api/logger';
 import type { RequestFrame } from '../api/requestFrame';
 import { DateTime } from '../models/dateTime';
@@ -8,21 +9,13 @@ import { expenseTypeNumber, expenseTypes, type ExpenseIncome } from '../models/e
 import { months } from '../models/months';
 import { addCashEntryBody, dateRangeBody, editCashEntryBody } from '../models/requests';
 import { parseWholeNumber } from '../models/wholeNumber';
-import { delegate } from './delegate';
 import type { ControllerDeps } from './deps';
 import { CashEntryForm } from './expense/CashEntryForm';
 import { CashReports } from './expense/CashReports';
-import { FORM, REPORTS } from './expense/names';
 import { afterLostEntry } from './expense/lostEntry';
 import { LoadTracker, type LoadState } from './loadState';
-import { isLostAnswer } from './outcome';
+import { unreadOutcome } from './moneyOutcome';
 
-// The form's and the reports' names, delegated in the constructor.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface ExpenseController
-  extends Pick<CashEntryForm, (typeof FORM)[number]>, Pick<CashReports, (typeof REPORTS)[number]> {}
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class ExpenseController {
   isSaving = false;
   /** The entry list or the daily report is loading: one flag for both. */
@@ -55,8 +48,6 @@ export class ExpenseController {
       localIds: false,
       listSeq: false,
     });
-    delegate(this, this.form, FORM);
-    delegate(this, this.reports, REPORTS);
   }
 
   /** Where the entry list stands: a failed load is not a day without entries. */
@@ -81,12 +72,12 @@ export class ExpenseController {
   async addExpenseIncome(): Promise<void> {
     runInAction(() => {
       this.isSaving = true;
-      this.typeNumber = expenseTypeNumber(this.selectedType) ?? this.typeNumber;
+      this.form.typeNumber = expenseTypeNumber(this.form.selectedType) ?? this.form.typeNumber;
     });
     try {
-      const amount = parseWholeNumber(this.amountInput);
+      const amount = parseWholeNumber(this.form.amountInput);
       if (amount === null) {
-        logger.w('Cash entry amount is not a whole number:', this.amountInput);
+        logger.w('Cash entry amount is not a whole number:', this.form.amountInput);
         return;
       }
       const fields = this.form.fields(this.frame.userId(), this.frame.shopId());
@@ -112,7 +103,7 @@ export class ExpenseController {
       // edited or deleted, so the add counts as running until then.
       await this.refreshQuietly();
     } catch (e) {
-      if (!isLostAnswer(e)) return this.frame.reportFailure(e);
+      if (unreadOutcome(classify(e)).kind === 'not recorded') return this.frame.reportFailure(e);
       runInAction(() => afterLostEntry(this, this.deps.notify));
       await this.refreshQuietly();
     } finally {
@@ -140,7 +131,7 @@ export class ExpenseController {
   async editExpense(): Promise<boolean> {
     const pos = this.form.positionIn(this.expenseIncomeList);
     const entry = pos === null ? undefined : this.expenseIncomeList[pos];
-    logger.i('Editing cash entry as', this.selectedType, entry);
+    logger.i('Editing cash entry as', this.form.selectedType, entry);
     if (pos === null || !entry) return false;
     if (this.localIds.has(entry.id)) {
       logger.w('Cash entry has no confirmed id yet:', entry.id);
@@ -149,13 +140,13 @@ export class ExpenseController {
     }
     runInAction(() => {
       this.isSaving = true;
-      this.selectedIndex = pos;
-      this.typeNumber = expenseTypeNumber(this.selectedType) ?? this.typeNumber;
+      this.form.selectedIndex = pos;
+      this.form.typeNumber = expenseTypeNumber(this.form.selectedType) ?? this.form.typeNumber;
     });
     try {
-      const amount = parseWholeNumber(this.amountInput);
+      const amount = parseWholeNumber(this.form.amountInput);
       if (amount === null) {
-        logger.w('Cash entry amount is not a whole number:', this.amountInput);
+        logger.w('Cash entry amount is not a whole number:', this.form.amountInput);
         return false;
       }
       const fields = { ...this.form.fields(this.frame.userId(), this.frame.shopId()), status: entry.status };
@@ -210,9 +201,9 @@ export class ExpenseController {
     runInAction(() => {
       this.expenseIncomeList = res.data;
       this.localIds.clear();
-      if (this.isEditing) {
+      if (this.form.isEditing) {
         const pos = this.form.positionIn(this.expenseIncomeList);
-        if (pos !== null) this.selectedIndex = pos;
+        if (pos !== null) this.form.selectedIndex = pos;
       }
     });
   }

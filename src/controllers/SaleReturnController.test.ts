@@ -1,5 +1,6 @@
 import { purchaseJson, stockProductJson, unitJson } from '../test/records';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { RETURN_TEXTS } from './moneyOutcome';
 import type { FetchLike } from '../api/http';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
@@ -83,11 +84,11 @@ describe('addSaleReturnItem', () => {
     const { c, sc, seen } = await setUp((req) =>
       req.method === 'GET' ? { body: stock(13) } : { body: { message: 'ok' } },
     );
-    expect(await c.addSaleReturnItem(qty, 42, unit)).toBe(true);
+    expect(await c.addSaleReturnItem(qty, 42, unit)).toEqual({ kind: 'recorded' });
     expect(seen[0]!.url).toMatch(/\/api\/sale-return\/4$/);
     expect(JSON.stringify(seen[0]!.body)).toBe(body);
     expect(seen[1]!.url).toMatch(/\/shop-store\/product\/4$/);
-    expect(sc.productList[0]!.qty).toBe(13);
+    expect(sc.stock.productList[0]!.qty).toBe(13);
     expect(c.isSaving).toBe(false);
   });
 
@@ -103,25 +104,26 @@ describe('addSaleReturnItem', () => {
     expect(c.isSaving).toBe(true);
     open();
     await run;
-    expect([c.isSaving, sc.productList[0]?.qty]).toEqual([false, 8]);
+    expect([c.isSaving, sc.stock.productList[0]?.qty]).toEqual([false, 8]);
   });
 
-  it.each<[string, Reply, boolean]>([
-    ['a 422', { status: 422, body: { message: 'qty must be at least 1' } }, false],
-    ['a 500', { status: 500, body: {} }, false],
-    ['a 504', { status: 504, body: {} }, true],
-    ['a dropped connection', new TypeError('Failed to fetch'), true],
-  ])(
-    'yields false on %s, without reloading or notifying, and tells a lost answer',
-    async (_, failure, lost) => {
-      const { c, seen } = await setUp(() => failure);
-      expect(await c.addSaleReturnItem(2, 42, 1500)).toBe(false);
-      expect(c.isSaving).toBe(false);
-      expect(seen).toHaveLength(1);
-      expect(notes).toEqual([]);
-      expect(c.lostAnswer).toBe(lost);
-    },
-  );
+  it.each<[string, Reply, string, string]>([
+    [
+      'a 422',
+      { status: 422, body: { message: 'qty must be at least 1' } },
+      'not recorded',
+      RETURN_TEXTS.notRecorded,
+    ],
+    ['a 500', { status: 500, body: {} }, 'not recorded', RETURN_TEXTS.notRecorded],
+    ['a 504', { status: 504, body: {} }, 'not known', RETURN_TEXTS.notKnown],
+    ['a dropped connection', new TypeError('Failed to fetch'), 'not known', RETURN_TEXTS.notKnown],
+  ])('on %s, reloads nothing and says the outcome', async (_, failure, kind, said) => {
+    const { c, seen } = await setUp(() => failure);
+    expect((await c.addSaleReturnItem(2, 42, 1500)).kind).toBe(kind);
+    expect(c.isSaving).toBe(false);
+    expect(seen).toHaveLength(1);
+    expect(notes.map((n) => n.kind === 'error' && n.message)).toEqual([said]);
+  });
 });
 
 describe('return counters', () => {

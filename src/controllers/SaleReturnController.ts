@@ -1,7 +1,7 @@
 // Sale returns: goods a customer brings back go into the shop's stock and are booked as refunds. Holds the
 // return counters of the return screen and the refund records of a date range.
 import { makeAutoObservable, observable, runInAction } from 'mobx';
-import { isNetworkError } from '../api/errors';
+import { classify, unanswered } from '../api/failure';
 import { logger } from '../api/logger';
 import type { Notifier } from '../api/notify';
 import type { RequestFrame } from '../api/requestFrame';
@@ -12,11 +12,11 @@ import { t } from '../i18n';
 import { settings } from '../platform/settings';
 import type { ControllerDeps } from './deps';
 import { LoadTracker, type LoadState } from './loadState';
-import { isLostAnswer } from './outcome';
+import { RETURN_TEXTS, unreadOutcome, type Outcome } from './moneyOutcome';
 
 /** The stock list a booked return moves. */
 export interface SaleReturnPeers {
-  readonly selling: { getProductList(): Promise<void> };
+  readonly stock: { getProductList(): Promise<void> };
 }
 
 export class SaleReturnController {
@@ -28,8 +28,6 @@ export class SaleReturnController {
   readonly refundQuantities = observable.map<number, number>();
   refundRecords: RefundRecord[] = [];
   isLoading = false;
-  /** The last return got no answer (or a proxy's): the backend may have booked it or not. */
-  lostAnswer = false;
   startDateInput = DateTime.local(new Date()).ymd();
   endDateInput = DateTime.local(new Date()).ymd();
 
@@ -80,12 +78,12 @@ export class SaleReturnController {
     this.refundQuantities.delete(productId);
   }
 
-  /** Books a return; true once the backend accepted it and the stock list shows it. */
-  async addSaleReturnItem(quantity: number, productId: number, unitPrice: number): Promise<boolean> {
-    runInAction(() => {
-      this.isSaving = true;
-      this.lostAnswer = false;
-    });
+  /**
+   * Books a return: recorded once the backend accepted it and the stock list shows it. Not known (no answer,
+   * or a proxy's): booked or not, only the records can tell, so the cashier is sent there.
+   */
+  async addSaleReturnItem(quantity: number, productId: number, unitPrice: number): Promise<Outcome> {
+    runInAction(() => (this.isSaving = true));
     try {
       try {
         const body = returnBody({
@@ -99,12 +97,15 @@ export class SaleReturnController {
         await this.frame.api().saleReturn(this.frame.shopId(), body);
       } catch (e) {
         logger.w('Sale return failed:', e);
-        runInAction(() => (this.lostAnswer = isLostAnswer(e)));
-        return false;
+        const outcome = unreadOutcome(classify(e));
+        if (outcome.kind === 'not known')
+          this.notify.getErrorSnacker(t(RETURN_TEXTS.notKnown), t(RETURN_TEXTS.notKnownTitle));
+        else this.notify.getErrorSnacker(t(RETURN_TEXTS.notRecorded), t('Error'));
+        return outcome;
       }
       // The returned pieces are back in stock: the rows must show the new counts before the dialog closes.
-      await this.peers.selling.getProductList();
-      return true;
+      await this.peers.stock.getProductList();
+      return { kind: 'recorded' };
     } finally {
       runInAction(() => (this.isSaving = false));
     }
@@ -170,7 +171,7 @@ export class SaleReturnController {
     if (mine !== this.latest) return;
     this.isLoading = false;
     // An empty table would read as "no returns"; the cashier must know the list is not the shop's.
-    if (isNetworkError(e)) this.frame.reportFailure(e);
+    if (unanswered(classify(e))) this.frame.reportFailure(e);
     else this.notify.getErrorSnacker(t('Cannot load Sale Return Records.Something Wrong'), t('Error'));
   }
 }

@@ -96,12 +96,12 @@ async function setUp(reply: (req: SeenRequest) => Reply, gates: Promise<unknown>
 }
 
 const state = (sc: SellingController) => ({
-  transfers: sc.transferList.map((t) => t.id),
-  sales: sc.saleList.map((t) => t.id),
-  gives: sc.giveList.map((t) => t.id),
-  takes: sc.takeList.map((t) => t.id),
-  counts: [sc.transferCount, sc.saleCount],
-  totals: [sc.transferQtyTotal, sc.saleQtyTotal],
+  transfers: sc.inOut.transferList.map((t) => t.id),
+  sales: sc.inOut.saleList.map((t) => t.id),
+  gives: sc.inOut.giveList.map((t) => t.id),
+  takes: sc.inOut.takeList.map((t) => t.id),
+  counts: [sc.inOut.transferCount, sc.inOut.saleCount],
+  totals: [sc.inOut.transferQtyTotal, sc.inOut.saleQtyTotal],
 });
 
 beforeEach(() => {
@@ -112,10 +112,10 @@ beforeEach(() => {
 describe('getCheckInOutProduct', () => {
   it('posts shop, product and tenant and stores lists, counts and quantity totals', async () => {
     const { sc, seen } = await setUp(() => ({ body: answer() }));
-    const run = sc.getCheckInOutProduct(4);
-    expect(sc.isInOutLoading).toBe(true);
+    const run = sc.inOut.getCheckInOutProduct(4);
+    expect(sc.inOut.isInOutLoading).toBe(true);
     await run;
-    expect(sc.isInOutLoading).toBe(false);
+    expect(sc.inOut.isInOutLoading).toBe(false);
     expect(seen).toHaveLength(1);
     expect(seen[0]!.method).toBe('POST');
     expect(seen[0]!.url).toMatch(/\/api\/account\/shop\/prouduct-list$/);
@@ -129,8 +129,8 @@ describe('getCheckInOutProduct', () => {
       counts: [9, 8],
       totals: [15, 7],
     });
-    expect(sc.saleList[1]!.sale_voucher_id).toBeNull();
-    expect(sc.giveList[0]!.updated_at.ymd()).toBe('2024-03-05');
+    expect(sc.inOut.saleList[1]!.sale_voucher_id).toBeNull();
+    expect(sc.inOut.giveList[0]!.updated_at.ymd()).toBe('2024-03-05');
     expect(notes).toEqual([]);
   });
 
@@ -141,9 +141,9 @@ describe('getCheckInOutProduct', () => {
         ? { transfer: [], transfer_count: 0, take: [], give: [], sale: [], sale_count: 0 }
         : answer(),
     }));
-    await sc.getCheckInOutProduct(4);
+    await sc.inOut.getCheckInOutProduct(4);
     empty = true;
-    await sc.getCheckInOutProduct(5);
+    await sc.inOut.getCheckInOutProduct(5);
     expect(state(sc)).toEqual({
       transfers: [],
       sales: [],
@@ -164,11 +164,11 @@ describe('getCheckInOutProduct', () => {
   ])('after %s the previous lists stay, the flag clears and nothing is shown', async (_, fault) => {
     let fail = false;
     const { sc } = await setUp(() => (fail ? fault : { body: answer() }));
-    await sc.getCheckInOutProduct(4);
+    await sc.inOut.getCheckInOutProduct(4);
     const before = state(sc);
     fail = true;
-    await sc.getCheckInOutProduct(5);
-    expect(sc.isInOutLoading).toBe(false);
+    await sc.inOut.getCheckInOutProduct(5);
+    expect(sc.inOut.isInOutLoading).toBe(false);
     expect(state(sc)).toEqual(before);
     expect(notes).toEqual([]);
   });
@@ -183,15 +183,15 @@ describe('getCheckInOutProduct', () => {
       (req) => ({ body: answer({ sale_count: (req.body as Obj).product_id === 1 ? 111 : 222 }) }),
       gates,
     );
-    const runs = [sc.getCheckInOutProduct(1), sc.getCheckInOutProduct(2)];
+    const runs = [sc.inOut.getCheckInOutProduct(1), sc.inOut.getCheckInOutProduct(2)];
     const [a, b] = order as [number, number];
     open[a]!();
     await runs[a];
     // Only the answer for the product chosen last ends the loading.
-    expect(sc.isInOutLoading).toBe(a === 0);
+    expect(sc.inOut.isInOutLoading).toBe(a === 0);
     open[b]!();
     await runs[b];
-    expect(sc.saleCount).toBe(222);
-    expect(sc.isInOutLoading).toBe(false);
+    expect(sc.inOut.saleCount).toBe(222);
+    expect(sc.inOut.isInOutLoading).toBe(false);
   });
 });

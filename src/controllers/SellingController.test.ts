@@ -1,7 +1,6 @@
 import { MemoryOutboxStore } from '../platform/outboxStore';
 import { productJson, purchaseJson, stockProductJson } from '../test/records';
-import { NOT_KEPT, NOT_KNOWN } from './selling/Checkout';
-import { CLOSED_OTHERWISE } from './selling/Reconcile';
+import { CHECKOUT_TEXTS } from './moneyOutcome';
 import { Carts } from './selling/Carts';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { logger } from '../api/logger';
@@ -85,9 +84,9 @@ async function setUp(reply: (req: SeenRequest) => Reply = () => ({ body: {} }), 
 /** A controller with one opened voucher (cart 0) holding the given lines. */
 async function withCart(lines: ProductData[], reply?: (req: SeenRequest) => Reply, gate?: Promise<unknown>) {
   const t = await setUp(reply, gate);
-  t.sc.openVouchers.push(decode(SaleVoucher, voucherJson(31, '0')));
-  t.sc.tempVoucherList(0);
-  for (const l of lines) t.sc.addItemToList(0, l);
+  t.sc.claims.openVouchers.push(decode(SaleVoucher, voucherJson(31, '0')));
+  t.sc.carts.tempVoucherList(0);
+  for (const l of lines) t.sc.carts.addItemToList(0, l);
   return t;
 }
 
@@ -101,46 +100,46 @@ describe('stock list and search', () => {
   it('loads the list and searches names case-insensitively; an empty text matches all', async () => {
     const data = [entry(1, 'Green Tea', 5), entry(2, 'ဆန် Rice', 3), entry(3, 'green apple', 0)];
     const { sc, seen } = await setUp(() => ({ body: { data: data.map((d) => ProductData.encode(d)) } }));
-    await sc.getProductList();
+    await sc.stock.getProductList();
     expect(seen[0]!.url).toMatch(/\/shop-store\/product\/1$/);
-    expect(sc.productList.map((e) => e.product_id)).toEqual([1, 2, 3]);
+    expect(sc.stock.productList.map((e) => e.product_id)).toEqual([1, 2, 3]);
 
-    sc.setProductSearch('GREEN');
-    expect(sc.isProductSearching).toBe(true);
-    expect(sc.productSearchResults.map((e) => e.product_id)).toEqual([1, 3]);
-    sc.setProductSearch('ဆန်');
-    expect(sc.productSearchResults.map((e) => e.product_id)).toEqual([2]);
-    sc.setProductSearch('nothing like it');
-    expect(sc.productSearchResults).toEqual([]);
-    sc.setProductSearch('');
-    expect(sc.isProductSearching).toBe(false);
-    sc.productSearchInput = '';
-    sc.searchProduct();
-    expect(sc.productSearchResults).toHaveLength(3);
-    expect(sc.findByBarcode('8852')?.product_id).toBe(2);
-    expect(sc.findByBarcode('885')).toBeUndefined();
+    sc.stock.setProductSearch('GREEN');
+    expect(sc.stock.isProductSearching).toBe(true);
+    expect(sc.stock.productSearchResults.map((e) => e.product_id)).toEqual([1, 3]);
+    sc.stock.setProductSearch('ဆန်');
+    expect(sc.stock.productSearchResults.map((e) => e.product_id)).toEqual([2]);
+    sc.stock.setProductSearch('nothing like it');
+    expect(sc.stock.productSearchResults).toEqual([]);
+    sc.stock.setProductSearch('');
+    expect(sc.stock.isProductSearching).toBe(false);
+    sc.stock.productSearchInput = '';
+    sc.stock.searchProduct();
+    expect(sc.stock.productSearchResults).toHaveLength(3);
+    expect(sc.stock.findByBarcode('8852')?.product_id).toBe(2);
+    expect(sc.stock.findByBarcode('885')).toBeUndefined();
   });
 
   it('finds product names in Zawgyi or Unicode whichever the search text uses', async () => {
     const { sc } = await setUp(() => ({ body: { data: [] } }));
-    sc.setProductList([entry(1, 'ေကာ္ဖီမစ္', 5), entry(2, 'ကော်ဖီ အထုပ်', 3), entry(3, 'Coffee cup', 2)]);
-    sc.setProductSearch('ကော်ဖီ');
+    sc.stock.setProductList([entry(1, 'ေကာ္ဖီမစ္', 5), entry(2, 'ကော်ဖီ အထုပ်', 3), entry(3, 'Coffee cup', 2)]);
+    sc.stock.setProductSearch('ကော်ဖီ');
     // A search shown while the detector loads is indexed and run again once it has.
     await loadMyanmarTools();
     await Promise.resolve();
-    expect(sc.productSearchResults.map((e) => e.product_id)).toEqual([1, 2]);
-    sc.setProductSearch('ေကာ္ဖီ');
-    expect(sc.productSearchResults.map((e) => e.product_id)).toEqual([1, 2]);
-    sc.setProductSearch('coffee');
-    expect(sc.productSearchResults.map((e) => e.product_id)).toEqual([3]);
-    expect(sc.productList[0]!.product.name).toBe('ေကာ္ဖီမစ္');
+    expect(sc.stock.productSearchResults.map((e) => e.product_id)).toEqual([1, 2]);
+    sc.stock.setProductSearch('ေကာ္ဖီ');
+    expect(sc.stock.productSearchResults.map((e) => e.product_id)).toEqual([1, 2]);
+    sc.stock.setProductSearch('coffee');
+    expect(sc.stock.productSearchResults.map((e) => e.product_id)).toEqual([3]);
+    expect(sc.stock.productList[0]!.product.name).toBe('ေကာ္ဖီမစ္');
   });
 
   it('keeps the previous list when the answer does not decode', async () => {
     const { sc } = await setUp(() => ({ body: { data: [{ product_id: 1, qty: 2, product: null }] } }));
-    sc.setProductList([entry(9, 'Kept', 1)]);
-    await sc.getProductList();
-    expect(sc.productList.map((e) => e.product_id)).toEqual([9]);
+    sc.stock.setProductList([entry(9, 'Kept', 1)]);
+    await sc.stock.getProductList();
+    expect(sc.stock.productList.map((e) => e.product_id)).toEqual([9]);
   });
 });
 
@@ -156,13 +155,13 @@ describe('vouchers', () => {
             },
           },
     );
-    await sc.getSaleVoucher();
-    expect(sc.openVouchers.map((v) => v.id)).toEqual([3, 6]);
-    expect(sc.openVouchers[0]!.created_at.ymd()).toBe('2024-03-01');
+    await sc.claims.getSaleVoucher();
+    expect(sc.claims.openVouchers.map((v) => v.id)).toEqual([3, 6]);
+    expect(sc.claims.openVouchers[0]!.created_at.ymd()).toBe('2024-03-01');
     fail = true;
-    await sc.getSaleVoucher();
-    expect(sc.openVouchers.map((v) => v.id)).toEqual([3, 6]);
-    expect(sc.isVoucherLoading).toBe(false);
+    await sc.claims.getSaleVoucher();
+    expect(sc.claims.openVouchers.map((v) => v.id)).toEqual([3, 6]);
+    expect(sc.claims.isVoucherLoading).toBe(false);
     expect(notes).toEqual([
       { kind: 'error', title: 'Empty found', message: '500 -> Internal Server Error', location: 10 },
     ]);
@@ -180,12 +179,23 @@ describe('vouchers', () => {
     const { sc, cc, seen } = await setUp(() => ({ body: { data: made } }));
     cc.customerList = [decode(Customer, customerJson(5, 'Daw Mya', '1500'))];
     cc.selectedCustomerId = '5';
-    await sc.addSaleVoucher();
+    await sc.claims.addSaleVoucher();
     expect(JSON.stringify(seen[0]!.body)).toBe('{"shop_id":1,"store_voucher_id":1,"customer_id":"5"}');
-    expect(sc.openVouchers).toHaveLength(1);
-    expect(sc.openVouchers[0]).toMatchObject({ id: 77, customer_id: 5, status: '0', note: '0', total: 0 });
-    expect(sc.openVouchers[0]!.customer).toMatchObject({ id: 5, shop_id: 1, name: 'Daw Mya', note: '1500' });
-    expect(sc.isCreating).toBe(false);
+    expect(sc.claims.openVouchers).toHaveLength(1);
+    expect(sc.claims.openVouchers[0]).toMatchObject({
+      id: 77,
+      customer_id: 5,
+      status: '0',
+      note: '0',
+      total: 0,
+    });
+    expect(sc.claims.openVouchers[0]!.customer).toMatchObject({
+      id: 5,
+      shop_id: 1,
+      name: 'Daw Mya',
+      note: '1500',
+    });
+    expect(sc.claims.isCreating).toBe(false);
   });
 
   it.each([
@@ -205,36 +215,36 @@ describe('vouchers', () => {
     );
     cc.customerList = list.map((c) => decode(Customer, c));
     cc.selectedCustomerId = '5';
-    await sc.addSaleVoucher();
-    expect(sc.openVouchers.map((v) => v.id)).toEqual([77]);
+    await sc.claims.addSaleVoucher();
+    expect(sc.claims.openVouchers.map((v) => v.id)).toEqual([77]);
     expect(notes).toEqual([]);
-    expect(sc.isCreating).toBe(false);
+    expect(sc.claims.isCreating).toBe(false);
   });
 
   it('claims and releases with states 1 and 6; a failed claim yields false', async () => {
     let answer: Reply = { body: { data: 1 } };
     const { sc, seen } = await setUp(() => answer);
-    expect(await sc.checkActiveVoucher(31)).toBe(true);
-    expect(sc.activeState).toBe(1);
+    expect(await sc.claims.checkActiveVoucher(31)).toBe(true);
+    expect(sc.claims.activeState).toBe(1);
     answer = { body: { data: 0 } };
-    expect(await sc.unActiveVoucher(31)).toBe(true);
+    expect(await sc.claims.unActiveVoucher(31)).toBe(true);
     expect(seen.map((r) => r.url.replace(/.*\/api\//, ''))).toEqual([
       'active-voucher/1/31/1',
       'active-voucher/1/31/6',
     ]);
     answer = new TypeError('offline');
-    expect(await sc.checkActiveVoucher(31)).toBe(false);
+    expect(await sc.claims.checkActiveVoucher(31)).toBe(false);
     expect(notes).toEqual([]);
   });
 
   it('gives each opened voucher one cart that keeps its lines across openings', async () => {
     const { sc } = await withCart([priced(1, 1500)]);
-    expect(sc.getActiveVoucher(0)).toBe(0);
-    expect(sc.getActiveVoucher(5)).toBe(-1);
-    sc.tempVoucherList(0);
-    expect(sc.tempVouchers).toHaveLength(1);
-    expect(sc.tempVouchers[0]!.items.map((i) => i.id)).toEqual([1]);
-    expect(sc.tempVouchers[0]!.customer).toEqual({
+    expect(sc.carts.getActiveVoucher(0)).toBe(0);
+    expect(sc.carts.getActiveVoucher(5)).toBe(-1);
+    sc.carts.tempVoucherList(0);
+    expect(sc.carts.tempVouchers).toHaveLength(1);
+    expect(sc.carts.tempVouchers[0]!.items.map((i) => i.id)).toEqual([1]);
+    expect(sc.carts.tempVouchers[0]!.customer).toEqual({
       id: 5,
       name: 'Daw Mya',
       phone: '09',
@@ -255,11 +265,11 @@ describe('vouchers', () => {
     ];
     cc.hasRemainBill = !shown;
     cc.selectedCustomerId = '5';
-    sc.checkBill();
+    sc.carts.checkBill();
     expect(cc.hasRemainBill).toBe(shown);
-    expect(sc.remainBillInput).toBe(text);
+    expect(sc.carts.remainBillInput).toBe(text);
     cc.selectedCustomerId = '';
-    sc.checkBill();
+    sc.carts.checkBill();
     expect(cc.hasRemainBill).toBe(shown);
   });
 });
@@ -271,7 +281,7 @@ describe('cart lines', () => {
       purchase: purchaseJson({ id: 1, product_id: 1, price: 7 }),
     });
     const { sc } = await withCart([tea, tea]);
-    expect(sc.tempVouchers[0]!.items).toEqual([
+    expect(sc.carts.tempVouchers[0]!.items).toEqual([
       {
         id: 1,
         productName: 'Tea',
@@ -286,21 +296,21 @@ describe('cart lines', () => {
 
   it('adds nothing for a product whose markup is not a whole number', async () => {
     const { sc } = await withCart([entry(1, 'Odd', 4, { remark: '12abc' })]);
-    expect(sc.tempVouchers[0]!.items).toEqual([]);
+    expect(sc.carts.tempVouchers[0]!.items).toEqual([]);
   });
 
   it('keeps quantities within 1 and the stock on plus and minus, and deletes lines', async () => {
     const { sc } = await withCart([priced(1, 1500, 2), priced(2, 3000)]);
-    sc.decreaseQty(0, 0);
-    expect(sc.tempVouchers[0]!.items[0]!.qty).toBe(1);
-    sc.increaseQty(0, 0);
-    sc.increaseQty(0, 0);
-    expect(sc.tempVouchers[0]!.items[0]!.qty).toBe(2);
+    sc.carts.decreaseQty(0, 0);
+    expect(sc.carts.tempVouchers[0]!.items[0]!.qty).toBe(1);
+    sc.carts.increaseQty(0, 0);
+    sc.carts.increaseQty(0, 0);
+    expect(sc.carts.tempVouchers[0]!.items[0]!.qty).toBe(2);
     expect(notes).toEqual([{ kind: 'notice', message: 'No Remain Stock' }]);
-    expect(sc.totalAmount).toBe(6000);
-    sc.removeLine(0, 0);
-    expect(sc.tempVouchers[0]!.items.map((i) => i.id)).toEqual([2]);
-    expect(sc.totalAmount).toBe(3000);
+    expect(sc.carts.totalAmount).toBe(6000);
+    sc.carts.removeLine(0, 0);
+    expect(sc.carts.tempVouchers[0]!.items.map((i) => i.id)).toEqual([2]);
+    expect(sc.carts.totalAmount).toBe(3000);
   });
 
   it.each([
@@ -310,11 +320,11 @@ describe('cart lines', () => {
     ['6', 2, true, 'No Remain Stock'],
   ])('typed quantity %j leaves qty %i (dialog closes: %s)', async (typed, qty, closes, message) => {
     const { sc } = await withCart([priced(1, 1500, 5)]);
-    sc.increaseQty(0, 0);
-    sc.qtyInput = typed;
-    expect(sc.changeQty(0, 0)).toBe(closes);
-    expect(sc.tempVouchers[0]!.items[0]!.qty).toBe(qty);
-    expect(sc.totalAmount).toBe(qty * 1500);
+    sc.carts.increaseQty(0, 0);
+    sc.carts.qtyInput = typed;
+    expect(sc.carts.changeQty(0, 0)).toBe(closes);
+    expect(sc.carts.tempVouchers[0]!.items[0]!.qty).toBe(qty);
+    expect(sc.carts.totalAmount).toBe(qty * 1500);
     expect(notes.map((n) => (n.kind === 'notice' ? n.message : n.kind))).toEqual(message ? [message] : []);
   });
 });
@@ -322,9 +332,14 @@ describe('cart lines', () => {
 describe('money of the cart', () => {
   it('starts with cash equal to the total', async () => {
     const { sc } = await withCart([priced(1, 1500), priced(2, 3000)]);
-    sc.increaseQty(0, 0);
-    expect([sc.totalInput, sc.cashInput, sc.billInput, sc.discountInput]).toEqual(['6000', '6000', '0', '0']);
-    expect(sc.totalAmount).toBe(sc.cashAmount + sc.discountAmount + sc.billAmount);
+    sc.carts.increaseQty(0, 0);
+    expect([sc.carts.totalInput, sc.carts.cashInput, sc.carts.billInput, sc.carts.discountInput]).toEqual([
+      '6000',
+      '6000',
+      '0',
+      '0',
+    ]);
+    expect(sc.carts.totalAmount).toBe(sc.carts.cashAmount + sc.carts.discountAmount + sc.carts.billAmount);
   });
 
   it.each([
@@ -335,11 +350,11 @@ describe('money of the cart', () => {
     [1000, '1500', '0', '0', '-500'],
   ])('total %i, discount %s, cash %s: bill %s, cash %s', async (price, discount, cash, bill, shown) => {
     const { sc } = await withCart([priced(1, price)]);
-    sc.discountInput = discount;
-    sc.cashInput = cash;
-    sc.calcBill();
-    expect([sc.billInput, sc.cashInput]).toEqual([bill, shown]);
-    expect(sc.billAmount).toBe(Number(bill));
+    sc.carts.discountInput = discount;
+    sc.carts.cashInput = cash;
+    sc.carts.calcBill();
+    expect([sc.carts.billInput, sc.carts.cashInput]).toEqual([bill, shown]);
+    expect(sc.carts.billAmount).toBe(Number(bill));
     expect(notes).toEqual([]);
   });
 
@@ -348,10 +363,10 @@ describe('money of the cart', () => {
     ['discount', { cashInput: '100', discountInput: '' }],
   ])('an empty %s field resets bill and discount and says so', async (_, fields) => {
     const { sc } = await withCart([priced(1, 6000)]);
-    sc.billInput = '700';
-    Object.assign(sc, fields);
-    sc.calcBill();
-    expect([sc.billInput, sc.discountInput]).toEqual(['0', '0']);
+    sc.carts.billInput = '700';
+    Object.assign(sc.carts, fields);
+    sc.carts.calcBill();
+    expect([sc.carts.billInput, sc.carts.discountInput]).toEqual(['0', '0']);
     expect(notes).toEqual([
       { kind: 'error', title: 'Invalid value', message: 'Discount or Cash Amount is empty', location: 100 },
     ]);
@@ -367,36 +382,38 @@ describe('money of the cart', () => {
     'discount %s and cash %s, then a line removed: bill %s, cash %s',
     async (discount, cash, bill, shown) => {
       const { sc } = await withCart([priced(1, 3000), priced(2, 3000)]);
-      sc.discountInput = discount;
-      sc.cashInput = cash;
-      sc.calcBill();
-      sc.removeLine(0, 1);
-      expect([sc.totalInput, sc.billInput, sc.cashInput]).toEqual(['3000', bill, shown]);
-      expect(sc.billAmount).toBe(Number(bill));
+      sc.carts.discountInput = discount;
+      sc.carts.cashInput = cash;
+      sc.carts.calcBill();
+      sc.carts.removeLine(0, 1);
+      expect([sc.carts.totalInput, sc.carts.billInput, sc.carts.cashInput]).toEqual(['3000', bill, shown]);
+      expect(sc.carts.billAmount).toBe(Number(bill));
       // Never more owed than the goods left less the discount.
-      expect(sc.billAmount).toBeLessThanOrEqual(Math.max(0, sc.totalAmount - sc.discountAmount));
+      expect(sc.carts.billAmount).toBeLessThanOrEqual(
+        Math.max(0, sc.carts.totalAmount - sc.carts.discountAmount),
+      );
     },
   );
 
   it('sends the amounts the reset fields show after an empty field was reported', async () => {
     const { sc, seen } = await withCart([priced(1, 6000)], () => ({ body: {} }));
-    sc.discountInput = '500';
-    sc.cashInput = '1000';
-    sc.calcBill();
-    expect(sc.billAmount).toBe(4500);
-    sc.discountInput = '';
-    sc.cashInput = '2000';
-    sc.calcBill();
+    sc.carts.discountInput = '500';
+    sc.carts.cashInput = '1000';
+    sc.carts.calcBill();
+    expect(sc.carts.billAmount).toBe(4500);
+    sc.carts.discountInput = '';
+    sc.carts.cashInput = '2000';
+    sc.carts.calcBill();
     expect(await sc.checkOut(0)).toBe(true);
     expect(seen[0]!.body).toMatchObject({ total: 6000, bill: 0, discount: 0, note: 0 });
   });
 
   it('keeps the bill when a line is added and raises the cash by its amount', async () => {
     const { sc } = await withCart([priced(1, 6000)]);
-    sc.cashInput = '5000';
-    sc.calcBill();
-    sc.addItemToList(0, priced(2, 1200));
-    expect([sc.totalInput, sc.billInput, sc.cashInput, sc.remainBillInput]).toEqual([
+    sc.carts.cashInput = '5000';
+    sc.carts.calcBill();
+    sc.carts.addItemToList(0, priced(2, 1200));
+    expect([sc.carts.totalInput, sc.carts.billInput, sc.carts.cashInput, sc.carts.remainBillInput]).toEqual([
       '7200',
       '1000',
       '6200',
@@ -413,11 +430,11 @@ describe('checkout', () => {
     const { sc, seen } = await withCart([priced(42, 1500), priced(3, 3000)], () => ({
       body: { message: 'ok' },
     }));
-    sc.increaseQty(0, 0);
-    sc.discountInput = '500';
-    sc.calcBill();
-    sc.cashInput = cash;
-    sc.calcBill();
+    sc.carts.increaseQty(0, 0);
+    sc.carts.discountInput = '500';
+    sc.carts.calcBill();
+    sc.carts.cashInput = cash;
+    sc.carts.calcBill();
     expect(await sc.checkOut(0)).toBe(true);
     const sale = seen.find((r) => r.url.endsWith('/daily-sale'))!;
     expect(sale.method).toBe('POST');
@@ -426,19 +443,19 @@ describe('checkout', () => {
     expect(JSON.stringify(sale.body)).toBe(
       `{"shop_id":1,"user_id":7,"sale_voucher_id":31,"total":6000,"bill":${bill},"discount":500,"status":1,"note":${note},"lstProduct":[${line(42, 2, 1500)},${line(3, 1, 3000)}]}`,
     );
-    expect(sc.checkoutStatus).toBe('Finish');
+    expect(sc.carts.checkoutStatus).toBe('Finish');
     expect(sc.isCheckingOut).toBe(false);
     // The cart stays until the receipt is printed or the dialog is dismissed.
-    expect(sc.tempVouchers[0]!.items).toHaveLength(2);
+    expect(sc.carts.tempVouchers[0]!.items).toHaveLength(2);
   });
 
   it('sends a discount above the total with bill 0 and note 0', async () => {
     const { sc, seen } = await withCart([priced(1, 1000)], () => ({ body: {} }));
-    sc.discountInput = '1500';
-    sc.cashInput = '0';
-    sc.calcBill();
-    sc.calculateVoucher(0);
-    expect(sc.cashInput).toBe('-500');
+    sc.carts.discountInput = '1500';
+    sc.carts.cashInput = '0';
+    sc.carts.calcBill();
+    sc.carts.calculateVoucher(0);
+    expect(sc.carts.cashInput).toBe('-500');
     expect(await sc.checkOut(0)).toBe(true);
     expect(seen[0]!.body).toMatchObject({ total: 1000, bill: 0, discount: 1500, note: 0 });
   });
@@ -450,13 +467,13 @@ describe('checkout', () => {
   ])('refuses %s without sending anything', async (_, lines, fields, message) => {
     const { sc, seen } = await withCart(lines);
     if ('qtyInput' in fields) {
-      sc.qtyInput = fields.qtyInput;
-      sc.changeQty(0, 0);
-    } else Object.assign(sc, fields);
+      sc.carts.qtyInput = fields.qtyInput;
+      sc.carts.changeQty(0, 0);
+    } else Object.assign(sc.carts, fields);
     expect(await sc.checkOut(0)).toBe(false);
     expect(seen).toEqual([]);
     expect(notes.map((n) => (n.kind === 'error' ? n.message : ''))).toEqual([message]);
-    expect(sc.tempVouchers[0]!.items).toHaveLength(lines.length);
+    expect(sc.carts.tempVouchers[0]!.items).toHaveLength(lines.length);
   });
 
   it('shows a refused sale as code and message under "Error" and keeps the cart', async () => {
@@ -465,8 +482,8 @@ describe('checkout', () => {
     expect(notes).toEqual([
       { kind: 'error', title: 'Error', message: '500 -> Internal Server Error', location: 10 },
     ]);
-    expect(sc.tempVouchers[0]!.items).toHaveLength(1);
-    expect(sc.checkoutStatus).toBe('Finish');
+    expect(sc.carts.tempVouchers[0]!.items).toHaveLength(1);
+    expect(sc.carts.checkoutStatus).toBe('Finish');
   });
 
   // The checkout of cart 0 (one line: product 1, qty 1 at 1000) fails as `checkout` says; the backend's state is
@@ -506,10 +523,10 @@ describe('checkout', () => {
       false,
       '502 -> Bad Gateway; the sale was not recorded',
     ],
-    ['lost, closed by other lines', lost(), closed, [line(2)], false, CLOSED_OTHERWISE],
-    ['422, closed by other lines', { status: 422 }, closed, [line(2)], false, CLOSED_OTHERWISE],
+    ['lost, closed by other lines', lost(), closed, [line(2)], false, CHECKOUT_TEXTS.closedOtherwise],
+    ['422, closed by other lines', { status: 422 }, closed, [line(2)], false, CHECKOUT_TEXTS.closedOtherwise],
     ['500 is a plain refusal', { status: 500 }, closed, [line(1)], false, '500 -> Internal Server Error'],
-    ['lost, backend out of reach', lost(), 'unreachable', null, false, NOT_KNOWN],
+    ['lost, backend out of reach', lost(), 'unreachable', null, false, CHECKOUT_TEXTS.notKnown],
   ] as const)('%s', async (_, checkout, voucher, lines, accepted, message) => {
     const { sc, seen } = await withCart([priced(1, 1000)], (req) => {
       if (req.url.endsWith('/daily-sale'))
@@ -521,10 +538,10 @@ describe('checkout', () => {
     });
     expect(await sc.checkOut(0)).toBe(accepted);
     expect(notes.map((n) => n.message)).toEqual(message === null ? [] : [message]);
-    expect(sc.tempVouchers[0]!.items).toHaveLength(1);
+    expect(sc.carts.tempVouchers[0]!.items).toHaveLength(1);
     // Only the one checkout went: nothing is sent twice to find the outcome.
     expect(seen.filter((r) => r.url.endsWith('/daily-sale'))).toHaveLength(checkout === undefined ? 0 : 1);
-    const waiting = voucher === 'unreachable' && message === NOT_KNOWN;
+    const waiting = voucher === 'unreachable' && message === CHECKOUT_TEXTS.notKnown;
     expect(sc.outbox.waitingCount).toBe(waiting ? 1 : 0);
     expect(sc.isHeld(31)).toBe(waiting);
   });
@@ -537,12 +554,12 @@ describe('checkout', () => {
         add: () => Promise.reject(new Error('quota')),
       }),
     }).selling;
-    failing.openVouchers.push(t.sc.openVouchers[0]!);
-    failing.tempVoucherList(0);
-    failing.addItemToList(0, priced(1, 1000));
-    expect(await failing.finishSale(0)).toBe('not-recorded');
-    expect(notes.map((n) => n.message)).toEqual([NOT_KEPT]);
-    expect(failing.tempVouchers[0]!.items).toHaveLength(1);
+    failing.claims.openVouchers.push(t.sc.claims.openVouchers[0]!);
+    failing.carts.tempVoucherList(0);
+    failing.carts.addItemToList(0, priced(1, 1000));
+    expect(await failing.finishSale(0)).toBe('not known');
+    expect(notes.map((n) => n.message)).toEqual([CHECKOUT_TEXTS.notKept]);
+    expect(failing.carts.tempVouchers[0]!.items).toHaveLength(1);
     expect(failing.isHeld(31)).toBe(false);
   });
 
@@ -553,16 +570,16 @@ describe('checkout', () => {
       if (req.url.endsWith('/sale-voucher/1')) return { body: { data: [voucherJson(31, '0')] } };
       return { body: {} };
     });
-    expect(await sc.finishSale(0)).toBe('waiting');
+    expect(await sc.finishSale(0)).toBe('not known');
     sc.tapProduct(0, priced(2, 500));
-    expect(sc.tempVouchers[0]!.items).toHaveLength(1);
+    expect(sc.carts.tempVouchers[0]!.items).toHaveLength(1);
     up = true;
     await Promise.all([sc.outbox.flush(), sc.outbox.flush()]);
     expect(seen.filter((r) => r.url.endsWith('/daily-sale'))).toHaveLength(2);
     expect(sc.outbox.sales.map((s) => s.state)).toEqual(['recorded']);
     expect(sc.isHeld(31)).toBe(false);
     expect(sc.receiptOf(31)).toBe(0);
-    expect([sc.totalAmount, sc.billAmount, sc.discountAmount]).toEqual([1000, 0, 0]);
+    expect([sc.carts.totalAmount, sc.carts.billAmount, sc.carts.discountAmount]).toEqual([1000, 0, 0]);
   });
 
   it('ignores a second tap while a checkout runs', async () => {
@@ -585,9 +602,9 @@ describe('flows of the cash desk', () => {
     ['an unknown code says so', '999', false, [], ['No product has the barcode 999']],
   ])('scan: %s', async (_label, code, known, ids, notices) => {
     const { sc } = await withCart([]);
-    sc.setProductList([priced(1, 1000), entry(2, 'Empty', 0)]);
+    sc.stock.setProductList([priced(1, 1000), entry(2, 'Empty', 0)]);
     expect(sc.scanBarcode(0, code)).toBe(known);
-    expect(sc.tempVouchers[0]!.items.map((i) => i.id)).toEqual(ids);
+    expect(sc.carts.tempVouchers[0]!.items.map((i) => i.id)).toEqual(ids);
     expect(notes.map((n) => (n.kind === 'notice' ? n.message : ''))).toEqual(notices);
   });
 
@@ -598,7 +615,7 @@ describe('flows of the cash desk', () => {
     const reports = ctl.voucherReports;
     let refreshed = 0;
     reports.getVoucherReports = () => (refreshed++, Promise.resolve());
-    sc.cashInput = '1000';
+    sc.carts.cashInput = '1000';
     expect(await sc.finishSale(0)).toBe('recorded');
     expect(refreshed).toBe(1);
     expect(seen.some((r) => r.url.endsWith('/daily-sale'))).toBe(true);
@@ -608,13 +625,13 @@ describe('flows of the cash desk', () => {
     const { sc, seen } = await withCart([priced(1, 1000)], () => ({ status: 500, body: {} }));
     let refreshed = 0;
     ctl.voucherReports.getVoucherReports = () => (refreshed++, Promise.resolve());
-    sc.cashInput = '';
+    sc.carts.cashInput = '';
     expect(await sc.finishSale(0)).toBe('needs-cash');
     await new Promise((r) => setTimeout(r, 0));
     expect(notes.map((n) => (n.kind === 'notice' ? n.message : ''))).toEqual(['Enter Cash Amount']);
     expect(seen).toEqual([]);
-    sc.cashInput = '1000';
-    expect(await sc.finishSale(0)).toBe('not-recorded');
+    sc.carts.cashInput = '1000';
+    expect(await sc.finishSale(0)).toBe('not recorded');
     expect(refreshed).toBe(0);
   });
 });

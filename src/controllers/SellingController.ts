@@ -1,5 +1,6 @@
 // The point-of-sale flow: stock and its search, the open vouchers, one cart per voucher opened here, the money
-// of the cart on screen, its checkout and the outbox; the parts under selling/ do the jobs, shown as its own.
+// of the cart on screen, its checkout and the outbox. The parts under selling/ do the jobs; screens reach them
+// as `selling.stock`, `selling.claims`, `selling.carts` and `selling.inOut`, and call the flows across parts here.
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { Notifier } from '../api/notify';
 import { t } from '../i18n';
@@ -9,13 +10,12 @@ import { checkoutBody } from '../models/requests';
 import { MemoryOutboxStore, type OutboxStore } from '../platform/outboxStore';
 import type { ControllerDeps } from './deps';
 import { Carts, EMPTY_AMOUNTS, type CartCustomers } from './selling/Carts';
-import { delegate } from './delegate';
-import { HELD, settleFailure, WAITING_TITLE } from './selling/Checkout';
+import { CHECKOUT_TEXTS, type OutcomeKind } from './moneyOutcome';
+import { settleFailure } from './selling/Checkout';
 import { receiptOf, restoreCart } from './selling/HeldCarts';
 import { InOutHistory } from './selling/InOutHistory';
 import { Outbox } from './selling/Outbox';
 import { rowState, StockSearch, type ScanResult } from './selling/StockSearch';
-import { CARTS, CLAIMS, IN_OUT, STOCK } from './selling/names';
 import { VoucherClaims } from './selling/VoucherClaims';
 
 export interface SellingPeers {
@@ -24,19 +24,9 @@ export interface SellingPeers {
   readonly voucherReports: { getVoucherReports(): Promise<void> };
 }
 
-/** How a checkout tap ended: an amount field empty, the sale not recorded, recorded, or waiting on the tablet. */
-export type SaleOutcome = 'needs-cash' | 'not-recorded' | 'recorded' | 'waiting';
+/** How a checkout tap ended: an amount field empty, or the sale's outcome ("not known": it waits on the tablet). */
+export type SaleOutcome = 'needs-cash' | OutcomeKind;
 
-// The parts' names, delegated in the constructor.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface SellingController
-  extends
-    Pick<StockSearch, (typeof STOCK)[number]>,
-    Pick<VoucherClaims, (typeof CLAIMS)[number]>,
-    Pick<Carts, (typeof CARTS)[number]>,
-    Pick<InOutHistory, (typeof IN_OUT)[number]> {}
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class SellingController {
   isCheckingOut = false;
 
@@ -47,7 +37,7 @@ export class SellingController {
   readonly inOut: InOutHistory;
   readonly outbox: Outbox;
   private readonly notify: Notifier;
-  private lastWaiting = false; // the last failed checkout waits in the outbox
+  private lastOutcome: OutcomeKind = 'not recorded';
 
   constructor(
     deps: Pick<ControllerDeps, 'frame' | 'notify'>,
@@ -66,14 +56,14 @@ export class SellingController {
       {
         recorded: (sale) => {
           restoreCart(this.carts, sale);
-          void this.getProductList();
-          void this.getSaleVoucher();
+          void this.stock.getProductList();
+          void this.claims.getSaleVoucher();
           void this.peers.voucherReports.getVoucherReports();
         },
       },
       deps.notify,
     );
-    makeAutoObservable<this, 'notify' | 'peers' | 'lastWaiting'>(this, {
+    makeAutoObservable<this, 'notify' | 'peers' | 'lastOutcome'>(this, {
       frame: false,
       stock: false,
       claims: false,
@@ -82,18 +72,14 @@ export class SellingController {
       outbox: false,
       notify: false,
       peers: false,
-      lastWaiting: false,
+      lastOutcome: false,
     });
-    delegate(this, this.stock, STOCK);
-    delegate(this, this.claims, CLAIMS);
-    delegate(this, this.carts, CARTS);
-    delegate(this, this.inOut, IN_OUT);
   }
 
   /** The voucher grid's load. The stock list is loaded once and reused; the reloads after a sale and from the
    * dashboard keep it fresh. */
   async init(): Promise<void> {
-    await this.getSaleVoucher();
+    await this.claims.getSaleVoucher();
     // A cashier signed in after the start finds their locked carts too.
     this.outbox.sales.forEach((s) => restoreCart(this.carts, s));
     void this.outbox.flush();
@@ -133,14 +119,14 @@ export class SellingController {
 
   /** The checkout button: the sale, then the print choice at once; the voucher report refreshes behind it. */
   async finishSale(activeIndex: number): Promise<SaleOutcome> {
-    if (this.cashInput === '' || this.discountInput === '') {
+    if (this.carts.cashInput === '' || this.carts.discountInput === '') {
       setTimeout(() => this.notify.showNoti(t('Enter Cash Amount')), 0);
       return 'needs-cash';
     }
-    if (this.isCheckingOut) return 'not-recorded';
+    if (this.isCheckingOut) return 'not recorded';
     // The receipt may only be offered for a sale the backend recorded.
     const accepted = await this.checkOut(activeIndex);
-    if (!accepted) return this.lastWaiting ? 'waiting' : 'not-recorded';
+    if (!accepted) return this.lastOutcome;
     // Never awaited: the print choice must not wait for two more round trips, nor hang with them.
     void this.peers.voucherReports.getVoucherReports();
     return 'recorded';
@@ -149,32 +135,32 @@ export class SellingController {
   /** Sends the sale of a cart; true only when the backend has it (answered, or found after a lost answer). */
   async checkOut(activeIndex: number): Promise<boolean> {
     if (this.isCheckingOut) return false;
-    [this.isCheckingOut, this.lastWaiting] = [true, false];
+    [this.isCheckingOut, this.lastOutcome] = [true, 'not recorded'];
     let accepted = false;
     try {
-      const cart = this.tempVouchers[activeIndex];
-      if (this.cashInput === '' || this.discountInput === '' || this.totalAmount === 0) {
+      const cart = this.carts.tempVouchers[activeIndex];
+      if (this.carts.cashInput === '' || this.carts.discountInput === '' || this.carts.totalAmount === 0) {
         this.notify.getErrorSnacker(t(EMPTY_AMOUNTS), t('Invalid value'), 100);
       } else if (!cart || cart.items.length === 0) {
         this.notify.getErrorSnacker(t('Cannot checkout without Items'), t('No Item'));
-      } else if (this.isHeld(cart.saleVoucherId)) this.notify.getErrorSnacker(t(HELD), t(WAITING_TITLE));
+      } else if (this.isHeld(cart.saleVoucherId))
+        this.notify.getErrorSnacker(t(CHECKOUT_TEXTS.held), t(CHECKOUT_TEXTS.waitingTitle));
       else {
         const body = checkoutBody({
           shopId: this.frame.shopId(),
           userId: this.frame.userId(),
           saleVoucherId: cart.saleVoucherId,
-          total: this.totalAmount,
-          bill: this.billAmount,
-          discount: this.discountAmount,
+          total: this.carts.totalAmount,
+          bill: this.carts.billAmount,
+          discount: this.carts.discountAmount,
           items: cart.items,
         });
         try {
           await this.frame.api().checkOut(body);
           accepted = true;
         } catch (e) {
-          const how = await settleFailure(e, { ...this.parts(), body, cart });
-          accepted = how === 'accepted';
-          this.lastWaiting = how === 'kept';
+          this.lastOutcome = (await settleFailure(e, { ...this.parts(), body, cart })).kind;
+          accepted = this.lastOutcome === 'recorded';
         }
       }
     } finally {
@@ -184,10 +170,10 @@ export class SellingController {
       });
     }
     // The sold goods have left the stock; the next cart must see the lower counts.
-    if (accepted) void this.getProductList();
+    if (accepted) void this.stock.getProductList();
     return accepted;
   }
 
-  private heldAt = (i: number) => this.isHeld(this.tempVouchers[i]?.saleVoucherId);
+  private heldAt = (i: number) => this.isHeld(this.carts.tempVouchers[i]?.saleVoucherId);
   private parts = () => ({ frame: this.frame, notify: this.notify, outbox: this.outbox });
 }

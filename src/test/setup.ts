@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { beforeEach } from 'vitest';
 import { logger } from '../api/logger';
-import { forgetUnreachableNotice } from '../api/requestFrame';
+import { forgetUnreachableNotice } from '../api/failure';
 
 // Failure paths log by design; tests that care about log lines install their own sink.
 logger.setSink(() => undefined);

@@ -2,17 +2,14 @@
 // turned to today, where the entry would stand, instead of hearing a definite "failed".
 import { DateTime } from '../../models/dateTime';
 import type { Notifier } from '../../api/notify';
-import { msg, t } from '../../i18n';
-
-export const ENTRY_NOT_KNOWN = msg(
-  'No answer from the server; whether the entry was booked is not known yet. Check the list before adding it again.',
-);
+import { t } from '../../i18n';
+import { ENTRY_TEXTS } from '../moneyOutcome';
 
 export function afterLostEntry(
   range: { startDateInput: string; endDateInput: string },
   notify: Notifier,
 ): void {
-  notify.getErrorSnacker(t(ENTRY_NOT_KNOWN), t('Not known yet'));
+  notify.getErrorSnacker(t(ENTRY_TEXTS.notKnown), t(ENTRY_TEXTS.notKnownTitle));
   const today = DateTime.local(new Date()).ymd();
   if (today < range.startDateInput || today > range.endDateInput) {
     range.startDateInput = today;

@@ -7,9 +7,10 @@ import { productJson } from '../../test/records';
 import { shopJson, signIn, userJson } from '../../test/signedIn';
 import { setLanguage } from '../../i18n';
 import catalogue from '../../i18n/my.json';
-import { Outbox, RETRY_FIRST_MS, RETRY_MAX_MS, shownReason, SIGN_IN_AGAIN } from './Outbox';
+import { shownReason } from '../../api/failure';
 import type { Notification } from '../../api/notify';
-import { CLOSED_OTHERWISE, GONE } from './Reconcile';
+import { Outbox, RETRY_FIRST_MS, RETRY_MAX_MS, SIGN_IN_AGAIN } from './Outbox';
+import { CHECKOUT_TEXTS } from '../moneyOutcome';
 
 const stamp = '2024-03-01T23:30:00.000000Z';
 const customer = {
@@ -115,7 +116,7 @@ describe('the outbox', () => {
     expect(outbox.sales.map((s) => [s.voucherId, s.state, s.reason])).toEqual([
       [31, 'recorded', ''],
       [32, 'recorded', ''],
-      [33, 'attention', CLOSED_OTHERWISE],
+      [33, 'attention', CHECKOUT_TEXTS.closedOtherwise],
       [34, 'attention', 'This voucher no longer exists on the server'],
     ]);
     expect(recorded).toEqual([31, 32]);
@@ -338,8 +339,8 @@ describe('a reason kept with a waiting sale', () => {
   afterAll(() => setLanguage('en', false));
   // Stored in English when the sale was refused; read in the language of the day it is shown.
   const reasons: [string, string][] = [
-    [CLOSED_OTHERWISE, catalogue[CLOSED_OTHERWISE]],
-    [GONE, catalogue[GONE]],
+    [CHECKOUT_TEXTS.closedOtherwise, catalogue[CHECKOUT_TEXTS.closedOtherwise]],
+    [CHECKOUT_TEXTS.gone, catalogue[CHECKOUT_TEXTS.gone]],
     ['No answer from the server', catalogue['No answer from the server']],
     // The backend's own words and status phrases without an entry read as sent.
     ['Not enough stock of Rice: 0 left, 1 wanted', 'Not enough stock of Rice: 0 left, 1 wanted'],

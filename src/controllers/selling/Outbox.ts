@@ -3,29 +3,15 @@
 // tablet, and kept until the backend has them. Each belongs to the cashier and shop that made it: only that
 // cashier sends it or sees it.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { isHttpFailure } from '../../api/errors';
+import { classify, storedReason } from '../../api/failure';
 import { logger } from '../../api/logger';
 import type { Notifier } from '../../api/notify';
 import type { RequestFrame } from '../../api/requestFrame';
 import { msg, t } from '../../i18n';
 import type { JsonObject } from '../../models/codec';
 import { saleKey, type OutboxStore, type PendingSale, type StoredCart } from '../../platform/outboxStore';
-import { answerLost, listVouchers, reconcile } from './Reconcile';
-
-/** What the backend said when it refused a sale: its JSON message, else the status line. Stored as it reads in
- * English; the outbox panel translates it when shown. */
-export function refusalReason(e: unknown): string {
-  if (!isHttpFailure(e) || e.response === null) return msg('No answer from the server');
-  const body = e.response.body as { message?: unknown } | null;
-  if (body && typeof body.message === 'string' && body.message !== '') return body.message;
-  return `${e.response.status} -> ${e.response.statusMessage}`;
-}
-
-/** A stored reason as the cashier reads it: ours and the standard status phrases in the interface's language. */
-export function shownReason(reason: string): string {
-  const line = /^(\d{3}) -> (.*)$/s.exec(reason);
-  return line ? `${line[1]} -> ${t(line[2]!)}` : t(reason);
-}
+import { unreadOutcome } from '../moneyOutcome';
+import { listVouchers, reconcile } from './Reconcile';
 
 export const SIGN_IN_AGAIN = msg('Sign in again to send {{count}} waiting sales');
 export const SIGN_IN_TITLE = msg('Signed out by the server');
@@ -270,20 +256,21 @@ export class Outbox {
         vouchers ??= await listVouchers(this.frame, sale.shopId);
         const outcome = await reconcile(this.frame, sale.body, vouchers);
         if (outcome.kind === 'recorded') await this.recorded(sale);
-        else if (outcome.kind === 'other') await this.update(sale, 'attention', outcome.reason);
+        else if (outcome.kind === 'needs attention') await this.update(sale, 'attention', outcome.reason);
         else if (await this.send(sale)) {
           // A second sale of this voucher (another tab's) is checked against the closed voucher, not sent.
           const id = sale.voucherId;
           vouchers = vouchers.map((v) => (v.id === id ? { ...v, status: '1' } : v));
         }
       } catch (e) {
-        if (isHttpFailure(e) && e.response?.status === 401) {
+        const f = classify(e);
+        if (f.kind === 'unauthorised') {
           this.askSignIn();
           return;
         }
-        if (isHttpFailure(e) && e.response?.status === 403) {
+        if (f.kind === 'refused' && f.status === 403) {
           // Not this cashier's to send (another shop, or a right taken away): the backend says why.
-          await this.update(sale, 'attention', refusalReason(e));
+          await this.update(sale, 'attention', storedReason(f));
           continue;
         }
         // The backend is out of reach again: the rest wait for the next try.
@@ -306,10 +293,15 @@ export class Outbox {
     try {
       await this.frame.api().checkOut(sale.body);
     } catch (e) {
+      const f = classify(e);
       // Lost again: the next run reconciles before anything is sent twice. A refused token: sign in again.
-      if (answerLost(e) || (isHttpFailure(e) && (e.response?.status === 401 || e.response?.status === 403)))
+      if (
+        unreadOutcome(f).kind === 'not known' ||
+        f.kind === 'unauthorised' ||
+        (f.kind === 'refused' && f.status === 403)
+      )
         throw e;
-      await this.update(sale, 'attention', refusalReason(e));
+      await this.update(sale, 'attention', storedReason(f));
       return false;
     }
     await this.recorded(sale);

@@ -3,8 +3,7 @@ import { decode } from '../../models/codec';
 import { SaleVoucher } from '../../models/saleVoucher';
 import { VoucherDetails } from '../../models/voucherDetails';
 import { productJson } from '../../test/records';
-import { answerLost, CLOSED_OTHERWISE, decide, GONE } from './Reconcile';
-import { HttpFailure } from '../../api/errors';
+import { CHECKOUT_TEXTS, checkoutOutcome } from '../moneyOutcome';
 
 const stamp = '2024-03-01T23:30:00.000000Z';
 const voucher = (status: string, o: Record<string, unknown> = {}) =>
@@ -64,60 +63,51 @@ const sold = [line(2, 1, 500), line(1, 2, 1000)];
 
 describe('the outcome of a checkout read from the backend', () => {
   it.each([
-    ['an open voucher: not recorded', voucher('0'), null, { kind: 'open' }],
+    ['an open voucher: not recorded', voucher('0'), null, { kind: 'not recorded' }],
     [
       'closed with these lines in any order and these amounts: recorded',
       voucher('1'),
       sold,
       { kind: 'recorded' },
     ],
-    ['not listed', undefined, null, { kind: 'other', reason: GONE }],
+    ['not listed', undefined, null, { kind: 'needs attention', reason: CHECKOUT_TEXTS.gone }],
     [
       'closed with another quantity',
       voucher('1'),
       [line(2, 1, 500), line(1, 1, 1000)],
-      { kind: 'other', reason: CLOSED_OTHERWISE },
+      { kind: 'needs attention', reason: CHECKOUT_TEXTS.closedOtherwise },
     ],
     [
       'closed with another price',
       voucher('1'),
       [line(2, 1, 500), line(1, 2, 900)],
-      { kind: 'other', reason: CLOSED_OTHERWISE },
+      { kind: 'needs attention', reason: CHECKOUT_TEXTS.closedOtherwise },
     ],
     [
       'closed with a line more',
       voucher('1'),
       [...sold, line(4, 1, 10)],
-      { kind: 'other', reason: CLOSED_OTHERWISE },
+      { kind: 'needs attention', reason: CHECKOUT_TEXTS.closedOtherwise },
     ],
     [
       'closed with another bill',
       voucher('1', { bill: 0 }),
       sold,
-      { kind: 'other', reason: CLOSED_OTHERWISE },
+      { kind: 'needs attention', reason: CHECKOUT_TEXTS.closedOtherwise },
     ],
     [
       'closed with another discount',
       voucher('1', { discount: 0 }),
       sold,
-      { kind: 'other', reason: CLOSED_OTHERWISE },
+      { kind: 'needs attention', reason: CHECKOUT_TEXTS.closedOtherwise },
     ],
-    ['closed with no lines', voucher('1'), [], { kind: 'other', reason: CLOSED_OTHERWISE }],
+    [
+      'closed with no lines',
+      voucher('1'),
+      [],
+      { kind: 'needs attention', reason: CHECKOUT_TEXTS.closedOtherwise },
+    ],
   ] as const)('%s', (_, v, lines, want) => {
-    expect(decide(body, v, lines)).toEqual(want);
-  });
-
-  const failure = (status: number) => new HttpFailure({ status, statusMessage: '', body: null });
-  it.each<[unknown, boolean]>([
-    [new HttpFailure(null), true],
-    [failure(502), true],
-    [failure(503), true],
-    [failure(504), true],
-    [failure(400), false],
-    [failure(422), false],
-    [failure(500), false],
-    [new TypeError('not a request failure'), false],
-  ])('%s counts as a lost answer: %s', (e, lost) => {
-    expect(answerLost(e)).toBe(lost);
+    expect(checkoutOutcome(body, v, lines)).toEqual(want);
   });
 });

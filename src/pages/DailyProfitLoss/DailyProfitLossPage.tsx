@@ -14,13 +14,13 @@ export const DailyProfitLossPage = observer(function DailyProfitLossPage() {
   const c = registry.find(ExpenseController);
 
   useEffect(() => {
-    void c.getDailyProfitLoss();
+    void c.reports.getDailyProfitLoss();
   }, [c]);
 
   return (
     <MainScaffold title={t('Daily Reports')}>
       <Box sx={{ position: 'absolute', inset: 0, p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        {!c.isListLoading && <DailyChart rows={c.dailyProfitLossList} />}
+        {!c.isListLoading && <DailyChart rows={c.reports.dailyProfitLossList} />}
         <Box sx={{ flex: 1, minHeight: 0 }}>
           <ProfitLossTable c={c} />
         </Box>

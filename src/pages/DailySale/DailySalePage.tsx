@@ -23,8 +23,8 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
   const sc = registry.find(SellingController);
   const { t } = useTranslation();
   // Fixed when the screen opens: a later reload of the voucher list must not move this screen to another cart.
-  const [voucher] = useState(() => sc.openVouchers[index]);
-  const [activeIndex] = useState(() => sc.getActiveVoucher(index));
+  const [voucher] = useState(() => sc.claims.openVouchers[index]);
+  const [activeIndex] = useState(() => sc.carts.getActiveVoucher(index));
   const [editing, setEditing] = useState<number | null>(null);
   const [printing, setPrinting] = useState(false);
   const leftByDialog = useRef(false);
@@ -41,7 +41,7 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
       nav.replace('/selling');
       return;
     }
-    sc.calculateVoucher(activeIndex);
+    sc.carts.calculateVoucher(activeIndex);
   }, [sc, known, activeIndex]);
 
   // Leaving the screen (back, or the drawer of another screen) releases the voucher for other devices; the print
@@ -54,7 +54,7 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
       mounted.current = false;
       setTimeout(() => {
         if (!mounted.current && known && voucher && !leftByDialog.current)
-          void sc.unActiveVoucher(voucher.id);
+          void sc.claims.unActiveVoucher(voucher.id);
       }, 0);
     };
   }, [sc, known, voucher]);
@@ -65,15 +65,15 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
   useBarcodeScanner(searchRef, {
     onScan: (code, fromSearch) => {
       if (fromSearch) {
-        const text = sc.productSearchInput;
-        sc.setProductSearch(text.endsWith(code) ? text.slice(0, -code.length) : text);
+        const text = sc.stock.productSearchInput;
+        sc.stock.setProductSearch(text.endsWith(code) ? text.slice(0, -code.length) : text);
       }
       addScanned(code);
     },
     onSearchEnter: (text) => {
       // A code typed by hand into the search field and confirmed with Enter.
-      if (text.trim() !== '' && sc.findByBarcode(text.trim())) {
-        sc.setProductSearch('');
+      if (text.trim() !== '' && sc.stock.findByBarcode(text.trim())) {
+        sc.stock.setProductSearch('');
         addScanned(text);
       }
     },
@@ -91,7 +91,7 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
     }
     if (route === '/selling') {
       nav.replace('/selling');
-      sc.clearCart(activeIndex);
+      sc.carts.clearCart(activeIndex);
     } else nav.replace(route, { index: String(activeIndex) });
   };
 
@@ -162,7 +162,7 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
               sc={sc}
               activeIndex={activeIndex}
               onEdit={(line) => {
-                sc.startQtyEdit(activeIndex, line);
+                sc.carts.startQtyEdit(activeIndex, line);
                 setEditing(line);
               }}
             />

@@ -50,9 +50,9 @@ export const DashboardPage = observer(function DashboardPage() {
 
   useEffect(() => {
     if (dash.stockCount === 0) void dash.init();
-    const stock = selling.productList.length === 0 ? selling.getProductList() : Promise.resolve();
+    const stock = selling.stock.productList.length === 0 ? selling.stock.getProductList() : Promise.resolve();
     // The sale screen comes next: its voucher list is read once the stock is in and the screen is idle.
-    void stock.then(() => whenIdle(() => void selling.warmVouchers()));
+    void stock.then(() => whenIdle(() => void selling.claims.warmVouchers()));
     // Once per opening of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

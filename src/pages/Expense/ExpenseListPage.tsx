@@ -17,10 +17,10 @@ const head = Styles.textStyle(600, fontSizes.table, 'white');
 export const ExpenseListPage = observer(function ExpenseListPage() {
   const { t } = useTranslation();
   const c = registry.find(ExpenseController);
-  const state = c.isMonthlyLoading ? 'loading' : c.monthlyLoadState;
+  const state = c.reports.isMonthlyLoading ? 'loading' : c.reports.monthlyLoadState;
 
   useEffect(() => {
-    void c.getMonthlyExpense();
+    void c.reports.getMonthlyExpense();
   }, [c]);
 
   return (
@@ -44,9 +44,9 @@ export const ExpenseListPage = observer(function ExpenseListPage() {
                 <TableCell sx={{ width: 220, pl: 6 }}>{t('Description')}</TableCell>
               </TableRow>
             </TableHead>
-            {!listStateShown({ state, count: c.monthlyExpenseIncomeList.length }) && (
+            {!listStateShown({ state, count: c.reports.monthlyExpenseIncomeList.length }) && (
               <TableBody>
-                {c.monthlyExpenseIncomeList.map((row, k) => {
+                {c.reports.monthlyExpenseIncomeList.map((row, k) => {
                   const verdict = monthVerdict(row);
                   const loss = verdict === 'More Expense';
                   return (
@@ -114,10 +114,10 @@ export const ExpenseListPage = observer(function ExpenseListPage() {
           </Table>
           <ListState
             state={state}
-            count={c.monthlyExpenseIncomeList.length}
+            count={c.reports.monthlyExpenseIncomeList.length}
             things={t('monthly totals')}
             empty={t('No expense or income booked yet')}
-            onRetry={() => void c.getMonthlyExpense()}
+            onRetry={() => void c.reports.getMonthlyExpense()}
           />
         </TableContainer>
       </Box>

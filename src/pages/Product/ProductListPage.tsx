@@ -20,19 +20,19 @@ export const ProductListPage = observer(function ProductListPage() {
   const sc = registry.find(SellingController);
   const [chosen, setChosen] = useState<ProductData | null>(null);
   // Opened straight after a reload nothing has loaded the stock yet.
-  const [loading, setLoading] = useState(() => sc.productList.length === 0);
+  const [loading, setLoading] = useState(() => sc.stock.productList.length === 0);
 
   useEffect(() => {
-    if (sc.productList.length > 0) return;
+    if (sc.stock.productList.length > 0) return;
     let live = true;
-    void sc.getProductList().finally(() => live && setLoading(false));
+    void sc.stock.getProductList().finally(() => live && setLoading(false));
     return () => {
       live = false;
     };
   }, [sc]);
 
-  const searching = sc.isProductSearching;
-  const rows = searching ? sc.productSearchResults : sc.productList;
+  const searching = sc.stock.isProductSearching;
+  const rows = searching ? sc.stock.productSearchResults : sc.stock.productList;
 
   return (
     <MainScaffold
@@ -40,8 +40,8 @@ export const ProductListPage = observer(function ProductListPage() {
       actions={
         <TextField
           placeholder={t('Search Product')}
-          value={sc.productSearchInput}
-          onChange={(e) => sc.setProductSearch(e.target.value)}
+          value={sc.stock.productSearchInput}
+          onChange={(e) => sc.stock.setProductSearch(e.target.value)}
           size="small"
           slotProps={{
             htmlInput: { 'aria-label': t('Search Product') },

@@ -29,12 +29,12 @@ export const ProductCheckInOut = observer(function ProductCheckInOut() {
   const { t } = useTranslation();
   const sc = registry.find(SellingController);
   // The products as they were when the screen opened; later loads show on the next opening.
-  const [products, setProducts] = useState(() => sc.productList);
+  const [products, setProducts] = useState(() => sc.stock.productList);
   useEffect(() => {
     // Opened straight after a reload nothing has loaded the stock yet: the snapshot is taken when it arrives.
-    if (sc.productList.length > 0) return;
+    if (sc.stock.productList.length > 0) return;
     let live = true;
-    void sc.getProductList().then(() => live && setProducts(sc.productList));
+    void sc.stock.getProductList().then(() => live && setProducts(sc.stock.productList));
     return () => {
       live = false;
     };
@@ -42,7 +42,7 @@ export const ProductCheckInOut = observer(function ProductCheckInOut() {
   const names = useMemo(() => products.map((e) => e.product.name), [products]);
   const lowerNames = useMemo(() => names.map((n) => n.toLowerCase()), [names]);
   const [exchangeOpen, setExchangeOpen] = useState(false);
-  const loading = sc.isInOutLoading;
+  const loading = sc.inOut.isInOutLoading;
 
   return (
     <MainScaffold title={t('Product In and Out Check')}>
@@ -59,7 +59,7 @@ export const ProductCheckInOut = observer(function ProductCheckInOut() {
           <Chip
             data-testid="in-count"
             lang="my"
-            label={`အဝင်စာရင်း -${sc.transferCount}`}
+            label={`အဝင်စာရင်း -${sc.inOut.transferCount}`}
             sx={{
               ...Styles.textStyle(600, fontSizes.table, 'white'),
               ...burmese,
@@ -72,12 +72,12 @@ export const ProductCheckInOut = observer(function ProductCheckInOut() {
             <ProductPicker
               names={names}
               lowerNames={lowerNames}
-              onChoose={(position) => void sc.getCheckInOutProduct(products[position]!.product.id)}
+              onChoose={(position) => void sc.inOut.getCheckInOutProduct(products[position]!.product.id)}
             />
             <Chip
               data-testid="out-count"
               lang="my"
-              label={`အထွက်စာရင်း -${sc.saleCount}`}
+              label={`အထွက်စာရင်း -${sc.inOut.saleCount}`}
               sx={{
                 ...Styles.textStyle(600, fontSizes.table, colors.text.onWarning),
                 ...burmese,
@@ -109,9 +109,9 @@ export const ProductCheckInOut = observer(function ProductCheckInOut() {
                 <LineTable
                   label={t('Incoming')}
                   columns={COLUMNS}
-                  count={sc.transferList.length}
+                  count={sc.inOut.transferList.length}
                   cell={(row, col) => {
-                    const line = sc.transferList[row]!;
+                    const line = sc.inOut.transferList[row]!;
                     const cells = [
                       row + 1,
                       line.created_at.ymd(),
@@ -129,9 +129,9 @@ export const ProductCheckInOut = observer(function ProductCheckInOut() {
                 <LineTable
                   label={t('Outgoing')}
                   columns={COLUMNS}
-                  count={sc.saleList.length}
+                  count={sc.inOut.saleList.length}
                   cell={(row, col) => {
-                    const s = sc.saleList[row]!;
+                    const s = sc.inOut.saleList[row]!;
                     return {
                       text: [row + 1, s.created_at.ymd(), s.product.name, s.qty, saleVoucher(s)][col],
                     };
@@ -140,8 +140,8 @@ export const ProductCheckInOut = observer(function ProductCheckInOut() {
               </Panel>
             </Box>
             <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
-              <TotalBox testId="in-total" text={`အရေအတွက်  -  ${sc.transferQtyTotal}`} />
-              <TotalBox testId="out-total" text={`အရေအတွက် - ${sc.saleQtyTotal}`} />
+              <TotalBox testId="in-total" text={`အရေအတွက်  -  ${sc.inOut.transferQtyTotal}`} />
+              <TotalBox testId="out-total" text={`အရေအတွက် - ${sc.inOut.saleQtyTotal}`} />
             </Box>
           </>
         )}

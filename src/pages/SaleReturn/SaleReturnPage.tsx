@@ -20,7 +20,6 @@ import { SaleReturnController } from '../../controllers/SaleReturnController';
 import { SellingController } from '../../controllers/SellingController';
 import type { ProductData } from '../../models/product';
 import { MainScaffold } from '../../app/MainScaffold';
-import { Method } from '../../utilities/Method';
 import { Styles } from '../../utilities/Styles';
 import { ReturnTable } from './components/ReturnTable';
 import { colors, fontSizes } from '../../app/theme';
@@ -45,19 +44,11 @@ export const SaleReturnPage = observer(function SaleReturnPage() {
   const confirm = async () => {
     if (!pending || rc.isSaving) return;
     const id = pending.entry.product.id;
-    const ok = await rc.addSaleReturnItem(rc.quantityOf(id), id, pending.unitPrice);
+    const outcome = await rc.addSaleReturnItem(rc.quantityOf(id), id, pending.unitPrice);
     setPending(null);
-    if (ok) rc.resetQuantity(id);
-    else if (rc.lostAnswer) {
-      // Booked or not, only the records can tell: the counter stays until the cashier has looked.
-      Method.getErrorSnacker(
-        t(
-          'No answer from the server; whether the return was booked is not known yet. Check Sale Return Records before returning it again.',
-        ),
-        t('Not known yet'),
-      );
-      nav.push('/sale-return-record');
-    } else Method.getErrorSnacker(t('Cannot Add to Store.Something Wrong'), t('Error'));
+    if (outcome.kind === 'recorded') rc.resetQuantity(id);
+    // Booked or not, only the records can tell: the counter stays until the cashier has looked.
+    else if (outcome.kind === 'not known') nav.push('/sale-return-record');
   };
 
   return (
@@ -66,8 +57,8 @@ export const SaleReturnPage = observer(function SaleReturnPage() {
       actions={
         <TextField
           placeholder={t('Search Product')}
-          value={sc.productSearchInput}
-          onChange={(e) => sc.setProductSearch(e.target.value)}
+          value={sc.stock.productSearchInput}
+          onChange={(e) => sc.stock.setProductSearch(e.target.value)}
           size="small"
           slotProps={{
             htmlInput: { 'aria-label': t('Search Product') },
@@ -94,7 +85,9 @@ export const SaleReturnPage = observer(function SaleReturnPage() {
         <ReturnTable
           sc={sc}
           rc={rc}
-          onReturn={(entry, unitPrice) => setPending({ entry, unitPrice, fromSearch: sc.isProductSearching })}
+          onReturn={(entry, unitPrice) =>
+            setPending({ entry, unitPrice, fromSearch: sc.stock.isProductSearching })
+          }
         />
       </Box>
       <Dialog

@@ -31,29 +31,29 @@ export const SellingPage = observer(function SellingPage() {
   const [opening, setOpening] = useState<number | null>(null);
 
   // Back from a voucher the grid stays as it was; a fresh open (drawer, receipt, "Cancel") loads it.
-  const back = useNavigationType() === NavigationType.Pop && sc.openVouchers.length > 0;
+  const back = useNavigationType() === NavigationType.Pop && sc.claims.openVouchers.length > 0;
   useEffect(() => {
     if (!back) void sc.init();
   }, [sc]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const open = async (index: number) => {
-    const voucher = sc.openVouchers[index];
+    const voucher = sc.claims.openVouchers[index];
     if (!voucher || opening !== null) return;
     setOpening(voucher.id);
     try {
-      if (!(await sc.checkActiveVoucher(voucher.id))) return;
-      if (sc.activeState !== 0) {
-        await sc.getSaleVoucher();
+      if (!(await sc.claims.checkActiveVoucher(voucher.id))) return;
+      if (sc.claims.activeState !== 0) {
+        await sc.claims.getSaleVoucher();
         return;
       }
       // The list may have been reloaded while the backend was asked: find the voucher by its id again.
-      const now = sc.openVouchers.findIndex((v) => v.id === voucher.id);
+      const now = sc.claims.openVouchers.findIndex((v) => v.id === voucher.id);
       if (now === -1) {
-        void sc.unActiveVoucher(voucher.id);
+        void sc.claims.unActiveVoucher(voucher.id);
         return;
       }
-      sc.tempVoucherList(now);
-      sc.resetMoney();
+      sc.carts.tempVoucherList(now);
+      sc.carts.resetMoney();
       nav.push('/daily-sale', { index: String(now) });
     } finally {
       setOpening(null);
@@ -63,10 +63,10 @@ export const SellingPage = observer(function SellingPage() {
   const create = () => {
     (document.activeElement as HTMLElement | null)?.blur();
     if (customers.selectedCustomerId === '') Method.showNoti(t('Select Customer'));
-    else void sc.addSaleVoucher();
+    else void sc.claims.addSaleVoucher();
   };
 
-  const loading = sc.isVoucherLoading && sc.isCreating;
+  const loading = sc.claims.isVoucherLoading && sc.claims.isCreating;
 
   return (
     <MainScaffold
@@ -76,7 +76,7 @@ export const SellingPage = observer(function SellingPage() {
         <>
           <OutboxButton sc={sc} />
           <Button
-            onClick={() => void sc.getSaleVoucher()}
+            onClick={() => void sc.claims.getSaleVoucher()}
             startIcon={<RefreshIcon />}
             sx={{
               bgcolor: colors.common.white,
@@ -96,21 +96,23 @@ export const SellingPage = observer(function SellingPage() {
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, mb: 1.5 }}>
             <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{t('Open vouchers')}</Typography>
             <Typography variant="body2" color="text.secondary">
-              {sc.openVouchers.length}
+              {sc.claims.openVouchers.length}
             </Typography>
           </Box>
           {loading ? (
             <Box sx={{ display: 'grid', placeItems: 'center', height: 240 }}>
               <CircularProgress aria-label={t('Loading vouchers')} />
             </Box>
-          ) : sc.voucherLoadFailed && !sc.isVoucherLoading && sc.openVouchers.length === 0 ? (
+          ) : sc.claims.voucherLoadFailed &&
+            !sc.claims.isVoucherLoading &&
+            sc.claims.openVouchers.length === 0 ? (
             <LoadFailed
               text={t("Couldn't load vouchers")}
-              onRetry={() => void sc.getSaleVoucher()}
+              onRetry={() => void sc.claims.getSaleVoucher()}
               height={240}
             />
-          ) : sc.openVouchers.length === 0 ? (
-            <EmptyGrid loading={sc.isVoucherLoading} />
+          ) : sc.claims.openVouchers.length === 0 ? (
+            <EmptyGrid loading={sc.claims.isVoucherLoading} />
           ) : (
             <Box
               data-testid="voucher-grid"
@@ -121,7 +123,7 @@ export const SellingPage = observer(function SellingPage() {
                 columnGap: '1px',
               }}
             >
-              {sc.openVouchers.map((v, i) => (
+              {sc.claims.openVouchers.map((v, i) => (
                 <VoucherTile
                   key={v.id}
                   voucher={v}
@@ -168,7 +170,7 @@ export const SellingPage = observer(function SellingPage() {
                 size="small"
                 label={t('Remain Bill')}
                 disabled
-                value={sc.remainBillInput}
+                value={sc.carts.remainBillInput}
                 slotProps={{ inputLabel: { shrink: true } }}
                 sx={{
                   '& .MuiInputBase-input.Mui-disabled': {
@@ -183,11 +185,11 @@ export const SellingPage = observer(function SellingPage() {
               variant="contained"
               size="large"
               onClick={create}
-              disabled={sc.isCreating}
-              startIcon={sc.isCreating ? undefined : <AddCircleOutlineIcon />}
+              disabled={sc.claims.isCreating}
+              startIcon={sc.claims.isCreating ? undefined : <AddCircleOutlineIcon />}
               sx={{ height: 48, fontSize: 16 }}
             >
-              {sc.isCreating ? (
+              {sc.claims.isCreating ? (
                 <CircularProgress size={24} color="inherit" aria-label={t('Creating')} />
               ) : (
                 t('Create New')

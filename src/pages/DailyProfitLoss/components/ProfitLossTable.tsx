@@ -25,7 +25,7 @@ const shown = (n: number | null): string => (n === null ? '—' : String(n));
 
 export const ProfitLossTable = observer(function ProfitLossTable({ c }: { c: ExpenseController }) {
   const { t } = useTranslation();
-  const state = c.isListLoading ? 'loading' : c.dailyLoadState;
+  const state = c.isListLoading ? 'loading' : c.reports.dailyLoadState;
   const body = Styles.textStyle(500, fontSizes.body, colors.text.secondary);
   return (
     <TableContainer
@@ -56,9 +56,9 @@ export const ProfitLossTable = observer(function ProfitLossTable({ c }: { c: Exp
             ))}
           </TableRow>
         </TableHead>
-        {!listStateShown({ state, count: c.dailyProfitLossList.length }) && (
+        {!listStateShown({ state, count: c.reports.dailyProfitLossList.length }) && (
           <TableBody>
-            {c.dailyProfitLossList.map((row, k) => {
+            {c.reports.dailyProfitLossList.map((row, k) => {
               const f = dayFigures(row);
               const negative = f.remain !== null && f.remain < 0;
               return (
@@ -112,10 +112,10 @@ export const ProfitLossTable = observer(function ProfitLossTable({ c }: { c: Exp
       ) : (
         <ListState
           state={state}
-          count={c.dailyProfitLossList.length}
+          count={c.reports.dailyProfitLossList.length}
           things={t('the daily report')}
           empty={t('No sales or entries in the last days')}
-          onRetry={() => void c.getDailyProfitLoss()}
+          onRetry={() => void c.reports.getDailyProfitLoss()}
         />
       )}
     </TableContainer>

@@ -31,7 +31,7 @@ export const CartTable = observer(function CartTable({
   onEdit: (line: number) => void;
 }) {
   const { t } = useTranslation();
-  const items = sc.tempVouchers[activeIndex]?.items ?? [];
+  const items = sc.carts.tempVouchers[activeIndex]?.items ?? [];
   const scrollRef = useRef<HTMLDivElement>(null);
   const count = items.length;
   const removed = sc.carts.removed?.activeIndex === activeIndex ? sc.carts.removed : null;
@@ -196,7 +196,7 @@ const CartRow = observer(function CartRow({
       <Box role="gridcell" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5 }}>
         <IconButton
           aria-label={t('Less')}
-          onClick={stop(() => sc.decreaseQty(activeIndex, line))}
+          onClick={stop(() => sc.carts.decreaseQty(activeIndex, line))}
           sx={{
             ...TARGET,
             color: colors.common.white,
@@ -214,7 +214,7 @@ const CartRow = observer(function CartRow({
         </Typography>
         <IconButton
           aria-label={t('More')}
-          onClick={stop(() => sc.increaseQty(activeIndex, line))}
+          onClick={stop(() => sc.carts.increaseQty(activeIndex, line))}
           sx={{
             ...TARGET,
             color: colors.common.white,
@@ -230,7 +230,7 @@ const CartRow = observer(function CartRow({
       <Box role="gridcell" sx={{ display: 'flex', justifyContent: 'center' }}>
         <IconButton
           aria-label={t('Delete')}
-          onClick={stop(() => sc.removeLine(activeIndex, line))}
+          onClick={stop(() => sc.carts.removeLine(activeIndex, line))}
           sx={{ ...TARGET, color: colors.danger.action }}
         >
           <DeleteOutlineIcon />

@@ -42,12 +42,12 @@ export const MoneyPanel = observer(function MoneyPanel({
   const panel = useRef<HTMLDivElement>(null);
   const tender = sc.carts.tender;
   const change = tender.change;
-  const received = sc.carts.receivedInput !== '' ? sc.carts.receivedInput : sc.cashInput;
+  const received = sc.carts.receivedInput !== '' ? sc.carts.receivedInput : sc.carts.cashInput;
   // "Finish" once a checkout has ended.
-  const checkOutText = sc.checkoutStatus === 'Finish' ? t('Check Out Finish') : t('Check Out');
+  const checkOutText = sc.carts.checkoutStatus === 'Finish' ? t('Check Out Finish') : t('Check Out');
 
   const edit = (field: Editable) => (e: React.ChangeEvent<HTMLInputElement>) => {
-    sc.editAmount(field, e.target.value);
+    sc.carts.editAmount(field, e.target.value);
   };
   const padFor = (field: Editable) =>
     touch
@@ -74,21 +74,21 @@ export const MoneyPanel = observer(function MoneyPanel({
     >
       <Amount
         label={t('Total Amount')}
-        value={sc.totalInput}
+        value={sc.carts.totalInput}
         icon={<RequestQuoteIcon />}
         tone={colors.accent.dark}
       />
       <Amount
         label={t('Bill')}
-        value={sc.billInput}
+        value={sc.carts.billInput}
         icon={<AccountBalanceWalletIcon />}
         tone={colors.danger.deep}
       />
-      <Amount label={t('Tax')} value={sc.taxInput} icon={<PercentIcon />} />
+      <Amount label={t('Tax')} value={sc.carts.taxInput} icon={<PercentIcon />} />
       <Amount label={t('Received')} value={received} icon={<SavingsIcon />} tone={colors.success.deep} />
       <Amount
         label={t('Discount')}
-        value={sc.discountInput}
+        value={sc.carts.discountInput}
         icon={<DiscountIcon />}
         onChange={edit('discountInput')}
         touch={touch}
@@ -96,7 +96,7 @@ export const MoneyPanel = observer(function MoneyPanel({
       />
       <Amount
         label={t('Cash Amount')}
-        value={sc.cashInput}
+        value={sc.carts.cashInput}
         icon={<PaymentsIcon />}
         onChange={edit('cashInput')}
         touch={touch}
@@ -177,7 +177,7 @@ export const MoneyPanel = observer(function MoneyPanel({
             <NumberPad
               label={pad.field === 'cashInput' ? t('Cash Amount') : t('Discount')}
               onKey={(key) => {
-                sc.editAmount(pad.field, applyKey(sc[pad.field], key, pad.fresh));
+                sc.carts.editAmount(pad.field, applyKey(sc.carts[pad.field], key, pad.fresh));
                 setPad({ ...pad, fresh: false });
               }}
               onDone={() => pad.anchor.blur()}

@@ -104,7 +104,7 @@ function SearchField({
     } else if (e.key === 'Enter') {
       // A scan or a barcode typed by hand was taken before this; what is left may be a single match.
       search.now();
-      const found = sc.isProductSearching ? sc.productSearchResults : [];
+      const found = sc.stock.isProductSearching ? sc.stock.productSearchResults : [];
       if (found.length === 1) {
         onTap(found[0]!);
         e.currentTarget.select();
@@ -116,7 +116,7 @@ function SearchField({
   useEffect(
     () =>
       reaction(
-        () => sc.productSearchInput,
+        () => sc.stock.productSearchInput,
         (text) => {
           const input = searchRef.current;
           if (input && input.value !== text) input.value = text;
@@ -167,13 +167,13 @@ function useSearchAfterPaint(sc: SellingController) {
   }, []);
   const now = useCallback(() => {
     cancel();
-    sc.applySearch();
+    sc.stock.applySearch();
   }, [sc, cancel]);
   useEffect(() => now, [now]);
   return {
     now,
     type: (text: string) => {
-      sc.typeProductSearch(text);
+      sc.stock.typeProductSearch(text);
       cancel();
       pending.current.frame = requestAnimationFrame(() => {
         pending.current.timer = window.setTimeout(now, 0);
@@ -194,8 +194,8 @@ const ProductList = observer(function ProductList({
   focusFirstRow: RefObject<() => void>;
 }) {
   const { t, language } = useTranslation();
-  const rows = sc.shownProducts;
-  const searching = sc.isProductSearching;
+  const rows = sc.stock.shownProducts;
+  const searching = sc.stock.isProductSearching;
   const scrollRef = useRef<HTMLDivElement>(null);
   const [focusIndex, setFocusIndex] = useState(0);
   const focused = Math.min(focusIndex, Math.max(0, rows.length - 1));
@@ -275,14 +275,19 @@ const ProductList = observer(function ProductList({
     moveTo(next);
   };
 
-  const state = sc.stockLoad;
+  const state = sc.stock.stockLoad;
   let body;
   if (rows.length === 0) {
     body =
       state === 'failed' ? (
         <div className="stock-state" role="alert">
           {t("Couldn't load products")}
-          <Button size="small" variant="outlined" color="inherit" onClick={() => void sc.getProductList()}>
+          <Button
+            size="small"
+            variant="outlined"
+            color="inherit"
+            onClick={() => void sc.stock.getProductList()}
+          >
             {t('Retry')}
           </Button>
         </div>

@@ -31,9 +31,9 @@ export const QtyDialog = observer(function QtyDialog({
   const { t } = useTranslation();
   const touch = useMediaQuery(TOUCH_QUERY);
   const [fresh, setFresh] = useState(true);
-  const item = line === null ? undefined : sc.tempVouchers[activeIndex]?.items[line];
+  const item = line === null ? undefined : sc.carts.tempVouchers[activeIndex]?.items[line];
   const submit = () => {
-    if (line !== null && sc.changeQty(activeIndex, line)) onClose();
+    if (line !== null && sc.carts.changeQty(activeIndex, line)) onClose();
   };
   return (
     <Dialog
@@ -52,8 +52,8 @@ export const QtyDialog = observer(function QtyDialog({
           autoFocus
           fullWidth
           label={t('UpDate Qty')}
-          value={sc.qtyInput}
-          onChange={(e) => sc.setInput('qtyInput', e.target.value.replace(/\D/g, ''))}
+          value={sc.carts.qtyInput}
+          onChange={(e) => sc.carts.setInput('qtyInput', e.target.value.replace(/\D/g, ''))}
           onFocus={(e) => e.target.select()}
           onKeyDown={(e) => {
             if (e.key === 'Enter') submit();
@@ -67,7 +67,7 @@ export const QtyDialog = observer(function QtyDialog({
             <NumberPad
               label={t('UpDate Qty')}
               onKey={(key) => {
-                sc.setInput('qtyInput', applyKey(sc.qtyInput, key, fresh));
+                sc.carts.setInput('qtyInput', applyKey(sc.carts.qtyInput, key, fresh));
                 setFresh(false);
               }}
               onDone={submit}

@@ -37,11 +37,11 @@ const Field = observer(function Field({
   return (
     <TextField
       label={label}
-      value={c[input]}
+      value={c.form[input]}
       onChange={(e) => {
         const v = e.target.value;
-        if (numeric && !acceptsAmountText(v, c[input])) return;
-        c.setInput(input, v);
+        if (numeric && !acceptsAmountText(v, c.form[input])) return;
+        c.form.setInput(input, v);
       }}
       fullWidth
       slotProps={{
@@ -61,11 +61,11 @@ const Field = observer(function Field({
 
 export const ExpenseForm = observer(function ExpenseForm({ c }: { c: ExpenseController }) {
   const { t } = useTranslation();
-  const filled = () => c.reasonInput.trim() !== '' && c.amountInput !== '';
+  const filled = () => c.form.reasonInput.trim() !== '' && c.form.amountInput !== '';
 
   const create = () => {
     blur();
-    if (c.selectedType === '') Method.showNoti(t('Select Type'));
+    if (c.form.selectedType === '') Method.showNoti(t('Select Type'));
     else if (filled()) void c.addExpenseIncome();
     else Method.showNoti(t(INCOMPLETE));
   };
@@ -73,16 +73,16 @@ export const ExpenseForm = observer(function ExpenseForm({ c }: { c: ExpenseCont
   const save = async () => {
     blur();
     if (c.isSaving) return;
-    if (!filled() || c.selectedType === '') {
+    if (!filled() || c.form.selectedType === '') {
       Method.showNoti(t(INCOMPLETE));
       return;
     }
     // Kept on failure, so the cashier can try again without typing it anew.
-    if (await c.editExpense()) c.clearEntryInputs();
+    if (await c.editExpense()) c.form.clearEntryInputs();
   };
 
   const saving = <CircularProgress size={24} sx={{ color: 'white' }} aria-label={t('Saving')} />;
-  const title = c.isEditing ? t('Edit Expense Income') : t('Add Expense Income');
+  const title = c.form.isEditing ? t('Edit Expense Income') : t('Add Expense Income');
   const big = { height: 50, fontSize: 17, borderRadius: 2.5, flex: 1 };
   return (
     <Box
@@ -94,9 +94,9 @@ export const ExpenseForm = observer(function ExpenseForm({ c }: { c: ExpenseCont
         pt: 1,
         pb: 2.5,
         border: '1.5px solid',
-        borderColor: c.isEditing ? colors.danger.border : colors.accent.border,
+        borderColor: c.form.isEditing ? colors.danger.border : colors.accent.border,
         borderRadius: 3,
-        bgcolor: c.isEditing ? colors.danger.wash : colors.accent.wash,
+        bgcolor: c.form.isEditing ? colors.danger.wash : colors.accent.wash,
         display: 'flex',
         flexDirection: 'column',
         gap: 2,
@@ -106,7 +106,11 @@ export const ExpenseForm = observer(function ExpenseForm({ c }: { c: ExpenseCont
         component="legend"
         sx={{
           px: 1,
-          ...Styles.textStyle(600, fontSizes.title, c.isEditing ? colors.danger.strong : colors.accent.dark),
+          ...Styles.textStyle(
+            600,
+            fontSizes.title,
+            c.form.isEditing ? colors.danger.strong : colors.accent.dark,
+          ),
         }}
       >
         {title}
@@ -114,9 +118,9 @@ export const ExpenseForm = observer(function ExpenseForm({ c }: { c: ExpenseCont
       <ExpenseTypesDropDown c={c} />
       <Field c={c} input="reasonInput" label={t('Reason')} icon={<InfoOutlinedIcon />} />
       <Field c={c} input="amountInput" label={t('Enter Amount')} icon={<PaymentsIcon />} numeric />
-      {c.isEditing ? (
+      {c.form.isEditing ? (
         <Box sx={{ display: 'flex', gap: 2 }}>
-          <Button variant="contained" color="error" sx={big} onClick={() => (blur(), c.cancelEdit())}>
+          <Button variant="contained" color="error" sx={big} onClick={() => (blur(), c.form.cancelEdit())}>
             {t('CANCEL')}
           </Button>
           <Button variant="contained" sx={big} aria-label={t('Save')} onClick={() => void save()}>

@@ -46,7 +46,7 @@ export const ExpenseTable = observer(function ExpenseTable({
 
   const edit = (entry: ExpenseIncome, k: number) => {
     if (entry.status === '1') Method.showNoti(t(LOCKED));
-    else c.startEdit(entry, k, typeLabel(entry.note));
+    else c.form.startEdit(entry, k, typeLabel(entry.note));
   };
   const remove = (entry: ExpenseIncome) => {
     if (entry.status === '1') Method.showNoti(t(LOCKED));
@@ -103,7 +103,7 @@ export const ExpenseTable = observer(function ExpenseTable({
               const entry = rows[k]!;
               const badge = typeBadge(entry);
               const changeable = entry.created_at.ymd() === today;
-              const selected = c.isEditing && c.selectedIndex === k;
+              const selected = c.form.isEditing && c.form.selectedIndex === k;
               return (
                 <Box
                   role="row"

@@ -28,8 +28,8 @@ export const ExpenseTypesDropDown = observer(function ExpenseTypesDropDown({ c }
         size="small"
         fullWidth
         displayEmpty
-        value={c.selectedType}
-        onChange={(e) => c.selectType(e.target.value)}
+        value={c.form.selectedType}
+        onChange={(e) => c.form.selectType(e.target.value)}
         inputProps={{ 'aria-label': t('Select Type') }}
         MenuProps={{ slotProps: { paper: { sx: { maxHeight: 350 } } } }}
         sx={{ ...Styles.textStyle(500, fontSizes.table, colors.text.primary) }}

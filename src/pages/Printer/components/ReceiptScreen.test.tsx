@@ -47,8 +47,8 @@ beforeEach(async () => {
   buildControllers({ fetcher: fakeFetch(() => ({ status: 500 })).fetcher, printerLink: link });
   selling = registry.find(SellingController);
   print = registry.find(PrintController);
-  refreshes = vi.spyOn(selling, 'getSaleVoucher').mockResolvedValue();
-  selling.tempVouchers.push({
+  refreshes = vi.spyOn(selling.claims, 'getSaleVoucher').mockResolvedValue();
+  selling.carts.tempVouchers.push({
     saleVoucherId: 326,
     createdAt: DateTime.parse('2024-03-05T09:30:00.000Z')!,
     customer: { id: 2, name: 'Daw Mya', phone: '0942', address: 'x', note: '1500' },
@@ -68,7 +68,7 @@ const screens = [
   ['100 mm', () => <Print100mm index={0} />],
 ] as const;
 
-const cartItems = () => selling.tempVouchers[0]!.items.length;
+const cartItems = () => selling.carts.tempVouchers[0]!.items.length;
 const tapPrint = () => fireEvent.click(screen.getByRole('button', { name: 'Print' }));
 
 describe('receipt screens', () => {

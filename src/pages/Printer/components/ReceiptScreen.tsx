@@ -38,11 +38,11 @@ export const ReceiptScreen = observer(function ReceiptScreen({
   // Taken once, when the screen is built.
   const [builtAt] = useState(() => new Date());
   const [busy, setBusy] = useState(false);
-  const cart = selling.tempVouchers[index];
+  const cart = selling.carts.tempVouchers[index];
 
   const leave = (route: () => void) => {
-    void selling.getSaleVoucher();
-    selling.clearCart(index);
+    void selling.claims.getSaleVoucher();
+    selling.carts.clearCart(index);
     route();
   };
 
@@ -87,7 +87,7 @@ export const ReceiptScreen = observer(function ReceiptScreen({
         />
       }
     >
-      {cart && layout.render(receiptData(cart, selling, builtAt), area)}
+      {cart && layout.render(receiptData(cart, selling.carts, builtAt), area)}
     </PrintScreenFrame>
   );
 });

@@ -36,7 +36,7 @@ export const ExchangeDialog = observer(function ExchangeDialog({
         paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', m: 0, width: '100vw', maxWidth: '100vw' } },
       }}
     >
-      {sc.isInOutLoading ? (
+      {sc.inOut.isInOutLoading ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
           <CircularProgress aria-label={t('Loading movements')} sx={{ color: 'white' }} />
         </Box>
@@ -62,8 +62,12 @@ export const ExchangeDialog = observer(function ExchangeDialog({
               {t('Product Transfer')}
             </Typography>
             <Box sx={{ display: 'flex', gap: 3 }}>
-              <ExchangeBox title={msg('Take')} colour={colors.success.main} lines={sc.takeList} />
-              <ExchangeBox title={msg('Transfer')} colour={colors.warning.transfer} lines={sc.giveList} />
+              <ExchangeBox title={msg('Take')} colour={colors.success.main} lines={sc.inOut.takeList} />
+              <ExchangeBox
+                title={msg('Transfer')}
+                colour={colors.warning.transfer}
+                lines={sc.inOut.giveList}
+              />
             </Box>
           </Box>
         </Box>

@@ -37,7 +37,7 @@ export const ReturnTable = observer(function ReturnTable({
   onReturn: (entry: ProductData, unitPrice: number) => void;
 }) {
   const { t } = useTranslation();
-  const rows = sc.isProductSearching ? sc.productSearchResults : sc.productList;
+  const rows = sc.stock.isProductSearching ? sc.stock.productSearchResults : sc.stock.productList;
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count: rows.length,
@@ -103,7 +103,9 @@ export const ReturnTable = observer(function ReturnTable({
           >
             <InventoryIcon sx={{ fontSize: 56, color: colors.icon.empty }} />
             <Typography sx={Styles.textStyle(500, fontSizes.table, colors.text.faint)}>
-              {sc.isProductSearching ? t('No product with this name') : t('No products in the stock list')}
+              {sc.stock.isProductSearching
+                ? t('No product with this name')
+                : t('No products in the stock list')}
             </Typography>
           </Box>
         ) : (

@@ -62,7 +62,7 @@ export const CustomerDropDown = observer(function CustomerDropDown() {
       value={customers.selectedCustomerId}
       onChange={(e) => {
         customers.selectCustomer(e.target.value);
-        selling.checkBill();
+        selling.carts.checkBill();
       }}
       slotProps={{
         inputLabel: { shrink: true },

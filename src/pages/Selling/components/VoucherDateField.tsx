@@ -22,7 +22,7 @@ export const VoucherDateField = observer(function VoucherDateField({ sc }: { sc:
         fullWidth
         size="small"
         label={t('Date')}
-        value={sc.voucherDateInput}
+        value={sc.claims.voucherDateInput}
         onClick={() => setPicked(new Date())}
         slotProps={{
           input: {
@@ -50,7 +50,7 @@ export const VoucherDateField = observer(function VoucherDateField({ sc }: { sc:
           <Button
             variant="contained"
             onClick={() => {
-              if (picked) sc.setVoucherDate(format(picked, 'yyyy-MM-dd'));
+              if (picked) sc.claims.setVoucherDate(format(picked, 'yyyy-MM-dd'));
               close();
             }}
           >

@@ -50,7 +50,7 @@ beforeEach(async () => {
   const selling = registry.find(SellingController);
   print = registry.find(PrintController);
   reports = registry.find(VoucherReportsController);
-  refreshes = vi.spyOn(selling, 'getSaleVoucher').mockResolvedValue();
+  refreshes = vi.spyOn(selling.claims, 'getSaleVoucher').mockResolvedValue();
   const customer = { id: 4, shop_id: 1, name: 'Daw Mya', phone: '0942', address: 'x', status: '1' };
   reports.vipCustomers.push({
     vouchercount: '2',

@@ -98,7 +98,7 @@ export const VipPrintScreen = observer(function VipPrintScreen({
       setBusy(false);
       return;
     }
-    void selling.getSaleVoucher();
+    void selling.claims.getSaleVoucher();
     nav.offAll('/selling');
   };
 

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { DateTime } from '../models/dateTime';
+import type { PaidDetails } from '../models/debt';
+import { CLOCK_LEEWAY_MS, paymentOutcome } from './moneyOutcome';
+
+const began = Date.UTC(2024, 0, 15, 9, 0, 0);
+const attempt = { customerId: 2, oldCredit: 15000, newCredit: 11000, paid: 4000, startedAt: began };
+const record = (o: Partial<Omit<PaidDetails, 'created_at'>> & { at?: DateTime } = {}): PaidDetails => {
+  const { at = DateTime.utc(began + 800), ...rest } = o;
+  return {
+    id: 9,
+    customer_id: 2,
+    shop_id: 4,
+    old_credit: 15000,
+    new_credit: 11000,
+    total_credit: 11000,
+    paid: 4000,
+    status: '1',
+    note: '',
+    created_at: at,
+    updated_at: at,
+    ...rest,
+  };
+};
+const local = (ms: number) => DateTime.local(new Date(ms));
+
+// What the cashier reads after a lost answer: recorded only when the payment's own record is there.
+describe('paymentOutcome', () => {
+  it.each<[string, PaidDetails[] | null, 'recorded' | 'not known']>([
+    ['its record, stamped after the tap', [record()], 'recorded'],
+    ['its record, stamped in the shop wall clock', [record({ at: local(began + 800) })], 'recorded'],
+    [
+      'its record, the backend clock a little behind',
+      [record({ at: DateTime.utc(began - CLOCK_LEEWAY_MS / 2) })],
+      'recorded',
+    ],
+    ['no record yet (it may still land)', [], 'not known'],
+    ['an older payment of the same figures', [record({ at: DateTime.utc(began - 3_600_000) })], 'not known'],
+    [
+      'a payment of another amount from the same bill',
+      [record({ paid: 3000, new_credit: 12000 })],
+      'not known',
+    ],
+    [
+      'a payment of the same amount from another bill',
+      [record({ old_credit: 16000, new_credit: 12000 })],
+      'not known',
+    ],
+    ["another customer's payment", [record({ customer_id: 3 })], 'not known'],
+    ['the payments could not be read', null, 'not known'],
+  ])('%s: %s', (_, records, outcome) => {
+    expect(paymentOutcome(attempt, records).kind).toBe(outcome);
+  });
+});
