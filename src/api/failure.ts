@@ -73,11 +73,9 @@ export const FAILURE_TEXTS = {
   wrongCredentialsTitle: msg('Unauthorized'),
 } as const;
 
-/** How a failure reads before "the sale was not recorded". */
-export function failureCause(f: Failure): string {
-  if (f.kind === 'timeout') return t(FAILURE_TEXTS.tooLong);
-  if ('status' in f) return statusText(f.status, f.statusMessage);
-  return t(FAILURE_TEXTS.noAnswer);
+/** A notice's text with the backend's own words beneath it, when the answer carried any. */
+export function withReason(text: string, f: Failure): string {
+  return f.message !== null && f.message !== text ? `${text}\n${f.message}` : text;
 }
 
 /** A refusal as the cashier reads it: the status line, or the plain no-answer text. */
@@ -134,6 +132,6 @@ export function reportFailure(f: Failure, notify: Notifier, online: () => boolea
       logger.e(`Got error : ${f.status} -> ${f.statusMessage}`);
       if (f.status === 409)
         notify.getErrorSnacker(t(FAILURE_TEXTS.wrongCredentials), t(FAILURE_TEXTS.wrongCredentialsTitle));
-      else notify.getErrorSnacker(statusText(f.status, f.statusMessage));
+      else notify.getErrorSnacker(withReason(statusText(f.status, f.statusMessage), f));
   }
 }

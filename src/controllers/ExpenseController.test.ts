@@ -211,8 +211,8 @@ describe('ExpenseController add', () => {
   });
 
   it.each([
-    ['status 422', { status: 422, body: { message: 'no' } }, ['422 -> Unprocessable Entity'], 1],
-    ['status 500', { status: 500, body: { message: 'no' } }, ['500 -> Internal Server Error'], 1],
+    ['status 422', { status: 422, body: { message: 'no' } }, ['422 -> Unprocessable Entity\nno'], 1],
+    ['status 500', { status: 500, body: { message: 'no' } }, ['500 -> Internal Server Error\nno'], 1],
     // The backend may have booked it: the list of today is reloaded to show which.
     ['a lost connection', new TypeError('fetch failed'), [ENTRY_TEXTS.notKnown], 2],
     ['a 503 from a proxy', { status: 503 }, [ENTRY_TEXTS.notKnown], 2],
@@ -381,7 +381,7 @@ describe('ExpenseController reports', () => {
         failure instanceof Error
           ? ['Cannot reach the server']
           : 'status' in failure
-            ? ['500 -> Internal Server Error', '500 -> Internal Server Error']
+            ? ['500 -> Internal Server Error\nboom', '500 -> Internal Server Error\nboom']
             : [];
       expect(notes.map((n) => (n as { message: string }).message)).toEqual(shown);
     },
