@@ -76,14 +76,14 @@ export class SellingController {
     });
   }
 
-  /** The voucher grid's load. The stock list is loaded once and reused; the reloads after a sale and from the
-   * dashboard keep it fresh. */
+  /** The voucher grid's load: the vouchers, the stock list and the customers. */
   async init(): Promise<void> {
     await this.claims.getSaleVoucher();
     // A cashier signed in after the start finds their locked carts too.
     this.outbox.sales.forEach((s) => restoreCart(this.carts, s));
     void this.outbox.flush();
-    await this.stock.ensureProductList();
+    // Read again at every open, so other tablets' sales show; an unchanged list costs a 304 and no decoding.
+    await this.stock.getProductList();
     await this.peers.customers.getCustomer();
   }
 
@@ -137,6 +137,7 @@ export class SellingController {
     if (this.isCheckingOut) return false;
     [this.isCheckingOut, this.lastOutcome] = [true, 'not recorded'];
     let accepted = false;
+    let refused = false;
     try {
       const cart = this.carts.tempVouchers[activeIndex];
       if (this.carts.cashInput === '' || this.carts.discountInput === '' || this.carts.totalAmount === 0) {
@@ -161,6 +162,7 @@ export class SellingController {
         } catch (e) {
           this.lastOutcome = (await settleFailure(e, { ...this.parts(), body, cart })).kind;
           accepted = this.lastOutcome === 'recorded';
+          refused = this.lastOutcome === 'not recorded';
         }
       }
     } finally {
@@ -169,8 +171,9 @@ export class SellingController {
         this.isCheckingOut = false;
       });
     }
-    // The sold goods have left the stock; the next cart must see the lower counts.
-    if (accepted) void this.stock.getProductList();
+    // The sold goods have left the stock; the next cart must see the lower counts. A refusal (too few left,
+    // sold elsewhere) shows the counts it was refused on.
+    if (accepted || refused) void this.stock.getProductList();
     return accepted;
   }
 
