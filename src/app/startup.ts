@@ -21,6 +21,7 @@ import type { Connectivity } from '../platform/connectivity';
 import type { DeviceIdSource } from '../platform/deviceId';
 import { saveToGallery } from '../platform/gallery';
 import type { KeyValueStore } from '../platform/keyValueStore';
+import { createCartStore, MemoryCartStore, type CartStore } from '../platform/cartStore';
 import { createOutboxStore, MemoryOutboxStore, type OutboxStore } from '../platform/outboxStore';
 import type { PrinterLink, PrinterLinkKind } from '../platform/printerLink';
 import { createPrinterLink } from '../platform/printerLinkFactory';
@@ -39,6 +40,7 @@ export interface ControllerEnv {
   images?: ImageTools;
   /** Where sales wait for the backend; start-up hands the tablet's IndexedDB, tests an in-memory one. */
   outbox?: OutboxStore;
+  carts?: CartStore;
 }
 
 export interface Controllers {
@@ -110,6 +112,7 @@ export function createControllers(env: ControllerEnv): Controllers {
         },
       },
       env.outbox ?? new MemoryOutboxStore(),
+      env.carts ?? new MemoryCartStore(),
     ),
   );
   c.dailySaleReports = registry.put(new DailySaleReportsController(deps()));
@@ -138,7 +141,11 @@ export interface StartUpDeps {
 
 export async function startUp(deps: StartUpDeps): Promise<{ initialRoute: '/login' | '/dashboard' }> {
   await MyStorage.open(deps.plain, deps.secure);
-  const c = createControllers({ ...deps.env, outbox: deps.env.outbox ?? createOutboxStore() });
+  const c = createControllers({
+    ...deps.env,
+    outbox: deps.env.outbox ?? createOutboxStore(),
+    carts: deps.env.carts ?? createCartStore(),
+  });
   void deps.lockOrientation();
   const initialRoute = new MyStorage().getData('isLogin') === null ? '/login' : '/dashboard';
   await c.selling.loadOutbox();

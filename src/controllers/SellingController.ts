@@ -7,6 +7,7 @@ import { t } from '../i18n';
 import type { RequestFrame } from '../api/requestFrame';
 import type { ProductData } from '../models/product';
 import { checkoutBody } from '../models/requests';
+import { MemoryCartStore, type CartStore } from '../platform/cartStore';
 import { MemoryOutboxStore, type OutboxStore } from '../platform/outboxStore';
 import type { ControllerDeps } from './deps';
 import { Carts, EMPTY_AMOUNTS, type CartCustomers } from './selling/Carts';
@@ -14,6 +15,7 @@ import { CHECKOUT_TEXTS, type OutcomeKind } from './moneyOutcome';
 import { settleFailure } from './selling/Checkout';
 import { receiptOf, restoreCart } from './selling/HeldCarts';
 import { InOutHistory } from './selling/InOutHistory';
+import { KeptCarts } from './selling/KeptCarts';
 import { Outbox } from './selling/Outbox';
 import { rowState, StockSearch, type ScanResult } from './selling/StockSearch';
 import { VoucherClaims } from './selling/VoucherClaims';
@@ -36,6 +38,7 @@ export class SellingController {
   readonly carts: Carts;
   readonly inOut: InOutHistory;
   readonly outbox: Outbox;
+  readonly keptCarts: KeptCarts;
   private readonly notify: Notifier;
   private lastOutcome: OutcomeKind = 'not recorded';
 
@@ -43,6 +46,7 @@ export class SellingController {
     deps: Pick<ControllerDeps, 'frame' | 'notify'>,
     private readonly peers: SellingPeers,
     outboxStore: OutboxStore = new MemoryOutboxStore(),
+    cartStore: CartStore = new MemoryCartStore(),
   ) {
     this.frame = deps.frame;
     this.notify = deps.notify;
@@ -50,16 +54,25 @@ export class SellingController {
     this.claims = new VoucherClaims(deps.frame, peers.customers);
     this.carts = new Carts(this.claims, peers.customers, deps.notify);
     this.inOut = new InOutHistory(deps.frame);
+    this.keptCarts = new KeptCarts(deps.frame, cartStore, this.carts, this.claims, (id) =>
+      this.outbox.isHeld(id),
+    );
     this.outbox = new Outbox(
       deps.frame,
       outboxStore,
       {
         recorded: (sale) => {
+          this.keptCarts.forget(sale.voucherId);
           restoreCart(this.carts, sale);
           void this.stock.getProductList();
           void this.claims.getSaleVoucher();
           void this.peers.voucherReports.getVoucherReports();
         },
+        // A sale another tab keeps locks this tab's cart of the voucher, showing the lines that wait.
+        changed: () =>
+          runInAction(() =>
+            this.outbox.sales.forEach((s) => s.state !== 'recorded' && restoreCart(this.carts, s, true)),
+          ),
       },
       deps.notify,
     );
@@ -70,6 +83,7 @@ export class SellingController {
       carts: false,
       inOut: false,
       outbox: false,
+      keptCarts: false,
       notify: false,
       peers: false,
       lastOutcome: false,
@@ -82,6 +96,9 @@ export class SellingController {
     // A cashier signed in after the start finds their locked carts too.
     this.outbox.sales.forEach((s) => restoreCart(this.carts, s));
     void this.outbox.flush();
+    // The carts a reload, an update or a crash left on the tablet come back on their vouchers.
+    await this.keptCarts.restore();
+    this.keptCarts.watch();
     // Read again at every open, so other tablets' sales show; an unchanged list costs a 304 and no decoding.
     await this.stock.getProductList();
     await this.peers.customers.getCustomer();
@@ -173,6 +190,7 @@ export class SellingController {
     }
     // The sold goods have left the stock; the next cart must see the lower counts. A refusal (too few left,
     // sold elsewhere) shows the counts it was refused on.
+    if (accepted) this.keptCarts.forget(this.carts.tempVouchers[activeIndex]?.saleVoucherId ?? -1);
     if (accepted || refused) void this.stock.getProductList();
     return accepted;
   }

@@ -26,6 +26,8 @@ export const RETRY_MAX_MS = 60_000;
 export interface OutboxHooks {
   /** A waiting sale reached the backend: the stock and the reports move on. */
   recorded(sale: PendingSale): void;
+  /** Another tab changed the tablet's outbox, now read again. */
+  changed?(): void;
 }
 
 interface Owner {
@@ -72,7 +74,7 @@ export class Outbox {
       online: false,
     });
     // Another tab kept, sent or discarded a sale: read the tablet's outbox again.
-    store.onChange(() => void this.reread());
+    store.onChange(() => void this.reread().then(() => this.hooks.changed?.()));
   }
 
   /** The signed-in cashier's own sales; nothing while signed out. */

@@ -54,6 +54,7 @@ export const SellingPage = observer(function SellingPage() {
       }
       sc.carts.tempVoucherList(now);
       sc.carts.resetMoney();
+      sc.keptCarts.applyMoney(voucher.id);
       nav.push('/daily-sale', { index: String(now) });
     } finally {
       setOpening(null);
