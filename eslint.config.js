@@ -75,14 +75,10 @@ export default tseslint.config(
       'import-x/no-restricted-paths': ['error', { zones }],
     },
   },
-  layer(
-    ['src/platform/**', 'src/models/**', 'src/printing/**'],
-    ['api', 'controllers', 'pages', 'app', 'utilities'],
-  ),
-  layer(
-    ['src/i18n/**'],
-    ['platform', 'models', 'printing', 'api', 'controllers', 'pages', 'app', 'utilities'],
-  ),
+  layer(['src/platform/**'], ['i18n', 'api', 'controllers', 'pages', 'app', 'utilities']),
+  layer(['src/models/**', 'src/printing/**'], ['api', 'controllers', 'pages', 'app', 'utilities']),
+  // The language keeps its choice through platform/, which knows nothing of it.
+  layer(['src/i18n/**'], ['models', 'printing', 'api', 'controllers', 'pages', 'app', 'utilities']),
   layer(['src/api/**'], ['controllers', 'pages', 'app', 'utilities']),
   layer(['src/controllers/**'], ['pages', 'app', 'utilities']),
   layer(['src/utilities/**'], ['pages', 'controllers'], ['theme']),

@@ -27,7 +27,7 @@ import { createElement, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { Receipt80 } from '/src/pages/Printer/components/Receipt80.tsx';
-import { receiptTotals, printTime } from '/src/pages/Printer/components/receiptData.ts';
+import { receiptTotals, printTime } from '/src/controllers/print/receiptData.ts';
 import { captureWith } from '/src/platform/capture.ts';
 import { decodePngPixels } from '/src/printing/png.ts';
 

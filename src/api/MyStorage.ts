@@ -5,7 +5,7 @@ import type { Json } from '../models/codec';
 import { MemoryKeyValueStore, type KeyValueStore } from '../platform/keyValueStore';
 import { MemorySecureStore, type SecureStore } from '../platform/secureStore';
 
-export type StoreKey = 'isLogin' | 'shop' | 'user' | 'token' | 'remPhone' | 'remPass';
+type StoreKey = 'isLogin' | 'shop' | 'user' | 'token' | 'remPhone' | 'remPass';
 
 const SECURE_KEYS: ReadonlySet<string> = new Set(['token', 'remPass']);
 

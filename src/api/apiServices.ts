@@ -66,7 +66,7 @@ export const endpoints = {
   saleReturn: { method: 'POST', path: '/sale-return/' },
 } as const satisfies Record<string, Endpoint>;
 
-export type Operation = keyof typeof endpoints;
+type Operation = keyof typeof endpoints;
 
 /** Base URL + path; when the text splits at ":/" into exactly two pieces, "//" after the scheme becomes "/". */
 export function requestUrl(baseUrl: string, path: string): string {

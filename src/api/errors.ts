@@ -23,10 +23,6 @@ export class HttpFailure extends Error {
   }
 }
 
-export function isHttpFailure(e: unknown): e is HttpFailure {
-  return e instanceof HttpFailure;
-}
-
 const REASONS: Record<number, string> = {
   400: msg('Bad Request'),
   401: msg('Unauthorized'),

@@ -64,7 +64,7 @@ export function refusedWith(f: Failure, status: number): f is Extract<Failure, {
   return f.kind === 'refused' && f.status === status;
 }
 
-export const FAILURE_TEXTS = {
+const FAILURE_TEXTS = {
   unreachable: msg('Cannot reach the server'),
   noAnswerTitle: msg('No answer'),
   noAnswer: msg('No answer from the server'),

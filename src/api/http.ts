@@ -4,7 +4,7 @@ import { HttpFailure, reasonPhrase } from './errors';
 
 export type Method = 'GET' | 'POST' | 'DELETE';
 
-export interface HttpResponse {
+interface HttpResponse {
   status: number;
   statusMessage: string;
   body: unknown;

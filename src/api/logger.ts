@@ -4,7 +4,7 @@
 export type Level = 'verbose' | 'debug' | 'info' | 'warning' | 'error' | 'fatal';
 const ORDER: Level[] = ['verbose', 'debug', 'info', 'warning', 'error', 'fatal'];
 
-export type LogSink = (level: Level, line: string) => void;
+type LogSink = (level: Level, line: string) => void;
 
 const consoleSink: LogSink = (level, line) => {
   const fn = level === 'error' || level === 'fatal' ? 'error' : level === 'warning' ? 'warn' : 'log';

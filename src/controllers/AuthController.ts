@@ -13,7 +13,7 @@ import { settings } from '../platform/settings';
 import type { ControllerDeps } from './deps';
 
 /** What a sign-in with a remembered password loads at once. */
-export interface AuthPeers {
+interface AuthPeers {
   readonly dashboard: { init(): Promise<void> };
   readonly customers: { getCustomer(): Promise<void> };
   readonly stock: { getProductList(): Promise<void> };

@@ -4,7 +4,7 @@ import type { Connectivity, ConnectivityKind } from '../platform/connectivity';
 import type { ControllerDeps } from './deps';
 
 /** 0 = no network, 1 = Wi-Fi, 2 = mobile data. */
-export type ConnectionType = 0 | 1 | 2;
+type ConnectionType = 0 | 1 | 2;
 
 export class ConnectionManagerController {
   connectionType: ConnectionType = 0;

@@ -14,13 +14,13 @@ import { LoadTracker, type LoadState } from './loadState';
 import { listAnswer } from './listAnswer';
 
 /** Customers whose name holds the text, ignoring case and Zawgyi or Unicode; phone and address are not searched. */
-export function filterByName(list: readonly Customer[], text: string): Customer[] {
+function filterByName(list: readonly Customer[], text: string): Customer[] {
   const needles = searchTexts(text);
   return list.filter((c) => keyMatches(searchKey(c.name), needles));
 }
 
 /** The dashboard counts a change of the customer list moves. */
-export interface CustomerPeers {
+interface CustomerPeers {
   readonly dashboard: { init(): Promise<void>; getDashboardCard(): Promise<void> };
 }
 

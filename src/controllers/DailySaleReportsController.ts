@@ -10,7 +10,7 @@ import type { ControllerDeps } from './deps';
 import { LoadTracker, type LoadState } from './loadState';
 
 /** Lines whose product name holds the text, ignoring case. */
-export function filterByProductName(lines: readonly DailySaleReport[], text: string): DailySaleReport[] {
+function filterByProductName(lines: readonly DailySaleReport[], text: string): DailySaleReport[] {
   const needle = text.toLowerCase();
   return lines.filter((l) => l.product.name.toLowerCase().includes(needle));
 }

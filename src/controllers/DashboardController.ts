@@ -23,7 +23,7 @@ export interface Spot {
 }
 
 /** 1 = total, 2 = sale, 3 = expense, 4 = bill. */
-export type SpotKind = 1 | 2 | 3 | 4;
+type SpotKind = 1 | 2 | 3 | 4;
 
 /** Throws NotWholeNumberError when an amount is not a whole number (a fraction, say). */
 export function graphRow(d: Datum): GraphModel {
@@ -57,7 +57,7 @@ export function flSpot(rows: readonly GraphModel[], kind: SpotKind): Spot[] {
 }
 
 /** What the pull-to-refresh reloads besides the shop record. */
-export interface DashboardPeers {
+interface DashboardPeers {
   readonly stock: { getProductList(): Promise<void> };
   readonly cashReports: { getMonthlyExpense(): Promise<void> };
 }

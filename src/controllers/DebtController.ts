@@ -218,6 +218,28 @@ export class DebtController {
     };
   }
 
+  /**
+   * The pay dialog's "Pay": an amount is needed and one payment runs at a time. True once recorded: the amount
+   * is emptied and the list of all debts shown. A refused payment keeps the dialog and the amount, so the
+   * cashier can correct it.
+   */
+  async payFromDialog(row: DebtCustomerVoucher): Promise<boolean> {
+    if (this.payInput === '') {
+      this.notify.showNoti(t('Enter Item Quantity. Eg. 1'));
+      return false;
+    }
+    if (this.isPaying) {
+      this.notify.showNoti(t('Now Busy. Please Wait!,'));
+      return false;
+    }
+    if (!(await this.paidDebtPayment(row))) return false;
+    runInAction(() => {
+      this.setPayInput('');
+      this.selectTab(ALL_DEBTS);
+    });
+    return true;
+  }
+
   /** The pay dialog's amount, as typed. */
   setPayInput(text: string): void {
     this.payInput = text;

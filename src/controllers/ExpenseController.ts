@@ -2,6 +2,7 @@
 // entry form's state (`expense.form`), the monthly totals and the daily profit-and-loss report (`expense.reports`).
 import { makeAutoObservable, runInAction } from 'mobx';
 import { classify } from '../api/failure';
+import { msg, t } from '../i18n';
 import { logger } from '../api/logger';
 import type { RequestFrame } from '../api/requestFrame';
 import { DateTime } from '../models/dateTime';
@@ -12,9 +13,13 @@ import { parseWholeNumber } from '../models/wholeNumber';
 import type { ControllerDeps } from './deps';
 import { CashEntryForm } from './expense/CashEntryForm';
 import { CashReports } from './expense/CashReports';
+import { typeLabel } from './expense/entryRows';
 import { afterLostEntry } from './expense/lostEntry';
 import { LoadTracker, type LoadState } from './loadState';
 import { unreadOutcome } from './moneyOutcome';
+
+const INCOMPLETE = msg('Enter Reason and Amount and Select Type');
+const LOCKED = msg("You Can't Edit this Value");
 
 export class ExpenseController {
   isSaving = false;
@@ -68,7 +73,37 @@ export class ExpenseController {
     }
   }
 
-  /** The form calls this with a reason, an amount and a type. The inputs are left as they are. */
+  /** The form's "Create New": a type first, then a reason and an amount. */
+  createEntry(): Promise<void> {
+    if (this.form.selectedType === '') this.deps.notify.showNoti(t('Select Type'));
+    else if (this.form.isComplete) return this.addExpenseIncome();
+    else this.deps.notify.showNoti(t(INCOMPLETE));
+    return Promise.resolve();
+  }
+
+  /** The form's "Save" of an edit; the inputs are kept on failure, so the cashier can try again. */
+  async saveEntry(): Promise<void> {
+    if (this.isSaving) return;
+    if (!this.form.isComplete) {
+      this.deps.notify.showNoti(t(INCOMPLETE));
+      return;
+    }
+    if (await this.editExpense()) this.form.clearEntryInputs();
+  }
+
+  /** A closed entry may not be edited or deleted: the cashier is told so. */
+  mayChange(entry: ExpenseIncome): boolean {
+    if (entry.status !== '1') return true;
+    this.deps.notify.showNoti(t(LOCKED));
+    return false;
+  }
+
+  /** The table's edit button: the form takes over the entry at position `index`, unless it is closed. */
+  editRow(entry: ExpenseIncome, index: number): void {
+    if (this.mayChange(entry)) this.form.startEdit(entry, index, typeLabel(entry.note));
+  }
+
+  /** Called with a reason, an amount and a type. The inputs are left as they are. */
   async addExpenseIncome(): Promise<void> {
     runInAction(() => {
       this.isSaving = true;

@@ -15,7 +15,7 @@ import { LoadTracker, type LoadState } from './loadState';
 import { RETURN_TEXTS, unreadOutcome, type Outcome } from './moneyOutcome';
 
 /** The stock list a booked return moves. */
-export interface SaleReturnPeers {
+interface SaleReturnPeers {
   readonly stock: { getProductList(): Promise<void> };
 }
 

@@ -20,14 +20,14 @@ import { Outbox } from './selling/Outbox';
 import { rowState, StockSearch, type ScanResult } from './selling/StockSearch';
 import { VoucherClaims } from './selling/VoucherClaims';
 
-export interface SellingPeers {
+interface SellingPeers {
   readonly customers: CartCustomers & { getCustomer(): Promise<void> };
   /** The voucher report lists a recorded sale at once. */
   readonly voucherReports: { getVoucherReports(): Promise<void> };
 }
 
 /** How a checkout tap ended: an amount field empty, or the sale's outcome ("not known": it waits on the tablet). */
-export type SaleOutcome = 'needs-cash' | OutcomeKind;
+type SaleOutcome = 'needs-cash' | OutcomeKind;
 
 export class SellingController {
   isCheckingOut = false;
@@ -110,9 +110,56 @@ export class SellingController {
     runInAction(() => this.outbox.sales.forEach((s) => restoreCart(this.carts, s)));
   }
 
+  /**
+   * A voucher tile tapped: claimed for this device and its cart set up; answers the voucher's position to open,
+   * or null when another device holds it (the grid is reloaded) or it is no longer listed (released again).
+   */
+  async openVoucher(voucherId: number): Promise<number | null> {
+    if (!(await this.claims.checkActiveVoucher(voucherId))) return null;
+    if (this.claims.activeState !== 0) {
+      await this.claims.getSaleVoucher();
+      return null;
+    }
+    // The list may have been reloaded while the backend was asked: find the voucher by its id again.
+    const now = this.claims.openVouchers.findIndex((v) => v.id === voucherId);
+    if (now === -1) {
+      void this.claims.unActiveVoucher(voucherId);
+      return null;
+    }
+    this.carts.tempVoucherList(now);
+    this.carts.resetMoney();
+    // A cart brought back after a reload gets its money panel back too.
+    this.keptCarts.applyMoney(voucherId);
+    return now;
+  }
+
+  /** "Add New Voucher": a customer must be chosen first. */
+  createVoucher(): Promise<void> {
+    if (this.peers.customers.selectedCustomerId !== '') return this.claims.addSaleVoucher();
+    this.notify.showNoti(t('Select Customer'));
+    return Promise.resolve();
+  }
+
   /** The cart of a voucher whose sale waits on the tablet may not change. */
   isHeld(voucherId: number | undefined): boolean {
     return voucherId !== undefined && this.outbox.isHeld(voucherId);
+  }
+
+  /** A sale that waited on the tablet and has since reached the backend: its receipt is due. */
+  isDelivered(voucherId: number | undefined): boolean {
+    return voucherId !== undefined && this.outbox.stateOf(voucherId) === 'recorded';
+  }
+
+  /**
+   * The print choice after a sale. A sale the outbox delivered has its receipt prepared and leaves the tablet;
+   * without a receipt, the cart is emptied for the next sale.
+   */
+  afterSale(voucherId: number, activeIndex: number, receipt: boolean): void {
+    if (this.isDelivered(voucherId)) {
+      this.receiptOf(voucherId);
+      void this.outbox.remove(voucherId);
+    }
+    if (!receipt) this.carts.clearCart(activeIndex);
   }
 
   /** Prepares the receipt of a sale the outbox delivered; answers its cart's index, -1 when it has none. */

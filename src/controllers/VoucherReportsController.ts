@@ -17,7 +17,7 @@ import { LoadTracker, type LoadState } from './loadState';
 import { filterVipByName, voucherCustomer, type VoucherCustomerInfo } from './voucherReports/rows';
 
 /** The customer list the voucher rows name their customers from. */
-export interface VoucherReportsPeers {
+interface VoucherReportsPeers {
   readonly customers: { readonly customerList: readonly Customer[]; getCustomer(): Promise<void> };
 }
 

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { HttpFailure } from '../api/errors';
+import { classify, type Failure } from '../api/failure';
 import { DateTime } from '../models/dateTime';
 import type { PaidDetails } from '../models/debt';
-import { CLOCK_LEEWAY_MS, paymentOutcome } from './moneyOutcome';
+import { CLOCK_LEEWAY_MS, paymentOutcome, unreadOutcome, worthReadingBack } from './moneyOutcome';
 
 const began = Date.UTC(2024, 0, 15, 9, 0, 0);
 const attempt = { customerId: 2, oldCredit: 15000, newCredit: 11000, paid: 4000, startedAt: began };
@@ -50,5 +52,20 @@ describe('paymentOutcome', () => {
     ['the payments could not be read', null, 'not known'],
   ])('%s: %s', (_, records, outcome) => {
     expect(paymentOutcome(attempt, records).kind).toBe(outcome);
+  });
+});
+
+describe('a failed write before any read-back', () => {
+  const answered = (status: number) => classify(new HttpFailure({ status, statusMessage: '', body: null }));
+  it.each<[string, Failure, boolean, boolean, string]>([
+    ['no answer', classify(new HttpFailure(null)), true, true, 'not known'],
+    ['a proxy 504', answered(504), true, true, 'not known'],
+    ['a 422 (voucher closed already)', answered(422), true, false, 'not recorded'],
+    ['a 409', answered(409), false, false, 'not recorded'],
+    ['a 500', answered(500), false, false, 'not recorded'],
+  ])('%s: a checkout reads back %s, a payment %s; unread it is %s', (_, f, checkout, payment, unread) => {
+    expect(worthReadingBack(f, 'checkout')).toBe(checkout);
+    expect(worthReadingBack(f, 'payment')).toBe(payment);
+    expect(unreadOutcome(f).kind).toBe(unread);
   });
 });

@@ -26,7 +26,7 @@ const NOT_KNOWN_YET: Outcome = { kind: 'not known' };
  * A failed write whose outcome the backend can still tell: the answer was lost, or (a checkout) the voucher was
  * refused as closed already, which may be this very sale recorded by an earlier try.
  */
-export function worthReadingBack(f: Failure, write: 'checkout' | 'payment' | 'return' | 'entry'): boolean {
+export function worthReadingBack(f: Failure, write: 'checkout' | 'payment'): boolean {
   return answerLost(f) || (write === 'checkout' && refusedWith(f, 422));
 }
 

@@ -3,12 +3,11 @@
 // Burmese goes through i18next with its catalogue, both loaded only when Burmese is chosen, so the sign-in
 // screen of an English device carries neither.
 import { useSyncExternalStore } from 'react';
+import { languageStore } from '../platform/languageStore';
 
 export type Language = 'en' | 'my';
 export type Vars = Record<string, string | number>;
 type Translate = (key: string, vars?: Vars) => string;
-
-const STORED = 'language';
 
 /** What i18next does with a key it has no entry for: the key, its places filled. */
 export const fill: Translate = (key, vars) =>
@@ -33,11 +32,7 @@ export function language(): Language {
 }
 
 export function storedLanguage(): Language {
-  try {
-    return localStorage.getItem(STORED) === 'my' ? 'my' : 'en';
-  } catch {
-    return 'en';
-  }
+  return languageStore.get() === 'my' ? 'my' : 'en';
 }
 
 /** Switches the whole interface at once; the device keeps the choice. */
@@ -47,12 +42,7 @@ export async function setLanguage(lang: Language, keep = true): Promise<void> {
   translate = next;
   if (typeof document !== 'undefined') document.documentElement.lang = lang;
   listeners.forEach((l) => l());
-  if (!keep) return;
-  try {
-    localStorage.setItem(STORED, lang);
-  } catch {
-    // A device without storage still switches; it only forgets the choice on reload.
-  }
+  if (keep) languageStore.set(lang);
 }
 
 const subscribe = (l: () => void) => {

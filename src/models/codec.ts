@@ -56,8 +56,6 @@ export const int: Codec<number> = {
 
 export const text: Codec<string> = { schema: z.string(), encode: (v) => v };
 
-export const bool: Codec<boolean> = { schema: z.boolean(), encode: (v) => v };
-
 export const dateTime: Codec<DateTime> = {
   schema: z.pipe(
     z.string(),
@@ -98,7 +96,7 @@ export function list<T>(c: Codec<T>): Codec<T[]> {
 }
 
 type Shape = Record<string, Codec<unknown>>;
-export type RecordOf<S extends Shape> = { [K in keyof S]: Infer<S[K]> };
+type RecordOf<S extends Shape> = { [K in keyof S]: Infer<S[K]> };
 
 /** A JSON object with exactly these keys (extra keys are ignored), encoded in the order given here. */
 export function record<S extends Shape>(shape: S): Codec<RecordOf<S>> {

@@ -20,7 +20,7 @@ export const CustomerModel = record({ data: list(Customer) });
 export type CustomerModel = Infer<typeof CustomerModel>;
 
 /** The customer as the backend created it; every field required. */
-export const SingleCustomerModel = record({
+const SingleCustomerModel = record({
   shop_id: int,
   name: text,
   phone: text,
@@ -30,7 +30,7 @@ export const SingleCustomerModel = record({
   updated_at: dateTime,
   id: int,
 });
-export type SingleCustomerModel = Infer<typeof SingleCustomerModel>;
+type SingleCustomerModel = Infer<typeof SingleCustomerModel>;
 
 export const AddCustomerModel = record({ data: SingleCustomerModel, status: text });
 export type AddCustomerModel = Infer<typeof AddCustomerModel>;

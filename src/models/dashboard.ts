@@ -8,8 +8,6 @@ export type DashboardModel = Infer<typeof DashboardModel>;
 /** The chart's own record of a month's entry totals (amounts are integer texts). */
 export const Expense = record({ expense_amount: text, income_amount: text, month_year: text });
 export type Expense = Infer<typeof Expense>;
-export const ChartExpense = Expense;
-export type ChartExpense = Expense;
 
 /** One month; amounts are integer texts, checked when the chart is built rather than here. */
 export const Datum = record({

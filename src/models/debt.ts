@@ -4,7 +4,7 @@ import { dateTime, int, list, record, text, type Infer } from './codec';
 import { voucherFields } from './shapes';
 
 /** Customer of the all-debts list. */
-export const DebtCustomer = record({
+const DebtCustomer = record({
   id: int,
   shop_id: int,
   name: text,
@@ -15,7 +15,7 @@ export const DebtCustomer = record({
   created_at: dateTime,
   updated_at: dateTime,
 });
-export type DebtCustomer = Infer<typeof DebtCustomer>;
+type DebtCustomer = Infer<typeof DebtCustomer>;
 
 export const DebtCustomerList = record({
   /** The credit vouchers summed up in one text, shown as it comes. */
@@ -34,7 +34,7 @@ export const VoucherList = record(voucherFields);
 export type VoucherList = Infer<typeof VoucherList>;
 
 /** Customer of the remaining-debts list: no date-times; "note" is the amount still owed. */
-export const RemainDebtCustomer = record({
+const RemainDebtCustomer = record({
   id: int,
   shop_id: int,
   name: text,
@@ -43,7 +43,7 @@ export const RemainDebtCustomer = record({
   status: text,
   note: text,
 });
-export type RemainDebtCustomer = Infer<typeof RemainDebtCustomer>;
+type RemainDebtCustomer = Infer<typeof RemainDebtCustomer>;
 
 export const DebtCustomerVoucher = record({
   vouchers: text,
@@ -56,7 +56,7 @@ export type DebtCustomerVoucher = Infer<typeof DebtCustomerVoucher>;
 export const DebtCustomerModel = record({ data: list(DebtCustomerVoucher) });
 export type DebtCustomerModel = Infer<typeof DebtCustomerModel>;
 
-export const PaidCustomer = record({
+const PaidCustomer = record({
   id: int,
   shop_id: int,
   name: text,
@@ -65,7 +65,7 @@ export const PaidCustomer = record({
   status: text,
   note: text,
 });
-export type PaidCustomer = Infer<typeof PaidCustomer>;
+type PaidCustomer = Infer<typeof PaidCustomer>;
 
 export const PaidListCustomer = record({
   /** Amount paid so far, as text. */

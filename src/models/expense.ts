@@ -4,7 +4,6 @@ import { dateTime, int, list, optional, record, text, type Infer } from './codec
 
 /** The entry type texts offered by the form, in order; an entry's type number is its position plus 1. */
 export const expenseTypes = ['Expense', 'Income', 'Open', 'Transfer'] as const;
-export type ExpenseType = (typeof expenseTypes)[number];
 
 /** 1 to 4 for a type text, null for the empty choice or any other text. */
 export function expenseTypeNumber(type: string): number | null {

@@ -26,10 +26,10 @@ export const Shop = record({
 export type Shop = Infer<typeof Shop>;
 
 /** Same keys and encoder as Shop; stored under "shop" and read back as Shop. */
-export const ShopInfo = Shop;
-export type ShopInfo = Shop;
+const ShopInfo = Shop;
+type ShopInfo = Shop;
 
-export const LoginModelShop = record({
+const LoginModelShop = record({
   id: int,
   user_id: int,
   shop_id: int,
@@ -39,10 +39,10 @@ export const LoginModelShop = record({
   updated_at: dateTime,
   shop: Shop,
 });
-export type LoginModelShop = Infer<typeof LoginModelShop>;
+type LoginModelShop = Infer<typeof LoginModelShop>;
 
-export const DeviceModel = record({ id: int, shop_id: int, deviceName: text, deviceId: text });
-export type DeviceModel = Infer<typeof DeviceModel>;
+const DeviceModel = record({ id: int, shop_id: int, deviceName: text, deviceId: text });
+type DeviceModel = Infer<typeof DeviceModel>;
 
 export const LoginModel = record({
   data: Data,

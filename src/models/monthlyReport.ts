@@ -5,8 +5,6 @@ import { list, record, text, type Infer } from './codec';
 /** The month's entry totals (whole numbers as text); a record of its own, not the chart's Expense. */
 export const Expense = record({ expense_amount: text, income_amount: text, month_year: text });
 export type Expense = Infer<typeof Expense>;
-export const MonthlyReportExpense = Expense;
-export type MonthlyReportExpense = Expense;
 
 export const MonthlyReport = record({
   vouchercount: text,

@@ -8,14 +8,14 @@ import { productFields } from './shapes';
 export const Category = record({ id: int, name: text, status: text, note: text });
 export type Category = Infer<typeof Category>;
 
-export const CurrencyClass = record({
+const CurrencyClass = record({
   id: int,
   currency: text,
   basePrice: int,
   ChangePrice: int,
   MyanamrPrice: int,
 });
-export type CurrencyClass = Infer<typeof CurrencyClass>;
+type CurrencyClass = Infer<typeof CurrencyClass>;
 
 export const Purchase = record({
   id: int,

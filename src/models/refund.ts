@@ -4,8 +4,6 @@ import { dateTime, int, list, record, text, type Infer } from './codec';
 /** The refund's own product record, not the catalogue's Product. */
 export const Product = record({ id: int, name: text, note: text, remark: text });
 export type Product = Infer<typeof Product>;
-export const RefundProduct = Product;
-export type RefundProduct = Product;
 
 export const RefundItem = record({
   id: int,

@@ -13,7 +13,7 @@ export const wholeText: Codec<string> = {
 };
 
 /** A calendar date written "yyyy-MM-dd". */
-export const dateText: Codec<string> = {
+const dateText: Codec<string> = {
   schema: z
     .string()
     .check(

@@ -27,7 +27,7 @@ export type SaleVoucher = Infer<typeof SaleVoucher>;
 export const SaleVoucherModel = record({ data: list(SaleVoucher) });
 export type SaleVoucherModel = Infer<typeof SaleVoucherModel>;
 
-export const AddSaleVoucherClass = record({
+const AddSaleVoucherClass = record({
   shop_id: int,
   /** Text, as the create request sent it. */
   customer_id: text,
@@ -36,7 +36,7 @@ export const AddSaleVoucherClass = record({
   created_at: dateTime,
   id: int,
 });
-export type AddSaleVoucherClass = Infer<typeof AddSaleVoucherClass>;
+type AddSaleVoucherClass = Infer<typeof AddSaleVoucherClass>;
 
 export const AddSaleVoucherModel = record({ data: AddSaleVoucherClass });
 export type AddSaleVoucherModel = Infer<typeof AddSaleVoucherModel>;
@@ -45,7 +45,7 @@ export type AddSaleVoucherModel = Infer<typeof AddSaleVoucherModel>;
 export const CheckVoucherActive = record({ data: int });
 export type CheckVoucherActive = Infer<typeof CheckVoucherActive>;
 
-export interface TempCustomer {
+interface TempCustomer {
   id: number;
   name: string;
   phone: string;

@@ -48,8 +48,8 @@ export const PaidReport = record({
 });
 export type PaidReport = Infer<typeof PaidReport>;
 
-export const ReportType = record({ voucherList: list(VIPReport), paid: list(PaidReport) });
-export type ReportType = Infer<typeof ReportType>;
+const ReportType = record({ voucherList: list(VIPReport), paid: list(PaidReport) });
+type ReportType = Infer<typeof ReportType>;
 
 export const VipVoucherReportModel = record({ data: ReportType });
 export type VipVoucherReportModel = Infer<typeof VipVoucherReportModel>;

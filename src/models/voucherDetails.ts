@@ -3,11 +3,11 @@ import { list, record, type Infer } from './codec';
 import { productFields, saleLineFields, stamped } from './shapes';
 
 /** The product of a sold line: no unit, category, currency or purchase, but its own date-times. */
-export const ProductVdetails = record({
+const ProductVdetails = record({
   ...productFields,
   ...stamped,
 });
-export type ProductVdetails = Infer<typeof ProductVdetails>;
+type ProductVdetails = Infer<typeof ProductVdetails>;
 
 export const VoucherDetails = record({
   ...saleLineFields,

@@ -33,7 +33,7 @@ export const userJson = (o: Obj = {}): Obj => ({
   ...o,
 });
 
-export interface SignIn {
+interface SignIn {
   shop?: Obj;
   /** null: no cashier stored */
   user?: Obj | null;

@@ -13,7 +13,7 @@ import { useTranslation } from '../i18n';
  * `screen`: a report over the whole screen; `wide`: a list over most of it, on a shadowed panel;
  * `compact`: a small form on that panel.
  */
-export type FrameSize = 'screen' | 'wide' | 'compact';
+type FrameSize = 'screen' | 'wide' | 'compact';
 
 const LOOK = {
   screen: {

@@ -44,6 +44,15 @@ async function openNewVoucher(page: Page, customer: string): Promise<void> {
   await expect(page).toHaveURL(/\/daily-sale\?index=\d+$/);
 }
 
+/** Waits until the page has sent or finished no request for a while. */
+async function quiet(page: Page): Promise<void> {
+  let last = Date.now();
+  const bump = () => (last = Date.now());
+  for (const e of ['request', 'requestfinished', 'requestfailed'] as const) page.on(e, bump);
+  await expect.poll(() => Date.now() - last > 400).toBe(true);
+  for (const e of ['request', 'requestfinished', 'requestfailed'] as const) page.off(e, bump);
+}
+
 const row = (page: Page, name: string) =>
   page.getByTestId('product-list').getByRole('listitem').filter({ hasText: name }).first();
 
@@ -78,6 +87,8 @@ test.describe('stock list reuse', () => {
     const customer = (await firstCustomer(backend)).name;
     await signIn(page);
     await openNewVoucher(page, customer);
+    // Opening the voucher read the stock again; what follows is counted once that has settled.
+    await quiet(page);
     const sent = recordRequests(page);
 
     // Back to the grid: the grid is as it was, nothing is reloaded.

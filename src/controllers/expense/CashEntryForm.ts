@@ -2,6 +2,11 @@
 import { makeAutoObservable } from 'mobx';
 import type { ExpenseIncome } from '../../models/expense';
 
+/** Amounts carry no sign: only digits may be typed, and deleting is always allowed. */
+export function acceptsAmountText(next: string, current: string): boolean {
+  return /^\d*$/.test(next) || next.length < current.length;
+}
+
 export class CashEntryForm {
   isEditing = false;
   reasonInput = '';
@@ -19,6 +24,17 @@ export class CashEntryForm {
   /** A form field, as typed. */
   setInput(field: 'reasonInput' | 'amountInput', text: string): void {
     this[field] = text;
+  }
+
+  /** A key in a field: the amount refuses anything but digits. */
+  type(field: 'reasonInput' | 'amountInput', text: string): void {
+    if (field === 'amountInput' && !acceptsAmountText(text, this.amountInput)) return;
+    this[field] = text;
+  }
+
+  /** A type, a reason and an amount are all given. */
+  get isComplete(): boolean {
+    return this.selectedType !== '' && this.reasonInput.trim() !== '' && this.amountInput !== '';
   }
 
   selectType(label: string): void {

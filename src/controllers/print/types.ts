@@ -1,9 +1,6 @@
 // What the print controller takes and answers: its texts, the image tools, one area print and its outcome.
 import { msg } from '../../i18n';
 import type { CapturedImage } from '../../platform/capture';
-import type { PrinterLinkKind } from '../../platform/printerLink';
-
-export const PRINTER_LINK_KINDS: readonly PrinterLinkKind[] = ['bluetooth', 'virtual', 'fake'];
 
 /** Keys of the catalogue: the cashier reads them translated. */
 export const NOT_PRINTED_TITLE = msg('Not printed');

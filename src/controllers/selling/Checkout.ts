@@ -12,7 +12,7 @@ import { CHECKOUT_TEXTS, unreadOutcome, worthReadingBack, type Outcome } from '.
 import type { Outbox } from './Outbox';
 import { reconcileOne } from './Reconcile';
 
-export function storedCart(cart: TempSaleVoucher): StoredCart {
+function storedCart(cart: TempSaleVoucher): StoredCart {
   return {
     saleVoucherId: cart.saleVoucherId,
     createdAt: cart.createdAt.toIso(),

@@ -8,7 +8,7 @@ import { trySellingPrice, type ProductData } from '../../models/product';
 import { decodeStockList, fingerprint } from './stockDecode';
 
 /** Whether the stock list has been loaded: the sale screen shows loading, failed or the list (maybe empty). */
-export type StockLoad = 'idle' | 'loading' | 'loaded' | 'failed';
+type StockLoad = 'idle' | 'loading' | 'loaded' | 'failed';
 
 export type RowState = 'sellable' | 'out' | 'unpriced';
 

@@ -15,7 +15,7 @@ const CLAIM = 1;
 const RELEASE = 6;
 
 /** The customer choice and list a new voucher is made from. */
-export interface VoucherCustomers {
+interface VoucherCustomers {
   readonly selectedCustomerId: string;
   readonly customerList: readonly Customer[];
 }
@@ -165,7 +165,7 @@ export class VoucherClaims {
  * The open vouchers of a voucher list answer. The list carries every closed voucher of the shop (tens of
  * thousands in a busy one); only the open ones are decoded, as strictly as the whole-list codec would.
  */
-export function openOnly(bytes: Uint8Array): SaleVoucher[] {
+function openOnly(bytes: Uint8Array): SaleVoucher[] {
   const { json, data } = listAnswer(bytes);
   if (!data) return decode(SaleVoucherModel, json, 'getSaleVoucher').data;
   const open: SaleVoucher[] = [];

@@ -3,7 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import { parseWholeNumber } from '../../models/wholeNumber';
 
 /** The notes a customer pays with: the quick amounts are the amount due rounded up to each of them. */
-export const QUICK_NOTES = [1000, 5000, 10000, 50000] as const;
+const QUICK_NOTES = [1000, 5000, 10000, 50000] as const;
 
 /** The exact amount first, then each note rounding above it, without repeats; nothing when nothing is due. */
 export function quickCashAmounts(due: number): number[] {
@@ -17,12 +17,12 @@ export function quickCashAmounts(due: number): number[] {
 }
 
 /** Change for the cash handed over against the cash the sale takes; 0 when nothing is over. */
-export function changeFor(received: number | null, cash: number): number {
+function changeFor(received: number | null, cash: number): number {
   return received === null || received <= cash ? 0 : received - cash;
 }
 
 /** The money panel's cash fields, as the tender reads them. */
-export interface CashFields {
+interface CashFields {
   readonly totalAmount: number;
   readonly discountInput: string;
   readonly cashInput: string;

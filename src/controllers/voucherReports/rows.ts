@@ -31,7 +31,7 @@ export function voucherCustomer(customers: readonly Customer[], voucher: Voucher
 export const lineAmount = (d: VoucherDetails): number => d.sell_price * d.qty;
 
 /** One month's row; a figure whose text is no whole number is null, and so is everything derived from it. */
-export interface MonthlyRow {
+interface MonthlyRow {
   label: string;
   sale: number | null;
   bill: number | null;

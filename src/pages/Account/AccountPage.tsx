@@ -12,33 +12,14 @@ import { registry } from '../../app/registry';
 import brandTitle from '../../assets/brandTitle.svg';
 import shopMap from '../../assets/shopMap.svg';
 import { AuthController } from '../../controllers/AuthController';
-import { decode } from '../../models/codec';
-import { Data, Shop } from '../../models/login';
 import { MainScaffold } from '../../app/MainScaffold';
-import { MyStorage } from '../../api/MyStorage';
+import { storedAccount } from '../../controllers/storedAccount';
 import { Styles } from '../../utilities/Styles';
 import { colors, fontSizes, shadows } from '../../app/theme';
 import { setLanguage, useTranslation, type Language } from '../../i18n';
 
 const PURPLE = colors.purple.deep;
 const GREEN = colors.success.deep;
-
-/** The signed-in records as stored when the screen opens; a record that does not decode shows as absent. */
-function storedRecords(): { shop: Shop | null; user: Data | null } {
-  const s = new MyStorage();
-  const read = <T,>(f: () => T): T | null => {
-    try {
-      return f();
-    } catch (e) {
-      logger.w('Stored record does not decode:', e);
-      return null;
-    }
-  };
-  return {
-    shop: read(() => decode(Shop, s.getData('shop'), 'shop')),
-    user: read(() => decode(Data, s.getData('user'), 'user')),
-  };
-}
 
 function ShopField({
   label,
@@ -149,7 +130,7 @@ function LanguageSwitch() {
 export const AccountPage = observer(function AccountPage() {
   const { t } = useTranslation();
   const auth = registry.find(AuthController);
-  const [{ shop, user }] = useState(storedRecords);
+  const [{ shop, user }] = useState(() => storedAccount());
 
   // The fields show the shop inputs, filled from the shop as stored when the screen opened.
   useLayoutEffect(() => {

@@ -33,7 +33,7 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
   // Its sale waits on the tablet for the backend: the cart may not change until it is sent or discarded.
   const held = sc.isHeld(voucher?.id);
   // A sale that waited here and has since reached the backend offers its receipt as a normal one does.
-  const delivered = voucher !== undefined && sc.outbox.stateOf(voucher.id) === 'recorded';
+  const delivered = sc.isDelivered(voucher?.id);
 
   useEffect(() => {
     // After a reload the lists are empty: there is no cart to show here.
@@ -90,14 +90,9 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
 
   const leave = (route: '/receipt-page' | '/print100mm' | '/selling') => {
     leftByDialog.current = true;
-    if (delivered) {
-      sc.receiptOf(voucher.id);
-      void sc.outbox.remove(voucher.id);
-    }
-    if (route === '/selling') {
-      nav.replace('/selling');
-      sc.carts.clearCart(activeIndex);
-    } else nav.replace(route, { index: String(activeIndex) });
+    if (voucher) sc.afterSale(voucher.id, activeIndex, route !== '/selling');
+    if (route === '/selling') nav.replace('/selling');
+    else nav.replace(route, { index: String(activeIndex) });
   };
 
   if (!known) return null;

@@ -10,28 +10,18 @@ import StorefrontIcon from '@mui/icons-material/Storefront';
 import { registry } from '../../app/registry';
 import { DashboardController } from '../../controllers/DashboardController';
 import { SellingController } from '../../controllers/SellingController';
-import { logger } from '../../api/logger';
-import { decode } from '../../models/codec';
-import { Shop } from '../../models/login';
 import { msg, useTranslation } from '../../i18n';
 import { ConstColor } from '../../utilities/ConstColor';
 import { MainScaffold } from '../../app/MainScaffold';
 import { whenIdle } from '../../app/idle';
-import { MyStorage } from '../../api/MyStorage';
+import { storedAccount } from '../../controllers/storedAccount';
 import { Styles } from '../../utilities/Styles';
 import { DashboardCard } from './components/DashboardCard';
 import { PullToRefresh } from './components/PullToRefresh';
 import { SaleLineChart } from './components/SaleLineChart';
 import { colors, fontSizes, shadows } from '../../app/theme';
 
-function storedShopName(): string {
-  try {
-    return decode(Shop, new MyStorage().getData('shop'), 'shop').name;
-  } catch (e) {
-    logger.w('Stored shop does not decode:', e);
-    return '';
-  }
-}
+const storedShopName = (): string => storedAccount().shop?.name ?? '';
 
 const LEGEND: [string, readonly string[]][] = [
   [msg('Total'), ConstColor.gradientColors],

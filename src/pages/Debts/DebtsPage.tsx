@@ -10,7 +10,6 @@ import { registry } from '../../app/registry';
 import { ALL_DEBTS, DebtController, PAID_DEBTS, REMAIN_DEBTS } from '../../controllers/DebtController';
 import type { DebtCustomerList, DebtCustomerVoucher, PaidListCustomer, VoucherList } from '../../models/debt';
 import { MainScaffold } from '../../app/MainScaffold';
-import { Method } from '../../utilities/Method';
 import { DebtTable, type Column } from './components/DebtTable';
 import { PaidListDialog, PaymentDialog, VoucherListDialog } from './components/DebtDialogs';
 import { colors, shadows } from '../../app/theme';
@@ -96,19 +95,7 @@ export const DebtsPage = observer(function DebtsPage() {
   };
 
   const pay = async (row: DebtCustomerVoucher) => {
-    if (c.payInput === '') {
-      Method.showNoti(t('Enter Item Quantity. Eg. 1'));
-      return;
-    }
-    if (c.isPaying) {
-      Method.showNoti(t('Now Busy. Please Wait!,'));
-      return;
-    }
-    // A refused payment keeps the dialog and the amount, so the cashier can correct it.
-    if (!(await c.paidDebtPayment(row))) return;
-    c.setPayInput('');
-    c.selectTab(ALL_DEBTS);
-    closePayment();
+    if (await c.payFromDialog(row)) closePayment();
   };
 
   const allColumns: Column<DebtCustomerList>[] = [

@@ -8,7 +8,7 @@ import { ExpenseController } from '../../controllers/ExpenseController';
 import { MainScaffold } from '../../app/MainScaffold';
 import { ListState, listStateShown } from '../../utilities/ListState';
 import { Styles } from '../../utilities/Styles';
-import { monthLabel, monthVerdict } from './components/expenseRows';
+import { monthLabel, monthVerdict } from '../../controllers/expense/entryRows';
 import { colors, fontSizes, shadows } from '../../app/theme';
 import { useTranslation } from '../../i18n';
 

@@ -13,7 +13,6 @@ import { CustomerController } from '../../controllers/CustomerController';
 import { PrintController } from '../../controllers/PrintController';
 import { SellingController } from '../../controllers/SellingController';
 import { MainScaffold } from '../../app/MainScaffold';
-import { Method } from '../../utilities/Method';
 import { PrinterStatus } from '../../utilities/PrinterStatus';
 import { CustomerDropDown } from './components/CustomerDropDown';
 import { LoadFailed } from './components/LoadFailed';
@@ -41,21 +40,8 @@ export const SellingPage = observer(function SellingPage() {
     if (!voucher || opening !== null) return;
     setOpening(voucher.id);
     try {
-      if (!(await sc.claims.checkActiveVoucher(voucher.id))) return;
-      if (sc.claims.activeState !== 0) {
-        await sc.claims.getSaleVoucher();
-        return;
-      }
-      // The list may have been reloaded while the backend was asked: find the voucher by its id again.
-      const now = sc.claims.openVouchers.findIndex((v) => v.id === voucher.id);
-      if (now === -1) {
-        void sc.claims.unActiveVoucher(voucher.id);
-        return;
-      }
-      sc.carts.tempVoucherList(now);
-      sc.carts.resetMoney();
-      sc.keptCarts.applyMoney(voucher.id);
-      nav.push('/daily-sale', { index: String(now) });
+      const now = await sc.openVoucher(voucher.id);
+      if (now !== null) nav.push('/daily-sale', { index: String(now) });
     } finally {
       setOpening(null);
     }
@@ -63,8 +49,7 @@ export const SellingPage = observer(function SellingPage() {
 
   const create = () => {
     (document.activeElement as HTMLElement | null)?.blur();
-    if (customers.selectedCustomerId === '') Method.showNoti(t('Select Customer'));
-    else void sc.claims.addSaleVoucher();
+    void sc.createVoucher();
   };
 
   const loading = sc.claims.isVoucherLoading && sc.claims.isCreating;

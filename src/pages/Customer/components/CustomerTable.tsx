@@ -21,7 +21,7 @@ import { displayName } from '../../../models/myanmarText';
 import { useTranslation } from '../../../i18n';
 
 /** Black when nothing is owed ("note" exactly "0"), red otherwise, a missing note included. */
-export function nameColour(c: Customer): string {
+function nameColour(c: Customer): string {
   return c.note === '0' ? colors.common.black : colors.danger.main;
 }
 

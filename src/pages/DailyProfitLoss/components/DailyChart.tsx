@@ -15,7 +15,7 @@ import { Line } from 'react-chartjs-2';
 import { Box } from '@mui/material';
 import type { DailyProfitLossReport } from '../../../models/expense';
 import { ConstColor } from '../../../utilities/ConstColor';
-import { dayFigures } from './dayFigures';
+import { dayFigures } from '../../../controllers/expense/dayFigures';
 import { colors } from '../../../app/theme';
 import { language, t } from '../../../i18n';
 
@@ -27,7 +27,7 @@ const TICK_COLOUR = colors.chart.axisX;
 
 type Gradient = readonly [string, string];
 
-export interface DailySeries {
+interface DailySeries {
   days: string[];
   sale: (number | null)[];
   expense: (number | null)[];

@@ -4,7 +4,7 @@ import { Table, TableBody, TableCell, TableContainer, TableHead, TableRow, Typog
 import type { ExpenseController } from '../../../controllers/ExpenseController';
 import { ListState, listStateShown } from '../../../utilities/ListState';
 import { Styles } from '../../../utilities/Styles';
-import { dayFigures } from './dayFigures';
+import { dayFigures } from '../../../controllers/expense/dayFigures';
 import { colors, fontSizes, shadows } from '../../../app/theme';
 import { msg, useTranslation } from '../../../i18n';
 

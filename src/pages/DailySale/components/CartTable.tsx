@@ -17,7 +17,7 @@ import { msg, useTranslation } from '../../../i18n';
 // Minus, quantity and plus need room for two 48 px buttons; delete for one.
 const COLUMNS = '48px minmax(0, 5fr) minmax(148px, 2fr) 2fr 2fr minmax(56px, 1fr)';
 /** How long a removed line is offered back. */
-export const UNDO_MS = 6000;
+const UNDO_MS = 6000;
 const TARGET = { width: 48, height: 48 };
 const HEAD = [msg('No'), msg('Item Name'), msg('Qty'), msg('Price'), msg('Amount'), msg('Action')];
 

@@ -27,7 +27,7 @@ import './ProductPanel.css';
 const ROW_HEIGHT = 58;
 /** Rows a Page Up / Page Down moves. */
 const PAGE_ROWS = 8;
-export const PANEL_BG = colors.panel.background;
+const PANEL_BG = colors.panel.background;
 // The stylesheet's colours, from the theme.
 const PANEL_COLOURS = {
   '--stock-thumb': colors.panel.scrollThumb,

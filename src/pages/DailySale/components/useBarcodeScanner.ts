@@ -6,7 +6,7 @@ import { useEffect, useRef, type RefObject } from 'react';
 const SCAN_GAP_MS = 50;
 const MIN_LENGTH = 3;
 
-export interface ScanHandlers {
+interface ScanHandlers {
   /** A code typed outside any field, or into the search field, ended with Enter. */
   onScan: (code: string, fromSearch: boolean) => void;
   /** Enter in the search field after typing at a person's pace: the text may still be a barcode. */

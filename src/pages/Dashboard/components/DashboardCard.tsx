@@ -4,7 +4,7 @@ import { Styles } from '../../../utilities/Styles';
 import { colors, fontSizes } from '../../../app/theme';
 import { useTranslation } from '../../../i18n';
 
-export interface DashboardCardProps {
+interface DashboardCardProps {
   /** Two shades of the card's colour; the first also tints the shadow. The texts come translated. */
   colour: readonly [string, string];
   title: string;

@@ -72,7 +72,7 @@ const fullBorder: Plugin<'line'> = {
   },
 };
 
-export interface SaleLineChartProps {
+interface SaleLineChartProps {
   totalSpots: Spot[];
   saleSpots: Spot[];
   billSpots: Spot[];

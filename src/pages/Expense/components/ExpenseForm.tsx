@@ -6,20 +6,12 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import logo from '../../../assets/logo.svg';
 import type { ExpenseController } from '../../../controllers/ExpenseController';
-import { Method } from '../../../utilities/Method';
 import { Styles } from '../../../utilities/Styles';
 import { ExpenseTypesDropDown } from './ExpenseTypesDropDown';
 import { colors, fontSizes } from '../../../app/theme';
-import { msg, useTranslation } from '../../../i18n';
+import { useTranslation } from '../../../i18n';
 
 const blur = () => (document.activeElement as HTMLElement | null)?.blur();
-
-/** Amounts carry no sign: only digits may be typed, and deleting is always allowed. */
-export function acceptsAmountText(next: string, current: string): boolean {
-  return /^\d*$/.test(next) || next.length < current.length;
-}
-
-const INCOMPLETE = msg('Enter Reason and Amount and Select Type');
 
 const Field = observer(function Field({
   c,
@@ -38,11 +30,7 @@ const Field = observer(function Field({
     <TextField
       label={label}
       value={c.form[input]}
-      onChange={(e) => {
-        const v = e.target.value;
-        if (numeric && !acceptsAmountText(v, c.form[input])) return;
-        c.form.setInput(input, v);
-      }}
+      onChange={(e) => c.form.type(input, e.target.value)}
       fullWidth
       slotProps={{
         htmlInput: { inputMode: numeric ? 'numeric' : 'text', 'aria-label': label },
@@ -61,24 +49,14 @@ const Field = observer(function Field({
 
 export const ExpenseForm = observer(function ExpenseForm({ c }: { c: ExpenseController }) {
   const { t } = useTranslation();
-  const filled = () => c.form.reasonInput.trim() !== '' && c.form.amountInput !== '';
-
   const create = () => {
     blur();
-    if (c.form.selectedType === '') Method.showNoti(t('Select Type'));
-    else if (filled()) void c.addExpenseIncome();
-    else Method.showNoti(t(INCOMPLETE));
+    void c.createEntry();
   };
 
-  const save = async () => {
+  const save = () => {
     blur();
-    if (c.isSaving) return;
-    if (!filled() || c.form.selectedType === '') {
-      Method.showNoti(t(INCOMPLETE));
-      return;
-    }
-    // Kept on failure, so the cashier can try again without typing it anew.
-    if (await c.editExpense()) c.form.clearEntryInputs();
+    void c.saveEntry();
   };
 
   const saving = <CircularProgress size={24} sx={{ color: 'white' }} aria-label={t('Saving')} />;
@@ -123,7 +101,7 @@ export const ExpenseForm = observer(function ExpenseForm({ c }: { c: ExpenseCont
           <Button variant="contained" color="error" sx={big} onClick={() => (blur(), c.form.cancelEdit())}>
             {t('CANCEL')}
           </Button>
-          <Button variant="contained" sx={big} aria-label={t('Save')} onClick={() => void save()}>
+          <Button variant="contained" sx={big} aria-label={t('Save')} onClick={save}>
             {c.isSaving ? saving : t('Save')}
           </Button>
         </Box>

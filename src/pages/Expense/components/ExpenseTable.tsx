@@ -11,16 +11,15 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { format } from 'date-fns';
 import type { ExpenseController } from '../../../controllers/ExpenseController';
 import type { ExpenseIncome } from '../../../models/expense';
-import { Method } from '../../../utilities/Method';
 import { ListState, listStateShown } from '../../../utilities/ListState';
 import { Styles } from '../../../utilities/Styles';
-import { typeBadge, typeLabel } from './expenseRows';
+import { typeLabel } from '../../../controllers/expense/entryRows';
+import { typeBadge } from './expenseRows';
 import { colors, fontSizes, shadows } from '../../../app/theme';
 import { msg, useTranslation } from '../../../i18n';
 
 const ROW_HEIGHT = 54;
 const COLUMNS = '64px minmax(0, 1fr) 120px 118px 118px 112px';
-const LOCKED = msg("You Can't Edit this Value");
 const HEAD = [msg('No'), msg('Use Reason'), msg('Amount'), msg('Type'), msg('Date')];
 
 const cell = { display: 'flex', alignItems: 'center', px: 1.5, minWidth: 0 } as const;
@@ -44,13 +43,9 @@ export const ExpenseTable = observer(function ExpenseTable({
   });
   const today = format(new Date(), 'yyyy-MM-dd');
 
-  const edit = (entry: ExpenseIncome, k: number) => {
-    if (entry.status === '1') Method.showNoti(t(LOCKED));
-    else c.form.startEdit(entry, k, typeLabel(entry.note));
-  };
+  const edit = (entry: ExpenseIncome, k: number) => c.editRow(entry, k);
   const remove = (entry: ExpenseIncome) => {
-    if (entry.status === '1') Method.showNoti(t(LOCKED));
-    else onDelete(entry);
+    if (c.mayChange(entry)) onDelete(entry);
   };
 
   return (

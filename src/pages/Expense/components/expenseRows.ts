@@ -1,22 +1,6 @@
-// What the cash entry and monthly tables show for a record: type labels, badge colours, month names and the
-// monthly verdict.
-import type { ExpenseIncome, MonthlyExpenseIncome } from '../../../models/expense';
-import { parseMonthYear } from '../../../models/months';
-import { parseWholeNumber } from '../../../models/wholeNumber';
+// How the cash entry table colours an entry's type.
+import type { ExpenseIncome } from '../../../models/expense';
 import { colors } from '../../../app/theme';
-import { msg } from '../../../i18n';
-
-const TYPE_LABELS: Record<string, string> = {
-  '1': msg('Expense'),
-  '2': msg('Income'),
-  '3': msg('Open'),
-  '4': msg('Transfer'),
-};
-
-/** The type text of an entry's "note", in English (shown through `t`); an unknown type number has no label. */
-export function typeLabel(note: string): string {
-  return TYPE_LABELS[note] ?? '';
-}
 
 export interface Badge {
   bg: string;
@@ -30,18 +14,4 @@ export function typeBadge(entry: Pick<ExpenseIncome, 'note' | 'status'>): Badge 
     bg: entry.status === '1' ? colors.warning.pendingTint : colors.success.tint,
     fg: colors.success.deep,
   };
-}
-
-/** "3-2024" as the Burmese month name and the year; an unreadable month is shown as it came. */
-export function monthLabel(monthYear: string): string {
-  const m = parseMonthYear(monthYear);
-  return m ? `${m.month.mm} ( ${m.year} )` : monthYear;
-}
-
-/** "More Expense" when less came in than went out; equal totals are a profit. Empty when a total is unreadable. */
-export function monthVerdict(row: MonthlyExpenseIncome): string {
-  const expense = parseWholeNumber(row.expense_amount.trim());
-  const income = parseWholeNumber(row.income_amount.trim());
-  if (expense === null || income === null) return '';
-  return income < expense ? msg('More Expense') : msg('Profit');
 }

@@ -27,7 +27,7 @@ const TICK_COLOUR = colors.chart.axisX;
 
 type Gradient = readonly [string, string];
 
-export interface MonthlySeries {
+interface MonthlySeries {
   /** Burmese month name over the year, or the text as it came when it names no month. */
   labels: string[][];
   sale: (number | null)[];

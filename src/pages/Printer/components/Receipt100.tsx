@@ -13,7 +13,7 @@ import {
   RECEIPT_FONT,
   TotalRow,
 } from './ReceiptParts';
-import type { ReceiptData } from './receiptData';
+import type { ReceiptData } from '../../../controllers/print/receiptData';
 
 export const RECEIPT_100_WIDTH = 740;
 const BASE = 22;

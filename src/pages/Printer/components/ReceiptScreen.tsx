@@ -8,7 +8,7 @@ import { PrintController } from '../../../controllers/PrintController';
 import { SellingController } from '../../../controllers/SellingController';
 import { useTranslation } from '../../../i18n';
 import { nextPaint, PrintBar, PrintScreenFrame } from '../../../utilities/PrintFrame';
-import { receiptData, reencodePng, type ReceiptData } from './receiptData';
+import { receiptData, reencodePng, type ReceiptData } from '../../../controllers/print/receiptData';
 import { useBlockBack } from './useBlockBack';
 
 export interface ReceiptLayout {

@@ -8,9 +8,9 @@ import { registry } from '../../../app/registry';
 import { PrintController } from '../../../controllers/PrintController';
 import { VoucherReportsController } from '../../../controllers/VoucherReportsController';
 import { useTranslation } from '../../../i18n';
-import { reencodePng, type ReceiptData } from './receiptData';
+import { reencodePng, type ReceiptData } from '../../../controllers/print/receiptData';
 import { nextPaint, PrintBar, PrintScreenFrame } from '../../../utilities/PrintFrame';
-import { reprintData } from './reprintData';
+import { reprintData } from '../../../controllers/print/reprintData';
 import { useBlockBack } from './useBlockBack';
 
 export interface ReprintLayout {

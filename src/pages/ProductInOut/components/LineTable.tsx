@@ -18,7 +18,7 @@ export interface LineColumn {
   align?: 'left' | 'center' | 'right';
 }
 
-export interface LineCell {
+interface LineCell {
   text: ReactNode;
   colour?: string;
 }

@@ -137,4 +137,4 @@ export const VoucherTile = memo(function VoucherTile({
 });
 
 /** The date part of "created_at" as the backend wrote it, with no time-zone conversion. */
-export const ribbonDate = (voucher: SaleVoucher): string => voucher.created_at.ymd();
+const ribbonDate = (voucher: SaleVoucher): string => voucher.created_at.ymd();

@@ -1,7 +1,7 @@
 // The 100 mm VIP report page: 740 logical pixels wide (815 dots when captured), boxed shop and customer
 // columns and a fully ruled table.
 import type { CSSProperties, Ref } from 'react';
-import type { VipPrintData } from './VipPrintData';
+import type { VipPrintData } from '../../../controllers/print/VipPrintData';
 import {
   ClosingLines,
   HeaderImage,

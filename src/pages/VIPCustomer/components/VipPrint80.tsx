@@ -1,6 +1,6 @@
 // The 80 mm VIP report page: 510 logical pixels wide, captured at 1.1 into the printer's 561 dots.
 import type { Ref } from 'react';
-import type { VipPrintData } from './VipPrintData';
+import type { VipPrintData } from '../../../controllers/print/VipPrintData';
 import {
   ClosingLines,
   HeaderImage,

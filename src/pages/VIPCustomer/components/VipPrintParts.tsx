@@ -2,7 +2,7 @@
 // a long value to fit, the totals and the closing lines.
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import headImage from '../../../assets/images/head.png';
-import { VIP_LABELS, type VipPrintData } from './VipPrintData';
+import { VIP_LABELS, type VipPrintData } from '../../../controllers/print/VipPrintData';
 
 export const VIP_PRINT_FONT = "'Poppins', 'Noto Sans Myanmar', sans-serif";
 /** The six report columns: position, date, voucher, total, bill, paid debt. */

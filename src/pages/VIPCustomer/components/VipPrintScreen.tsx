@@ -9,7 +9,12 @@ import { SellingController } from '../../../controllers/SellingController';
 import { VoucherReportsController } from '../../../controllers/VoucherReportsController';
 import { nextPaint, PrintBar, PrintScreenFrame } from '../../../utilities/PrintFrame';
 import { useTranslation } from '../../../i18n';
-import { readShopAndCashier, reencodeVipPng, vipPrintData, type VipPrintData } from './VipPrintData';
+import {
+  readShopAndCashier,
+  reencodeVipPng,
+  vipPrintData,
+  type VipPrintData,
+} from '../../../controllers/print/VipPrintData';
 
 export interface VipPrintLayout {
   width: number;

@@ -1,13 +1,13 @@
 // What a reprint prints: the stored voucher's number, date and amounts, its sold lines as fetched again, the
 // customer the report names for it, and the stored shop and cashier, in the sale receipt's shape.
-import type { VoucherCustomerInfo } from '../../../controllers/VoucherReportsController';
-import type { VoucherDetails } from '../../../models/voucherDetails';
-import type { VoucherReport } from '../../../models/voucherReport';
-import { MyStorage } from '../../../api/MyStorage';
+import type { VoucherCustomerInfo } from '../VoucherReportsController';
+import type { VoucherDetails } from '../../models/voucherDetails';
+import type { VoucherReport } from '../../models/voucherReport';
+import { MyStorage } from '../../api/MyStorage';
 import { printTime, shopAndCashier, type ReceiptData, type ReceiptTotals } from './receiptData';
 
 /** The open bill before the sale is not kept with a voucher; the customer's note is the debt as it is now. */
-export function reprintTotals(voucher: VoucherReport, customerNote: string): ReceiptTotals {
+function reprintTotals(voucher: VoucherReport, customerNote: string): ReceiptTotals {
   return {
     total: voucher.total,
     discount: voucher.discount,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../../models/dateTime';
-import type { Shop } from '../../../models/login';
-import { loadMyanmarTools } from '../../../models/myanmarText';
-import type { PaidReport, VIPReport, VipPerson } from '../../../models/vip';
+import { DateTime } from '../../models/dateTime';
+import type { Shop } from '../../models/login';
+import { loadMyanmarTools } from '../../models/myanmarText';
+import type { PaidReport, VIPReport, VipPerson } from '../../models/vip';
 import { vipPhones, vipPrintData, vipPrintTime } from './VipPrintData';
 
 const at = DateTime.parse('2024-03-05T09:30:00.000Z')!;

@@ -2,13 +2,13 @@
 // loaded: plain values, so the two paper widths only arrange them.
 import { format } from 'date-fns';
 import { encode } from 'fast-png';
-import { paidDebt, vipReportLines, type VipReportLine } from '../../../controllers/VoucherReportsController';
-import { decode } from '../../../models/codec';
-import { Data, Shop } from '../../../models/login';
-import { displayName, whenMyanmarToolsLoad } from '../../../models/myanmarText';
-import type { PaidReport, VIPReport, VipPerson } from '../../../models/vip';
-import { decodePngPixels } from '../../../printing';
-import { MyStorage } from '../../../api/MyStorage';
+import { paidDebt, vipReportLines, type VipReportLine } from '../VoucherReportsController';
+import type { Shop } from '../../models/login';
+import { displayName, whenMyanmarToolsLoad } from '../../models/myanmarText';
+import type { PaidReport, VIPReport, VipPerson } from '../../models/vip';
+import { decodePngPixels } from '../../printing';
+import { MyStorage } from '../../api/MyStorage';
+import { storedAccount } from '../storedAccount';
 
 export const VIP_LABELS = {
   no: 'စဉ်',
@@ -24,7 +24,7 @@ export const VIP_LABELS = {
   noExchange: 'ဝယ်ပြီးပစ္စည်းပြန်မလဲပါ။',
 } as const;
 
-export interface VipPrintTotals {
+interface VipPrintTotals {
   sale: string;
   discount: string;
   bill: string;
@@ -65,18 +65,9 @@ export function vipPrintTime(at: Date): string {
   );
 }
 
-function stored<T>(read: () => T): T | null {
-  try {
-    return read();
-  } catch {
-    return null;
-  }
-}
-
 /** The stored shop and cashier; either is null when the store holds nothing readable. */
 export function readShopAndCashier(storage = new MyStorage()): { shop: Shop | null; cashier: string } {
-  const shop = stored(() => decode(Shop, storage.getData('shop'), 'shop'));
-  const user = stored(() => decode(Data, storage.getData('user'), 'user'));
+  const { shop, user } = storedAccount(storage);
   return { shop, cashier: user?.name ?? '' };
 }
 

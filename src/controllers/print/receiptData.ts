@@ -1,15 +1,14 @@
 // What a sale receipt prints, gathered from the sold cart, the amounts of the checkout, the stored shop and
 // cashier: plain values, so the two layouts only arrange them.
 import { encode } from 'fast-png';
-import { decode } from '../../../models/codec';
-import { Data, Shop } from '../../../models/login';
-import { displayName, whenMyanmarToolsLoad } from '../../../models/myanmarText';
-import type { TempSaleVoucher } from '../../../models/saleVoucher';
-import { parseWholeNumber } from '../../../models/wholeNumber';
-import { decodePngPixels } from '../../../printing';
-import { MyStorage } from '../../../api/MyStorage';
+import { displayName, whenMyanmarToolsLoad } from '../../models/myanmarText';
+import type { TempSaleVoucher } from '../../models/saleVoucher';
+import { parseWholeNumber } from '../../models/wholeNumber';
+import { decodePngPixels } from '../../printing';
+import { MyStorage } from '../../api/MyStorage';
+import { storedAccount } from '../storedAccount';
 
-export interface ReceiptLine {
+interface ReceiptLine {
   name: string;
   qty: number;
   price: number;
@@ -42,7 +41,7 @@ export interface ReceiptData {
   printTime: string;
 }
 
-export interface SaleAmounts {
+interface SaleAmounts {
   totalAmount: number;
   discountAmount: number;
   billAmount: number;
@@ -79,20 +78,11 @@ export function printTime(at: Date): string {
   );
 }
 
-function stored<T>(read: () => T): T | null {
-  try {
-    return read();
-  } catch {
-    return null;
-  }
-}
-
 /** What every receipt prints of the stored shop and cashier; blank when the store holds none. */
 export function shopAndCashier(
   storage = new MyStorage(),
 ): Pick<ReceiptData, 'phones' | 'address' | 'cashier'> {
-  const shop = stored(() => decode(Shop, storage.getData('shop'), 'shop'));
-  const user = stored(() => decode(Data, storage.getData('user'), 'user'));
+  const { shop, user } = storedAccount(storage);
   return {
     phones: phoneNumbers(shop?.phone ?? ''),
     address: shop?.address ?? '',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DailyProfitLossReport, ExpenseModel } from '../../../models/expense';
+import type { DailyProfitLossReport, ExpenseModel } from '../../models/expense';
 import { dayFigures } from './dayFigures';
 
 const totals = (o: Partial<ExpenseModel> = {}): ExpenseModel => ({

@@ -1,12 +1,12 @@
 import { encode } from 'fast-png';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DateTime } from '../../../models/dateTime';
-import { loadMyanmarTools } from '../../../models/myanmarText';
-import type { TempSaleVoucher } from '../../../models/saleVoucher';
-import { MemoryKeyValueStore } from '../../../platform/keyValueStore';
-import { MemorySecureStore } from '../../../platform/secureStore';
-import { decodePngPixels } from '../../../printing';
-import { MyStorage } from '../../../api/MyStorage';
+import { DateTime } from '../../models/dateTime';
+import { loadMyanmarTools } from '../../models/myanmarText';
+import type { TempSaleVoucher } from '../../models/saleVoucher';
+import { MemoryKeyValueStore } from '../../platform/keyValueStore';
+import { MemorySecureStore } from '../../platform/secureStore';
+import { decodePngPixels } from '../../printing';
+import { MyStorage } from '../../api/MyStorage';
 import { phoneNumbers, printTime, receiptData, receiptTotals, reencodePng } from './receiptData';
 
 describe('receiptTotals', () => {

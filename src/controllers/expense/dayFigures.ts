@@ -1,8 +1,8 @@
 // The figures of one daily profit-and-loss row, and the cash that remains at the end of the day.
-import type { DailyProfitLossReport } from '../../../models/expense';
-import { parseWholeNumber } from '../../../models/wholeNumber';
+import type { DailyProfitLossReport } from '../../models/expense';
+import { parseWholeNumber } from '../../models/wholeNumber';
 
-export interface DayFigures {
+interface DayFigures {
   sale: number | null;
   bill: number | null;
   discount: number | null;
