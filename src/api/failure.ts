@@ -69,6 +69,7 @@ const FAILURE_TEXTS = {
   noAnswerTitle: msg('No answer'),
   noAnswer: msg('No answer from the server'),
   tooLong: msg('The server took too long to answer'),
+  unreadable: msg('The answer from the server could not be read'),
   wrongCredentials: msg('User name or Password is wrong'),
   wrongCredentialsTitle: msg('Unauthorized'),
 } as const;
@@ -101,22 +102,31 @@ export function shownReason(reason: string): string {
 /** Requests failing together (a screen's loads, an action's reloads) are one action to the cashier. */
 export const UNREACHABLE_WINDOW_MS = 3000;
 let unreachableShownAt = new WeakMap<Notifier, number>();
+let unreadableShownAt = new WeakMap<Notifier, number>();
 
 /** Lets the next unanswered request show its notice at once. */
 export function forgetUnreachableNotice(): void {
   unreachableShownAt = new WeakMap();
+  unreadableShownAt = new WeakMap();
 }
 
 /**
- * Shows what the cashier must know of a failed request. An unreadable answer shows nothing; a backend that
+ * Shows what the cashier must know of a failed request. An unreadable answer says so; a backend that
  * does not answer while the device is online shows "Cannot reach the server", once for all the requests of one
  * action; offline, the no-connection screen already says it all.
  */
 export function reportFailure(f: Failure, notify: Notifier, online: () => boolean): void {
   switch (f.kind) {
-    case 'unreadable':
+    case 'unreadable': {
+      // A 200 whose body is not what was asked for: the cashier must not take it for success or silence.
       logger.w('Request failed:', f.error);
+      const now = Date.now();
+      const last = unreadableShownAt.get(notify);
+      if (last !== undefined && now - last < UNREACHABLE_WINDOW_MS) return;
+      unreadableShownAt.set(notify, now);
+      notify.getErrorSnacker(t(FAILURE_TEXTS.unreadable), t('Error'));
       return;
+    }
     case 'offline':
     case 'timeout': {
       logger.i('No response from the backend');

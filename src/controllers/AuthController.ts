@@ -116,13 +116,15 @@ export class AuthController {
   }
 
   async login(): Promise<boolean> {
-    const deviceId = await this.deviceId();
+    // Taps while a sign-in runs are ignored: one request per sign-in.
+    if (this.isLoading) return false;
     runInAction(() => (this.isLoading = true));
     const phone = this.phoneInput;
     const password = this.passwordInput;
     logger.addSecret(password);
     this.signInRefusal = null;
     try {
+      const deviceId = await this.deviceId();
       const res = await this.frame
         .api(false)
         .login({ phone, password, role_id: '3', deviceId, saas: settings.tenant });
@@ -163,6 +165,7 @@ export class AuthController {
    * tries: the cashier only has to wait and type the password again.
    */
   async signIn(): Promise<boolean> {
+    if (this.isLoading) return false;
     if (this.phoneInput === '' || this.passwordInput === '') {
       this.notify.showNoti(t('Enter Phone Number and Password'));
       return false;

@@ -162,8 +162,8 @@ describe('DebtController lists', () => {
 
   it.each<[string, Reply, number]>([
     ['a 500', { status: 500 }, 3],
-    ['a body that does not decode', { body: { data: [{ ...remainRow(2, 'X'), customer_id: null }] } }, 0],
-    ['a body that is no JSON', { raw: '<html>' }, 0],
+    ['a body that does not decode', { body: { data: [{ ...remainRow(2, 'X'), customer_id: null }] } }, 1],
+    ['a body that is no JSON', { raw: '<html>' }, 1],
     // One "Cannot reach the server" for the screen's three loads.
     ['a dropped connection', new TypeError('Failed to fetch'), 1],
   ])(

@@ -382,7 +382,7 @@ describe('ExpenseController reports', () => {
           ? ['Cannot reach the server']
           : 'status' in failure
             ? ['500 -> Internal Server Error\nboom', '500 -> Internal Server Error\nboom']
-            : [];
+            : ['The answer from the server could not be read'];
       expect(notes.map((n) => (n as { message: string }).message)).toEqual(shown);
     },
   );

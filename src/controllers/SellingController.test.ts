@@ -623,7 +623,7 @@ describe('flows of the cash desk', () => {
     sc.carts.cashInput = '';
     expect(await sc.finishSale(0)).toBe('needs-cash');
     await new Promise((r) => setTimeout(r, 0));
-    expect(notes.map((n) => (n.kind === 'notice' ? n.message : ''))).toEqual(['Enter Cash Amount']);
+    expect(notes.filter((n) => n.kind === 'notice').map((n) => n.message)).toEqual(['Enter Cash Amount']);
     expect(seen).toEqual([]);
     sc.carts.cashInput = '1000';
     expect(await sc.finishSale(0)).toBe('not recorded');

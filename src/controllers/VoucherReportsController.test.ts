@@ -130,8 +130,8 @@ async function setUp(reply: (req: SeenRequest) => Reply, hold?: (url: string) =>
 
 const failures: [string, Reply, number][] = [
   ['a 500', { status: 500, body: { message: 'boom' } }, 1],
-  ['a broken body', { raw: '{"data": [' }, 0],
-  ['a record with a null key', { body: { data: [{ ...voucher(1), total: null }] } }, 0],
+  ['a broken body', { raw: '{"data": [' }, 1],
+  ['a record with a null key', { body: { data: [{ ...voucher(1), total: null }] } }, 1],
   ['a dropped connection', new TypeError('Failed to fetch'), 1],
 ];
 

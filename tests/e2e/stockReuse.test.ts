@@ -48,9 +48,13 @@ async function openNewVoucher(page: Page, customer: string): Promise<void> {
 async function quiet(page: Page): Promise<void> {
   let last = Date.now();
   const bump = () => (last = Date.now());
-  for (const e of ['request', 'requestfinished', 'requestfailed'] as const) page.on(e, bump);
+  page.on('request', bump);
+  page.on('requestfinished', bump);
+  page.on('requestfailed', bump);
   await expect.poll(() => Date.now() - last > 400).toBe(true);
-  for (const e of ['request', 'requestfinished', 'requestfailed'] as const) page.off(e, bump);
+  page.off('request', bump);
+  page.off('requestfinished', bump);
+  page.off('requestfailed', bump);
 }
 
 const row = (page: Page, name: string) =>
