@@ -1,3 +1,4 @@
+import { DateTime } from '../models/dateTime';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FetchLike } from '../api/http';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
@@ -195,6 +196,16 @@ describe('ExpenseController add', () => {
     await adding;
     expect(c.expenseIncomeList.map((e) => e.id)).toEqual([5, 9]);
     expect([c.isSaving, c.isListLoading]).toEqual([false, false]);
+  });
+
+  it('an entry added while the range leaves out today reloads a range that holds today, so it stays listed', async () => {
+    const today = DateTime.local(new Date()).ymd();
+    const { c, sent } = await setUp(backend([entry(1)]));
+    c.startDateInput = c.endDateInput = '2001-01-01';
+    fill(c);
+    await c.addExpenseIncome();
+    expect([c.startDateInput, c.endDateInput]).toEqual(['2001-01-01', today]);
+    expect(sent().at(-1)).toBe('POST /expense/4');
   });
 
   it('refuses to delete or edit an entry whose id is only the local guess', async () => {
