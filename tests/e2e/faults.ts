@@ -19,7 +19,8 @@ async function apply(route: Route, page: Page, fault: Fault): Promise<void> {
     case 'aborted before':
       return route.abort('failed');
     case '500':
-      return route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"boom"}' });
+      // No message of the backend's own: the walks in Burmese read every word shown.
+      return route.fulfill({ status: 500, contentType: 'application/json', body: '{"status":"error"}' });
     case '502':
       return route.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad Gateway</html>' });
     case 'pending':
