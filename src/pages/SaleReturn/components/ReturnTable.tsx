@@ -251,7 +251,6 @@ const ReturnRow = observer(function ReturnRow({
             height: 26,
             borderRadius: 13,
             border: `1px solid ${colour}`,
-            opacity: 0.85,
           }}
         >
           {t('Stock {{qty}}', { qty: entry.qty })}
