@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { FailedResponse } from '../api/errors';
 import { classify } from '../api/failure';
 import { logger } from '../api/logger';
-import type { MyStorage } from '../api/MyStorage';
+import { MyStorage } from '../api/MyStorage';
 import type { Notifier } from '../api/notify';
 import type { RequestFrame } from '../api/requestFrame';
 import { msg, t } from '../i18n';
@@ -129,12 +129,14 @@ export class AuthController {
         .api(false)
         .login({ phone, password, role_id: '3', deviceId, saas: settings.tenant });
       logger.addSecret(res.token);
+      this.storage.setData('shop', Shop.encode(res.shop.shop));
+      this.storage.setData('user', Data.encode(res.data));
+      this.storage.setData('token', res.token);
+      // A reload before the sealed token is written would start signed in with no token: every request 401.
+      await MyStorage.flush();
       runInAction(() => {
         this.notify.snaker();
         this.storage.setData('isLogin', 1);
-        this.storage.setData('shop', Shop.encode(res.shop.shop));
-        this.storage.setData('user', Data.encode(res.data));
-        this.storage.setData('token', res.token);
         this.shop = res.shop.shop;
         this.peers.outbox.signedIn();
         if (this.storage.getData('remPass') !== null) {
