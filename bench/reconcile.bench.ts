@@ -15,7 +15,7 @@ import { Outbox } from '../src/controllers/selling/Outbox';
 import type { JsonObject } from '../src/models/codec';
 import { MemoryOutboxStore, type PendingSale } from '../src/platform/outboxStore';
 import { settings } from '../src/platform/settings';
-import { signIn } from '../src/test/signedIn';
+import { shopJson, signIn, userJson } from '../src/test/signedIn';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PORT = Number(process.env.BENCH_PORT ?? 8796);
@@ -93,8 +93,10 @@ async function round(token: string, rtt: number) {
     if (i < 4) await call(token, 'POST', 'daily-sale', body);
     else if (i < 6) await call(token, 'POST', 'daily-sale', saleBody(v.data.id, product, 2));
     const sale: PendingSale = {
+      id: String(v.data.id),
       voucherId: v.data.id,
       shopId: 1,
+      userId: Number(body.user_id),
       body,
       cart: {
         saleVoucherId: v.data.id,
@@ -164,7 +166,8 @@ async function main(): Promise<void> {
     });
     const token = ((await login.json()) as { token: string }).token;
     settings.baseUrl = API;
-    await signIn({ shop: { id: 1 }, user: { id: 1 }, token });
+    // The waiting sales are this cashier's: the outbox sends only the signed-in cashier's own.
+    await signIn({ shop: shopJson({ id: 1 }), user: userJson({ id: 1 }), token });
     console.log(`${SALES} waiting sales: 14 still open (sent), 4 already recorded, 2 closed by another sale`);
     for (const rtt of RTT_MS) {
       const f = await round(token, rtt);

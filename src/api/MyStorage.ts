@@ -17,7 +17,14 @@ export class MyStorage {
   static async open(kv: KeyValueStore, sec: SecureStore): Promise<void> {
     plain = kv;
     secure = sec;
-    await Promise.all([kv.open(), sec.open()]);
+    const [kvOpened, opened] = await Promise.allSettled([kv.open(), sec.open()]);
+    if (kvOpened.status === 'rejected') throw kvOpened.reason;
+    if (opened.status === 'rejected') {
+      // The tablet's database cannot be opened: the app still starts, keeping the token for this run only.
+      logger.e('Secure store unavailable, kept in memory:', opened.reason);
+      secure = new MemorySecureStore();
+      await secure.open();
+    }
     for (const k of SECURE_KEYS) logger.addSecret(sec.get(k));
   }
 

@@ -69,15 +69,14 @@ const FAILURE_TEXTS = {
   noAnswerTitle: msg('No answer'),
   noAnswer: msg('No answer from the server'),
   tooLong: msg('The server took too long to answer'),
+  unreadable: msg('The answer from the server could not be read'),
   wrongCredentials: msg('User name or Password is wrong'),
   wrongCredentialsTitle: msg('Unauthorized'),
 } as const;
 
-/** How a failure reads before "the sale was not recorded". */
-export function failureCause(f: Failure): string {
-  if (f.kind === 'timeout') return t(FAILURE_TEXTS.tooLong);
-  if ('status' in f) return statusText(f.status, f.statusMessage);
-  return t(FAILURE_TEXTS.noAnswer);
+/** A notice's text with the backend's own words beneath it, when the answer carried any. */
+export function withReason(text: string, f: Failure): string {
+  return f.message !== null && f.message !== text ? `${text}\n${f.message}` : text;
 }
 
 /** A refusal as the cashier reads it: the status line, or the plain no-answer text. */
@@ -103,22 +102,31 @@ export function shownReason(reason: string): string {
 /** Requests failing together (a screen's loads, an action's reloads) are one action to the cashier. */
 export const UNREACHABLE_WINDOW_MS = 3000;
 let unreachableShownAt = new WeakMap<Notifier, number>();
+let unreadableShownAt = new WeakMap<Notifier, number>();
 
 /** Lets the next unanswered request show its notice at once. */
 export function forgetUnreachableNotice(): void {
   unreachableShownAt = new WeakMap();
+  unreadableShownAt = new WeakMap();
 }
 
 /**
- * Shows what the cashier must know of a failed request. An unreadable answer shows nothing; a backend that
+ * Shows what the cashier must know of a failed request. An unreadable answer says so; a backend that
  * does not answer while the device is online shows "Cannot reach the server", once for all the requests of one
  * action; offline, the no-connection screen already says it all.
  */
 export function reportFailure(f: Failure, notify: Notifier, online: () => boolean): void {
   switch (f.kind) {
-    case 'unreadable':
+    case 'unreadable': {
+      // A 200 whose body is not what was asked for: the cashier must not take it for success or silence.
       logger.w('Request failed:', f.error);
+      const now = Date.now();
+      const last = unreadableShownAt.get(notify);
+      if (last !== undefined && now - last < UNREACHABLE_WINDOW_MS) return;
+      unreadableShownAt.set(notify, now);
+      notify.getErrorSnacker(t(FAILURE_TEXTS.unreadable), t('Error'));
       return;
+    }
     case 'offline':
     case 'timeout': {
       logger.i('No response from the backend');
@@ -134,6 +142,6 @@ export function reportFailure(f: Failure, notify: Notifier, online: () => boolea
       logger.e(`Got error : ${f.status} -> ${f.statusMessage}`);
       if (f.status === 409)
         notify.getErrorSnacker(t(FAILURE_TEXTS.wrongCredentials), t(FAILURE_TEXTS.wrongCredentialsTitle));
-      else notify.getErrorSnacker(statusText(f.status, f.statusMessage));
+      else notify.getErrorSnacker(withReason(statusText(f.status, f.statusMessage), f));
   }
 }

@@ -1,4 +1,5 @@
 import { useEffect, type ReactElement } from 'react';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
   BrowserRouter,
@@ -19,6 +20,15 @@ import { bindNavigate, nav } from './navigation';
 import { NotificationHost } from './NotificationHost';
 import { registry } from './registry';
 import { useSchemeTheme } from './theme';
+
+/** Calls `retry` when the connectivity monitor turns from no connection to one. */
+function whenOnline(retry: () => void): () => void {
+  const connection = registry.find(ConnectionManagerController);
+  return reaction(
+    () => connection.connectionType !== 0,
+    (up) => up && retry(),
+  );
+}
 
 function NavigateBinder() {
   const navigate = useNavigate();
@@ -56,7 +66,11 @@ function Screen({ def }: { def: RouteDef }) {
     const S = def.screen as React.ComponentType;
     element = <S />;
   }
-  const guarded = <ErrorBoundary onHome={() => nav.replace('/dashboard')}>{element}</ErrorBoundary>;
+  const guarded = (
+    <ErrorBoundary onHome={() => nav.replace('/dashboard')} whenOnline={whenOnline}>
+      {element}
+    </ErrorBoundary>
+  );
   // Keyed by the navigation entry: every opening builds the screen anew.
   return (
     <div key={location.key} className="screen">

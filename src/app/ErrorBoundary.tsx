@@ -7,6 +7,11 @@ interface Props {
   children: ReactNode;
   /** Where "Go to dashboard" leads; a failing screen never leaves a blank page. */
   onHome: () => void;
+  /**
+   * Calls back when the connection returns; answers the unsubscribe. A screen whose code could not be fetched
+   * (no network, and no service worker holding it) then tries again by itself.
+   */
+  whenOnline?: (retry: () => void) => () => void;
 }
 
 interface State {
@@ -20,8 +25,22 @@ export class ErrorBoundary extends Component<Props, State> {
     return { error };
   }
 
+  private stopWaiting: (() => void) | null = null;
+
   override componentDidCatch(error: Error, info: ErrorInfo): void {
     logger.f('Screen failed:', error, info.componentStack ?? '');
+    this.stopWaiting?.();
+    this.stopWaiting = this.props.whenOnline?.(() => this.retry()) ?? null;
+  }
+
+  override componentWillUnmount(): void {
+    this.stopWaiting?.();
+  }
+
+  private retry(): void {
+    this.stopWaiting?.();
+    this.stopWaiting = null;
+    this.setState({ error: null });
   }
 
   override render(): ReactNode {
@@ -43,7 +62,7 @@ export class ErrorBoundary extends Component<Props, State> {
           {t('Nothing was lost. You can try again or go back to the dashboard.')}
         </Typography>
         <Box sx={{ display: 'flex', gap: 2 }}>
-          <Button variant="outlined" onClick={() => this.setState({ error: null })}>
+          <Button variant="outlined" onClick={() => this.retry()}>
             {t('Try again')}
           </Button>
           <Button variant="contained" onClick={this.props.onHome}>

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLanguage, t } from '../i18n';
+import { buildControllers } from '../test/controllers';
 import { offerUpdate, UPDATE_MESSAGE, UpdatePrompt } from './UpdatePrompt';
 
 afterEach(() => {
@@ -12,7 +13,7 @@ afterEach(() => {
 });
 
 describe('UpdatePrompt', () => {
-  it('shows nothing until a new version waits, then swaps it in once on "Reload"', () => {
+  it('shows nothing until a new version waits, then swaps it in once on "Reload"', async () => {
     history.replaceState(null, '', '/dashboard');
     render(<UpdatePrompt />);
     expect(screen.queryByText(UPDATE_MESSAGE)).toBeNull();
@@ -22,7 +23,23 @@ describe('UpdatePrompt', () => {
     const reload = screen.getByRole('button', { name: 'Reload' });
     fireEvent.click(reload);
     fireEvent.click(reload);
-    expect(swap).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(swap).toHaveBeenCalledTimes(1));
+  });
+
+  it('never reloads while a checkout is being sent: the offer waits and comes back after', () => {
+    vi.useFakeTimers();
+    const selling = buildControllers().selling;
+    selling.isCheckingOut = true;
+    history.replaceState(null, '', '/selling');
+    render(<UpdatePrompt />);
+    const swap = vi.fn(() => Promise.resolve());
+    act(() => offerUpdate(swap));
+    expect(screen.queryByText(UPDATE_MESSAGE)).toBeNull();
+    selling.isCheckingOut = false;
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(screen.getByText(UPDATE_MESSAGE)).toBeInTheDocument();
   });
 
   it.each(['/daily-sale', '/receipt-page', '/print100mm'])(
@@ -61,7 +78,7 @@ describe('UpdatePrompt', () => {
       expect(screen.queryByText(UPDATE_MESSAGE)).toBeNull();
       expect(screen.getByText(t(UPDATE_MESSAGE))).toBeInTheDocument();
       fireEvent.click(screen.getByRole('button', { name: t('Reload') }));
-      expect(swap).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(swap).toHaveBeenCalledTimes(1));
       expect(screen.getByRole('button', { name: t('Later') })).toBeInTheDocument();
     } finally {
       await act(() => setLanguage('en', false));

@@ -5,6 +5,8 @@ import { Button, IconButton, Snackbar, ThemeProvider } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import { logger } from '../api/logger';
 import { msg, useTranslation } from '../i18n';
+import { SellingController } from '../controllers/SellingController';
+import { registry } from './registry';
 import { useSchemeTheme } from './theme';
 
 export const UPDATE_MESSAGE = msg('A new version of the app is ready');
@@ -20,6 +22,16 @@ export function offerUpdate(swap: (() => Promise<void>) | null): void {
   activate = swap;
   for (const l of listeners) l();
 }
+
+/** The selling flow, once start-up built it. */
+const selling = (): SellingController | null =>
+  registry.isRegistered(SellingController) ? registry.find(SellingController) : null;
+
+/** A checkout on its way (or waiting sales being sent) must not be cut off by a reload. */
+const sending = (): boolean => {
+  const s = selling();
+  return s !== null && (s.isCheckingOut || s.outbox.isSending);
+};
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
@@ -41,14 +53,19 @@ export function UpdatePrompt() {
     return () => clearInterval(timer);
   }, [swap]);
 
-  const open = !!swap && !dismissed && !SALE_PATHS.includes(location.pathname);
+  const open = !!swap && !dismissed && !SALE_PATHS.includes(location.pathname) && !sending();
   const reload = () => {
-    if (!swap || busy) return;
+    if (!swap || busy || sending()) return;
     setBusy(true);
-    swap().catch((error: unknown) => {
-      logger.w('The new version could not be started:', error);
-      setBusy(false);
-    });
+    // The last taps on a cart are written to the tablet before the page goes.
+    const written = selling()?.keptCarts.flush() ?? Promise.resolve();
+    written
+      .catch(() => undefined)
+      .then(swap)
+      .catch((error: unknown) => {
+        logger.w('The new version could not be started:', error);
+        setBusy(false);
+      });
   };
 
   return (

@@ -64,7 +64,8 @@ function Body({
       {icon}
       <Box>
         <Typography sx={{ fontWeight: 700, lineHeight: 1.4 }}>{title}</Typography>
-        <Typography variant="body2" sx={{ lineHeight: 1.5 }}>
+        {/* The backend's own reason, when there is one, reads on its own line. */}
+        <Typography variant="body2" sx={{ lineHeight: 1.5, whiteSpace: 'pre-line' }}>
           {message}
         </Typography>
       </Box>

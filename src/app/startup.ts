@@ -23,6 +23,7 @@ import type { Connectivity } from '../platform/connectivity';
 import type { DeviceIdSource } from '../platform/deviceId';
 import { saveToGallery } from '../platform/gallery';
 import type { KeyValueStore } from '../platform/keyValueStore';
+import { createCartStore, MemoryCartStore, type CartStore } from '../platform/cartStore';
 import { createOutboxStore, MemoryOutboxStore, type OutboxStore } from '../platform/outboxStore';
 import type { PrinterLink, PrinterLinkKind } from '../platform/printerLink';
 import { createPrinterLink } from '../platform/printerLinkFactory';
@@ -43,6 +44,7 @@ export interface ControllerEnv {
   outbox?: OutboxStore;
   /** Where the day closes are kept; the tablet's IndexedDB at start-up, in memory in tests. */
   closes?: CloseStore;
+  carts?: CartStore;
 }
 
 export interface Controllers {
@@ -99,6 +101,9 @@ export function createControllers(env: ControllerEnv): Controllers {
       get stock() {
         return c.selling.stock;
       },
+      get outbox() {
+        return c.selling.outbox;
+      },
     }),
   );
   c.customers = registry.put(new CustomerController(deps(), { dashboard: c.dashboard }));
@@ -112,6 +117,7 @@ export function createControllers(env: ControllerEnv): Controllers {
         },
       },
       env.outbox ?? new MemoryOutboxStore(),
+      env.carts ?? new MemoryCartStore(),
     ),
   );
   c.dailySaleReports = registry.put(new DailySaleReportsController(deps()));
@@ -147,6 +153,7 @@ export async function startUp(deps: StartUpDeps): Promise<{ initialRoute: '/logi
     ...deps.env,
     outbox: deps.env.outbox ?? createOutboxStore(),
     closes: deps.env.closes ?? createCloseStore(),
+    carts: deps.env.carts ?? createCartStore(),
   });
   void deps.lockOrientation();
   const initialRoute = new MyStorage().getData('isLogin') === null ? '/login' : '/dashboard';
@@ -154,7 +161,7 @@ export async function startUp(deps: StartUpDeps): Promise<{ initialRoute: '/logi
   // The waiting sales go once signed in, and again whenever the connection returns.
   if (initialRoute === '/dashboard') void c.selling.outbox.flush();
   deps.env.connectivity.subscribe((kind) => {
-    if (kind !== 'none' && new MyStorage().getData('isLogin') !== null) void c.selling.outbox.flush();
+    c.selling.outbox.connectionChanged(kind !== 'none');
   });
   return { initialRoute };
 }

@@ -57,6 +57,38 @@ beforeEach(() => {
 });
 
 describe('AuthController.login', () => {
+  it('ignores taps on sign-in while one runs: one request, one answer', async () => {
+    const { auth, seen } = await setUp(() => ({ body: loginBody }));
+    auth.phoneInput = '0912';
+    auth.passwordInput = PASSWORD;
+    const taps = await Promise.all([auth.signIn(), auth.signIn(), auth.signIn()]);
+    expect(taps).toEqual([true, false, false]);
+    expect(seen.filter((r) => r.url.endsWith('/login'))).toHaveLength(1);
+    expect(auth.isLoading).toBe(false);
+  });
+
+  it('marks the session signed in only once the token is written, so a reload never starts without it', async () => {
+    const { fetcher } = fakeFetch(() => ({ body: loginBody }));
+    let write!: () => void;
+    const secure = new (class extends MemorySecureStore {
+      override flush() {
+        return new Promise<void>((resolve) => (write = resolve));
+      }
+    })();
+    const plain = new MemoryKeyValueStore();
+    await MyStorage.open(plain, secure);
+    const auth = buildControllers({ fetcher, device: new FixedDeviceId('android-1') }).auth;
+    auth.phoneInput = '0912';
+    auth.passwordInput = PASSWORD;
+    const done = auth.login();
+    await vi.waitFor(() => expect(write).toBeTypeOf('function'));
+    expect(new MyStorage().getData('isLogin')).toBeNull();
+    write();
+    expect(await done).toBe(true);
+    expect(new MyStorage().getData('isLogin')).toBe(1);
+    expect(secure.get('token')).toContain(TOKEN);
+  });
+
   it('sends the login body in order without a token and stores the signed-in state', async () => {
     const { auth, seen } = await setUp(() => ({ body: loginBody }));
     auth.phoneInput = '0912';
@@ -105,7 +137,11 @@ describe('AuthController.login', () => {
       [{ title: 'Unauthorized', message: 'User name or Password is wrong' }],
     ],
     ['500', { status: 500, body: {} }, [{ title: 'Empty found', message: '500 -> Internal Server Error' }]],
-    ['a broken body', { raw: '{"data": nope' }, []],
+    [
+      'a broken body',
+      { raw: '{"data": nope' },
+      [{ title: 'Error', message: 'The answer from the server could not be read' }],
+    ],
     [
       'no connection',
       new TypeError('Failed to fetch'),

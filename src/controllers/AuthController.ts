@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { FailedResponse } from '../api/errors';
 import { classify } from '../api/failure';
 import { logger } from '../api/logger';
-import type { MyStorage } from '../api/MyStorage';
+import { MyStorage } from '../api/MyStorage';
 import type { Notifier } from '../api/notify';
 import type { RequestFrame } from '../api/requestFrame';
 import { msg, t } from '../i18n';
@@ -17,7 +17,13 @@ interface AuthPeers {
   readonly dashboard: { init(): Promise<void> };
   readonly customers: { getCustomer(): Promise<void> };
   readonly stock: { getProductList(): Promise<void> };
+  /** The sales this cashier left waiting go as soon as they sign in; sign-out counts what still waits. */
+  readonly outbox: { signedIn(): void; signedOut(): number };
 }
+
+export const STILL_WAITING = msg(
+  '{{count}} of your sales still wait on this tablet; they are sent when you sign in again.',
+);
 
 /** Sent as the device id when the device gives none; the sign-in screen shows it translated. */
 export const UNKNOWN_ID = msg('Unknown ID');
@@ -110,24 +116,29 @@ export class AuthController {
   }
 
   async login(): Promise<boolean> {
-    const deviceId = await this.deviceId();
+    // Taps while a sign-in runs are ignored: one request per sign-in.
+    if (this.isLoading) return false;
     runInAction(() => (this.isLoading = true));
     const phone = this.phoneInput;
     const password = this.passwordInput;
     logger.addSecret(password);
     this.signInRefusal = null;
     try {
+      const deviceId = await this.deviceId();
       const res = await this.frame
         .api(false)
         .login({ phone, password, role_id: '3', deviceId, saas: settings.tenant });
       logger.addSecret(res.token);
+      this.storage.setData('shop', Shop.encode(res.shop.shop));
+      this.storage.setData('user', Data.encode(res.data));
+      this.storage.setData('token', res.token);
+      // A reload before the sealed token is written would start signed in with no token: every request 401.
+      await MyStorage.flush();
       runInAction(() => {
         this.notify.snaker();
         this.storage.setData('isLogin', 1);
-        this.storage.setData('shop', Shop.encode(res.shop.shop));
-        this.storage.setData('user', Data.encode(res.data));
-        this.storage.setData('token', res.token);
         this.shop = res.shop.shop;
+        this.peers.outbox.signedIn();
         if (this.storage.getData('remPass') !== null) {
           void this.peers.dashboard.init();
           void this.peers.customers.getCustomer();
@@ -156,6 +167,7 @@ export class AuthController {
    * tries: the cashier only has to wait and type the password again.
    */
   async signIn(): Promise<boolean> {
+    if (this.isLoading) return false;
     if (this.phoneInput === '' || this.passwordInput === '') {
       this.notify.showNoti(t('Enter Phone Number and Password'));
       return false;
@@ -195,6 +207,8 @@ export class AuthController {
    * or does not answer, changes nothing here.
    */
   signOut(): void {
+    const waiting = this.peers.outbox.signedOut();
+    if (waiting > 0) this.notify.plain(t('Waiting to send'), t(STILL_WAITING, { count: waiting }));
     const token = this.storage.getData('token');
     if (typeof token === 'string' && token !== '') {
       // The token is read into the request now, before the store forgets it.

@@ -211,10 +211,14 @@ describe('CustomerController', () => {
     expect(reload).not.toHaveBeenCalled();
   });
 
-  it('a broken list body keeps nothing and shows nothing', async () => {
+  it('a broken list body keeps nothing and says the answer could not be read', async () => {
     const { c } = await setUp(() => ({ body: { data: [{ ...customer(1, 'x'), name: null }] } }));
     await c.getCustomer();
-    expect([c.customerList, c.isLoading, notes]).toEqual([[], false, []]);
+    expect([c.customerList, c.isLoading, notes.map((n) => (n as { message: string }).message)]).toEqual([
+      [],
+      false,
+      ['The answer from the server could not be read'],
+    ]);
   });
 
   it.each([

@@ -90,8 +90,8 @@ describe('searchReports', () => {
   it.each<[string, Reply, boolean]>([
     ['a 500', { status: 500, body: { message: 'boom' } }, true],
     ['a 422', { status: 422, body: { message: 'bad range' } }, true],
-    ['a line with a null product', { body: { data: [line(1, 'A', 1, 1, { product: null })] } }, false],
-    ['a text body', { raw: 'oops' }, false],
+    ['a line with a null product', { body: { data: [line(1, 'A', 1, 1, { product: null })] } }, true],
+    ['a text body', { raw: 'oops' }, true],
     ['a dropped connection', new TypeError('Failed to fetch'), true],
   ])('on %s leaves an empty list and total 0', async (_, failure, shown) => {
     let first = true;

@@ -135,7 +135,7 @@ describe('DashboardController', () => {
     expect(new MyStorage().getData('shop')).toMatchObject({ name: 'Lotus' });
   });
 
-  it('a fractional amount leaves the series empty and shows nothing', async () => {
+  it('a fractional amount leaves the series empty and says the answer could not be read', async () => {
     const { dash } = await setUp(answers());
     await dash.getDashboardChart();
     expect(dash.totalSpots).toHaveLength(3);
@@ -144,7 +144,9 @@ describe('DashboardController', () => {
     await again.dash.getDashboardChart();
     expect([again.dash.totalSpots, again.dash.saleSpots, again.dash.graphList]).toEqual([[], [], []]);
     expect(again.dash.isLoading).toBe(false);
-    expect(notes).toEqual([]);
+    expect(notes.map((n) => (n as { message: string }).message)).toEqual([
+      'The answer from the server could not be read',
+    ]);
   });
 
   it('a failed card request reports the status and keeps the previous counts', async () => {

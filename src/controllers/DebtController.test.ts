@@ -149,8 +149,8 @@ describe('DebtController lists', () => {
 
   it.each<[string, Reply, number]>([
     ['a 500', { status: 500 }, 3],
-    ['a body that does not decode', { body: { data: [{ ...remainRow(2, 'X'), customer_id: null }] } }, 0],
-    ['a body that is no JSON', { raw: '<html>' }, 0],
+    ['a body that does not decode', { body: { data: [{ ...remainRow(2, 'X'), customer_id: null }] } }, 1],
+    ['a body that is no JSON', { raw: '<html>' }, 1],
     // One "Cannot reach the server" for the screen's three loads.
     ['a dropped connection', new TypeError('Failed to fetch'), 1],
   ])(
@@ -254,53 +254,104 @@ describe('DebtController payment', () => {
 
   const lost = new TypeError('Failed to fetch');
   const gone = new TypeError('Failed to fetch');
-  it.each<[string, Reply, Reply | null, boolean, string[], string[]]>([
-    ['refused with 422', { status: 422 }, null, false, ['422 -> Unprocessable Entity'], []],
+  const BOOKED = 'The answer was lost, but the payment was booked.';
+  const NOT_KNOWN =
+    'No answer from the server; whether the payment was booked is not known yet. Check Paid Debts before paying again.';
+  const now = () => new Date().toISOString();
+  const wallNow = () => {
+    const d = new Date();
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  };
+  const hourAgo = () => new Date(Date.now() - 3_600_000).toISOString();
+  /** The customer's payments: this one (15000 -> 14900, paid 100) stamped `at`, with other figures or not. */
+  const records = (...rows: [old: number, paid: number, at: string][]): Reply => ({
+    body: {
+      data: rows.map(([old, paid, at], i) => ({
+        ...payment(40 + i),
+        old_credit: old,
+        new_credit: old - paid,
+        total_credit: old - paid,
+        paid,
+        created_at: at,
+        updated_at: at,
+      })),
+    },
+  });
+  // Rows: the payment's fault, the paid list read after it, then what the cashier reads and what is sent.
+  it.each<[string, Reply, () => Reply | TypeError, boolean, string[], string[]]>([
+    ['refused with 422', { status: 422 }, () => records(), false, ['422 -> Unprocessable Entity'], []],
     [
       'refused with 409 because the bill changed',
       { status: 409, body: { message: 'The open bill is now 9000', status: 'error' } },
-      null,
+      () => records(),
       false,
       ['The open bill is now 9000'],
       ['GET customer-paid-list/4', 'GET voucher/bill/4', 'GET customer-debt-list/4'],
     ],
     [
-      'lost, the bill still the old one',
+      'lost, its record in the paid list (the bill back at its old figure says nothing)',
       lost,
-      { body: { data: [remainRow(2, 'Daw Mya', '15000')] } },
-      false,
-      ['No answer from the server; the payment was not booked.'],
-      ['GET customer-debt-list/4'],
-    ],
-    [
-      'lost (502), the bill moved by the payment',
-      { status: 502 },
-      { body: { data: [remainRow(2, 'Daw Mya', '14900')] } },
+      () => records([15000, 100, now()]),
       true,
-      ['The answer was lost, but the payment was booked.'],
-      ['GET customer-debt-list/4', 'GET voucher/bill/4', 'GET customer-paid-list/4'],
+      [BOOKED],
+      ['GET paid-details/4/2', 'GET customer-debt-list/4', 'GET voucher/bill/4', 'GET customer-paid-list/4'],
     ],
     [
-      'lost, and the reload fails too',
-      lost,
-      gone,
-      false,
-      [
-        'No answer from the server; whether the payment was booked is not known yet. Check Paid Debts before paying again.',
-      ],
-      ['GET customer-debt-list/4'],
+      "lost (502), its record stamped in the shop's wall clock",
+      { status: 502 },
+      () => records([15000, 100, wallNow()]),
+      true,
+      [BOOKED],
+      ['GET paid-details/4/2', 'GET customer-debt-list/4', 'GET voucher/bill/4', 'GET customer-paid-list/4'],
     ],
-  ])('a payment %s', async (_, fault, reload, booked, shown, after) => {
+    ['lost, no record of it yet', lost, () => records(), false, [NOT_KNOWN], ['GET paid-details/4/2']],
+    [
+      'lost, only an older payment of the same figures and ones of other figures',
+      lost,
+      () => records([15000, 100, hourAgo()], [15000, 200, now()], [16000, 100, now()]),
+      false,
+      [NOT_KNOWN],
+      ['GET paid-details/4/2'],
+    ],
+    ['lost, and the paid list unread too', lost, () => gone, false, [NOT_KNOWN], ['GET paid-details/4/2']],
+  ])('a payment %s', async (_, fault, paidList, booked, shown, after) => {
     const reply = backend(fault);
-    const { d, seen } = await setUp((req) =>
-      reload !== null && req.url.includes('/customer-debt-list/') ? reload : reply(req),
-    );
+    const { d, seen } = await setUp((req) => (req.url.includes('/paid-details/') ? paidList() : reply(req)));
     d.payInput = '100';
     expect(await d.paidDebtPayment(decodeRow(remainRow(2, 'Daw Mya')))).toBe(booked);
     await new Promise((r) => setTimeout(r, 0));
     expect(seen.map(path)).toEqual(['POST customer-paid-debt', ...after]);
     expect(d.isPaying).toBe(false);
     expect(notes.map((n) => n.message)).toEqual(shown);
+  });
+
+  it.each<[string, () => Reply | TypeError, string[], string]>([
+    ['finds the first booked late and sends nothing', () => records([15000, 100, now()]), [], BOOKED],
+    // Paid at last: the payment says it went through.
+    ['finds nothing and pays', () => records(), ['POST customer-paid-debt'], '100 Ks paid for Daw Mya.'],
+    ['cannot read the paid list and sends nothing', () => gone, [], NOT_KNOWN],
+  ])('a retry after a lost answer reads the paid list first: %s', async (_, paidList, sent, shown) => {
+    let first = true;
+    let list: () => Reply | TypeError = () => records();
+    const reply = backend();
+    const { d, seen } = await setUp((req) => {
+      if (req.url.includes('/paid-details/')) return list();
+      if (req.url.includes('/customer-paid-debt') && first) {
+        first = false;
+        return lost;
+      }
+      return reply(req);
+    });
+    d.payInput = '100';
+    expect(await d.paidDebtPayment(decodeRow(remainRow(2, 'Daw Mya')))).toBe(false);
+    list = paidList;
+    seen.length = 0;
+    notes.length = 0;
+    await d.paidDebtPayment(decodeRow(remainRow(2, 'Daw Mya')));
+    const writes = seen.map(path).filter((p) => p.startsWith('POST'));
+    expect([seen.map(path)[0], writes]).toEqual(['GET paid-details/4/2', sent]);
+    expect(notes.map((n) => n.message).filter((m) => m !== '')).toEqual(shown === '' ? [] : [shown]);
   });
 });
 

@@ -10,12 +10,10 @@ import { paymentBody } from '../models/requests';
 import { parseWholeNumber } from '../models/wholeNumber';
 import type { ControllerDeps } from './deps';
 import { LoadTracker, type LoadState } from './loadState';
-import { settleFailedPayment } from './debt/failedPayment';
-import type { SentPayment } from './moneyOutcome';
-import { msg, t } from '../i18n';
+import { sayBooked, sayNotKnown, settleFailedPayment, type PaymentSettling } from './debt/failedPayment';
+import { PAYMENT_TEXTS, paymentOutcome, type PaymentAttempt } from './moneyOutcome';
+import { t } from '../i18n';
 import { displayName, keyMatches, searchKey, searchTexts } from '../models/myanmarText';
-
-const PAID_TITLE = msg('Payment booked');
 
 /** Tabs of the debts screen, by index. */
 export const ALL_DEBTS = 0;
@@ -47,6 +45,8 @@ export class DebtController {
 
   readonly frame: RequestFrame;
   private readonly notify: Notifier;
+  /** Per customer, the last payment whose answer was lost and whose record was not seen yet. */
+  private readonly unsettled = new Map<number, PaymentAttempt>();
   /** List loads in flight; the three lists share one progress indicator. */
   private loads = 0;
   /** Number of the latest load of each list: an older answer arriving late is dropped. */
@@ -60,7 +60,8 @@ export class DebtController {
   constructor(deps: Pick<ControllerDeps, 'frame' | 'notify'>) {
     this.frame = deps.frame;
     this.notify = deps.notify;
-    makeAutoObservable<this, 'latest' | 'notify' | 'tracked'>(this, {
+    makeAutoObservable<this, 'latest' | 'notify' | 'tracked' | 'unsettled'>(this, {
+      unsettled: false,
       frame: false,
       latest: false,
       notify: false,
@@ -154,10 +155,33 @@ export class DebtController {
         this.notify.showNoti(t('Pay Amount cannot be more than {{owed}}', { owed }));
         return false;
       }
-      const sent: SentPayment = { customerId: row.customer.id, oldCredit: owed, newCredit: owed - paid };
+      const customerId = row.customer.id;
+      const settling = this.settling();
+      const earlier = this.unsettled.get(customerId);
+      if (earlier) {
+        // An earlier tap may have booked it: look for its record before paying again.
+        const records = await settling.paidRecords(customerId);
+        if (records === null) {
+          sayNotKnown(settling);
+          return false;
+        }
+        this.unsettled.delete(customerId);
+        if (paymentOutcome(earlier, records).kind === 'recorded') {
+          sayBooked(settling);
+          await this.reloadLists();
+          return true;
+        }
+      }
+      const attempt: PaymentAttempt = {
+        customerId,
+        oldCredit: owed,
+        newCredit: owed - paid,
+        paid,
+        startedAt: Date.now(),
+      };
       try {
         const body = paymentBody({
-          customerId: row.customer.id,
+          customerId,
           shopId: this.frame.shopId(),
           owed: row.customer.note,
           paid: this.payInput,
@@ -165,29 +189,41 @@ export class DebtController {
         });
         await this.frame.api().paidCustomerDebt(body);
         this.notify.plain(
-          t(PAID_TITLE),
+          t(PAYMENT_TEXTS.bookedTitle),
           t('{{amount}} Ks paid for {{name}}.', { amount: paid, name: displayName(row.customer.name) }),
         );
       } catch (e) {
-        const outcome = await settleFailedPayment(e, sent, {
-          notify: this.notify,
-          reportFailure: (err) => this.frame.reportFailure(err),
-          reloadAll: () => this.reloadAll(),
-          reloadRemaining: async () => ((await this.getDebtCustomer(true)) ? this.remainDebtList : null),
-          reloadRest: async () => {
-            await this.getDebtVoucherList();
-            await this.getPaidCustomer();
-          },
-        });
-        return outcome.kind === 'recorded';
+        const outcome = await settleFailedPayment(e, attempt, settling);
+        if (outcome.kind === 'not known') this.unsettled.set(customerId, attempt);
+        if (outcome.kind !== 'recorded') return false;
       }
-      await this.getDebtCustomer();
-      await this.getDebtVoucherList();
-      await this.getPaidCustomer();
+      await this.reloadLists();
       return true;
     } finally {
       runInAction(() => (this.isPaying = false));
     }
+  }
+
+  private async reloadLists(): Promise<void> {
+    await this.getDebtCustomer();
+    await this.getDebtVoucherList();
+    await this.getPaidCustomer();
+  }
+
+  private settling(): PaymentSettling {
+    return {
+      notify: this.notify,
+      reportFailure: (err) => this.frame.reportFailure(err),
+      reloadAll: () => this.reloadAll(),
+      paidRecords: async (customerId) => {
+        try {
+          return (await this.frame.api().getPaidDetails(this.frame.shopId(), customerId)).data;
+        } catch (e) {
+          logger.w('Payments of the customer not read:', e);
+          return null;
+        }
+      },
+    };
   }
 
   /**

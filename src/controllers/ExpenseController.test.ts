@@ -1,3 +1,4 @@
+import { DateTime } from '../models/dateTime';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FetchLike } from '../api/http';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
@@ -188,6 +189,16 @@ describe('ExpenseController add', () => {
     expect([c.isSaving, c.isListLoading]).toEqual([false, false]);
   });
 
+  it('an entry added while the range leaves out today reloads a range that holds today, so it stays listed', async () => {
+    const today = DateTime.local(new Date()).ymd();
+    const { c, sent } = await setUp(backend([entry(1)]));
+    c.startDateInput = c.endDateInput = '2001-01-01';
+    fill(c);
+    await c.addExpenseIncome();
+    expect([c.startDateInput, c.endDateInput]).toEqual(['2001-01-01', today]);
+    expect(sent().at(-1)).toBe('POST /expense/4');
+  });
+
   it('refuses to delete or edit an entry whose id is only the local guess', async () => {
     const { c, sent } = await setUp(backend([], ok, (n) => (n >= 2 ? { status: 500 } : undefined)));
     await c.getExpenseIncomeList();
@@ -202,8 +213,8 @@ describe('ExpenseController add', () => {
   });
 
   it.each([
-    ['status 422', { status: 422, body: { message: 'no' } }, ['422 -> Unprocessable Entity'], 1],
-    ['status 500', { status: 500, body: { message: 'no' } }, ['500 -> Internal Server Error'], 1],
+    ['status 422', { status: 422, body: { message: 'no' } }, ['422 -> Unprocessable Entity\nno'], 1],
+    ['status 500', { status: 500, body: { message: 'no' } }, ['500 -> Internal Server Error\nno'], 1],
     // The backend may have booked it: the list of today is reloaded to show which.
     ['a lost connection', new TypeError('fetch failed'), [ENTRY_TEXTS.notKnown], 2],
     ['a 503 from a proxy', { status: 503 }, [ENTRY_TEXTS.notKnown], 2],
@@ -372,8 +383,8 @@ describe('ExpenseController reports', () => {
         failure instanceof Error
           ? ['Cannot reach the server']
           : 'status' in failure
-            ? ['500 -> Internal Server Error', '500 -> Internal Server Error']
-            : [];
+            ? ['500 -> Internal Server Error\nboom', '500 -> Internal Server Error\nboom']
+            : ['The answer from the server could not be read'];
       expect(notes.map((n) => (n as { message: string }).message)).toEqual(shown);
     },
   );

@@ -14,7 +14,7 @@ import type { ControllerDeps } from './deps';
 import { CashEntryForm } from './expense/CashEntryForm';
 import { CashReports } from './expense/CashReports';
 import { typeLabel } from './expense/entryRows';
-import { afterLostEntry } from './expense/lostEntry';
+import { afterLostEntry, takeInToday } from './expense/lostEntry';
 import { LoadTracker, type LoadState } from './loadState';
 import { unreadOutcome } from './moneyOutcome';
 
@@ -135,7 +135,9 @@ export class ExpenseController {
         });
       });
       // The backend's own id is not read back: a reload gives the new entry its real id before it can be
-      // edited or deleted, so the add counts as running until then.
+      // edited or deleted, so the add counts as running until then. It reloads a range that holds today, or
+      // the new entry would drop out of view and be booked again.
+      runInAction(() => takeInToday(this));
       await this.refreshQuietly();
     } catch (e) {
       if (unreadOutcome(classify(e)).kind === 'not recorded') return this.frame.reportFailure(e);

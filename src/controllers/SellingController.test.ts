@@ -1,3 +1,4 @@
+import { MemoryOutboxStore } from '../platform/outboxStore';
 import {
   customerJson as customerRecord,
   productJson,
@@ -489,7 +490,7 @@ describe('checkout', () => {
     const { sc } = await withCart([priced(1, 1000)], () => ({ status: 500, body: { message: 'boom' } }));
     expect(await sc.checkOut(0)).toBe(false);
     expect(notes).toEqual([
-      { kind: 'error', title: 'Error', message: '500 -> Internal Server Error', location: 10 },
+      { kind: 'error', title: 'Error', message: '500 -> Internal Server Error\nboom', location: 10 },
     ]);
     expect(sc.carts.tempVouchers[0]!.items).toHaveLength(1);
     expect(sc.carts.checkoutStatus).toBe('Finish');
@@ -516,21 +517,16 @@ describe('checkout', () => {
   it.each([
     ['lost, found recorded', lost(), closed, [line(1)], true, null],
     ['422, found recorded', { status: 422 }, closed, [line(1)], true, null],
+    // Still open proves nothing after a lost answer: the request may land later. The sale waits.
+    ['lost, still open', lost(), voucherJson(31, '0'), null, false, CHECKOUT_TEXTS.notKnown],
+    ['502, still open', { status: 502 }, voucherJson(31, '0'), null, false, CHECKOUT_TEXTS.notKnown],
     [
-      'lost, still open',
-      lost(),
+      '422 with the backend reason, still open',
+      { status: 422, body: { message: 'Not enough stock of Rice: 0 left, 1 wanted' } },
       voucherJson(31, '0'),
       null,
       false,
-      'No answer from the server; the sale was not recorded',
-    ],
-    [
-      '502, still open',
-      { status: 502 },
-      voucherJson(31, '0'),
-      null,
-      false,
-      '502 -> Bad Gateway; the sale was not recorded',
+      '422 -> Unprocessable Entity\nNot enough stock of Rice: 0 left, 1 wanted',
     ],
     ['lost, closed by other lines', lost(), closed, [line(2)], false, CHECKOUT_TEXTS.closedOtherwise],
     ['422, closed by other lines', { status: 422 }, closed, [line(2)], false, CHECKOUT_TEXTS.closedOtherwise],
@@ -539,7 +535,7 @@ describe('checkout', () => {
   ] as const)('%s', async (_, checkout, voucher, lines, accepted, message) => {
     const { sc, seen } = await withCart([priced(1, 1000)], (req) => {
       if (req.url.endsWith('/daily-sale'))
-        return checkout instanceof Error ? checkout : { ...checkout, body: {} };
+        return checkout instanceof Error ? checkout : { body: {}, ...checkout };
       if (voucher === 'unreachable') return lost();
       if (req.url.endsWith('/sale-voucher/1')) return { body: { data: [voucher] } };
       if (req.url.endsWith('/sale-voucher/1/31')) return { body: { data: lines } };
@@ -550,7 +546,7 @@ describe('checkout', () => {
     expect(sc.carts.tempVouchers[0]!.items).toHaveLength(1);
     // Only the one checkout went: nothing is sent twice to find the outcome.
     expect(seen.filter((r) => r.url.endsWith('/daily-sale'))).toHaveLength(checkout === undefined ? 0 : 1);
-    const waiting = voucher === 'unreachable' && message === CHECKOUT_TEXTS.notKnown;
+    const waiting = message === CHECKOUT_TEXTS.notKnown;
     expect(sc.outbox.waitingCount).toBe(waiting ? 1 : 0);
     expect(sc.isHeld(31)).toBe(waiting);
   });
@@ -559,11 +555,9 @@ describe('checkout', () => {
     const t = await withCart([priced(1, 1000)], lost);
     const failing = buildControllers({
       fetcher: () => Promise.reject(lost()),
-      outbox: {
-        all: () => Promise.resolve([]),
-        put: () => Promise.reject(new Error('quota')),
-        remove: () => Promise.resolve(),
-      },
+      outbox: Object.assign(new MemoryOutboxStore(), {
+        add: () => Promise.reject(new Error('quota')),
+      }),
     }).selling;
     failing.claims.openVouchers.push(t.sc.claims.openVouchers[0]!);
     failing.carts.tempVoucherList(0);
@@ -639,7 +633,7 @@ describe('flows of the cash desk', () => {
     sc.carts.cashInput = '';
     expect(await sc.finishSale(0)).toBe('needs-cash');
     await new Promise((r) => setTimeout(r, 0));
-    expect(notes.map((n) => (n.kind === 'notice' ? n.message : ''))).toEqual(['Enter Cash Amount']);
+    expect(notes.filter((n) => n.kind === 'notice').map((n) => n.message)).toEqual(['Enter Cash Amount']);
     expect(seen).toEqual([]);
     sc.carts.cashInput = '1000';
     expect(await sc.finishSale(0)).toBe('not recorded');

@@ -8,6 +8,7 @@ import type { RequestFrame } from '../api/requestFrame';
 import { isWalkIn } from '../models/customer';
 import type { ProductData } from '../models/product';
 import { checkoutBody } from '../models/requests';
+import { MemoryCartStore, type CartStore } from '../platform/cartStore';
 import { MemoryOutboxStore, type OutboxStore } from '../platform/outboxStore';
 import type { ControllerDeps } from './deps';
 import { Carts, EMPTY_AMOUNTS, type CartCustomers } from './selling/Carts';
@@ -15,6 +16,7 @@ import { CHECKOUT_TEXTS, type OutcomeKind } from './moneyOutcome';
 import { settleFailure } from './selling/Checkout';
 import { receiptOf, restoreCart } from './selling/HeldCarts';
 import { InOutHistory } from './selling/InOutHistory';
+import { KeptCarts } from './selling/KeptCarts';
 import { Outbox } from './selling/Outbox';
 import { rowState, StockSearch, type ScanResult } from './selling/StockSearch';
 import { VoucherClaims } from './selling/VoucherClaims';
@@ -39,6 +41,7 @@ export class SellingController {
   readonly carts: Carts;
   readonly inOut: InOutHistory;
   readonly outbox: Outbox;
+  readonly keptCarts: KeptCarts;
   private readonly notify: Notifier;
   private lastOutcome: OutcomeKind = 'not recorded';
 
@@ -46,6 +49,7 @@ export class SellingController {
     deps: Pick<ControllerDeps, 'frame' | 'notify'>,
     private readonly peers: SellingPeers,
     outboxStore: OutboxStore = new MemoryOutboxStore(),
+    cartStore: CartStore = new MemoryCartStore(),
   ) {
     this.frame = deps.frame;
     this.notify = deps.notify;
@@ -53,14 +57,28 @@ export class SellingController {
     this.claims = new VoucherClaims(deps.frame, peers.customers);
     this.carts = new Carts(this.claims, peers.customers, deps.notify);
     this.inOut = new InOutHistory(deps.frame);
-    this.outbox = new Outbox(deps.frame, outboxStore, {
-      recorded: (sale) => {
-        restoreCart(this.carts, sale);
-        void this.stock.getProductList();
-        void this.claims.getSaleVoucher();
-        void this.peers.voucherReports.getVoucherReports();
+    this.keptCarts = new KeptCarts(deps.frame, cartStore, this.carts, this.claims, (id) =>
+      this.outbox.isHeld(id),
+    );
+    this.outbox = new Outbox(
+      deps.frame,
+      outboxStore,
+      {
+        recorded: (sale) => {
+          this.keptCarts.forget(sale.voucherId);
+          restoreCart(this.carts, sale);
+          void this.stock.getProductList();
+          void this.claims.getSaleVoucher();
+          void this.peers.voucherReports.getVoucherReports();
+        },
+        // A sale another tab keeps locks this tab's cart of the voucher, showing the lines that wait.
+        changed: () =>
+          runInAction(() =>
+            this.outbox.sales.forEach((s) => s.state !== 'recorded' && restoreCart(this.carts, s, true)),
+          ),
       },
-    });
+      deps.notify,
+    );
     makeAutoObservable<this, 'notify' | 'peers' | 'lastOutcome'>(this, {
       frame: false,
       stock: false,
@@ -68,18 +86,24 @@ export class SellingController {
       carts: false,
       inOut: false,
       outbox: false,
+      keptCarts: false,
       notify: false,
       peers: false,
       lastOutcome: false,
     });
   }
 
-  /** The voucher grid's load. The stock list is loaded once and reused; the reloads after a sale and from the
-   * dashboard keep it fresh. */
+  /** The voucher grid's load: the vouchers, the stock list and the customers. */
   async init(): Promise<void> {
     await this.claims.getSaleVoucher();
+    // A cashier signed in after the start finds their locked carts too.
+    this.outbox.sales.forEach((s) => restoreCart(this.carts, s));
     void this.outbox.flush();
-    await this.stock.ensureProductList();
+    // The carts a reload, an update or a crash left on the tablet come back on their vouchers.
+    await this.keptCarts.restore();
+    this.keptCarts.watch();
+    // Read again at every open, so other tablets' sales show; an unchanged list costs a 304 and no decoding.
+    await this.stock.getProductList();
     await this.peers.customers.getCustomer();
   }
 
@@ -107,6 +131,8 @@ export class SellingController {
     }
     this.carts.tempVoucherList(now);
     this.carts.resetMoney();
+    // A cart brought back after a reload gets its money panel back too.
+    this.keptCarts.applyMoney(voucherId);
     return now;
   }
 
@@ -194,6 +220,7 @@ export class SellingController {
     if (this.isCheckingOut) return false;
     [this.isCheckingOut, this.lastOutcome] = [true, 'not recorded'];
     let accepted = false;
+    let refused = false;
     try {
       const cart = this.carts.tempVouchers[activeIndex];
       if (this.carts.cashInput === '' || this.carts.discountInput === '' || this.carts.totalAmount === 0) {
@@ -218,6 +245,7 @@ export class SellingController {
         } catch (e) {
           this.lastOutcome = (await settleFailure(e, { ...this.parts(), body, cart })).kind;
           accepted = this.lastOutcome === 'recorded';
+          refused = this.lastOutcome === 'not recorded';
         }
       }
     } finally {
@@ -226,8 +254,10 @@ export class SellingController {
         this.isCheckingOut = false;
       });
     }
-    // The sold goods have left the stock; the next cart must see the lower counts.
-    if (accepted) void this.stock.getProductList();
+    // The sold goods have left the stock; the next cart must see the lower counts. A refusal (too few left,
+    // sold elsewhere) shows the counts it was refused on.
+    if (accepted) this.keptCarts.forget(this.carts.tempVouchers[activeIndex]?.saleVoucherId ?? -1);
+    if (accepted || refused) void this.stock.getProductList();
     return accepted;
   }
 

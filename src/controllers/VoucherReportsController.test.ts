@@ -10,7 +10,13 @@ import { Method, type Notification } from '../utilities/Method';
 import { signIn } from '../test/signedIn';
 import { buildControllers } from '../test/controllers';
 import type { Controllers } from '../app/startup';
-import { monthlyRow, paidDebt, vipReportLines, voucherCustomer } from './VoucherReportsController';
+import {
+  monthlyRow,
+  paidDebt,
+  vipReportLines,
+  voucherCustomer,
+  type VoucherReportsController,
+} from './VoucherReportsController';
 import { productJson } from '../test/records';
 
 let ctl: Controllers;
@@ -128,8 +134,8 @@ async function setUp(reply: (req: SeenRequest) => Reply, hold?: (url: string) =>
 
 const failures: [string, Reply, number][] = [
   ['a 500', { status: 500, body: { message: 'boom' } }, 1],
-  ['a broken body', { raw: '{"data": [' }, 0],
-  ['a record with a null key', { body: { data: [{ ...voucher(1), total: null }] } }, 0],
+  ['a broken body', { raw: '{"data": [' }, 1],
+  ['a record with a null key', { body: { data: [{ ...voucher(1), total: null }] } }, 1],
   ['a dropped connection', new TypeError('Failed to fetch'), 1],
 ];
 
@@ -180,15 +186,17 @@ describe('voucher rows', () => {
     vc.setVoucherNumber('1042');
     await vc.getVoucherReportByVoucherId();
     vc.setReprintShown(true);
+    vc.backFromReprintScreen();
     vc.setReprintShown(false);
-    await vc.getVoucherReports();
+    await vc.openReportScreen();
     expect(others()).toHaveLength(1);
     expect(vc.voucherReports.map((v) => v.id)).toEqual([1042]);
     expect(vc.voucherNumberInput).toBe('1042');
 
-    await vc.getVoucherReports();
+    await vc.openReportScreen();
     expect(vc.voucherReports.map((v) => v.id)).toEqual([7]);
     vc.setReprintShown(true);
+    vc.backFromReprintScreen();
     vc.setReprintShown(false);
     await vc.pickDate('startDateInput', '2024-01-01');
     expect(others().map((r) => r.url.replace(/^.*\/api\//, ''))).toEqual([
@@ -196,6 +204,21 @@ describe('voucher rows', () => {
       expect.stringMatching(/^sale-voucher\/4\//),
       expect.stringMatching(/^sale-voucher\/4\/2024-01-01\//),
     ]);
+  });
+
+  it.each<[string, (vc: VoucherReportsController) => Promise<void>]>([
+    ['left another way, then the report opened', (vc) => vc.openReportScreen()],
+    [
+      'back by its button, then a checkout refreshes the report',
+      (vc) => (vc.backFromReprintScreen(), vc.getVoucherReports()),
+    ],
+  ])('a reprint %s: the load is sent', async (_, next) => {
+    const { vc, others } = await setUp(() => ({ body: { data: [voucher(7)] } }));
+    vc.setReprintShown(true);
+    vc.setReprintShown(false);
+    await next(vc);
+    expect(others()).toHaveLength(1);
+    expect(vc.voucherReports.map((v) => v.id)).toEqual([7]);
   });
 
   it('shows the rows of the latest load when an older answer comes last', async () => {

@@ -94,17 +94,31 @@ export class VoucherReportsController {
     return this.loadRange();
   }
 
-  /** The reprint screens say when they open (true) and when they are left (false). */
+  /**
+   * The reprint screens say when they open (true) and when they are left (false): only the way back by their
+   * own button (`backFromReprintScreen`) keeps the report's rows; any other way out leaves nothing pending.
+   */
   setReprintShown(shown: boolean): void {
-    this.backFromReprint = !shown;
+    if (shown) this.backFromReprint = false;
   }
 
-  /** Loads the range, except on the visit that comes back from a reprint, which keeps the rows shown. */
-  getVoucherReports(): Promise<void> {
+  /** A reprint screen left by its own button, back to the report it was opened from. */
+  backFromReprintScreen(): void {
+    this.backFromReprint = true;
+  }
+
+  /** The report screen's own load: its visit back from a reprint keeps the rows shown. */
+  openReportScreen(): Promise<void> {
     if (this.backFromReprint) {
       this.backFromReprint = false;
       return Promise.resolve();
     }
+    return this.loadRange();
+  }
+
+  /** Loads the range (the refresh after a checkout included). */
+  getVoucherReports(): Promise<void> {
+    this.backFromReprint = false;
     return this.loadRange();
   }
 

@@ -1,23 +1,57 @@
 import { describe, expect, it } from 'vitest';
 import { HttpFailure } from '../api/errors';
 import { classify, type Failure } from '../api/failure';
-import { paymentOutcome, unreadOutcome, worthReadingBack } from './moneyOutcome';
+import { DateTime } from '../models/dateTime';
+import type { PaidDetails } from '../models/debt';
+import { CLOCK_LEEWAY_MS, paymentOutcome, unreadOutcome, worthReadingBack } from './moneyOutcome';
 
-const row = (id: number, note: string) => ({ customer: { id, note } });
-const sent = { customerId: 2, oldCredit: 15000, newCredit: 11000 };
+const began = Date.UTC(2024, 0, 15, 9, 0, 0);
+const attempt = { customerId: 2, oldCredit: 15000, newCredit: 11000, paid: 4000, startedAt: began };
+const record = (o: Partial<Omit<PaidDetails, 'created_at'>> & { at?: DateTime } = {}): PaidDetails => {
+  const { at = DateTime.utc(began + 800), ...rest } = o;
+  return {
+    id: 9,
+    customer_id: 2,
+    shop_id: 4,
+    old_credit: 15000,
+    new_credit: 11000,
+    total_credit: 11000,
+    paid: 4000,
+    status: '1',
+    note: '',
+    created_at: at,
+    updated_at: at,
+    ...rest,
+  };
+};
+const local = (ms: number) => DateTime.local(new Date(ms));
 
+// What the cashier reads after a lost answer: recorded only when the payment's own record is there.
 describe('paymentOutcome', () => {
-  it.each([
-    ['the bill moved to the new credit', [row(1, '11000'), row(2, '11000')], sent, 'recorded'],
-    ['the bill is still the old credit', [row(2, '15000')], sent, 'not recorded'],
-    ['the bill is something else (paid elsewhere meanwhile)', [row(2, '9000')], sent, 'not known'],
-    ['the bill is no whole number', [row(2, '11k')], sent, 'not known'],
-    ['the customer is gone after paying it all', [row(1, '500')], { ...sent, newCredit: 0 }, 'recorded'],
-    ['the customer is gone though something was left', [row(1, '500')], sent, 'not known'],
-    ['another customer owes the new credit', [row(3, '11000'), row(2, '15000')], sent, 'not recorded'],
-    ['the reload failed too', null, sent, 'not known'],
-  ] as const)('%s: %s', (_, remaining, payment, outcome) => {
-    expect(paymentOutcome(payment, remaining).kind).toBe(outcome);
+  it.each<[string, PaidDetails[] | null, 'recorded' | 'not known']>([
+    ['its record, stamped after the tap', [record()], 'recorded'],
+    ['its record, stamped in the shop wall clock', [record({ at: local(began + 800) })], 'recorded'],
+    [
+      'its record, the backend clock a little behind',
+      [record({ at: DateTime.utc(began - CLOCK_LEEWAY_MS / 2) })],
+      'recorded',
+    ],
+    ['no record yet (it may still land)', [], 'not known'],
+    ['an older payment of the same figures', [record({ at: DateTime.utc(began - 3_600_000) })], 'not known'],
+    [
+      'a payment of another amount from the same bill',
+      [record({ paid: 3000, new_credit: 12000 })],
+      'not known',
+    ],
+    [
+      'a payment of the same amount from another bill',
+      [record({ old_credit: 16000, new_credit: 12000 })],
+      'not known',
+    ],
+    ["another customer's payment", [record({ customer_id: 3 })], 'not known'],
+    ['the payments could not be read', null, 'not known'],
+  ])('%s: %s', (_, records, outcome) => {
+    expect(paymentOutcome(attempt, records).kind).toBe(outcome);
   });
 });
 

@@ -5,7 +5,8 @@ import { msg } from '../i18n';
 import type { Json, JsonObject } from '../models/codec';
 import type { SaleVoucher } from '../models/saleVoucher';
 import type { VoucherDetails } from '../models/voucherDetails';
-import { parseWholeNumber } from '../models/wholeNumber';
+import { DateTime } from '../models/dateTime';
+import type { PaidDetails } from '../models/debt';
 
 export type Outcome =
   | { kind: 'recorded' }
@@ -100,8 +101,6 @@ export function checkoutOutcome(
 export const PAYMENT_TEXTS = {
   bookedTitle: msg('Payment booked'),
   booked: msg('The answer was lost, but the payment was booked.'),
-  notBookedTitle: msg('Not booked'),
-  notBooked: msg('No answer from the server; the payment was not booked.'),
   notKnownTitle: msg('Not known yet'),
   notKnown: msg(
     'No answer from the server; whether the payment was booked is not known yet. Check Paid Debts before paying again.',
@@ -110,29 +109,46 @@ export const PAYMENT_TEXTS = {
   refused: msg('The debt has changed meanwhile. Check the amount and pay again.'),
 } as const;
 
-export interface SentPayment {
+/** One tap of Pay: what was sent and when, to know its record in the paid list. */
+export interface PaymentAttempt {
   customerId: number;
   oldCredit: number;
   newCredit: number;
+  paid: number;
+  /** Epoch milliseconds on the tablet's clock, taken before the request left. */
+  startedAt: number;
+}
+
+/** The backend stamps its own clock; a tablet a little ahead of it must still find its payment. */
+export const CLOCK_LEEWAY_MS = 5 * 60_000;
+
+/**
+ * The attempt's own record: same old and new credit and amount, stamped after the attempt began. A bill back at
+ * its old figure (a credit sale of the same amount) proves nothing; an older payment of the same figures is
+ * earlier than the attempt. The record names no cashier, so that cannot be matched.
+ */
+export function findPayment(a: PaymentAttempt, records: readonly PaidDetails[]): PaidDetails | undefined {
+  const start = a.startedAt - CLOCK_LEEWAY_MS;
+  // A stamp without a zone is the shop's wall clock, read like the tablet's own.
+  const after = (at: DateTime) =>
+    at.fieldsMs >= (at.isUtc ? start : DateTime.local(new Date(start)).fieldsMs);
+  return records.find(
+    (p) =>
+      p.customer_id === a.customerId &&
+      p.old_credit === a.oldCredit &&
+      p.new_credit === a.newCredit &&
+      p.paid === a.paid &&
+      after(p.created_at),
+  );
 }
 
 /**
- * A payment read back off the remaining debts loaded after its answer was lost (null when that load failed
- * too). The bill moved to what was sent: recorded; still what it was: not recorded. A customer who owes
- * nothing more is no longer listed, which records a payment of the whole bill. Anything else (another device
- * paid meanwhile) is not known.
+ * A payment read back off the customer's payments (null when they could not be read). Its record there:
+ * recorded. Not there proves nothing, since a request held on the way may still land: not known. Never "not
+ * recorded": only a refusal the backend answered says that.
  */
-export function paymentOutcome(
-  sent: SentPayment,
-  remaining: readonly { customer: { id: number; note: string } }[] | null,
-): Outcome {
-  if (remaining === null) return NOT_KNOWN_YET;
-  const row = remaining.find((r) => r.customer.id === sent.customerId);
-  if (!row) return sent.newCredit === 0 ? RECORDED : NOT_KNOWN_YET;
-  const bill = parseWholeNumber(row.customer.note);
-  if (bill === sent.newCredit) return RECORDED;
-  if (bill === sent.oldCredit) return NOT_RECORDED;
-  return NOT_KNOWN_YET;
+export function paymentOutcome(a: PaymentAttempt, records: readonly PaidDetails[] | null): Outcome {
+  return records !== null && findPayment(a, records) ? RECORDED : NOT_KNOWN_YET;
 }
 
 // ---- sale return and cash entry: not read back; the cashier is sent to the list where it would stand

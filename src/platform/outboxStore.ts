@@ -1,6 +1,7 @@
 // The tablet's durable outbox of sales whose checkout could not reach the backend: kept in IndexedDB, so a
-// waiting sale survives a reload, a crash of the app and a restart of the tablet.
-import { openDB, type IDBPDatabase } from 'idb';
+// waiting sale survives a reload, a crash of the app and a restart of the tablet. Every tab of the tablet
+// shares it: writes are told to the other tabs, and sending is done by one tab at a time.
+import { openDB, type IDBPDatabase, type IDBPTransaction } from 'idb';
 import type { JsonObject } from '../models/codec';
 
 /** A cart line as stored: plain values only. */
@@ -26,8 +27,12 @@ export interface StoredCart {
 export type PendingState = 'waiting' | 'attention' | 'recorded';
 
 export interface PendingSale {
+  /** This kept sale's own key: a second sale of one voucher (another tab) is added beside it, never over it. */
+  id: string;
   voucherId: number;
   shopId: number;
+  /** The cashier who made it; only they send it or see it. */
+  userId: number;
   /** The checkout body exactly as first built; a retry sends the same one. */
   body: JsonObject;
   cart: StoredCart;
@@ -39,62 +44,217 @@ export interface PendingSale {
 
 export interface OutboxStore {
   all(): Promise<PendingSale[]>;
+  /** Adds a sale; fails rather than replace one kept under the same id. */
+  add(sale: PendingSale): Promise<void>;
+  /** Writes a new state of a kept sale. */
   put(sale: PendingSale): Promise<void>;
-  remove(voucherId: number): Promise<void>;
+  remove(id: string): Promise<void>;
+  /** Runs `job` while no other tab of the tablet runs one. */
+  exclusive<T>(job: () => Promise<T>): Promise<T>;
+  /** Calls `listener` when another tab changed the outbox; answers the unsubscribe. */
+  onChange(listener: () => void): () => void;
+  /** False when the tablet could not open its database: sales are then kept in this tab's memory only. */
+  durable(): Promise<boolean>;
 }
 
-/** For tests and for a browser without IndexedDB. */
+export function saleKey(voucherId: number, savedAt: number): string {
+  return `${voucherId}:${savedAt}:${Math.random().toString(36).slice(2, 10)}`;
+}
+
+const byTime = (a: PendingSale, b: PendingSale) => a.savedAt - b.savedAt;
+
+/** One queue per store: a job waits for the one before. */
+class LocalQueue {
+  private tail: Promise<unknown> = Promise.resolve();
+  run<T>(job: () => Promise<T>): Promise<T> {
+    const next = this.tail.then(job, job);
+    this.tail = next.catch(() => undefined);
+    return next;
+  }
+}
+
+/** For tests, for a browser without IndexedDB, and for a database that cannot be opened. */
 export class MemoryOutboxStore implements OutboxStore {
-  private readonly sales = new Map<number, PendingSale>();
+  private readonly sales = new Map<string, PendingSale>();
+  private readonly queue = new LocalQueue();
+  constructor(private readonly kept = true) {}
   all(): Promise<PendingSale[]> {
-    const all = [...this.sales.values()].sort((a, b) => a.savedAt - b.savedAt);
-    return Promise.resolve(all.map((s) => structuredClone(s)));
+    return Promise.resolve([...this.sales.values()].sort(byTime).map((s) => structuredClone(s)));
+  }
+  add(sale: PendingSale): Promise<void> {
+    if (this.sales.has(sale.id)) return Promise.reject(new Error(`A sale ${sale.id} is already kept`));
+    this.sales.set(sale.id, structuredClone(sale));
+    return Promise.resolve();
   }
   put(sale: PendingSale): Promise<void> {
-    this.sales.set(sale.voucherId, structuredClone(sale));
+    this.sales.set(sale.id, structuredClone(sale));
     return Promise.resolve();
   }
-  remove(voucherId: number): Promise<void> {
-    this.sales.delete(voucherId);
+  remove(id: string): Promise<void> {
+    this.sales.delete(id);
     return Promise.resolve();
+  }
+  exclusive<T>(job: () => Promise<T>): Promise<T> {
+    return this.queue.run(job);
+  }
+  onChange(): () => void {
+    return () => undefined;
+  }
+  durable(): Promise<boolean> {
+    return Promise.resolve(this.kept);
   }
 }
 
 const DB = 'vendrel-outbox';
 const SALES = 'sales';
+const SENDING_LOCK = 'vendrel-outbox-send';
+
+/** The browser's cross-tab parts, missing in some browsers and in tests. */
+export interface TabPlumbing {
+  locks?: Pick<LockManager, 'request'>;
+  channel?: (name: string) => Pick<BroadcastChannel, 'postMessage' | 'addEventListener' | 'close'>;
+}
+
+function browserPlumbing(): TabPlumbing {
+  return {
+    locks: typeof navigator !== 'undefined' && 'locks' in navigator ? navigator.locks : undefined,
+    channel: typeof BroadcastChannel !== 'undefined' ? (name) => new BroadcastChannel(name) : undefined,
+  };
+}
+
+/** Version 2 keys each kept sale by its own id; the sales kept by voucher before come across. */
+async function upgradeSales(
+  db: IDBPDatabase,
+  oldVersion: number,
+  tx: IDBPTransaction<unknown, string[], 'versionchange'>,
+): Promise<void> {
+  let older: Omit<PendingSale, 'id' | 'userId'>[] = [];
+  if (oldVersion === 1) {
+    // Each becomes its own entry, its cashier read from its body.
+    older = (await tx.objectStore(SALES).getAll()) as typeof older;
+    db.deleteObjectStore(SALES);
+  }
+  const store = db.createObjectStore(SALES, { keyPath: 'id' });
+  for (const s of older) {
+    const userId = typeof s.body.user_id === 'number' ? s.body.user_id : 0;
+    await store.put({ ...s, id: saleKey(s.voucherId, s.savedAt), userId });
+  }
+}
 
 export class IdbOutboxStore implements OutboxStore {
   private db: Promise<IDBPDatabase> | null = null;
+  /** Set once the database could not be opened at all: this tab keeps its sales in memory. */
+  private fallback: MemoryOutboxStore | null = null;
+  private readonly queue = new LocalQueue();
+  private readonly listeners = new Set<() => void>();
+  private channel: Pick<BroadcastChannel, 'postMessage' | 'addEventListener' | 'close'> | null = null;
 
-  constructor(private readonly name = DB) {}
+  constructor(
+    private readonly name = DB,
+    private readonly tabs: TabPlumbing = browserPlumbing(),
+  ) {
+    this.channel = tabs.channel?.(name) ?? null;
+    this.channel?.addEventListener('message', () => this.listeners.forEach((l) => l()));
+  }
 
+  /** The open connection, opened again after it closed, failed or was asked to give way to a new version. */
   private open(): Promise<IDBPDatabase> {
-    this.db ??= openDB(this.name, 1, {
-      upgrade(db) {
-        db.createObjectStore(SALES, { keyPath: 'voucherId' });
+    this.db ??= openDB(this.name, 2, {
+      upgrade(db, oldVersion, _newVersion, tx) {
+        void upgradeSales(db, oldVersion, tx);
       },
+      blocking: (_current, _next, event) => {
+        // Another tab opens a newer version: give way, and open again at the next use.
+        (event.target as IDBDatabase).close();
+        this.db = null;
+      },
+      terminated: () => (this.db = null),
+    }).catch((e: unknown) => {
+      this.db = null;
+      throw e;
     });
     return this.db;
   }
 
+  /** One try again after a connection that was closed under us. */
+  private async use<T>(job: (db: IDBPDatabase) => Promise<T>): Promise<T> {
+    try {
+      return await job(await this.open());
+    } catch (e) {
+      if (!(e instanceof DOMException && e.name === 'InvalidStateError')) throw e;
+      this.db = null;
+      return job(await this.open());
+    }
+  }
+
+  async durable(): Promise<boolean> {
+    if (this.fallback) return false;
+    try {
+      await this.open();
+      return true;
+    } catch {
+      this.fallback = new MemoryOutboxStore(false);
+      return false;
+    }
+  }
+
   async all(): Promise<PendingSale[]> {
-    const rows = (await (await this.open()).getAll(SALES)) as PendingSale[];
-    return rows.sort((a, b) => a.savedAt - b.savedAt);
+    if (this.fallback) return this.fallback.all();
+    const rows = (await this.use((db) => db.getAll(SALES))) as PendingSale[];
+    return rows.sort(byTime);
+  }
+
+  async add(sale: PendingSale): Promise<void> {
+    if (this.fallback) return this.fallback.add(sale);
+    // The write is awaited to its commit: the cashier is told only once the sale is on the tablet.
+    await this.use(async (db) => {
+      const tx = db.transaction(SALES, 'readwrite');
+      await Promise.all([tx.store.add(sale), tx.done]);
+    });
+    this.changed();
   }
 
   async put(sale: PendingSale): Promise<void> {
-    // The write is awaited to its commit: the cashier is told only once the sale is on the tablet.
-    const tx = (await this.open()).transaction(SALES, 'readwrite');
-    await Promise.all([tx.store.put(sale), tx.done]);
+    if (this.fallback) return this.fallback.put(sale);
+    await this.use(async (db) => {
+      const tx = db.transaction(SALES, 'readwrite');
+      await Promise.all([tx.store.put(sale), tx.done]);
+    });
+    this.changed();
   }
 
-  async remove(voucherId: number): Promise<void> {
-    const tx = (await this.open()).transaction(SALES, 'readwrite');
-    await Promise.all([tx.store.delete(voucherId), tx.done]);
+  async remove(id: string): Promise<void> {
+    if (this.fallback) return this.fallback.remove(id);
+    await this.use(async (db) => {
+      const tx = db.transaction(SALES, 'readwrite');
+      await Promise.all([tx.store.delete(id), tx.done]);
+    });
+    this.changed();
+  }
+
+  exclusive<T>(job: () => Promise<T>): Promise<T> {
+    const locks = this.tabs.locks;
+    if (!locks || this.fallback) return this.queue.run(job);
+    return this.queue.run(() => locks.request(`${SENDING_LOCK}:${this.name}`, job) as Promise<T>);
+  }
+
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    try {
+      this.channel?.postMessage('changed');
+    } catch {
+      // A closed channel (the tab is going away) tells nobody.
+    }
   }
 }
 
-/** IndexedDB where the browser has it. */
+/** IndexedDB where the browser has it; the browser is asked to keep it through storage pressure. */
 export function createOutboxStore(): OutboxStore {
-  return typeof indexedDB !== 'undefined' ? new IdbOutboxStore() : new MemoryOutboxStore();
+  if (typeof indexedDB === 'undefined') return new MemoryOutboxStore(false);
+  void navigator.storage?.persist?.().catch(() => false);
+  return new IdbOutboxStore();
 }

@@ -74,8 +74,15 @@ describe('virtual printer link', () => {
   it.each([
     ['a refusal', () => Promise.resolve(new Response('', { status: 413 }))],
     ['a network failure', () => Promise.reject(new TypeError('Failed to fetch'))],
+    [
+      'no answer within the request timeout',
+      (_url: unknown, init?: RequestInit) =>
+        new Promise<Response>((_, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new Error('timeout'))),
+        ),
+    ],
   ])('answers "false" on %s', async (_name, fetch) => {
-    const link = new VirtualPrinterLink({ origin: 'http://shop.test', fetch });
+    const link = new VirtualPrinterLink({ origin: 'http://shop.test', fetch, timeoutMs: () => 20 });
     await link.connectPrinter(VIRTUAL_PRINTER_ADDRESS);
     expect(await link.writeBytes(Uint8Array.of(1))).toBe('false');
   });

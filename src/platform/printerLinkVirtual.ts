@@ -3,6 +3,7 @@
 // would print.
 
 import type { PrinterLink } from './printerLink';
+import { settings } from './settings';
 
 export const VIRTUAL_PRINTER_NAME = 'Virtual Printer';
 export const VIRTUAL_PRINTER_ADDRESS = 'VP:00:00:00:00:01';
@@ -13,6 +14,8 @@ export interface VirtualPrinterLinkOptions {
   fetch?: typeof fetch;
   /** the signed-in bearer token, read at each job; the backend keeps a job for the token's shop */
   token?: () => string | null;
+  /** how long a job waits for the backend's answer; the request timeout by default */
+  timeoutMs?: () => number;
 }
 
 export class VirtualPrinterLink implements PrinterLink {
@@ -21,6 +24,7 @@ export class VirtualPrinterLink implements PrinterLink {
   private readonly origin: string;
   private readonly fetch: typeof fetch;
   private readonly token: () => string | null;
+  private readonly timeoutMs: () => number;
 
   constructor(options: VirtualPrinterLinkOptions = {}) {
     this.origin = (options.origin ?? (typeof location !== 'undefined' ? location.origin : '')).replace(
@@ -29,6 +33,7 @@ export class VirtualPrinterLink implements PrinterLink {
     );
     this.fetch = options.fetch ?? ((input, init) => fetch(input, init));
     this.token = options.token ?? (() => null);
+    this.timeoutMs = options.timeoutMs ?? (() => settings.requestTimeoutMs);
   }
 
   get jobsUrl(): string {
@@ -64,6 +69,8 @@ export class VirtualPrinterLink implements PrinterLink {
           ...(token ? { Authorization: `Bearer ${token}` } : {}),
         },
         body: Uint8Array.from(bytes),
+        // A job the backend never answers fails like an unreachable printer instead of hanging the print.
+        signal: AbortSignal.timeout(this.timeoutMs()),
       });
       return response.ok ? 'true' : 'false';
     } catch {

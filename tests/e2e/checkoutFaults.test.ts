@@ -55,29 +55,45 @@ const cases: Case[] = [
     },
     reads: null,
   },
+  // A lost answer, a timeout included, is never "not recorded": the sale waits, locked, and goes again with
+  // the same body until the backend has it.
   {
     name: 'aborted before the backend saw it',
     fault: (route) => route.abort('connectionreset'),
-    reads: 'No answer from the server; the sale was not recorded',
+    reads: NOT_KNOWN,
+    waits: true,
   },
   {
     name: '500',
     fault: (route) =>
       route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"boom"}' }),
-    reads: '500 -> Internal Server Error',
+    reads: '500 -> Internal Server Error\nboom',
   },
   {
     name: '502 from a proxy',
     fault: (route) => route.fulfill({ status: 502, body: 'Bad Gateway' }),
-    reads: '502 -> Bad Gateway; the sale was not recorded',
+    reads: NOT_KNOWN,
+    waits: true,
   },
   {
-    name: 'no answer within the timeout',
+    name: 'no answer within the timeout, never delivered',
     fault: async (route) => {
       await new Promise((r) => setTimeout(r, TIMEOUT_MS * 2));
       await route.abort('timedout').catch(() => undefined);
     },
-    reads: 'The server took too long to answer; the sale was not recorded',
+    reads: NOT_KNOWN,
+    waits: true,
+  },
+  {
+    name: 'delivered after the timeout',
+    fault: async (route) => {
+      // A stalled hop that still delivers: the backend gets the sale after the tablet stopped waiting.
+      await new Promise((r) => setTimeout(r, TIMEOUT_MS * 2));
+      await route.fetch().catch(() => undefined);
+      await route.abort('failed').catch(() => undefined);
+    },
+    reads: NOT_KNOWN,
+    waits: true,
   },
   {
     name: 'offline',
@@ -146,7 +162,8 @@ test.describe('checkout when the network fails', () => {
         } else {
           await checkOut.click();
         }
-        await expect(choice).toBeVisible();
+        // A waiting sale goes by itself: when the connection returns, or on the retry timer.
+        await expect(choice).toBeVisible({ timeout: 15_000 });
       }
       await page.getByRole('button', { name: 'Cancel' }).click();
       await expect(page).toHaveURL(/\/selling$/);

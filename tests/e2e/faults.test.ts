@@ -2,11 +2,10 @@
 // reads, whether the form is kept, and what the backend holds once the cashier has retried.
 import type { Page } from '@playwright/test';
 import { DEMO, expect, NAMED_CUSTOMERS, openFromDrawer, signIn, test, type Backend } from './fixtures';
-import { clearFaults, faultOnce, type Fault } from './faults';
+import { clearFaults, faultOnce, LATE_TIMEOUT_MS, type Fault } from './faults';
 
 const notification = (page: Page, text: string) => page.getByTestId('notification').filter({ hasText: text });
 
-const NOT_BOOKED = 'No answer from the server; the payment was not booked.';
 const BOOKED = 'The answer was lost, but the payment was booked.';
 const PAY_NOT_KNOWN = 'whether the payment was booked is not known yet';
 const RETURN_NOT_KNOWN = 'whether the return was booked is not known yet';
@@ -80,13 +79,15 @@ async function openPayment(page: Page, name: string) {
   return dialog;
 }
 
+// A lost answer is never "not booked": the payment may still land, and the retry looks for it first.
 const PAYMENT: Row[] = [
   { fault: 'lost after commit', reads: BOOKED, kept: false },
-  { fault: 'aborted before', reads: NOT_BOOKED, kept: true },
+  { fault: 'aborted before', reads: PAY_NOT_KNOWN, kept: true },
   { fault: '500', reads: SERVER_ERROR, kept: true },
-  { fault: '502', reads: NOT_BOOKED, kept: true },
+  { fault: '502', reads: PAY_NOT_KNOWN, kept: true },
   { fault: 'pending', reads: null, kept: true },
   { fault: 'offline', reads: PAY_NOT_KNOWN, kept: true },
+  { fault: 'delivered late', reads: PAY_NOT_KNOWN, kept: true },
 ];
 
 test.describe('debt payment under faults', () => {
@@ -97,6 +98,11 @@ test.describe('debt payment under faults', () => {
       page,
       backend,
     }) => {
+      if (row.fault === 'delivered late')
+        await page.addInitScript(
+          (ms) => localStorage.setItem('requestTimeoutMs', String(ms)),
+          LATE_TIMEOUT_MS,
+        );
       const who = await payee(backend, nth);
       const before = await debtOf(backend, who.customer.id);
       const dialog = await openPayment(page, who.customer.name);
@@ -113,7 +119,14 @@ test.describe('debt payment under faults', () => {
       if (row.kept) {
         await expect(dialog.getByRole('textbox', { name: 'Pay Amount' })).toHaveValue('100');
         await expect(dialog.getByTestId('remaining-debt')).toHaveText(String(before.owed));
+        if (row.fault === 'delivered late') {
+          // It lands after the cashier was told "not known"; the retry finds it and pays nothing more.
+          await expect
+            .poll(async () => (await debtOf(backend, who.customer.id)).payments)
+            .toBe(before.payments + 1);
+        }
         await dialog.getByRole('button', { name: 'Pay Amount' }).click();
+        if (row.fault === 'delivered late') await expect(notification(page, BOOKED)).toBeVisible();
       }
       await expect(dialog).toBeHidden();
       expect(await debtOf(backend, who.customer.id)).toEqual({
@@ -123,8 +136,7 @@ test.describe('debt payment under faults', () => {
     });
   });
 
-  // Needs the backend to refuse a payment whose "old_credit" is no longer the open bill (409).
-  test('[needs 409 on a stale old_credit] lost after commit and the check lost too: the retry is refused, one payment', async ({
+  test('lost after commit and the check lost too: the retry finds the payment and books no second one', async ({
     page,
     backend,
   }) => {
@@ -132,20 +144,87 @@ test.describe('debt payment under faults', () => {
     const before = await debtOf(backend, who.customer.id);
     const dialog = await openPayment(page, who.customer.name);
     await faultOnce(page, '**/api/customer-paid-debt', 'lost after commit');
-    await faultOnce(page, '**/api/customer-debt-list/*', 'aborted before');
+    await faultOnce(page, '**/api/paid-details/**', 'aborted before');
     await dialog.getByRole('button', { name: 'Pay Amount' }).click();
     await expect(notification(page, PAY_NOT_KNOWN)).toBeVisible();
     await expect(dialog.getByRole('textbox', { name: 'Pay Amount' })).toHaveValue('100');
     await dialog.getByRole('button', { name: 'Pay Amount' }).click();
-    await expect(notification(page, 'Payment refused')).toBeVisible();
-    // The reloaded bill is the one the first payment left.
-    await expect(dialog.getByTestId('remaining-debt')).toHaveText(String(before.owed - 100));
+    await expect(notification(page, BOOKED)).toBeVisible();
+    await expect(dialog).toBeHidden();
     expect(await debtOf(backend, who.customer.id)).toEqual({
       owed: before.owed - 100,
       payments: before.payments + 1,
     });
   });
+
+  test('lost while a credit sale of the same amount lands: the bill is back, the payment is still found', async ({
+    page,
+    backend,
+  }) => {
+    const who = await payee(backend, PAYMENT.length + 1);
+    const before = await debtOf(backend, who.customer.id);
+    const { shop } = await ids(backend);
+    const dialog = await openPayment(page, who.customer.name);
+    await page.route('**/api/customer-paid-debt', async (route) => {
+      await route.fetch();
+      await creditSale(backend, shop, who.customer.id, 100);
+      await route.abort('failed');
+    });
+    await dialog.getByRole('button', { name: 'Pay Amount' }).click();
+    await expect(notification(page, BOOKED)).toBeVisible();
+    await expect(dialog).toBeHidden();
+    expect(await debtOf(backend, who.customer.id)).toEqual({
+      owed: before.owed,
+      payments: before.payments + 1,
+    });
+  });
 });
+
+/** Another tablet sells on credit to the customer: `bill` more debt. */
+async function creditSale(backend: Backend, shop: number, customer: number, bill: number): Promise<void> {
+  const me = await backend.api<{ data: { id: number } }>('POST', 'login', {
+    ...DEMO,
+    role_id: '3',
+    deviceId: 'e2e-checker',
+    saas: 'halvoria',
+  });
+  const made = await backend.api<{ data: { id: number } }>('POST', 'sale-voucher', {
+    shop_id: shop,
+    store_voucher_id: 1,
+    customer_id: String(customer),
+  });
+  const stock = (
+    await backend.api<{ data: { product_id: number; qty: number; product: { name: string } }[] }>(
+      'GET',
+      `shop-store/product/${shop}`,
+    )
+  ).body.data;
+  const entry = stock.find((e) => e.qty > 5)!;
+  const res = await backend.api('POST', 'daily-sale', {
+    shop_id: shop,
+    user_id: me.body.data.id,
+    sale_voucher_id: made.body.data.id,
+    total: bill,
+    bill,
+    discount: 0,
+    status: 1,
+    note: 1,
+    lstProduct: [
+      {
+        id: entry.product_id,
+        barcode: 0,
+        product_name: entry.product.name,
+        qty: 1,
+        unit_name: '',
+        img: '',
+        sell_price: bill,
+        total: bill,
+        status: '1',
+      },
+    ],
+  });
+  expect(res.status).toBe(200);
+}
 
 // ---- sale return ----
 

@@ -1,7 +1,11 @@
 // Network faults injected into one request of the browser, for the flows that move money or stock.
 import type { Page, Route } from '@playwright/test';
 
-export type Fault = 'lost after commit' | 'aborted before' | '500' | '502' | 'pending' | 'offline';
+export type Fault =
+  'lost after commit' | 'aborted before' | '500' | '502' | 'pending' | 'offline' | 'delivered late';
+
+/** The request timeout a test sets (`requestTimeoutMs`) for 'delivered late'; the request is held twice as long. */
+export const LATE_TIMEOUT_MS = 1500;
 
 /** Faults after which the backend has booked the write. */
 export const booksAnyway = (f: Fault): boolean => f === 'lost after commit';
@@ -15,12 +19,18 @@ async function apply(route: Route, page: Page, fault: Fault): Promise<void> {
     case 'aborted before':
       return route.abort('failed');
     case '500':
-      return route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"boom"}' });
+      // No message of the backend's own: the walks in Burmese read every word shown.
+      return route.fulfill({ status: 500, contentType: 'application/json', body: '{"status":"error"}' });
     case '502':
       return route.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad Gateway</html>' });
     case 'pending':
       // Never answered while the test looks.
       return new Promise<void>(() => undefined);
+    case 'delivered late':
+      // A stalled hop that still delivers: the tablet has given up when the backend gets the request.
+      await new Promise((r) => setTimeout(r, LATE_TIMEOUT_MS * 2));
+      await route.fetch();
+      return route.abort('failed').catch(() => undefined);
     case 'offline':
       await page.context().setOffline(true);
       return route.abort('internetdisconnected');

@@ -230,3 +230,24 @@ test.describe('sale return records', () => {
     await expect(rows).toHaveCount(inRange.length);
   });
 });
+
+test.describe('sale return opened directly', () => {
+  test('a reload of the screen loads the stock, with a failed load and Retry on the way', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await openFromDrawer(page, 'Sale Return Products');
+    await expect(page.getByTestId('return-row').first()).toBeVisible();
+    let fail = true;
+    await page.route('**/api/shop-store/product/*', (r) =>
+      fail ? r.fulfill({ status: 500, contentType: 'application/json', body: '{}' }) : r.fallback(),
+    );
+    await page.reload();
+    await expect(page).toHaveURL(/\/sale-return$/);
+    await expect(page.getByText("Couldn't load products")).toBeVisible();
+    await expect(page.getByText('No products in the stock list')).toHaveCount(0);
+    fail = false;
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByTestId('return-row').first()).toBeVisible();
+  });
+});

@@ -208,17 +208,21 @@ test.describe('selling', () => {
     await expect(page).toHaveURL(/\/daily-sale/);
 
     await page.unroute('**/api/daily-sale');
-    await page.route('**/api/daily-sale', (route) => route.abort('internetdisconnected'));
-    await page.getByRole('button', { name: /^Check Out/ }).click();
-    await expect(
-      page.getByTestId('notification').filter({ hasText: 'No answer from the server' }),
-    ).toContainText('Error');
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(cartRows(page)).toHaveCount(1);
-
+    const cash = await page.getByLabel('Cash Amount').inputValue();
     await page.getByLabel('Cash Amount').fill('');
     await page.getByRole('button', { name: /^Check Out/ }).click();
     await expect(notice(page)).toHaveText('Enter Cash Amount');
+    await page.getByLabel('Cash Amount').fill(cash);
+
+    // No answer is not "not recorded": the sale waits with its cart, and goes again by itself.
+    await page.route('**/api/daily-sale', (route) => route.abort('internetdisconnected'), { times: 1 });
+    await page.getByRole('button', { name: /^Check Out/ }).click();
+    await expect(
+      page.getByTestId('notification').filter({ hasText: 'No answer from the server' }),
+    ).toContainText('Waiting to send');
+    await expect(cartRows(page)).toHaveCount(1);
+    await expect(page.getByRole('dialog', { name: 'Print this Voucher?' })).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Cancel' }).click();
 
     // After a reload the voucher list is empty: the position names nothing, so the list opens instead.
     await page.reload();

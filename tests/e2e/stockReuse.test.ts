@@ -1,5 +1,6 @@
-// The stock list is loaded once and reused: a whole sale asks for it once (the reload after the sale), going
-// back from a voucher reloads nothing, and the reload the cashier already has brings another device's sales.
+// The stock list is loaded once and revalidated: going back from a voucher reloads nothing, a whole sale
+// decodes it once more (the reload after the sale; opening the grid again finds it unchanged, a 304), and
+// reopening the sale screen brings another device's sales.
 import type { Browser, Page } from '@playwright/test';
 import { voucherBody } from '../../src/models/requests';
 import { DEMO, expect, openFromDrawer, signIn, test, useOwnBackend, type Backend, stockOf } from './fixtures';
@@ -45,6 +46,19 @@ async function openNewVoucher(page: Page, customer: string): Promise<void> {
   await expect(page).toHaveURL(/\/daily-sale\?index=\d+$/);
 }
 
+/** Waits until the page has sent or finished no request for a while. */
+async function quiet(page: Page): Promise<void> {
+  let last = Date.now();
+  const bump = () => (last = Date.now());
+  page.on('request', bump);
+  page.on('requestfinished', bump);
+  page.on('requestfailed', bump);
+  await expect.poll(() => Date.now() - last > 400).toBe(true);
+  page.off('request', bump);
+  page.off('requestfinished', bump);
+  page.off('requestfailed', bump);
+}
+
 const row = (page: Page, name: string) =>
   page.getByTestId('product-list').getByRole('listitem').filter({ hasText: name }).first();
 
@@ -71,7 +85,7 @@ const sellable = (entries: ApiEntry[]) =>
   entries.filter((e) => e.qty > 5 && /^\d+$/.test(e.product.remark)).map((e) => e.product.name);
 
 test.describe('stock list reuse', () => {
-  test('a whole sale asks for the stock once; back from a voucher reloads nothing', async ({
+  test('a whole sale loads the stock once more; back from a voucher reloads nothing', async ({
     page,
     backend,
   }) => {
@@ -79,9 +93,11 @@ test.describe('stock list reuse', () => {
     const customer = (await firstCustomer(backend)).name;
     await signIn(page);
     await openNewVoucher(page, customer);
+    // Opening the voucher read the stock again; what follows is counted once that has settled.
+    await quiet(page);
     const sent = recordRequests(page);
 
-    // Back to the grid and into the voucher again: the grid is as it was.
+    // Back to the grid: the grid is as it was, nothing is reloaded.
     await addByName(page, names[0]!);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'Sale Vouchers' })).toBeVisible();
@@ -90,51 +106,66 @@ test.describe('stock list reuse', () => {
     await page.waitForTimeout(300);
     expect(sent.filter((r) => !r.includes('active-voucher/'))).toEqual([]);
 
+    // Into the voucher again: the stock is read again, and comes back unchanged.
+    const tags: (string | null)[] = [];
+    page.on('response', (r) => {
+      if (r.url().endsWith('/api/shop-store/product/1')) tags.push(r.headers()['etag'] ?? null);
+    });
     await page.getByTestId('voucher-grid').getByRole('button').last().click();
     await expect(page).toHaveURL(/\/daily-sale\?index=\d+$/);
     for (const name of names.slice(1)) await addByName(page, name);
     await expect(page.getByTestId('cart').getByRole('row')).toHaveCount(3);
+    await expect.poll(() => tags.length).toBe(1);
     const reloaded = page.waitForResponse('**/api/shop-store/product/1');
     await checkOutAndCancel(page);
     await reloaded;
     await expect(page.getByLabel('Select Customer')).toBeVisible();
     await page.waitForTimeout(500);
-    expect(sent.filter((r) => r.startsWith('GET shop-store/product/'))).toHaveLength(1);
+    // The sale changed the list once; the grid's reading of it after finds it as the sale left it.
+    expect(new Set(tags.slice(1)).size).toBe(1);
+    expect(tags[1]).not.toBe(tags[0]);
   });
 
-  test('a product sold on another device shows its new count after the reload of this one', async ({
+  test('another device sells the last units: reopening the sale screen shows it, and the checkout says why not', async ({
     page,
     browser,
     backend,
     baseURL,
   }) => {
-    const [mine, shared] = sellable(await stock(backend));
-    const before = (await stock(backend)).find((e) => e.product.name === shared)!.qty;
+    const entries = await stock(backend);
+    // A product with few units left, all of which the other tablet sells.
+    const shared = entries
+      .filter((e) => e.qty >= 2 && e.qty <= 40 && /^\d+$/.test(e.product.remark))
+      .find((e) => entries.filter((x) => x.product.name.includes(e.product.name)).length === 1)!;
     const customer = (await firstCustomer(backend)).name;
     await signIn(page);
     await openNewVoucher(page, customer);
-    await page.getByLabel('Search Product').fill(shared!);
-    await expect(row(page, shared!)).toContainText(`(${before})`);
+    await addByName(page, shared.product.name);
+    await expect(row(page, shared.product.name)).toContainText(`(${shared.qty})`);
 
-    // Another tablet sells two of the product meanwhile.
     const other = await secondDevice(browser, baseURL!);
     await openNewVoucher(other, customer);
-    await addByName(other, shared!);
-    await other.getByTestId('cart').getByLabel('More').click();
-    await expect(other.getByTestId('cart').getByTestId('qty')).toHaveText('2');
+    await addByName(other, shared.product.name);
+    await other.getByTestId('cart').getByRole('row').first().getByRole('cell').nth(1).click();
+    await other.getByLabel('UpDate Qty').fill(String(shared.qty));
+    await other.getByRole('button', { name: 'Change Qty' }).click();
+    await expect(other.getByTestId('cart').getByTestId('qty')).toHaveText(String(shared.qty));
     await checkOutAndCancel(other);
     await other.context().close();
 
-    // This tablet still shows the count it loaded, until its own sale reloads the list.
-    await expect(row(page, shared!)).toContainText(`(${before})`);
-    await addByName(page, mine!);
-    const reloaded = page.waitForResponse('**/api/shop-store/product/1');
-    await checkOutAndCancel(page);
-    await reloaded;
-    await page.getByTestId('voucher-grid').getByRole('button').first().waitFor();
-    await openNewVoucher(page, customer);
-    await page.getByLabel('Search Product').fill(shared!);
-    await expect(row(page, shared!)).toContainText(`(${before - 2})`);
+    // Reopening the sale screen reads the stock again.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'Sale Vouchers' })).toBeVisible();
+    await page.getByTestId('voucher-grid').getByRole('button').last().click();
+    await expect(page).toHaveURL(/\/daily-sale\?index=\d+$/);
+    await page.getByLabel('Search Product').fill(shared.product.name);
+    await expect(row(page, shared.product.name)).toContainText('(0)');
+    // The cart still holds the unit taken before: the backend refuses it and says why.
+    await page.getByRole('button', { name: /^Check Out/ }).click();
+    const refused = page.getByTestId('notification').filter({ hasText: '422 -> Unprocessable Entity' });
+    await expect(refused).toContainText(`Not enough stock of ${shared.product.name}: 0 left, 1 wanted`);
+    await expect(page.getByTestId('cart').getByRole('row')).toHaveCount(1);
+    expect((await stock(backend)).find((e) => e.product_id === shared.product_id)!.qty).toBe(0);
   });
 });
 

@@ -5,6 +5,13 @@ import type { Notifier } from '../../api/notify';
 import { t } from '../../i18n';
 import { ENTRY_TEXTS } from '../moneyOutcome';
 
+/** The entry list's range stretched to take in today, where a new entry stands; a range holding it stays. */
+export function takeInToday(range: { startDateInput: string; endDateInput: string }): void {
+  const today = DateTime.local(new Date()).ymd();
+  if (today < range.startDateInput) range.startDateInput = today;
+  if (today > range.endDateInput) range.endDateInput = today;
+}
+
 export function afterLostEntry(
   range: { startDateInput: string; endDateInput: string },
   notify: Notifier,

@@ -33,6 +33,8 @@ export class Carts {
   cashAmount = 0;
   /** The cash handed over as typed or tapped, before it is cut back to what is due; "" when not given. */
   receivedInput = '';
+  /** The voucher whose cart the money panel shows (the last one totalled). */
+  onScreen: number | null = null;
   /** The last line removed, offered back for a few seconds. */
   removed: { activeIndex: number; line: number; item: TempProduct } | null = null;
   readonly tender: Tender = new Tender(this);
@@ -220,6 +222,7 @@ export class Carts {
 
   /** Recomputes the total of a cart, keeping discount and bill; the cash takes up the rest. */
   calculateVoucher(activeIndex: number): void {
+    this.onScreen = this.tempVouchers[activeIndex]?.saleVoucherId ?? null;
     if (this.discountInput === '') this.discountInput = '0';
     this.discountAmount = amountOf(this.discountInput);
     const items = this.tempVouchers[activeIndex]?.items ?? [];

@@ -1,6 +1,6 @@
 // What a checkout's failure means for the cashier: a lost answer or a refusal is checked against the backend's
-// state before anything is said, and a sale whose outcome cannot be learnt waits on the tablet.
-import { answerLost, classify, failureCause, refusalLine, type Failure } from '../../api/failure';
+// state before anything is said, and a sale whose outcome is not seen waits on the tablet.
+import { answerLost, classify, refusalLine, withReason, type Failure } from '../../api/failure';
 import { logger } from '../../api/logger';
 import type { Notifier } from '../../api/notify';
 import type { RequestFrame } from '../../api/requestFrame';
@@ -24,23 +24,38 @@ function storedCart(cart: TempSaleVoucher): StoredCart {
 function refusal(f: Failure, notify: Notifier): void {
   if ('status' in f) logger.e(`Got error : ${f.status} -> ${f.statusMessage}`);
   else logger.w('Checkout failed:', f.kind === 'unreadable' ? f.error : f.kind);
-  notify.getErrorSnacker(refusalLine(f), t('Error'));
+  notify.getErrorSnacker(withReason(refusalLine(f), f), t('Error'));
+}
+
+/** Keeps a sale whose outcome is not known in the outbox, its cart locked, and says so. */
+async function keepWaiting(a: Settling, shopId: number): Promise<Outcome> {
+  try {
+    await a.outbox.keep(shopId, a.body, storedCart(a.cart));
+  } catch (notKept) {
+    // The tablet could not keep it: the cart stays, and the cashier must check before selling it again.
+    logger.e('Outbox write failed:', notKept);
+    a.notify.getErrorSnacker(t(CHECKOUT_TEXTS.notKept), t('Error'));
+    return { kind: 'not known' };
+  }
+  a.notify.getErrorSnacker(t(CHECKOUT_TEXTS.notKnown), t(CHECKOUT_TEXTS.waitingTitle));
+  return { kind: 'not known' };
+}
+
+interface Settling {
+  frame: RequestFrame;
+  notify: Notifier;
+  outbox: Outbox;
+  body: JsonObject;
+  cart: TempSaleVoucher;
 }
 
 /**
- * Settles a failed checkout from the backend's state, telling the cashier only what was checked. Not known:
- * the sale waits in the outbox (unless the tablet could not keep it: then the cart stays, to be checked).
+ * Settles a failed checkout from the backend's state, telling the cashier only what was checked. A lost answer
+ * (a timeout included: the request may still land) is never "not recorded": unless the voucher already shows
+ * this sale, the sale waits in the outbox, its cart locked, and is sent again with the same body until the
+ * backend has it or refuses it.
  */
-export async function settleFailure(
-  e: unknown,
-  a: {
-    frame: RequestFrame;
-    notify: Notifier;
-    outbox: Outbox;
-    body: JsonObject;
-    cart: TempSaleVoucher;
-  },
-): Promise<Outcome> {
+export async function settleFailure(e: unknown, a: Settling): Promise<Outcome> {
   const f = classify(e);
   const shopId = a.frame.shopId();
   if (!worthReadingBack(f, 'checkout')) {
@@ -51,31 +66,23 @@ export async function settleFailure(
   try {
     outcome = await reconcileOne(a.frame, shopId, a.body);
   } catch (unreachable) {
-    outcome = unreadOutcome(f);
-    if (outcome.kind !== 'not known') {
+    if (!answerLost(f)) {
       refusal(f, a.notify);
-      return outcome;
+      return unreadOutcome(f);
     }
     logger.w('Checkout outcome unknown:', unreachable);
-    try {
-      await a.outbox.keep(shopId, a.body, storedCart(a.cart));
-    } catch (notKept) {
-      logger.e('Outbox write failed:', notKept);
-      a.notify.getErrorSnacker(t(CHECKOUT_TEXTS.notKept), t('Error'));
-      return outcome;
-    }
-    a.notify.getErrorSnacker(t(CHECKOUT_TEXTS.notKnown), t(CHECKOUT_TEXTS.waitingTitle));
-    return outcome;
+    return keepWaiting(a, shopId);
   }
   if (outcome.kind === 'recorded') {
     logger.i(`Sale of voucher ${a.cart.saleVoucherId} found recorded after: ${String(e)}`);
-  } else if (outcome.kind === 'needs attention') {
-    a.notify.getErrorSnacker(t(outcome.reason), t('Error'));
-  } else if (answerLost(f)) {
-    a.notify.getErrorSnacker(
-      t('{{cause}}; the sale was not recorded', { cause: failureCause(f) }),
-      t('Error'),
-    );
-  } else refusal(f, a.notify);
+    return outcome;
+  }
+  if (outcome.kind === 'needs attention') {
+    a.notify.getErrorSnacker(withReason(t(outcome.reason), f), t('Error'));
+    return outcome;
+  }
+  // Still open proves nothing after a lost answer: the request may be on its way.
+  if (answerLost(f)) return keepWaiting(a, shopId);
+  refusal(f, a.notify);
   return outcome;
 }

@@ -4,13 +4,16 @@ import { DateTime } from '../../models/dateTime';
 import type { PendingSale } from '../../platform/outboxStore';
 import type { Carts } from './Carts';
 
-/** Puts the stored cart back among the carts (its lines too, if a receipt cleared them); answers its index. */
-export function restoreCart(carts: Carts, sale: PendingSale): number {
+/**
+ * Puts the stored cart back among the carts (its lines too, if a receipt cleared them); answers its index. With
+ * `exact`, the lines become the stored sale's: another tab's sale of this voucher is what waits, not this cart.
+ */
+export function restoreCart(carts: Carts, sale: PendingSale, exact = false): number {
   const items = sale.cart.items.map((p) => ({ ...p }));
   const found = carts.tempVouchers.findIndex((t) => t.saleVoucherId === sale.voucherId);
   const held = carts.tempVouchers[found];
   if (held) {
-    if (held.items.length === 0) held.items = items;
+    if (held.items.length === 0 || exact) held.items = items;
     return found;
   }
   carts.tempVouchers.push({

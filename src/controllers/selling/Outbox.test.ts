@@ -1,4 +1,4 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Method } from '../../api/notify';
 import { RequestFrame } from '../../api/requestFrame';
 import { MemoryOutboxStore } from '../../platform/outboxStore';
@@ -8,7 +8,8 @@ import { shopJson, signIn, userJson } from '../../test/signedIn';
 import { setLanguage } from '../../i18n';
 import catalogue from '../../i18n/my.json';
 import { shownReason } from '../../api/failure';
-import { Outbox } from './Outbox';
+import type { Notification } from '../../api/notify';
+import { Outbox, RETRY_FIRST_MS, RETRY_MAX_MS, SIGN_IN_AGAIN } from './Outbox';
 import { CHECKOUT_TEXTS } from '../moneyOutcome';
 
 const stamp = '2024-03-01T23:30:00.000000Z';
@@ -168,6 +169,169 @@ describe('the outbox', () => {
     await outbox.flush();
     expect(outbox.waitingCount).toBe(2);
     expect(sent()).toBe(1);
+  });
+});
+
+/** One tab of the tablet over `store`, signed in as `user` of `shop`; the backend as the shared fake says. */
+function tab(store: MemoryOutboxStore, reply: (req: SeenRequest) => Reply = backendReply) {
+  const fake = fakeFetch((req) => reply(req));
+  const said: Notification[] = [];
+  Method.setSink((n) => said.push(n));
+  const outbox = new Outbox(
+    new RequestFrame(fake.fetcher, undefined, Method),
+    store,
+    { recorded: () => undefined },
+    Method,
+  );
+  const sent = () => fake.seen.filter((r) => r.url.endsWith('/daily-sale')).length;
+  return { outbox, sent, said, seen: fake.seen };
+}
+const as = (user: number, shop = 1) =>
+  signIn({ shop: shopJson({ id: shop }), user: userJson({ id: user }), token: `t${user}` });
+
+function backendReply(req: SeenRequest): Reply {
+  if (/\/sale-voucher\/\d+$/.test(req.url))
+    return { body: { data: [...backend].map(([id, v]) => voucher(id, v.status)) } };
+  const lines = /sale-voucher\/\d+\/(\d+)$/.exec(req.url);
+  if (lines) {
+    const v = backend.get(Number(lines[1]))!;
+    return { body: { data: v.qty === null ? [] : [line(Number(lines[1]), v.qty)] } };
+  }
+  if (req.url.endsWith('/daily-sale')) return onCheckout(req);
+  return { body: {} };
+}
+
+describe('waiting sales belong to their cashier and shop', () => {
+  it('are shown and sent only to their cashier; another of the shop sees a count, another shop nothing', async () => {
+    const store = new MemoryOutboxStore();
+    backend.set(31, { status: '0', qty: null });
+    await as(7);
+    const first = tab(store, () => new TypeError('Failed to fetch'));
+    await first.outbox.keep(1, body(31), cart(31));
+    expect(first.outbox.signedOut()).toBe(1);
+
+    await as(8);
+    const second = tab(store);
+    await second.outbox.load();
+    await second.outbox.flush();
+    expect([second.outbox.sales, second.outbox.othersCount, second.sent()]).toEqual([[], 1, 0]);
+    // The other cashier's cart stays locked: the voucher's sale may still be recorded.
+    expect(second.outbox.isHeld(31)).toBe(true);
+
+    await as(7, 2);
+    const otherShop = tab(store);
+    await otherShop.outbox.load();
+    expect([otherShop.outbox.sales, otherShop.outbox.othersCount]).toEqual([[], 0]);
+
+    await as(7);
+    const back = tab(store);
+    await back.outbox.load();
+    back.outbox.signedIn();
+    await vi.waitFor(() => expect(back.outbox.sales.map((s) => s.state)).toEqual(['recorded']));
+    expect(back.sent()).toBe(1);
+  });
+
+  it('a refused token stops the sending and asks to sign in; signing in again sends', async () => {
+    const store = new MemoryOutboxStore();
+    backend.set(31, { status: '0', qty: null });
+    backend.set(32, { status: '0', qty: null });
+    await as(7);
+    let expired = true;
+    const t = tab(store, (req) =>
+      expired ? { status: 401, body: { message: 'Unauthenticated.' } } : backendReply(req),
+    );
+    await t.outbox.keep(1, body(31), cart(31));
+    await t.outbox.keep(1, body(32), cart(32));
+    await t.outbox.flush();
+    expect(t.outbox.signInNeeded).toBe(true);
+    expect(t.outbox.waitingCount).toBe(2);
+    expect(t.said.map((n) => n.message)).toEqual([SIGN_IN_AGAIN.replace('{{count}}', '2')]);
+    expired = false;
+    t.outbox.signedIn();
+    await vi.waitFor(() => expect(t.outbox.sales.map((s) => s.state)).toEqual(['recorded', 'recorded']));
+    expect(t.outbox.signInNeeded).toBe(false);
+  });
+
+  it('a 403 marks the sale for attention with the reason, and the rest go on', async () => {
+    const store = new MemoryOutboxStore();
+    backend.set(31, { status: '0', qty: null });
+    backend.set(32, { status: '0', qty: null });
+    await as(7);
+    onCheckout = (req) =>
+      (req.body as { sale_voucher_id: number }).sale_voucher_id === 31
+        ? { status: 403, body: { message: 'This user is not the one signed in' } }
+        : accept(req);
+    const t = tab(store);
+    await t.outbox.keep(1, body(31), cart(31));
+    await t.outbox.keep(1, body(32), cart(32));
+    await t.outbox.flush();
+    expect(t.outbox.sales.map((s) => [s.state, s.reason])).toEqual([
+      ['attention', 'This user is not the one signed in'],
+      ['recorded', ''],
+    ]);
+  });
+});
+
+describe('one outbox for the tabs of a tablet', () => {
+  it('keeps both sales of one voucher finished in two tabs; the second needs attention, none is lost', async () => {
+    const store = new MemoryOutboxStore();
+    backend.set(31, { status: '0', qty: null });
+    await as(7);
+    const [a, b] = [tab(store), tab(store)];
+    await a.outbox.keep(1, body(31), cart(31));
+    await b.outbox.keep(
+      1,
+      { ...body(31), total: 2000, lstProduct: [{ id: 1, qty: 2, sell_price: 1000, total: 2000 }] },
+      cart(31),
+    );
+    expect((await store.all()).length).toBe(2);
+    await Promise.all([a.outbox.flush(), b.outbox.flush()]);
+    // Sending is one tab at a time: the second tab reads the first one's result before it sends.
+    expect(a.sent() + b.sent()).toBe(1);
+    await b.outbox.flush();
+    expect(b.outbox.sales.map((s) => [s.body.total, s.state])).toEqual([
+      [1000, 'recorded'],
+      [2000, 'attention'],
+    ]);
+  });
+});
+
+describe('retries while sales wait', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('tries again on a growing wait up to a minute, and at once when the connection returns', async () => {
+    const store = new MemoryOutboxStore();
+    backend.set(31, { status: '0', qty: null });
+    await as(7);
+    let down = true;
+    const t = tab(store, (req) => (down ? new TypeError('Failed to fetch') : backendReply(req)));
+    await t.outbox.keep(1, body(31), cart(31));
+    const tries = () => t.seen.filter((r) => r.url.endsWith('/sale-voucher/1')).length;
+    const waits: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      const before = tries();
+      let waited = 0;
+      while (tries() === before) {
+        await vi.advanceTimersByTimeAsync(500);
+        waited += 500;
+      }
+      waits.push(waited);
+    }
+    expect(waits).toEqual([3000, 6000, 12000, 24000, 48000, 60000, 60000].map((w) => w));
+    expect(RETRY_FIRST_MS).toBe(waits[0]);
+    expect(RETRY_MAX_MS).toBe(waits.at(-1));
+    // Offline: no timer runs. Back: sent at once.
+    t.outbox.connectionChanged(false);
+    const before = tries();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(tries()).toBe(before);
+    down = false;
+    t.outbox.connectionChanged(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.outbox.sales.map((s) => s.state)).toEqual(['recorded']);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(t.sent()).toBe(1);
   });
 });
 

@@ -54,10 +54,10 @@ async function setUp(answer: () => Answer) {
 }
 
 describe('open voucher list', () => {
-  it('decodes only the open vouchers: a closed one that would not decode does not fail the load', async () => {
-    const broken = { ...voucherJson(4, '1'), total: 'many' };
+  it('keeps the open vouchers of a long list checked whole', async () => {
+    const closed = Array.from({ length: 2500 }, (_, i) => voucherJson(10 + i, '1'));
     const { claims } = await setUp(() => ({
-      text: listText(voucherJson(3, '0'), broken, voucherJson(6, '0')),
+      text: listText(voucherJson(3, '0'), ...closed, voucherJson(6, '0')),
     }));
     await claims.getSaleVoucher();
     expect(claims.openVouchers.map((v) => v.id)).toEqual([3, 6]);
@@ -66,6 +66,14 @@ describe('open voucher list', () => {
 
   it.each<[string, string]>([
     ['an open voucher that does not decode', listText({ ...voucherJson(3, '0'), total: 'many' })],
+    // A closed entry is checked too, however far down the list.
+    [
+      'a closed voucher that does not decode, far down a long list',
+      listText(voucherJson(3, '0'), ...Array.from({ length: 2300 }, (_, i) => voucherJson(10 + i, '1')), {
+        ...voucherJson(4, '1'),
+        total: 'many',
+      }),
+    ],
     ['an answer without a list', JSON.stringify({ data: 'none' })],
   ])('fails the load on %s, keeping what it held', async (_, bad) => {
     let text = listText(voucherJson(3, '0'));

@@ -50,7 +50,7 @@ export class VoucherClaims {
     try {
       const res = await this.frame.api().getSaleVoucherRaw(this.frame.shopId());
       const held = this.held;
-      const open = held && res.matches(held.etag) ? held.open : openOnly(await res.bytes());
+      const open = held && res.matches(held.etag) ? held.open : await openOnly(await res.bytes());
       this.held = res.etag === null ? null : { etag: res.etag, open };
       runInAction(() => {
         this.openVouchers = open.slice();
@@ -75,7 +75,9 @@ export class VoucherClaims {
     try {
       const res = await this.frame.api().getSaleVoucherRaw(this.frame.shopId());
       if (this.held || res.etag === null) return;
-      this.held = { etag: res.etag, open: openOnly(await res.bytes()) };
+      const open = await openOnly(await res.bytes());
+      if (this.held) return;
+      this.held = { etag: res.etag, open };
     } catch (e) {
       logger.d('Voucher list not loaded ahead:', e);
     }
@@ -161,17 +163,25 @@ export class VoucherClaims {
   }
 }
 
+/** Closed entries checked between two yields to the main thread. */
+const SLICE = 1000;
+
 /**
- * The open vouchers of a voucher list answer. The list carries every closed voucher of the shop (tens of
- * thousands in a busy one); only the open ones are decoded, as strictly as the whole-list codec would.
+ * The open vouchers of a voucher list answer, decoded strictly. The list carries every closed voucher of the
+ * shop (tens of thousands in a busy one): those are checked by the same codec too, so a malformed list fails
+ * as a whole and the one held stays, but in slices between which the screen keeps drawing, and kept by no one.
  */
-function openOnly(bytes: Uint8Array): SaleVoucher[] {
+async function openOnly(bytes: Uint8Array): Promise<SaleVoucher[]> {
   const { json, data } = listAnswer(bytes);
   if (!data) return decode(SaleVoucherModel, json, 'getSaleVoucher').data;
   const open: SaleVoucher[] = [];
-  data.forEach((v: unknown, i) => {
-    if ((v as { status?: unknown } | null)?.status === '0')
-      open.push(decode(SaleVoucher, v, `getSaleVoucher.data.${i}`));
-  });
+  for (let start = 0; start < data.length; start += SLICE) {
+    if (start > 0) await new Promise((r) => setTimeout(r, 0));
+    const end = Math.min(data.length, start + SLICE);
+    for (let i = start; i < end; i++) {
+      const v = decode(SaleVoucher, data[i], `getSaleVoucher.data.${i}`);
+      if (v.status === '0') open.push(v);
+    }
+  }
   return open;
 }

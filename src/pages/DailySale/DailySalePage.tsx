@@ -58,6 +58,11 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
     sc.carts.calculateVoucher(activeIndex);
   }, [sc, known, activeIndex]);
 
+  // Each opening reads the stock again, so another tablet's sales show; an unchanged list is not decoded.
+  useEffect(() => {
+    if (known) void sc.stock.getProductList();
+  }, [sc, known]);
+
   // Leaving the screen (back, or the drawer of another screen) releases the voucher for other devices; the print
   // choices move on from a sold voucher and do not. The release waits a tick, so a remount in development does
   // not release a voucher still on screen.

@@ -41,6 +41,10 @@ export const SaleReturnPage = observer(function SaleReturnPage() {
   // A return without an answer sends the cashier to the records, perhaps with the network down: their code is
   // fetched beforehand.
   useEffect(() => nav.prefetch('/sale-return-record'), []);
+  // Opened directly (a reload, a link) nothing has loaded the stock yet; opened from the app it is read again.
+  useEffect(() => {
+    void sc.stock.getProductList();
+  }, [sc]);
 
   const confirm = async () => {
     if (!pending || rc.isSaving) return;

@@ -41,7 +41,7 @@ export const VoucherReportsPage = observer(function VoucherReportsPage() {
 
   useEffect(() => {
     // The load refreshes the customer list first, which the names need.
-    void vc.getVoucherReports();
+    void vc.openReportScreen();
   }, [vc]);
 
   const showDetails = async (voucherId: number) => {

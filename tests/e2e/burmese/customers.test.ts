@@ -219,18 +219,18 @@ test.describe('customers, debts and VIP customers in Burmese', () => {
     await expect(page.getByText(my('Pay Amount cannot be more than {{owed}}', { owed }))).toBeVisible();
     await expectAllBurmese(page, data, 'pay above the debt');
 
-    // The three outcomes of a payment whose answer never came.
+    // The outcomes of a payment whose answer never came: not known until its record is seen.
     const outcomes = [
-      { fault: 'aborted before', title: 'Not booked', shot: 'debts-not-booked' },
-      // Not known: the answer is lost and the debts cannot be read back either.
-      { fault: 'aborted before', reload: '500', title: 'Not known yet', shot: 'debts-not-known' },
+      { fault: 'aborted before', title: 'Not known yet', shot: 'debts-not-known' },
+      // The payments cannot be read back either.
+      { fault: 'aborted before', reload: '500', title: 'Not known yet', shot: 'debts-not-known-unread' },
       { fault: 'lost after commit', title: 'Payment booked', shot: 'debts-booked' },
     ] as const;
     for (const o of outcomes) {
       await noNotifications(page);
       await amount.fill('100');
       await faultOnce(page, '**/api/customer-paid-debt', o.fault);
-      if ('reload' in o) await faultOnce(page, '**/api/customer-debt-list/*', o.reload);
+      if ('reload' in o) await faultOnce(page, '**/api/paid-details/**', o.reload);
       await pay.click();
       await expect(notification(page, my(o.title))).toBeVisible();
       await expectAllBurmese(page, data, o.title);

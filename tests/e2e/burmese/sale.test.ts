@@ -365,25 +365,29 @@ test.describe('the sale screens in Burmese', () => {
     const total = Number(await field(page, 'Total Amount').inputValue());
     await field(page, 'Cash Amount').fill(String(total - 1000));
     await expect(field(page, 'Bill')).toHaveValue('1000');
+    // No message of the backend's own: its words are not the interface's.
     await page.route('**/api/daily-sale', (r) =>
-      r.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"boom"}' }),
+      r.fulfill({ status: 500, contentType: 'application/json', body: '{"status":"error"}' }),
     );
     await checkOut(page).click();
     await expect(notification(page, 'Error')).toBeVisible();
     await expect(checkOut(page)).toHaveText(my('Check Out Finish'));
     await look(page, data, 'sale-refused');
     await page.unroute('**/api/daily-sale');
-    await page.route('**/api/daily-sale', (r) => r.abort('connectionreset'));
+    await page.route('**/api/daily-sale', (r) => r.abort('connectionreset'), { times: 1 });
     await checkOut(page).click();
     await expect(
-      notification(page, '{{cause}}; the sale was not recorded', { cause: my('No answer from the server') }),
+      notification(
+        page,
+        'No answer from the server; the outcome of this sale is not known yet. It waits on this tablet and is sent when the connection returns.',
+      ),
     ).toBeVisible();
-    await look(page, data, 'sale-not-recorded');
-    await page.unroute('**/api/daily-sale');
+    await look(page, data, 'sale-waiting');
 
-    // A sale with a debt: the print choice, then the grid.
-    await checkOut(page).click();
-    await expect(page.getByRole('dialog', { name: my('Print this Voucher?') })).toBeVisible();
+    // A sale with a debt, sent again from the tablet: the print choice, then the grid.
+    await expect(page.getByRole('dialog', { name: my('Print this Voucher?') })).toBeVisible({
+      timeout: 15_000,
+    });
     await look(page, data, 'sale-print-choice');
     await page.getByRole('button', { name: my('Cancel_print') }).click();
     await expect(page).toHaveURL(/\/selling$/);

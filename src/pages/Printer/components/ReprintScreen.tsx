@@ -53,6 +53,7 @@ export const ReprintScreen = observer(function ReprintScreen({
 
   const back = () => {
     releaseBack();
+    reports.backFromReprintScreen();
     nav.back();
   };
 

@@ -2,7 +2,7 @@
 // are drawn, so a shop with tens of thousands of products scrolls smoothly.
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import InventoryIcon from '@mui/icons-material/Inventory2Outlined';
@@ -102,12 +102,36 @@ export const ReturnTable = observer(function ReturnTable({
               gap: 1,
             }}
           >
-            <InventoryIcon sx={{ fontSize: '3.5rem', color: colors.icon.empty }} />
-            <Typography sx={Styles.textStyle(500, fontSizes.table, colors.text.faint)}>
-              {sc.stock.isProductSearching
-                ? t('No product with this name')
-                : t('No products in the stock list')}
-            </Typography>
+            {/* Opened directly (a reload, a link) the list may still be on its way, or have failed. */}
+            {sc.stock.stockLoad === 'failed' ? (
+              <Box
+                role="alert"
+                sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}
+              >
+                <Typography sx={Styles.textStyle(500, fontSizes.table, colors.text.faint)}>
+                  {t("Couldn't load products")}
+                </Typography>
+                <Button variant="outlined" onClick={() => void sc.stock.getProductList()}>
+                  {t('Retry')}
+                </Button>
+              </Box>
+            ) : sc.stock.stockLoad !== 'loaded' ? (
+              <Box role="progressbar" aria-label={t('Loading products')} sx={{ display: 'flex', gap: 1 }}>
+                <CircularProgress size={22} />
+                <Typography sx={Styles.textStyle(500, fontSizes.table, colors.text.faint)}>
+                  {t('Loading products…')}
+                </Typography>
+              </Box>
+            ) : (
+              <>
+                <InventoryIcon sx={{ fontSize: '3.5rem', color: colors.icon.empty }} />
+                <Typography sx={Styles.textStyle(500, fontSizes.table, colors.text.faint)}>
+                  {sc.stock.isProductSearching
+                    ? t('No product with this name')
+                    : t('No products in the stock list')}
+                </Typography>
+              </>
+            )}
           </Box>
         ) : (
           <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>

@@ -1,6 +1,5 @@
 // The sales waiting on this tablet: a count in the top bar, and the list behind it where a refused sale is
 // retried or discarded and a delivered one offers its receipt.
-import { registry } from '../../../app/registry';
 import { PrintController } from '../../../controllers/PrintController';
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
@@ -16,8 +15,11 @@ import {
 } from '@mui/material';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import { nav } from '../../../app/navigation';
+import { registry } from '../../../app/registry';
+import { AuthController } from '../../../controllers/AuthController';
 import type { SellingController } from '../../../controllers/SellingController';
 import { shownReason } from '../../../api/failure';
+import { NOT_DURABLE, SIGN_IN_AGAIN } from '../../../controllers/selling/Outbox';
 import type { PendingSale } from '../../../platform/outboxStore';
 import { PaperChoiceDialog } from '../../../utilities/PaperChoiceDialog';
 import { colors } from '../../../tokens/tokens';
@@ -29,23 +31,38 @@ const total = (s: PendingSale) => Number(s.body.total ?? 0);
 export const OutboxButton = observer(function OutboxButton({ sc }: { sc: SellingController }) {
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
-  const { sales, waitingCount } = sc.outbox;
-  if (sales.length === 0) return null;
+  const { sales, waitingCount, othersCount, signInNeeded, durable } = sc.outbox;
+  // Stays while the app runs: the cashier must know a dropped network can lose a sale here.
+  const warning = durable ? null : (
+    <Typography
+      role="alert"
+      data-testid="outbox-not-durable"
+      color="error"
+      variant="body2"
+      sx={{ mr: 1, maxWidth: 360 }}
+    >
+      {t(NOT_DURABLE)}
+    </Typography>
+  );
+  if (sales.length === 0 && othersCount === 0) return warning;
   const attention = sales.filter((s) => s.state === 'attention').length;
   const recorded = sales.filter((s) => s.state === 'recorded').length;
   const parts: string[] = [];
   if (waitingCount > 0) parts.push(t('Waiting to send: {{count}}', { count: waitingCount }));
   if (attention > 0) parts.push(t('Needs attention: {{count}}', { count: attention }));
   if (recorded > 0) parts.push(t('Receipts due: {{count}}', { count: recorded }));
+  // Another cashier's sales are theirs to send: only how many.
+  if (othersCount > 0) parts.push(t('Of another cashier: {{count}}', { count: othersCount }));
   return (
     <>
+      {warning}
       <Button
         data-testid="outbox-count"
         onClick={() => setOpen(true)}
         startIcon={<CloudUploadIcon />}
         sx={{
-          bgcolor: attention > 0 ? colors.outbox.attentionBg : colors.outbox.waitingBg,
-          color: attention > 0 ? colors.outbox.attentionText : colors.outbox.waitingText,
+          bgcolor: attention > 0 || signInNeeded ? colors.outbox.attentionBg : colors.outbox.waitingBg,
+          color: attention > 0 || signInNeeded ? colors.outbox.attentionText : colors.outbox.waitingText,
           borderRadius: 99,
           px: 2,
           mr: 1,
@@ -88,12 +105,39 @@ const OutboxDialog = observer(function OutboxDialog({
       <Dialog open={open} onClose={onClose} fullWidth maxWidth="sm">
         <DialogTitle sx={{ fontWeight: 700 }}>{t('Sales on this tablet')}</DialogTitle>
         <DialogContent dividers>
+          {outbox.signInNeeded && (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pb: 1 }}>
+              <Typography color="error" sx={{ flex: 1 }}>
+                {t(SIGN_IN_AGAIN, { count: outbox.waitingCount })}
+              </Typography>
+              <Button
+                variant="contained"
+                onClick={() => {
+                  // The sales stay on the tablet; signing in again as this cashier sends them.
+                  registry.find(AuthController).signOut();
+                  nav.replace('/login');
+                }}
+              >
+                {t('LOGIN')}
+              </Button>
+            </Box>
+          )}
+          {outbox.othersCount > 0 && (
+            <Typography color="text.secondary" sx={{ pb: 1 }}>
+              {t(
+                '{{count}} sales of another cashier wait on this tablet; they are sent when that cashier signs in.',
+                {
+                  count: outbox.othersCount,
+                },
+              )}
+            </Typography>
+          )}
           {outbox.sales.length === 0 && (
             <Typography color="text.secondary">{t('Nothing is waiting.')}</Typography>
           )}
           {outbox.sales.map((s) => (
             <Box
-              key={s.voucherId}
+              key={s.id}
               data-testid="outbox-sale"
               sx={{
                 display: 'flex',
@@ -120,7 +164,7 @@ const OutboxDialog = observer(function OutboxDialog({
               </Box>
               {s.state === 'attention' && (
                 <>
-                  <Button size="small" onClick={() => void outbox.retry(s.voucherId)}>
+                  <Button size="small" onClick={() => void outbox.retry(s.id)}>
                     {t('Retry')}
                   </Button>
                   <Button size="small" color="error" onClick={() => setDiscarding(s)}>
@@ -165,7 +209,7 @@ const OutboxDialog = observer(function OutboxDialog({
           <Button
             color="error"
             onClick={() => {
-              if (discarding) void outbox.remove(discarding.voucherId);
+              if (discarding) void outbox.remove(discarding.id);
               setDiscarding(null);
             }}
           >

@@ -1,0 +1,90 @@
+// The carts of open vouchers, kept on the tablet as they change, so a reload, an update or a crash does not
+// empty them: one entry per voucher, per cashier and shop, in IndexedDB.
+import { openDB, type IDBPDatabase } from 'idb';
+import type { StoredCart } from './outboxStore';
+
+export interface KeptCart {
+  /** Shop, cashier and voucher: a cart comes back only for the cashier and shop that filled it. */
+  key: string;
+  shopId: number;
+  userId: number;
+  voucherId: number;
+  cart: StoredCart;
+  /** The money panel as last typed for this cart: discount and bill (the cash follows from them). */
+  money: { discountInput: string; billInput: string } | null;
+  savedAt: number;
+}
+
+export const cartKey = (shopId: number, userId: number, voucherId: number): string =>
+  `${shopId}:${userId}:${voucherId}`;
+
+export interface CartStore {
+  all(): Promise<KeptCart[]>;
+  put(cart: KeptCart): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export class MemoryCartStore implements CartStore {
+  private readonly carts = new Map<string, KeptCart>();
+  all(): Promise<KeptCart[]> {
+    return Promise.resolve([...this.carts.values()].map((c) => structuredClone(c)));
+  }
+  put(cart: KeptCart): Promise<void> {
+    this.carts.set(cart.key, structuredClone(cart));
+    return Promise.resolve();
+  }
+  remove(key: string): Promise<void> {
+    this.carts.delete(key);
+    return Promise.resolve();
+  }
+}
+
+const CARTS = 'carts';
+
+export class IdbCartStore implements CartStore {
+  private db: Promise<IDBPDatabase> | null = null;
+
+  constructor(private readonly name = 'vendrel-carts') {}
+
+  /** Opened again after it was closed, failed, or gave way to a newer version. */
+  private open(): Promise<IDBPDatabase> {
+    this.db ??= openDB(this.name, 1, {
+      upgrade: (db) => void db.createObjectStore(CARTS, { keyPath: 'key' }),
+      blocking: (_c, _n, event) => {
+        (event.target as IDBDatabase).close();
+        this.db = null;
+      },
+      terminated: () => (this.db = null),
+    }).catch((e: unknown) => {
+      this.db = null;
+      throw e;
+    });
+    return this.db;
+  }
+
+  private async use<T>(job: (db: IDBPDatabase) => Promise<T>): Promise<T> {
+    try {
+      return await job(await this.open());
+    } catch (e) {
+      if (!(e instanceof DOMException && e.name === 'InvalidStateError')) throw e;
+      this.db = null;
+      return job(await this.open());
+    }
+  }
+
+  all(): Promise<KeptCart[]> {
+    return this.use((db) => db.getAll(CARTS) as Promise<KeptCart[]>);
+  }
+
+  put(cart: KeptCart): Promise<void> {
+    return this.use(async (db) => void (await db.put(CARTS, cart)));
+  }
+
+  remove(key: string): Promise<void> {
+    return this.use((db) => db.delete(CARTS, key));
+  }
+}
+
+export function createCartStore(): CartStore {
+  return typeof indexedDB !== 'undefined' ? new IdbCartStore() : new MemoryCartStore();
+}
