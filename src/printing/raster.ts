@@ -1,7 +1,7 @@
 // Turns pixels into the ESC/POS bit-image job: 24-dot bands, then the closing rule.
 // A dot prints when round(0.299 R + 0.587 G + 0.114 B) < 128, evaluated in double precision.
 
-import { BAND_BYTES_PER_COLUMN, BAND_ROWS, EscPosWriter } from './escpos';
+import { BAND_BYTES_PER_COLUMN, BAND_ROWS, ESC, EscPosWriter, LF, encodeEscPos } from './escpos';
 import { decodePngPixels, type PixelChannels } from './png';
 
 /** The printing rule itself, as the reference for the fast tables below. */
@@ -134,19 +134,20 @@ function groupSamples(
 }
 
 /**
- * The band data of all bands, one after the other: for each band, 3 bytes per column from left to right,
- * rows top to bottom from the most significant bit of the first byte.
+ * Writes the band data of every band into out: band b's 3 bytes per column start at base + b * stride, from
+ * left to right, rows top to bottom from the most significant bit of the first byte. Bytes of blank paper are
+ * left as they are, so out must hold zeros there.
  */
-export function rasterBands(
+function fillBands(
   pixels: Uint8Array | Uint8ClampedArray,
   width: number,
   height: number,
-  channels: PixelChannels = 4,
-): Uint8Array {
-  checkImage(pixels, width, height, channels);
+  channels: PixelChannels,
+  out: Uint8Array,
+  base: number,
+  stride: number,
+): void {
   const bands = bandCount(height);
-  const bandBytes = width * BAND_BYTES_PER_COLUMN;
-  const out = new Uint8Array(bands * bandBytes);
   const words =
     channels === 4 && littleEndian && pixels.byteOffset % 4 === 0
       ? new Int32Array(pixels.buffer, pixels.byteOffset, width * height)
@@ -156,11 +157,24 @@ export function rasterBands(
     for (let k = 0; k < BAND_BYTES_PER_COLUMN; k++) {
       const y0 = band * BAND_ROWS + k * 8;
       const rows = Math.min(8, height - y0);
-      const o = band * bandBytes + k;
+      const o = base + band * stride + k;
       if (rows === 8 && words && limits) group8Words(words, limits, out, o, y0 * width, width);
       else if (rows > 0) groupSamples(pixels, channels, out, o, y0, rows, width);
     }
   }
+}
+
+/** The band data of all bands, one after the other. */
+export function rasterBands(
+  pixels: Uint8Array | Uint8ClampedArray,
+  width: number,
+  height: number,
+  channels: PixelChannels = 4,
+): Uint8Array {
+  checkImage(pixels, width, height, channels);
+  const bandBytes = width * BAND_BYTES_PER_COLUMN;
+  const out = new Uint8Array(bandCount(height) * bandBytes);
+  fillBands(pixels, width, height, channels, out, 0, bandBytes);
   return out;
 }
 
@@ -179,14 +193,53 @@ export function graphicsWriter(bandData: Uint8Array, width: number): EscPosWrite
   return writer.rule('-');
 }
 
-/** ESC/POS bytes of the bit-image job for raw pixels (1 grey, 2 grey + alpha, 3 RGB or 4 RGBA channels). */
+/** The job's opening: centred, single-byte characters, bands printed edge to edge. */
+const OPENING = encodeEscPos([
+  { op: 'align', align: 'center' },
+  { op: 'cancelKanji' },
+  { op: 'lineSpacing', units: 16 },
+]);
+/** ESC * 33 nL nH before each band, LF after it. */
+const BAND_HEAD = 5;
+const BAND_TAIL = 1;
+
+/** What follows the bands: the default line spacing again, then the rule, as the opening left the style. */
+function closing(): Uint8Array {
+  const writer = new EscPosWriter().add({ op: 'align', align: 'center' });
+  const opened = writer.commands.length;
+  writer.add({ op: 'defaultLineSpacing' }).rule('-');
+  return encodeEscPos(writer.commands.slice(opened));
+}
+let closingBytes: Uint8Array | undefined;
+
+/**
+ * ESC/POS bytes of the bit-image job for raw pixels (1 grey, 2 grey + alpha, 3 RGB or 4 RGBA channels). The
+ * bands are rasterised straight into the job, between their headers: one pass, no copy.
+ */
 export function rasterToEscPos(
   pixels: Uint8Array | Uint8ClampedArray,
   width: number,
   height: number,
   channels: PixelChannels = 4,
 ): Uint8Array {
-  return graphicsWriter(rasterBands(pixels, width, height, channels), width).encode();
+  checkImage(pixels, width, height, channels);
+  closingBytes ??= closing();
+  const bands = bandCount(height);
+  const bandBytes = width * BAND_BYTES_PER_COLUMN;
+  const stride = BAND_HEAD + bandBytes + BAND_TAIL;
+  const out = new Uint8Array(OPENING.length + bands * stride + closingBytes.length);
+  out.set(OPENING, 0);
+  for (let band = 0, o = OPENING.length; band < bands; band++, o += stride) {
+    out[o] = ESC;
+    out[o + 1] = 0x2a;
+    out[o + 2] = 33;
+    out[o + 3] = width & 0xff;
+    out[o + 4] = width >>> 8;
+    out[o + stride - 1] = LF;
+  }
+  fillBands(pixels, width, height, channels, out, OPENING.length + BAND_HEAD, stride);
+  out.set(closingBytes, OPENING.length + bands * stride);
+  return out;
 }
 
 /** ESC/POS bytes of the bit-image job for a PNG of any colour type and bit depth; alpha is ignored. */
