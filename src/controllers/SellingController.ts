@@ -8,6 +8,7 @@ import type { ProductData } from '../models/product';
 import { checkoutBody } from '../models/requests';
 import { MemoryOutboxStore, type OutboxStore } from '../platform/outboxStore';
 import type { ControllerDeps } from './deps';
+import type { LoadState } from './loadState';
 import { Carts, EMPTY_AMOUNTS, type CartCustomers } from './selling/Carts';
 import { delegate } from './delegate';
 import { HELD, settleFailure, WAITING_TITLE } from './selling/Checkout';
@@ -19,7 +20,12 @@ import { CARTS, CLAIMS, IN_OUT, STOCK } from './selling/names';
 import { VoucherClaims } from './selling/VoucherClaims';
 
 export interface SellingPeers {
-  readonly customers: CartCustomers & { getCustomer(): Promise<void> };
+  readonly customers: CartCustomers & {
+    getCustomer(): Promise<void>;
+    readonly isLoading: boolean;
+    readonly loadsStarted: number;
+    readonly loadState: LoadState;
+  };
   /** The voucher report lists a recorded sale at once. */
   readonly voucherReports: { getVoucherReports(): Promise<void> };
 }
@@ -88,10 +94,15 @@ export class SellingController {
   /** The voucher grid's load. The stock list is loaded once and reused; the reloads after a sale and from the
    * dashboard keep it fresh. */
   async init(): Promise<void> {
+    // The customer drop-down asks for its list as the grid opens; asking again would only fetch it twice.
+    const customers = this.peers.customers;
+    const asked = customers.isLoading;
+    const started = customers.loadsStarted;
     await this.getSaleVoucher();
     void this.outbox.flush();
     await this.stock.ensureProductList();
-    await this.peers.customers.getCustomer();
+    const answered = asked || customers.loadsStarted !== started;
+    if (!answered || customers.loadState === 'failed') await customers.getCustomer();
   }
 
   /** Reads the sales an earlier run left on the tablet; their carts come back, locked. */
