@@ -84,6 +84,21 @@ describe('stock list loading', () => {
     expect(stock.stockLoad).toBe('loaded');
   });
 
+  it('says when the answer is in, before it is decoded, and when a load fails', async () => {
+    let answer: Answer = { text: listText(4) };
+    const { stock } = await setUp(() => answer);
+    await stock.stockAnswered();
+    const load = stock.getProductList();
+    await stock.stockAnswered();
+    expect([stock.stockLoad, stock.productList]).toEqual(['loading', []]);
+    await load;
+    expect(stock.productList.map((e) => e.qty)).toEqual([4]);
+    answer = { fail: true };
+    const failed = stock.getProductList();
+    await stock.stockAnswered();
+    await failed;
+  });
+
   it('shares one request between calls made while a load runs, and ensureProductList reuses what is held', async () => {
     const { stock, counts } = await setUp(() => ({ text: listText(1) }));
     await Promise.all([stock.getProductList(), stock.getProductList(), stock.ensureProductList()]);

@@ -36,6 +36,8 @@ export class StockSearch {
   /** ETag and byte fingerprint of the answer `productList` was decoded from. */
   private held: { etag: string | null; mark: string } | null = null;
   private running: Promise<void> | null = null;
+  /** Settles once the running load's answer is in, before it is decoded (or once the load ends). */
+  private answered: Promise<void> = Promise.resolve();
   /** The last searches of this list, so typing on narrows what was found and erasing finds it again. */
   /** `q` is the search's forms joined; `single` when the text has one form, so a longer text may narrow it. */
   private recentSearches: { q: string; single: boolean; at: number[]; found: ProductData[] }[] = [];
@@ -46,8 +48,9 @@ export class StockSearch {
   ) {
     makeAutoObservable<
       this,
-      'searchNames' | 'frame' | 'notify' | 'held' | 'running' | 'load' | 'recentSearches'
+      'searchNames' | 'frame' | 'notify' | 'held' | 'running' | 'answered' | 'load' | 'recentSearches'
     >(this, {
+      answered: false,
       frame: false,
       notify: false,
       searchNames: false,
@@ -71,12 +74,19 @@ export class StockSearch {
     return run;
   }
 
+  /** Settles once the stock answer being loaded is in, so the next download need not wait for its decoding. */
+  stockAnswered(): Promise<void> {
+    return this.answered;
+  }
+
   /** The list held, or the first load when there is none yet: screens that only need the stock call this. */
   ensureProductList(): Promise<void> {
     return this.stockLoad === 'loaded' ? Promise.resolve() : this.getProductList();
   }
 
   private async load(): Promise<void> {
+    let answered = () => {};
+    this.answered = new Promise<void>((resolve) => (answered = resolve));
     runInAction(() => {
       if (this.stockLoad !== 'loaded') this.stockLoad = 'loading';
     });
@@ -88,6 +98,7 @@ export class StockSearch {
         return;
       }
       const bytes = await res.bytes();
+      answered();
       const mark = await fingerprint(bytes);
       if (this.held && this.held.mark === mark) {
         this.held = { etag: res.etag, mark };
@@ -105,6 +116,8 @@ export class StockSearch {
         if (this.stockLoad !== 'loaded') this.stockLoad = 'failed';
       });
       this.frame.reportFailure(e);
+    } finally {
+      answered();
     }
   }
 

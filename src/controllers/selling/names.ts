@@ -8,6 +8,7 @@ export const STOCK = [
   'shownProducts',
   'getProductList',
   'ensureProductList',
+  'stockAnswered',
   'setProductList',
   'searchProduct',
   'setProductSearch',

@@ -1,8 +1,10 @@
 // A shop's stock list can run to tens of megabytes: a reload equal to the list held is recognised from its bytes
-// and not decoded again, and a changed one is decoded in slices so the screen keeps answering meanwhile.
-import { decode } from '../../models/codec';
+// and not decoded again, and a changed one is parsed and checked on a worker thread, which hands the entries
+// back a slice at a time, so the screen keeps answering meanwhile. Without workers, it is decoded here in slices.
+import { DecodeError, decode } from '../../models/codec';
 import { ProductData, ProductListModel } from '../../models/product';
 import { listAnswer } from '../listAnswer';
+import type { StockDecodeMessage, StockDecodeRequest } from './stockWorkerDecoder';
 
 /** Entries decoded between two yields to the event loop. */
 const SLICE = 2000;
@@ -38,7 +40,7 @@ export async function fingerprint(bytes: Uint8Array): Promise<string> {
 }
 
 /** Decodes a stock list answer as strictly as the whole-list codec, a slice of entries at a time. */
-export async function decodeStockList(bytes: Uint8Array): Promise<ProductData[]> {
+export async function decodeStockListHere(bytes: Uint8Array): Promise<ProductData[]> {
   const { json, data } = listAnswer(bytes);
   if (!data) return decode(ProductListModel, json, 'getProductList').data;
   const out: ProductData[] = new Array<ProductData>(data.length);
@@ -48,4 +50,42 @@ export async function decodeStockList(bytes: Uint8Array): Promise<ProductData[]>
     if (end < data.length) await yieldToLoop();
   }
   return out;
+}
+
+/** The worker's side: the same checks as decodeStockListHere, each slice posted as soon as it is decoded. */
+export function decodeStockSlices(
+  { id, bytes }: StockDecodeRequest,
+  post: (message: StockDecodeMessage) => void,
+): void {
+  try {
+    const { json, data } = listAnswer(bytes);
+    if (!data) {
+      const entries = decode(ProductListModel, json, 'getProductList').data;
+      post({ id, kind: 'slice', start: 0, entries });
+      post({ id, kind: 'done', count: entries.length });
+      return;
+    }
+    for (let start = 0; start < data.length; start += SLICE) {
+      const end = Math.min(data.length, start + SLICE);
+      const entries: ProductData[] = [];
+      for (let i = start; i < end; i++)
+        entries.push(decode(ProductData, data[i], `getProductList.data.${i}`));
+      post({ id, kind: 'slice', start, entries });
+    }
+    post({ id, kind: 'done', count: data.length });
+  } catch (e) {
+    post(
+      e instanceof DecodeError
+        ? { id, kind: 'decode-error', path: e.path, detail: e.detail }
+        : { id, kind: 'error', message: e instanceof Error ? e.message : String(e) },
+    );
+  }
+}
+
+/** Decodes a stock list answer off the main thread where workers run, else here in slices. */
+export async function decodeStockList(bytes: Uint8Array): Promise<ProductData[]> {
+  // The worker's side of this thread loads with the first stock list, not before the sign-in screen.
+  const { sharedDecoder } = await import('./stockWorkerDecoder');
+  const decoder = sharedDecoder(decodeStockListHere);
+  return decoder ? decoder.decode(bytes) : decodeStockListHere(bytes);
 }

@@ -50,9 +50,10 @@ export const DashboardPage = observer(function DashboardPage() {
 
   useEffect(() => {
     if (dash.stockCount === 0) void dash.init();
-    const stock = selling.productList.length === 0 ? selling.getProductList() : Promise.resolve();
-    // The sale screen comes next: its voucher list is read once the stock is in and the screen is idle.
-    void stock.then(() => whenIdle(() => void selling.warmVouchers()));
+    if (selling.productList.length === 0) void selling.getProductList();
+    // The sale screen comes next: its voucher list is read once the stock answer is in (not decoded: that
+    // runs off the main thread) and the screen is idle.
+    void selling.stockAnswered().then(() => whenIdle(() => void selling.warmVouchers()));
     // Once per opening of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,0 +1,112 @@
+// The main thread's end of the stock list's worker: it posts an answer's bytes and puts the decoded slices
+// back together, giving the date-times their class again.
+import { DecodeError } from '../../models/codec';
+import { DateTime } from '../../models/dateTime';
+import type { ProductData } from '../../models/product';
+
+export interface StockDecodeRequest {
+  id: number;
+  bytes: Uint8Array;
+}
+
+/** What the worker answers a request with: slices of entries, then the end, or the first failure. */
+export type StockDecodeMessage =
+  | { id: number; kind: 'slice'; start: number; entries: ProductData[] }
+  | { id: number; kind: 'done'; count: number }
+  | { id: number; kind: 'decode-error'; path: string; detail: string }
+  | { id: number; kind: 'error'; message: string };
+
+function isDateCopy(o: Record<string, unknown>): o is { fieldsMs: number; isUtc: boolean } {
+  return typeof o.fieldsMs === 'number' && typeof o.isUtc === 'boolean' && Object.keys(o).length === 2;
+}
+
+/** Gives the date-times of a record that crossed threads their class back; records hold no other class. */
+function revive(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = revive(value[i]);
+    return value;
+  }
+  const o = value as Record<string, unknown>;
+  if (isDateCopy(o)) return DateTime.revive(o);
+  for (const k in o) o[k] = revive(o[k]);
+  return o;
+}
+
+/** The two ends of a worker this side uses: a Worker, or a stand-in for tests. */
+export interface DecodePort {
+  postMessage(message: StockDecodeRequest): void;
+  onmessage: ((e: MessageEvent<StockDecodeMessage>) => void) | null;
+  onerror: ((e: Event) => void) | null;
+}
+
+interface Pending {
+  bytes: Uint8Array;
+  out: ProductData[];
+  resolve: (list: ProductData[]) => void;
+  reject: (e: unknown) => void;
+}
+
+/**
+ * Sends answers to a decoding worker and puts the slices back together, one message (one task) per slice.
+ * A worker that cannot start or dies leaves its answers to be decoded here instead.
+ */
+export class StockDecoder {
+  private seq = 0;
+  private readonly pending = new Map<number, Pending>();
+  private port: DecodePort | null;
+
+  constructor(
+    port: DecodePort,
+    private readonly here: (bytes: Uint8Array) => Promise<ProductData[]>,
+  ) {
+    this.port = port;
+    port.onmessage = (e) => this.receive(e.data);
+    port.onerror = () => this.fail();
+  }
+
+  decode(bytes: Uint8Array): Promise<ProductData[]> {
+    const port = this.port;
+    if (!port) return this.here(bytes);
+    const id = ++this.seq;
+    return new Promise<ProductData[]>((resolve, reject) => {
+      this.pending.set(id, { bytes, out: [], resolve, reject });
+      port.postMessage({ id, bytes });
+    });
+  }
+
+  private receive(m: StockDecodeMessage): void {
+    const p = this.pending.get(m.id);
+    if (!p) return;
+    if (m.kind === 'slice') {
+      for (let k = 0; k < m.entries.length; k++) p.out[m.start + k] = revive(m.entries[k]) as ProductData;
+      return;
+    }
+    this.pending.delete(m.id);
+    if (m.kind === 'done') p.resolve(p.out);
+    else p.reject(m.kind === 'decode-error' ? new DecodeError(m.path, m.detail) : new Error(m.message));
+  }
+
+  private fail(): void {
+    this.port = null;
+    const left = [...this.pending.values()];
+    this.pending.clear();
+    for (const p of left) this.here(p.bytes).then(p.resolve, p.reject);
+  }
+}
+
+let shared: StockDecoder | null | undefined;
+
+/** The app's one decoding worker, started on first use; null where workers do not run. */
+export function sharedDecoder(here: (bytes: Uint8Array) => Promise<ProductData[]>): StockDecoder | null {
+  if (shared !== undefined) return shared;
+  shared = null;
+  if (typeof Worker !== 'function') return shared;
+  try {
+    const worker = new Worker(new URL('./stockDecodeWorker.ts', import.meta.url), { type: 'module' });
+    shared = new StockDecoder(worker as unknown as DecodePort, here);
+  } catch {
+    // no worker here: decoded on the main thread
+  }
+  return shared;
+}
