@@ -3,7 +3,13 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { Notifier } from '../../api/notify';
 import { t } from '../../i18n';
 import type { RequestFrame } from '../../api/requestFrame';
-import { keyMatches, searchKey, searchTexts, whenMyanmarToolsLoad } from '../../models/myanmarText';
+import {
+  keyMatches,
+  myanmarToolsReady,
+  searchKey,
+  searchTexts,
+  whenMyanmarToolsLoad,
+} from '../../models/myanmarText';
 import { trySellingPrice, type ProductData } from '../../models/product';
 import { decodeStockList, fingerprint } from './stockDecode';
 
@@ -32,6 +38,8 @@ export class StockSearch {
   productSearchResults: ProductData[] = [];
   /** Search keys of `productList`'s names, position for position, so a keystroke's search does no case folding. */
   private searchNames: string[] = [];
+  /** The list `searchNames` were made for, and whether the Zawgyi detector was in then. */
+  private indexed: { list: ProductData[]; names: string[]; tools: boolean } | null = null;
   stockLoad: StockLoad = 'idle';
   /** ETag and byte fingerprint of the answer `productList` was decoded from. */
   private held: { etag: string | null; mark: string } | null = null;
@@ -48,8 +56,17 @@ export class StockSearch {
   ) {
     makeAutoObservable<
       this,
-      'searchNames' | 'frame' | 'notify' | 'held' | 'running' | 'answered' | 'load' | 'recentSearches'
+      | 'searchNames'
+      | 'indexed'
+      | 'frame'
+      | 'notify'
+      | 'held'
+      | 'running'
+      | 'answered'
+      | 'load'
+      | 'recentSearches'
     >(this, {
+      indexed: false,
       answered: false,
       frame: false,
       notify: false,
@@ -105,7 +122,7 @@ export class StockSearch {
         runInAction(() => (this.stockLoad = 'loaded'));
         return;
       }
-      const list = await decodeStockList(bytes);
+      const list = await decodeStockList(bytes, this.productList);
       runInAction(() => {
         this.setProductList(list);
         this.stockLoad = 'loaded';
@@ -132,7 +149,15 @@ export class StockSearch {
   }
 
   private index(): void {
-    this.searchNames = this.productList.map((e) => searchKey(e.product.name));
+    // A reload repeats most entries as the very records held: their keys stand, unless the Zawgyi detector
+    // came in since they were made.
+    const before = this.indexed;
+    const tools = myanmarToolsReady();
+    const reuse = before !== null && before.tools === tools ? before : null;
+    this.searchNames = this.productList.map((e, i) =>
+      reuse && reuse.list[i] === e ? reuse.names[i]! : searchKey(e.product.name),
+    );
+    this.indexed = { list: this.productList, names: this.searchNames, tools };
     this.recentSearches = [];
     if (this.isProductSearching) this.searchProduct();
   }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/dateTime';
 import type { ProductData } from '../../models/product';
 import { purchaseJson, stockProductJson } from '../../test/records';
-import { decodeStockListHere, decodeStockSlices } from './stockDecode';
+import { decodeStockListHere, decodeStockSlices, type SliceMemory } from './stockDecode';
 import {
   StockDecoder,
   type DecodePort,
@@ -31,6 +31,7 @@ const bytes = (body: unknown) =>
  * and every answer copied back in a task of its own. `broken` fails the worker as it starts.
  */
 function fakeWorker(broken = false): DecodePort & { messages: number } {
+  const memory: SliceMemory = { last: null };
   const port = {
     messages: 0,
     onmessage: null as DecodePort['onmessage'],
@@ -41,13 +42,17 @@ function fakeWorker(broken = false): DecodePort & { messages: number } {
         return;
       }
       const copy = structuredClone(request);
-      decodeStockSlices(copy, (m: StockDecodeMessage) => {
-        const back = structuredClone(m);
-        setTimeout(() => {
-          port.messages++;
-          port.onmessage?.({ data: back } as MessageEvent<StockDecodeMessage>);
-        });
-      });
+      decodeStockSlices(
+        copy,
+        (m: StockDecodeMessage) => {
+          const back = structuredClone(m);
+          setTimeout(() => {
+            port.messages++;
+            port.onmessage?.({ data: back } as MessageEvent<StockDecodeMessage>);
+          });
+        },
+        memory,
+      );
     },
   };
   return port;
@@ -98,6 +103,30 @@ describe('the stock list decoded on a worker', () => {
         );
       }
     }
+  });
+
+  it('takes the entries a reload repeats from the list held, and decodes only the changed ones', async () => {
+    const decoder = new StockDecoder(fakeWorker(), decodeStockListHere);
+    const first = await decoder.decode(bytes({ data: many(4500) }));
+    const changed = many(4501);
+    changed[7] = entry(8, { qty: 1 });
+    const reload = await decoder.decode(bytes({ data: changed }), first);
+    expect(reload).toStrictEqual(await decodeStockListHere(bytes({ data: changed })));
+    expect(reload[0]).toBe(first[0]);
+    expect(reload[4499]).toBe(first[4499]);
+    expect(reload[7]).not.toBe(first[7]);
+    expect(reload[7]!.qty).toBe(1);
+    // A list it did not give, or one before the last it decoded, is not taken from.
+    const other = await decodeStockListHere(bytes({ data: many(3) }));
+    expect((await decoder.decode(bytes({ data: many(3) }), other))[0]).not.toBe(other[0]);
+    expect((await decoder.decode(bytes({ data: many(3) }), reload))[0]).not.toBe(reload[0]);
+    // A repeated entry is no check skipped: a changed one that is bad still fails where it is.
+    const bad = many(4501);
+    bad[4500] = entry(4501, { qty: null });
+    const last = await decoder.decode(bytes({ data: many(4501) }));
+    await expect(decoder.decode(bytes({ data: bad }), last)).rejects.toThrow(
+      'getProductList.data.4500.qty: expected number, got null',
+    );
   });
 
   it('takes the list back a slice per message, and decodes here when the worker cannot start', async () => {

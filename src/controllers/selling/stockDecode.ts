@@ -52,10 +52,41 @@ export async function decodeStockListHere(bytes: Uint8Array): Promise<ProductDat
   return out;
 }
 
-/** The worker's side: the same checks as decodeStockListHere, each slice posted as soon as it is decoded. */
+/** Three words per entry: two 32-bit hashes of its JSON text and the text's length. */
+function entryMarks(data: readonly unknown[]): Uint32Array {
+  const marks = new Uint32Array(data.length * 3);
+  for (let i = 0; i < data.length; i++) {
+    const text = JSON.stringify(data[i]) ?? '';
+    let h1 = 0x811c9dc5 | 0;
+    let h2 = 0x9747b28c | 0;
+    for (let k = 0; k < text.length; k++) {
+      const c = text.charCodeAt(k);
+      h1 = Math.imul(h1 ^ c, 16777619);
+      h2 = Math.imul(h2 ^ c, 0x5bd1e995);
+      h2 ^= h2 >>> 15;
+    }
+    marks[3 * i] = h1;
+    marks[3 * i + 1] = h2;
+    marks[3 * i + 2] = text.length;
+  }
+  return marks;
+}
+
+/** What the worker remembers of the last list it decoded: its request and each entry's marks. */
+export interface SliceMemory {
+  last: { id: number; marks: Uint32Array } | null;
+}
+
+/**
+ * The worker's side: the same checks as decodeStockListHere, each slice posted as soon as it is decoded. When
+ * the main thread holds the list of the last request decoded (`base`), an entry whose text is that list's at
+ * the same place is sent as null, to be taken from it: a reload after a sale changes a handful of entries, so
+ * the main thread builds and keeps only those.
+ */
 export function decodeStockSlices(
-  { id, bytes }: StockDecodeRequest,
+  { id, bytes, base }: StockDecodeRequest,
   post: (message: StockDecodeMessage) => void,
+  memory: SliceMemory = { last: null },
 ): void {
   try {
     const { json, data } = listAnswer(bytes);
@@ -65,13 +96,22 @@ export function decodeStockSlices(
       post({ id, kind: 'done', count: entries.length });
       return;
     }
+    const marks = entryMarks(data);
+    const held = base !== undefined && memory.last?.id === base ? memory.last.marks : null;
+    const same = (i: number) =>
+      held !== null &&
+      3 * i + 2 < held.length &&
+      held[3 * i] === marks[3 * i] &&
+      held[3 * i + 1] === marks[3 * i + 1] &&
+      held[3 * i + 2] === marks[3 * i + 2];
     for (let start = 0; start < data.length; start += SLICE) {
       const end = Math.min(data.length, start + SLICE);
-      const entries: ProductData[] = [];
+      const entries: (ProductData | null)[] = [];
       for (let i = start; i < end; i++)
-        entries.push(decode(ProductData, data[i], `getProductList.data.${i}`));
+        entries.push(same(i) ? null : decode(ProductData, data[i], `getProductList.data.${i}`));
       post({ id, kind: 'slice', start, entries });
     }
+    memory.last = { id, marks };
     post({ id, kind: 'done', count: data.length });
   } catch (e) {
     post(
@@ -82,10 +122,13 @@ export function decodeStockSlices(
   }
 }
 
-/** Decodes a stock list answer off the main thread where workers run, else here in slices. */
-export async function decodeStockList(bytes: Uint8Array): Promise<ProductData[]> {
+/**
+ * Decodes a stock list answer off the main thread where workers run, else here in slices. `held` is the list
+ * shown now: entries the answer repeats are taken from it.
+ */
+export async function decodeStockList(bytes: Uint8Array, held?: ProductData[]): Promise<ProductData[]> {
   // The worker's side of this thread loads with the first stock list, not before the sign-in screen.
   const { sharedDecoder } = await import('./stockWorkerDecoder');
   const decoder = sharedDecoder(decodeStockListHere);
-  return decoder ? decoder.decode(bytes) : decodeStockListHere(bytes);
+  return decoder ? decoder.decode(bytes, held) : decodeStockListHere(bytes);
 }

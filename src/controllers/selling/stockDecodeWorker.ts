@@ -1,6 +1,6 @@
 // The stock list's decoding, on a worker thread: the answer is parsed and checked entry by entry here, and the
 // entries go back a slice per message, so the main thread only ever takes in one slice at a time.
-import { decodeStockSlices } from './stockDecode';
+import { decodeStockSlices, type SliceMemory } from './stockDecode';
 import type { StockDecodeRequest } from './stockWorkerDecoder';
 
 const scope = self as unknown as {
@@ -8,4 +8,5 @@ const scope = self as unknown as {
   postMessage(message: unknown): void;
 };
 
-scope.onmessage = (e) => decodeStockSlices(e.data, (message) => scope.postMessage(message));
+const memory: SliceMemory = { last: null };
+scope.onmessage = (e) => decodeStockSlices(e.data, (message) => scope.postMessage(message), memory);

@@ -7,11 +7,14 @@ import type { ProductData } from '../../models/product';
 export interface StockDecodeRequest {
   id: number;
   bytes: Uint8Array;
+  /** the request whose list the main thread holds, to take unchanged entries from */
+  base?: number;
 }
 
 /** What the worker answers a request with: slices of entries, then the end, or the first failure. */
 export type StockDecodeMessage =
-  | { id: number; kind: 'slice'; start: number; entries: ProductData[] }
+  /** null: the entry at this place in the base list */
+  | { id: number; kind: 'slice'; start: number; entries: (ProductData | null)[] }
   | { id: number; kind: 'done'; count: number }
   | { id: number; kind: 'decode-error'; path: string; detail: string }
   | { id: number; kind: 'error'; message: string };
@@ -42,6 +45,7 @@ export interface DecodePort {
 
 interface Pending {
   bytes: Uint8Array;
+  base: ProductData[] | undefined;
   out: ProductData[];
   resolve: (list: ProductData[]) => void;
   reject: (e: unknown) => void;
@@ -54,6 +58,8 @@ interface Pending {
 export class StockDecoder {
   private seq = 0;
   private readonly pending = new Map<number, Pending>();
+  /** The request each list this decoder gave was decoded for. */
+  private readonly decodedBy = new WeakMap<ProductData[], number>();
   private port: DecodePort | null;
 
   constructor(
@@ -65,13 +71,14 @@ export class StockDecoder {
     port.onerror = () => this.fail();
   }
 
-  decode(bytes: Uint8Array): Promise<ProductData[]> {
+  decode(bytes: Uint8Array, held?: ProductData[]): Promise<ProductData[]> {
     const port = this.port;
     if (!port) return this.here(bytes);
     const id = ++this.seq;
+    const base = held === undefined ? undefined : this.decodedBy.get(held);
     return new Promise<ProductData[]>((resolve, reject) => {
-      this.pending.set(id, { bytes, out: [], resolve, reject });
-      port.postMessage({ id, bytes });
+      this.pending.set(id, { bytes, base: base === undefined ? undefined : held, out: [], resolve, reject });
+      port.postMessage({ id, bytes, base });
     });
   }
 
@@ -79,12 +86,17 @@ export class StockDecoder {
     const p = this.pending.get(m.id);
     if (!p) return;
     if (m.kind === 'slice') {
-      for (let k = 0; k < m.entries.length; k++) p.out[m.start + k] = revive(m.entries[k]) as ProductData;
+      for (let k = 0; k < m.entries.length; k++) {
+        const entry = m.entries[k];
+        p.out[m.start + k] = entry === null ? p.base![m.start + k]! : (revive(entry) as ProductData);
+      }
       return;
     }
     this.pending.delete(m.id);
-    if (m.kind === 'done') p.resolve(p.out);
-    else p.reject(m.kind === 'decode-error' ? new DecodeError(m.path, m.detail) : new Error(m.message));
+    if (m.kind === 'done') {
+      this.decodedBy.set(p.out, m.id);
+      p.resolve(p.out);
+    } else p.reject(m.kind === 'decode-error' ? new DecodeError(m.path, m.detail) : new Error(m.message));
   }
 
   private fail(): void {
