@@ -22,6 +22,8 @@ const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 50_000);
 const GRID_EARLY = process.env.BENCH_GRID_EARLY === '1';
 const HEAP_SAMPLE_MS = 25;
+/** The build's name of a worker's entry script. */
+const WORKER_SCRIPT = /\/assets\/[^/]*Worker-[^/]*\.js$/;
 const GRID_TARGET_MS = 1500;
 const SALE_TARGET_BYTES = 4 * 1024 * 1024;
 // Measured on the code before the stock list was reused (same machine, same bench).
@@ -67,6 +69,8 @@ class NetworkMeter {
 
   constructor(cdp: CDPSession) {
     cdp.on('Network.requestWillBeSent', (e) => {
+      // A worker's own script is loaded by the worker, whose end this page's session never hears of.
+      if (WORKER_SCRIPT.test(new URL(e.request.url).pathname)) return;
       this.pending.add(e.requestId);
       this.urls.set(e.requestId, e.request.url);
       this.requests.push(`${e.request.method} ${e.request.url.replace(BASE, '')}`);
