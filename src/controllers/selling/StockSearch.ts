@@ -11,7 +11,7 @@ import {
   whenMyanmarToolsLoad,
 } from '../../models/myanmarText';
 import { trySellingPrice, type ProductData } from '../../models/product';
-import { decodeStockList, fingerprint } from './stockDecode';
+import { readStockAnswer } from './stockDecode';
 
 /** Whether the stock list has been loaded: the sale screen shows loading, failed or the list (maybe empty). */
 export type StockLoad = 'idle' | 'loading' | 'loaded' | 'failed';
@@ -116,13 +116,16 @@ export class StockSearch {
       }
       const bytes = await res.bytes();
       answered();
-      const mark = await fingerprint(bytes);
-      if (this.held && this.held.mark === mark) {
+      const shown = this.held;
+      const { mark, list } = await readStockAnswer(
+        bytes,
+        shown ? { list: this.productList, mark: shown.mark } : null,
+      );
+      if (list === null || (this.held && this.held.mark === mark)) {
         this.held = { etag: res.etag, mark };
         runInAction(() => (this.stockLoad = 'loaded'));
         return;
       }
-      const list = await decodeStockList(bytes, this.productList);
       runInAction(() => {
         this.setProductList(list);
         this.stockLoad = 'loaded';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/dateTime';
 import type { ProductData } from '../../models/product';
 import { purchaseJson, stockProductJson } from '../../test/records';
-import { decodeStockListHere, decodeStockSlices, type SliceMemory } from './stockDecode';
+import { answerStockRequest, decodeStockListHere, fingerprint, type SliceMemory } from './stockDecode';
 import {
   StockDecoder,
   type DecodePort,
@@ -36,13 +36,13 @@ function fakeWorker(broken = false): DecodePort & { messages: number } {
     messages: 0,
     onmessage: null as DecodePort['onmessage'],
     onerror: null as DecodePort['onerror'],
-    postMessage(request: StockDecodeRequest) {
+    postMessage(request: StockDecodeRequest, transfer?: Transferable[]) {
       if (broken) {
         setTimeout(() => port.onerror?.(new Event('error')));
         return;
       }
-      const copy = structuredClone(request);
-      decodeStockSlices(
+      const copy = structuredClone(request, { transfer });
+      void answerStockRequest(
         copy,
         (m: StockDecodeMessage) => {
           const back = structuredClone(m);
@@ -127,6 +127,25 @@ describe('the stock list decoded on a worker', () => {
     await expect(decoder.decode(bytes({ data: bad }), last)).rejects.toThrow(
       'getProductList.data.4500.qty: expected number, got null',
     );
+  });
+
+  it('answers an answer of the held bytes with its fingerprint alone, and hands later answers over', async () => {
+    const decoder = new StockDecoder(fakeWorker(), decodeStockListHere, fingerprint);
+    const body = bytes({ data: many(30) });
+    const first = await decoder.read(body.slice(), undefined, undefined);
+    expect(first.mark).toBe(await fingerprint(body));
+    const again = body.slice();
+    await expect(decoder.read(again, first.list!, first.mark)).resolves.toEqual({
+      mark: first.mark,
+      list: null,
+    });
+    // the worker has answered: the bytes went over without a copy
+    expect(again.byteLength).toBe(0);
+    const broken = new StockDecoder(fakeWorker(true), decodeStockListHere, fingerprint);
+    await expect(broken.read(body.slice(), first.list!, first.mark)).resolves.toEqual({
+      mark: first.mark,
+      list: null,
+    });
   });
 
   it('takes the list back a slice per message, and decodes here when the worker cannot start', async () => {

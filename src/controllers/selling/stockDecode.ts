@@ -87,13 +87,14 @@ export function decodeStockSlices(
   { id, bytes, base }: StockDecodeRequest,
   post: (message: StockDecodeMessage) => void,
   memory: SliceMemory = { last: null },
+  mark = '',
 ): void {
   try {
     const { json, data } = listAnswer(bytes);
     if (!data) {
       const entries = decode(ProductListModel, json, 'getProductList').data;
       post({ id, kind: 'slice', start: 0, entries });
-      post({ id, kind: 'done', count: entries.length });
+      post({ id, kind: 'done', count: entries.length, mark });
       return;
     }
     const marks = entryMarks(data);
@@ -112,7 +113,7 @@ export function decodeStockSlices(
       post({ id, kind: 'slice', start, entries });
     }
     memory.last = { id, marks };
-    post({ id, kind: 'done', count: data.length });
+    post({ id, kind: 'done', count: data.length, mark });
   } catch (e) {
     post(
       e instanceof DecodeError
@@ -123,12 +124,44 @@ export function decodeStockSlices(
 }
 
 /**
- * Decodes a stock list answer off the main thread where workers run, else here in slices. `held` is the list
- * shown now: entries the answer repeats are taken from it.
+ * The worker's whole answer to a request: the answer's fingerprint first, and when it is the one of the list
+ * the main thread holds, only that; else the decoded slices.
  */
-export async function decodeStockList(bytes: Uint8Array, held?: ProductData[]): Promise<ProductData[]> {
+export async function answerStockRequest(
+  request: StockDecodeRequest,
+  post: (message: StockDecodeMessage) => void,
+  memory: SliceMemory,
+): Promise<void> {
+  let mark: string;
+  try {
+    mark = await fingerprint(request.bytes);
+  } catch (e) {
+    post({ id: request.id, kind: 'error', message: e instanceof Error ? e.message : String(e) });
+    return;
+  }
+  if (request.mark === mark) post({ id: request.id, kind: 'same', mark });
+  else decodeStockSlices(request, post, memory, mark);
+}
+
+/** A stock answer read: its fingerprint, and its entries, or null when its bytes are those of the list held. */
+export interface StockAnswer {
+  mark: string;
+  list: ProductData[] | null;
+}
+
+/**
+ * Reads a stock list answer off the main thread where workers run, else here in slices. `held` is the list
+ * shown now and the fingerprint of the answer it came from: an answer of the same bytes is not decoded, and
+ * entries a changed answer repeats are taken from the list.
+ */
+export async function readStockAnswer(
+  bytes: Uint8Array,
+  held: { list: ProductData[]; mark: string } | null,
+): Promise<StockAnswer> {
   // The worker's side of this thread loads with the first stock list, not before the sign-in screen.
   const { sharedDecoder } = await import('./stockWorkerDecoder');
-  const decoder = sharedDecoder(decodeStockListHere);
-  return decoder ? decoder.decode(bytes, held) : decodeStockListHere(bytes);
+  const decoder = sharedDecoder(decodeStockListHere, fingerprint);
+  if (decoder) return decoder.read(bytes, held?.list, held?.mark);
+  const mark = await fingerprint(bytes);
+  return { mark, list: held?.mark === mark ? null : await decodeStockListHere(bytes) };
 }

@@ -1,6 +1,6 @@
 // The stock list's decoding, on a worker thread: the answer is parsed and checked entry by entry here, and the
 // entries go back a slice per message, so the main thread only ever takes in one slice at a time.
-import { decodeStockSlices, type SliceMemory } from './stockDecode';
+import { answerStockRequest, type SliceMemory } from './stockDecode';
 import type { StockDecodeRequest } from './stockWorkerDecoder';
 
 const scope = self as unknown as {
@@ -9,4 +9,4 @@ const scope = self as unknown as {
 };
 
 const memory: SliceMemory = { last: null };
-scope.onmessage = (e) => decodeStockSlices(e.data, (message) => scope.postMessage(message), memory);
+scope.onmessage = (e) => void answerStockRequest(e.data, (message) => scope.postMessage(message), memory);
