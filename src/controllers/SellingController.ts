@@ -10,6 +10,7 @@ import { checkoutBody } from '../models/requests';
 import { MemoryCartStore, type CartStore } from '../platform/cartStore';
 import { MemoryOutboxStore, type OutboxStore } from '../platform/outboxStore';
 import type { ControllerDeps } from './deps';
+import type { LoadState } from './loadState';
 import { Carts, EMPTY_AMOUNTS, type CartCustomers } from './selling/Carts';
 import { CHECKOUT_TEXTS, type OutcomeKind } from './moneyOutcome';
 import { settleFailure } from './selling/Checkout';
@@ -21,7 +22,12 @@ import { rowState, StockSearch, type ScanResult } from './selling/StockSearch';
 import { VoucherClaims } from './selling/VoucherClaims';
 
 interface SellingPeers {
-  readonly customers: CartCustomers & { getCustomer(): Promise<void> };
+  readonly customers: CartCustomers & {
+    getCustomer(): Promise<void>;
+    readonly isLoading: boolean;
+    readonly loadsStarted: number;
+    readonly loadState: LoadState;
+  };
   /** The voucher report lists a recorded sale at once. */
   readonly voucherReports: { getVoucherReports(): Promise<void> };
 }
@@ -92,6 +98,10 @@ export class SellingController {
 
   /** The voucher grid's load: the vouchers, the stock list and the customers. */
   async init(): Promise<void> {
+    // The customer drop-down asks for its list as the grid opens; asking again would only fetch it twice.
+    const customers = this.peers.customers;
+    const asked = customers.isLoading;
+    const started = customers.loadsStarted;
     await this.claims.getSaleVoucher();
     // A cashier signed in after the start finds their locked carts too.
     this.outbox.sales.forEach((s) => restoreCart(this.carts, s));
@@ -101,7 +111,8 @@ export class SellingController {
     this.keptCarts.watch();
     // Read again at every open, so other tablets' sales show; an unchanged list costs a 304 and no decoding.
     await this.stock.getProductList();
-    await this.peers.customers.getCustomer();
+    const answered = asked || customers.loadsStarted !== started;
+    if (!answered || customers.loadState === 'failed') await customers.getCustomer();
   }
 
   /** Reads the sales an earlier run left on the tablet; their carts come back, locked. */
