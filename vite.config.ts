@@ -62,6 +62,8 @@ export default defineConfig({
       manifest: false,
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
+        // The interface is written in Latin and Myanmar script: the Devanagari subsets are never drawn.
+        globIgnores: ['**/node_modules/**/*', '**/*devanagari*'],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/pos-vendor-backend\//, /^\/virtual-printer/],
         cleanupOutdatedCaches: true,

@@ -14,7 +14,7 @@ import { build, type Plugin } from 'vite';
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DEMO = { phone: '09123456789', password: 'orba-demo' };
 
-/** Lets a bench switch the print controller's image route in the built app. */
+/** Lets a bench switch the print controller's image route and fast printing in the built app. */
 function benchHook(): Plugin {
   return {
     name: 'bench-hook',
@@ -23,7 +23,10 @@ function benchHook(): Plugin {
       return `${code}
 import { registry as __benchRegistry } from './app/registry';
 import { PrintController as __BenchPrint } from './controllers/PrintController';
-window.__bench = { setImageRoute: (r) => __benchRegistry.find(__BenchPrint).setImageRoute(r) };
+window.__bench = {
+  setImageRoute: (r) => __benchRegistry.find(__BenchPrint).setImageRoute(r),
+  setFastPrinting: (on) => __benchRegistry.find(__BenchPrint).setFastPrinting(on),
+};
 `;
     },
   };

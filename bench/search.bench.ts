@@ -1,6 +1,7 @@
 // The sale screen of a shop with 50,000 products: the product search filter on its own, then, in headless
-// Chromium, opening "/daily-sale" and each search keystroke (typing the query, then erasing it) until the list
-// is painted, with the stock list drawn virtually and, side by side, with every row drawn.
+// Chromium, opening "/daily-sale" and each search keystroke (typing each query, then erasing it) until the list
+// is painted, with the stock list drawn virtually and, side by side, with every row drawn. One query matches
+// products all the way, the other matches none after its first word.
 
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -12,13 +13,17 @@ import { Method } from '../src/api/notify';
 import { RequestFrame } from '../src/api/requestFrame';
 import { StockSearch } from '../src/controllers/selling/StockSearch';
 import { decode } from '../src/models/codec';
-import { ProductListModel } from '../src/models/product';
+import { ProductListModel, type ProductData } from '../src/models/product';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PORT = Number(process.env.BENCH_PORT ?? 8795);
 const BASE = `http://127.0.0.1:${PORT}`;
 const API = `${BASE}/pos-vendor-backend/public/api/`;
-const QUERY = 'soap 12';
+/** A query that keeps matching products, and one that matches none (the generator names no product "Soap"). */
+const QUERIES = [
+  { query: 'tea 12', what: 'matching' },
+  { query: 'soap 12', what: 'no match' },
+] as const;
 const FILTER_TARGET_MS = 5;
 const FRAME_MS = 20;
 // Keystroke to paint median at 4x before the rows were made cheap (same machine, same bench).
@@ -62,11 +67,8 @@ async function api<T>(token: string, method: string, path: string, body?: unknow
   return (await res.json()) as T;
 }
 
-/** The search filter alone: each prefix of the query, as the field sends it keystroke by keystroke. */
-function filterBench(json: unknown): { median: number; decodeMs: number; count: number } {
-  const t0 = performance.now();
-  const list = decode(ProductListModel, json).data;
-  const decodeMs = performance.now() - t0;
+/** The search filter alone: each prefix of a query, as the field sends it keystroke by keystroke. */
+function filterBench(list: ProductData[], query: string): { median: number; found: number } {
   // The selling controller's stock search, alone.
   const sc = new StockSearch(new RequestFrame(), Method);
   sc.setProductList(list);
@@ -74,24 +76,28 @@ function filterBench(json: unknown): { median: number; decodeMs: number; count: 
   for (let round = 0; round < 20; round++) {
     // A fresh list each round: the search keeps its last results, which would make later rounds free.
     sc.setProductList(list);
-    for (let i = 1; i <= QUERY.length; i++) {
-      sc.productSearchInput = QUERY.slice(0, i);
+    for (let i = 1; i <= query.length; i++) {
+      sc.productSearchInput = query.slice(0, i);
       const s = performance.now();
       sc.searchProduct();
       if (round >= 5) times.push(performance.now() - s);
     }
   }
-  return { median: median(times), decodeMs, count: list.length };
+  return { median: median(times), found: sc.productSearchResults.length };
 }
 
-interface ScreenFigures {
-  openMs: number;
+interface KeyFigures {
   keyMedian: number;
   keyMean: number;
   keyMax: number;
 }
 
-/** Opens the voucher from the list and types the query into the search field, timing each paint. */
+interface ScreenFigures {
+  openMs: number;
+  keys: KeyFigures[];
+}
+
+/** Opens the voucher from the list and types each query into the search field, timing each paint. */
 async function screenBench(browser: Browser, token: string, plain: boolean): Promise<ScreenFigures> {
   const voucher = await api<{ data: { id: number } }>(token, 'POST', 'sale-voucher', {
     shop_id: 1,
@@ -148,23 +154,27 @@ async function screenBench(browser: Browser, token: string, plain: boolean): Pro
     );
   });
   await page.getByLabel('Search Product').click();
-  // Narrowing keystrokes only drop rows; the backspaces after them widen the list again and add rows.
-  const keys = [...QUERY, ...Array<string>(QUERY.length).fill('Backspace')];
-  for (const [i, key] of keys.entries()) {
-    await page.keyboard.press(key);
-    await page.waitForFunction((n) => (window as unknown as { __lat: number[] }).__lat.length >= n, i + 1, {
-      timeout: 120_000,
+  const keys: KeyFigures[] = [];
+  for (const { query } of QUERIES) {
+    await page.evaluate(() => ((window as unknown as { __lat: number[] }).__lat = []));
+    // Narrowing keystrokes only drop rows; the backspaces after them widen the list again and add rows.
+    const presses = [...query, ...Array<string>(query.length).fill('Backspace')];
+    for (const [i, key] of presses.entries()) {
+      await page.keyboard.press(key);
+      await page.waitForFunction((n) => (window as unknown as { __lat: number[] }).__lat.length >= n, i + 1, {
+        timeout: 120_000,
+      });
+      await page.waitForTimeout(100);
+    }
+    const lat = await page.evaluate(() => (window as unknown as { __lat: number[] }).__lat);
+    keys.push({
+      keyMedian: median(lat),
+      keyMean: lat.reduce((a, b) => a + b, 0) / lat.length,
+      keyMax: Math.max(...lat),
     });
-    await page.waitForTimeout(100);
   }
-  const lat = await page.evaluate(() => (window as unknown as { __lat: number[] }).__lat);
   await ctx.close();
-  return {
-    openMs,
-    keyMedian: median(lat),
-    keyMean: lat.reduce((a, b) => a + b, 0) / lat.length,
-    keyMax: Math.max(...lat),
-  };
+  return { openMs, keys };
 }
 
 async function main(): Promise<void> {
@@ -196,29 +206,41 @@ async function main(): Promise<void> {
     });
     const token = ((await login.json()) as { token: string }).token;
     const json = await api<unknown>(token, 'GET', 'shop-store/product/1');
-    const f = filterBench(json);
-    console.log(`stock list: ${f.count} products, decoded in ${ms(f.decodeMs)}`);
-    console.log(
-      `search filter (median per keystroke of "${QUERY}"): ${ms(f.median)}  target < ${FILTER_TARGET_MS} ms  ${f.median < FILTER_TARGET_MS ? 'ok' : 'SLOW'}`,
-    );
+    const t0 = performance.now();
+    const list = decode(ProductListModel, json).data;
+    console.log(`stock list: ${list.length} products, decoded in ${ms(performance.now() - t0)}`);
+    for (const { query, what } of QUERIES) {
+      const f = filterBench(list, query);
+      console.log(
+        `search filter (median per keystroke of "${query}", ${what}, ${f.found} found): ${ms(f.median)}  target < ${FILTER_TARGET_MS} ms  ${f.median < FILTER_TARGET_MS ? 'ok' : 'SLOW'}`,
+      );
+      if (f.found > 0 !== (what === 'matching')) throw new Error(`"${query}" found ${f.found} products`);
+    }
 
     browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
     const virtual = await screenBench(browser, token, false);
-    const row = (name: string, v: ScreenFigures) =>
-      `${name.padEnd(10)} open ${ms(v.openMs).padStart(12)}   keystroke→paint median ${ms(v.keyMedian).padStart(10)}   mean ${ms(v.keyMean).padStart(11)}   max ${ms(v.keyMax).padStart(12)}`;
-    console.log(row('virtual', virtual));
+    const rows = (name: string, v: ScreenFigures) =>
+      QUERIES.map(
+        ({ query }, q) =>
+          `${name.padEnd(10)} open ${ms(v.openMs).padStart(12)}   "${query}" keystroke→paint median ${ms(v.keys[q]!.keyMedian).padStart(10)}   mean ${ms(v.keys[q]!.keyMean).padStart(11)}   max ${ms(v.keys[q]!.keyMax).padStart(12)}`,
+      ).join('\n');
+    console.log(rows('virtual', virtual));
+    const worst = Math.max(...virtual.keys.map((k) => k.keyMedian));
     console.log(
-      `keystroke→paint at ${CPU_SLOWDOWN}x CPU, target < ${FRAME_MS} ms at the median: ${virtual.keyMedian < FRAME_MS ? 'ok' : 'SLOW'}`,
+      `keystroke→paint at ${CPU_SLOWDOWN}x CPU, target < ${FRAME_MS} ms at the median of each query: ${worst < FRAME_MS ? 'ok' : 'SLOW'}`,
     );
     const before = Number(process.env.BENCH_KEY_BEFORE_MS ?? KEY_BEFORE_MS);
+    const noMatch = virtual.keys[1]!.keyMedian;
     console.log(
-      `keystroke→paint median before/after: ${ms(before)} / ${ms(virtual.keyMedian)} = ${(before / virtual.keyMedian).toFixed(1)}x`,
+      `keystroke→paint median before/after ("${QUERIES[1].query}", as measured before): ${ms(before)} / ${ms(noMatch)} = ${(before / noMatch).toFixed(1)}x`,
     );
     // Every row drawn, side by side; at a fourfold slowdown its opening alone takes minutes.
     const plain = await screenBench(browser, token, true);
-    console.log(row('plain', plain));
-    console.log(
-      `ratio plain/virtual: open ${(plain.openMs / virtual.openMs).toFixed(1)}x, keystroke median ${(plain.keyMedian / virtual.keyMedian).toFixed(1)}x, mean ${(plain.keyMean / virtual.keyMean).toFixed(1)}x`,
+    console.log(rows('plain', plain));
+    QUERIES.forEach(({ query }, q) =>
+      console.log(
+        `ratio plain/virtual "${query}": open ${(plain.openMs / virtual.openMs).toFixed(1)}x, keystroke median ${(plain.keys[q]!.keyMedian / virtual.keys[q]!.keyMedian).toFixed(1)}x, mean ${(plain.keys[q]!.keyMean / virtual.keys[q]!.keyMean).toFixed(1)}x`,
+      ),
     );
   } finally {
     await browser?.close();

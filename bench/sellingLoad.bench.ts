@@ -1,7 +1,10 @@
 // The 50,000-product shop at a 4x CPU slowdown, in headless Chromium against the reference backend: the time
 // from the drawer's "Selling" to a settled voucher grid, and what a whole sale (open a voucher, add three
 // products, check out, back to the grid) downloads once the day's first load is done, counted from the
-// DevTools protocol's network events (bytes on the wire and bytes after decompression).
+// DevTools protocol's network events (bytes on the wire and bytes after decompression), the longest main-thread
+// task during the sale and its stock reload, and the heap's peak during them over the steady heap before.
+// BENCH_PRODUCTS sets the shop's size; BENCH_GRID_EARLY=1 taps "Selling" as soon as the dashboard shows,
+// instead of once its loads are done.
 
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -16,6 +19,11 @@ const PORT = Number(process.env.BENCH_PORT ?? 8796);
 const BASE = `http://127.0.0.1:${PORT}`;
 const API = `${BASE}/pos-vendor-backend/public/api/`;
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
+const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 50_000);
+const GRID_EARLY = process.env.BENCH_GRID_EARLY === '1';
+const HEAP_SAMPLE_MS = 25;
+/** The build's name of a worker's entry script. */
+const WORKER_SCRIPT = /\/assets\/[^/]*Worker-[^/]*\.js$/;
 const GRID_TARGET_MS = 1500;
 const SALE_TARGET_BYTES = 4 * 1024 * 1024;
 // Measured on the code before the stock list was reused (same machine, same bench).
@@ -61,6 +69,8 @@ class NetworkMeter {
 
   constructor(cdp: CDPSession) {
     cdp.on('Network.requestWillBeSent', (e) => {
+      // A worker's own script is loaded by the worker, whose end this page's session never hears of.
+      if (WORKER_SCRIPT.test(new URL(e.request.url).pathname)) return;
       this.pending.add(e.requestId);
       this.urls.set(e.requestId, e.request.url);
       this.requests.push(`${e.request.method} ${e.request.url.replace(BASE, '')}`);
@@ -146,13 +156,19 @@ async function mainThreadQuiet(page: Page): Promise<void> {
   })`);
 }
 
+/** JavaScript heap in use after a forced full collection, in bytes. */
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'orba-bench-'));
   const dist = join(dir, 'dist');
   run('npx', ['vite', 'build', '--logLevel', 'error', '--emptyOutDir', '--outDir', dist]);
   const dbFile = join(dir, 'large.sqlite');
   console.log('building the large shop…');
-  run(process.execPath, ['--import', 'tsx', 'server/generateLarge.ts', dbFile]);
+  run(process.execPath, ['--import', 'tsx', 'server/generateLarge.ts', dbFile, String(PRODUCTS)]);
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
     env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', DB_FILE: dbFile, STATIC_DIR: dist },
@@ -177,13 +193,16 @@ async function main(): Promise<void> {
     await page.getByLabel('Password').fill('orba-demo');
     await page.getByRole('button', { name: 'LOGIN' }).click();
     await page.waitForURL(/\/dashboard$/);
-    await settled(page, net);
-    await mainThreadQuiet(page);
+    if (GRID_EARLY) await page.getByLabel('Open menu').waitFor();
+    else {
+      await settled(page, net);
+      await mainThreadQuiet(page);
+    }
 
     // Drawer to a settled voucher grid (vouchers and customers loaded, nothing left to decode).
     await page.getByLabel('Open menu').click();
     await page.getByRole('button', { name: 'Selling', exact: true }).waitFor();
-    await page.waitForTimeout(300);
+    if (!GRID_EARLY) await page.waitForTimeout(300);
     const t0 = Date.now();
     await page.getByRole('button', { name: 'Selling', exact: true }).click();
     await page.getByRole('heading', { name: 'Sale Vouchers' }).waitFor();
@@ -200,6 +219,17 @@ async function main(): Promise<void> {
     await tiles.nth(before).waitFor();
     await settled(page, net);
 
+    await mainThreadQuiet(page);
+    const steadyHeap = await heapAfterGc(cdp);
+    let peakHeap = steadyHeap;
+    let sampling = true;
+    const sampler = (async () => {
+      while (sampling) {
+        const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+        peakHeap = Math.max(peakHeap, usedSize);
+        await new Promise((r) => setTimeout(r, HEAP_SAMPLE_MS));
+      }
+    })();
     net.reset();
     await page.evaluate(() => {
       const w = window as unknown as { __longest: number };
@@ -224,8 +254,12 @@ async function main(): Promise<void> {
     // The reload after the sale is decoded while the grid is on screen: the longest the screen froze.
     await mainThreadQuiet(page);
     const longest = await page.evaluate(() => (window as unknown as { __longest: number }).__longest);
+    sampling = false;
+    await sampler;
 
-    console.log(`shop: 50,000 products, CPU slowed ${CPU_SLOWDOWN}x`);
+    console.log(
+      `shop: ${PRODUCTS.toLocaleString('en')} products, CPU slowed ${CPU_SLOWDOWN}x${GRID_EARLY ? ', "Selling" tapped as soon as the dashboard shows' : ''}`,
+    );
     console.log(
       `drawer → voucher grid settled: ${gridMs} ms  target < ${GRID_TARGET_MS} ms  ${gridMs < GRID_TARGET_MS ? 'ok' : 'SLOW'}` +
         (BEFORE.gridMs > 0
@@ -239,6 +273,9 @@ async function main(): Promise<void> {
           : ''),
     );
     console.log(`longest main-thread task during the sale and its stock reload: ${longest.toFixed(0)} ms`);
+    console.log(
+      `heap during the sale and its stock reload: peak ${mib(peakHeap)} over steady ${mib(steadyHeap)} = ${(peakHeap / steadyHeap).toFixed(2)}x`,
+    );
     if (process.env.BENCH_VERBOSE) console.log(net.requests.join('\n'));
   } finally {
     await browser?.close();

@@ -147,13 +147,19 @@ export function generateLarge(db: Db, config: Config, sizes: LargeSizes = LARGE)
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const config = loadConfig();
   const file = process.argv[2] ?? 'data/orba-large.sqlite';
+  // An optional product count, for a larger shop than the default.
+  const products = process.argv[3] === undefined ? LARGE.products : Number(process.argv[3]);
+  if (!Number.isInteger(products) || products < 1) {
+    console.error(`not a product count: ${process.argv[3]}`);
+    process.exit(1);
+  }
   if (existsSync(file)) {
     console.error(`${file} exists already; remove it first or name another file`);
     process.exit(1);
   }
   const started = Date.now();
   const db = openDatabase(file);
-  generateLarge(db, config);
+  generateLarge(db, config, { ...LARGE, products });
   db.close();
   console.log(`Large shop written to ${file} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   console.log(`Start it with: DB_FILE=${file} npx tsx server/main.ts`);

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { imageBlocks, interpretEscPos } from '../src/printing/interpret';
 import { decodePngPixels } from '../src/printing/png';
-import { rasterToEscPos } from '../src/printing/raster';
+import { fastRasterToEscPos, rasterToEscPos } from '../src/printing/raster';
 import { testTicket } from '../src/printing/ticket';
 import { call, demoServer, signIn } from './testing';
 import { measureImages, type VirtualPrinterOptions } from './virtualPrinter';
@@ -104,6 +104,38 @@ describe('virtual printer', () => {
     expect(new Uint8Array(await raw.arrayBuffer())).toEqual(receiptJob());
     for (const answer of [response, raw, await request('/jobs')])
       expect(answer.headers.get('Cache-Control')).toBe('no-store');
+  });
+
+  it.each([
+    ['the 80 mm receipt', 561, 960],
+    ['the 80 mm reprint', 528, 610],
+    ['a 100 mm receipt or report', 815, 530],
+  ])('draws the fast job of %s as the bit-image job, dot for dot', async (_name, width, height) => {
+    // lines of strokes between blank gaps, a grey edge, a band reaching the last row
+    const px = new Uint8Array(width * height * 4).fill(255);
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const ink = (y % 40 < 18 && (x * 7 + y * 3) % 11 < 4) || y >= height - 3;
+        if (ink) px.fill(y % 2 ? 127 : 0, (y * width + x) * 4, (y * width + x) * 4 + 3);
+      }
+    }
+    const { request, post } = await printer();
+    await post(rasterToEscPos(px, width, height, 4));
+    await post(fastRasterToEscPos(px, width, height, 4));
+    const drawn = async (id: number) =>
+      decodePngPixels(new Uint8Array(await (await request(`/jobs/${id}/image.png`)).arrayBuffer()));
+    const plain = await drawn(1);
+    const fast = await drawn(2);
+    // the fast rows are whole bytes: the dots past the picture's width up to the next byte are paper
+    expect([fast.width, fast.height]).toEqual([Math.ceil(width / 8) * 8, plain.height]);
+    let differing = 0;
+    for (let y = 0; y < plain.height; y++)
+      for (let x = 0; x < fast.width; x++) {
+        const expected = x < width ? plain.data[y * width + x] : 255;
+        if (fast.data[y * fast.width + x] !== expected) differing++;
+      }
+    expect(differing).toBe(0);
+    expect(plain.data.some((v) => v === 0)).toBe(true);
   });
 
   it('describes the test ticket as blocks for its page, images by index', async () => {
@@ -320,6 +352,23 @@ describe('measureImages', () => {
       .map(([mode, width, whole]) => {
         const length = width * (mode >= 32 ? 3 : 1);
         return [0x1b, 0x2a, mode, width, 0, ...new Array<number>(whole ? length : length >> 1).fill(0xf0)];
+      }),
+    fc.integer({ min: 0, max: 30 }).map((dots) => [0x1b, 0x4a, dots]),
+    fc
+      .tuple(fc.integer({ min: 0, max: 3 }), fc.integer({ min: 0, max: 4 }), fc.boolean())
+      .map(([rowBytes, rows, whole]) => {
+        const length = rowBytes * rows;
+        return [
+          0x1d,
+          0x76,
+          0x30,
+          0,
+          rowBytes,
+          0,
+          rows,
+          0,
+          ...new Array<number>(whole ? length : length >> 1).fill(0x81),
+        ];
       }),
   );
 

@@ -96,7 +96,11 @@ export function measureImages(bytes: Uint8Array): ImageSize[] {
     } else if (b === ESC) {
       const cmd = at(1);
       if (cmd === 0x40) i += 2;
-      else if ([0x61, 0x45, 0x33, 0x4a, 0x21, 0x4d, 0x74].includes(cmd)) i += 3;
+      else if (cmd === 0x4a) {
+        // a dot feed within a picture is blank rows of it
+        if (width > 0) height += at(2);
+        i += 3;
+      } else if ([0x61, 0x45, 0x33, 0x21, 0x4d, 0x74].includes(cmd)) i += 3;
       else if (cmd === 0x64) {
         if (hasText) endLine();
         i += 3;
@@ -121,6 +125,17 @@ export function measureImages(bytes: Uint8Array): ImageSize[] {
         if (hasText) endLine();
         flush();
         i += m === 65 || m === 66 ? 4 : 3;
+      } else if (cmd === 0x76 && at(2) === 0x30) {
+        const rowBytes = at(4) | (at(5) << 8);
+        const rows = at(6) | (at(7) << 8);
+        const length = rowBytes * rows;
+        if (length > 0 && i + 8 + length <= bytes.length) {
+          if (width !== rowBytes * 8) flush();
+          width = rowBytes * 8;
+          height += rows;
+          lineHadImage = true;
+        }
+        i += 8 + length;
       } else i += cmd === 0x21 ? 3 : 2;
     } else if (b === FS) {
       i += 2;

@@ -10,7 +10,7 @@ import './app/global.css';
 import { logger } from './api/logger';
 import { MyApp, startPath } from './app/App';
 import { startUp } from './app/startup';
-import { whenIdle } from './app/idle';
+import { whenFirstScreenReady, whenIdle } from './app/idle';
 import { bindPrefetch } from './app/navigation';
 import { startAppWorker } from './app/appWorker';
 import { UpdatePrompt } from './app/UpdatePrompt';
@@ -59,12 +59,14 @@ async function main(): Promise<void> {
       <UpdatePrompt />
     </StrictMode>,
   );
-  // The dashboard follows a sign-in: its code is fetched while the cashier types; the sale screens', the
-  // cashier's next stop, once the dashboard's is here.
-  const next = initialRoute === '/login' ? preloadScreens('/dashboard') : Promise.resolve();
-  void next.then(() => whenIdle(() => void preloadScreens('/selling', '/daily-sale')));
-  // A device shell carries the app itself; only the browser needs the worker.
-  if (!Capacitor.isNativePlatform()) whenIdle(startAppWorker);
+  // The dashboard follows a sign-in: its code is fetched while the cashier types, once the form is on screen
+  // with its fonts; the sale screens', the cashier's next stop, once the dashboard's is here.
+  whenFirstScreenReady(() => {
+    const next = initialRoute === '/login' ? preloadScreens('/dashboard') : Promise.resolve();
+    void next.then(() => whenIdle(() => void preloadScreens('/selling', '/daily-sale')));
+    // A device shell carries the app itself; only the browser needs the worker, whose precache is a download too.
+    if (!Capacitor.isNativePlatform()) startAppWorker();
+  });
 }
 
 void main();

@@ -34,6 +34,8 @@ interface FormFields {
 
 export class CustomerController {
   isLoading = false;
+  /** Loads begun so far, so the voucher grid's opening can tell that its drop-down already asked. */
+  loadsStarted = 0;
   isSaving = false;
   customerList: Customer[] = [];
   searchResults: Customer[] = [];
@@ -61,6 +63,7 @@ export class CustomerController {
     this.frame = deps.frame;
     // Customers change as whole records: the lists watch their entries, not every field of every customer.
     makeAutoObservable<this, 'peers' | 'listLoad' | 'held' | 'loadList'>(this, {
+      loadsStarted: false,
       frame: false,
       peers: false,
       listLoad: false,
@@ -81,6 +84,7 @@ export class CustomerController {
   }
 
   async getCustomer(): Promise<void> {
+    this.loadsStarted++;
     runInAction(() => {
       if (this.customerList.length > 0) this.customerList = [];
       this.isLoading = true;

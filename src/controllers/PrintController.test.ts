@@ -7,7 +7,7 @@ import { MemoryKeyValueStore } from '../platform/keyValueStore';
 import type { PrinterLinkKind } from '../platform/printerLink';
 import { FakePrinterLink } from '../platform/printerLinkFake';
 import { MemorySecureStore } from '../platform/secureStore';
-import { graphicsTicket, testTicket } from '../printing';
+import { fastGraphicsTicket, graphicsTicket, testTicket } from '../printing';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
 import { MyStorage } from '../api/MyStorage';
@@ -305,6 +305,29 @@ describe('PrintController.printArea', () => {
     expect(jobs[0]).toEqual(graphicsTicket(image));
     expect(jobs[1]).toEqual(jobs[0]);
     expect(pngs).toEqual([image, image]);
+  });
+
+  it('sends the fast job on either route once fast printing is on, and the bit image by default', async () => {
+    const image = png(561, 30);
+    const jobs: Uint8Array[] = [];
+    for (const fast of [false, true]) {
+      for (const route of ['pixels', 'png'] as const) {
+        const link = new FakePrinterLink({ paired: [`Shop Printer#${ADDRESS}`] });
+        const print = new PrintController(controllerDeps(), link, () => link, {
+          capture: () => Promise.resolve(pngCapture(image)),
+          save: () => Promise.resolve(),
+        });
+        expect(print.fastPrinting).toBe(false);
+        print.setFastPrinting(fast);
+        print.setImageRoute(route);
+        await print.setConnect(ADDRESS);
+        await print.printArea(job());
+        jobs.push(...link.jobs);
+      }
+    }
+    expect(jobs.slice(0, 2)).toEqual([graphicsTicket(image), graphicsTicket(image)]);
+    expect(jobs.slice(2)).toEqual([fastGraphicsTicket(image), fastGraphicsTicket(image)]);
+    expect(jobs[2]!.length).toBeLessThan(jobs[0]!.length);
   });
 
   it('still saves the image when the printer turns out not to be connected', async () => {

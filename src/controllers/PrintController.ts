@@ -32,6 +32,11 @@ export class PrintController {
   /** a print is being converted or written; the screens keep "Print" from starting a second one */
   isPrinting = false;
   imageRoute: ImageRoute = 'pixels';
+  /**
+   * Receipts go as row rasters with feeds over blank rows: the same dots in fewer bytes, for printers that
+   * take them. Off until the cashier turns it on; like the printer itself, not kept after a restart.
+   */
+  fastPrinting = false;
   linkKind: PrinterLinkKind;
   link: PrinterLink;
 
@@ -130,9 +135,15 @@ export class PrintController {
     this.imageRoute = route;
   }
 
+  setFastPrinting(on: boolean): void {
+    this.fastPrinting = on;
+  }
+
   /** The bit-image job straight from captured pixels, with no image format in between. */
   async getPixelsTicket({ data, width, height, channels }: CapturedPixels): Promise<Uint8Array> {
-    return (await import('../printing')).rasterToEscPos(data, width, height, channels);
+    const fast = this.fastPrinting;
+    const printing = await import('../printing');
+    return (fast ? printing.fastRasterToEscPos : printing.rasterToEscPos)(data, width, height, channels);
   }
 
   /**
@@ -181,7 +192,9 @@ export class PrintController {
 
   // The printing code (PNG decoding included) loads with the first job, not before the sign-in screen.
   async getGraphicsTicket(png: Uint8Array): Promise<Uint8Array> {
-    return (await import('../printing')).graphicsTicket(png);
+    const fast = this.fastPrinting;
+    const printing = await import('../printing');
+    return (fast ? printing.fastGraphicsTicket : printing.graphicsTicket)(png);
   }
 
   async printTicket(): Promise<boolean> {

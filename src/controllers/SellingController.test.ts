@@ -153,6 +153,25 @@ describe('vouchers', () => {
     ]);
   });
 
+  it.each([
+    ['asks for the customers once when the drop-down already asked as the grid opened', false, 1],
+    ['asks for them itself when nothing else did', true, 1],
+    ['asks again when the drop-down load failed', 'fail', 2],
+  ] as const)('the grid opening %s', async (_name, alone, loads) => {
+    const { sc, cc, seen } = await setUp((req) =>
+      req.url.includes('/shop-customer/')
+        ? alone === 'fail' && seen.filter((r) => r.url.includes('/shop-customer/')).length === 1
+          ? { status: 500, body: {} }
+          : { body: { data: [customerJson(5, 'Daw Mya', '0')] } }
+        : { body: { data: [] } },
+    );
+    // the drop-down's effect runs before the page's
+    const dropDown = alone === true ? Promise.resolve() : cc.getCustomer();
+    await Promise.all([dropDown, sc.init()]);
+    expect(seen.filter((r) => r.url.includes('/shop-customer/'))).toHaveLength(loads);
+    expect(cc.customerList.map((c) => c.id)).toEqual([5]);
+  });
+
   it('creates a voucher for the chosen customer and lists it at the end', async () => {
     const made = {
       shop_id: 1,

@@ -11,6 +11,7 @@ import { checkoutBody } from '../models/requests';
 import { MemoryCartStore, type CartStore } from '../platform/cartStore';
 import { MemoryOutboxStore, type OutboxStore } from '../platform/outboxStore';
 import type { ControllerDeps } from './deps';
+import type { LoadState } from './loadState';
 import { Carts, EMPTY_AMOUNTS, type CartCustomers } from './selling/Carts';
 import { CHECKOUT_TEXTS, type OutcomeKind } from './moneyOutcome';
 import { settleFailure } from './selling/Checkout';
@@ -24,7 +25,12 @@ import { VoucherClaims } from './selling/VoucherClaims';
 const IN_CART = msg('Already in the cart: use + to add more');
 
 interface SellingPeers {
-  readonly customers: CartCustomers & { getCustomer(): Promise<void> };
+  readonly customers: CartCustomers & {
+    getCustomer(): Promise<void>;
+    readonly isLoading: boolean;
+    readonly loadsStarted: number;
+    readonly loadState: LoadState;
+  };
   /** The voucher report lists a recorded sale at once. */
   readonly voucherReports: { getVoucherReports(): Promise<void> };
 }
@@ -95,6 +101,10 @@ export class SellingController {
 
   /** The voucher grid's load: the vouchers, the stock list and the customers. */
   async init(): Promise<void> {
+    // The customer drop-down asks for its list as the grid opens; asking again would only fetch it twice.
+    const customers = this.peers.customers;
+    const asked = customers.isLoading;
+    const started = customers.loadsStarted;
     await this.claims.getSaleVoucher();
     // A cashier signed in after the start finds their locked carts too.
     this.outbox.sales.forEach((s) => restoreCart(this.carts, s));
@@ -104,7 +114,8 @@ export class SellingController {
     this.keptCarts.watch();
     // Read again at every open, so other tablets' sales show; an unchanged list costs a 304 and no decoding.
     await this.stock.getProductList();
-    await this.peers.customers.getCustomer();
+    const answered = asked || customers.loadsStarted !== started;
+    if (!answered || customers.loadState === 'failed') await customers.getCustomer();
   }
 
   /** Reads the sales an earlier run left on the tablet; their carts come back, locked. */

@@ -36,6 +36,11 @@ export class DateTime {
     return new DateTime(fields - sign * offsetMin * 60_000, true);
   }
 
+  /** A value that crossed to another thread, which keeps its fields but not its class. */
+  static revive(copy: { readonly fieldsMs: number; readonly isUtc: boolean }): DateTime {
+    return new DateTime(copy.fieldsMs, copy.isUtc);
+  }
+
   static utc(epochMs: number): DateTime {
     return new DateTime(epochMs, true);
   }

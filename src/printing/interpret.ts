@@ -36,6 +36,8 @@ interface Band {
   width: number;
   rows: number;
   data: Uint8Array;
+  /** how data holds the dots: 24-dot columns (ESC *), rows of bytes (GS v 0), or none (a dot feed) */
+  layout?: 'rows' | 'blank';
 }
 
 function bandsToImage(bands: readonly Band[]): ImageBlock {
@@ -46,6 +48,21 @@ function bandsToImage(bands: readonly Band[]): ImageBlock {
   const bits = new Uint8Array(width * height);
   let top = 0;
   for (const band of bands) {
+    if (band.layout === 'rows') {
+      const rowBytes = band.width / 8;
+      for (let r = 0; r < band.rows; r++) {
+        for (let x = 0; x < band.width; x++) {
+          const byte = band.data[r * rowBytes + (x >>> 3)]!;
+          bits[(top + r) * width + x] = (byte >>> (7 - (x & 7))) & 1;
+        }
+      }
+      top += band.rows;
+      continue;
+    }
+    if (band.layout === 'blank') {
+      top += band.rows;
+      continue;
+    }
     const bytesPerColumn = band.rows / 8;
     for (let x = 0; x < band.width; x++) {
       for (let r = 0; r < band.rows; r++) {
@@ -129,7 +146,13 @@ export function interpretEscPos(bytes: Uint8Array): PrintBlock[] {
       } else if (cmd === 0x45) {
         restyle({ bold: (at(2) & 1) === 1 });
         i += 3;
-      } else if (cmd === 0x33 || cmd === 0x4a || cmd === 0x21 || cmd === 0x4d || cmd === 0x74) {
+      } else if (cmd === 0x4a) {
+        // ESC J n: a feed of n dots; within a picture, n blank rows of it
+        const n = at(2);
+        if (bands.length > 0 && n > 0)
+          bands.push({ width: bands[0]!.width, rows: n, data: new Uint8Array(0), layout: 'blank' });
+        i += 3;
+      } else if (cmd === 0x33 || cmd === 0x21 || cmd === 0x4d || cmd === 0x74) {
         i += 3;
       } else if (cmd === 0x64) {
         // ESC d n: print what is buffered, then feed n lines in all.
@@ -172,6 +195,19 @@ export function interpretEscPos(bytes: Uint8Array): PrintBlock[] {
         flushImage();
         blocks.push({ kind: 'cut', partial: m === 1 || m === 0x31 || m === 66 });
         i += m === 65 || m === 66 ? 4 : 3;
+      } else if (cmd === 0x76 && at(2) === 0x30) {
+        // GS v 0 m xL xH yL yH: a raster of rows, x bytes each, the leftmost dot in the top bit
+        const rowBytes = at(4) | (at(5) << 8);
+        const rows = at(6) | (at(7) << 8);
+        const length = rowBytes * rows;
+        const data = bytes.subarray(i + 8, i + 8 + length);
+        if (length > 0 && data.length === length) {
+          const width = rowBytes * 8;
+          if (bands.length > 0 && bands[0]!.width !== width) flushImage();
+          bands.push({ width, rows, data, layout: 'rows' });
+          lineHadImage = true;
+        }
+        i += 8 + length;
       } else {
         i += 2;
       }

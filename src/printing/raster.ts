@@ -1,7 +1,8 @@
-// Turns pixels into the ESC/POS bit-image job: 24-dot bands, then the closing rule.
+// Turns pixels into the ESC/POS bit-image job: 24-dot bands, then the closing rule; or, for printers set to
+// print fast, the same dots as row rasters with feeds over blank rows.
 // A dot prints when round(0.299 R + 0.587 G + 0.114 B) < 128, evaluated in double precision.
 
-import { BAND_BYTES_PER_COLUMN, BAND_ROWS, EscPosWriter } from './escpos';
+import { BAND_BYTES_PER_COLUMN, BAND_ROWS, ESC, EscPosWriter, GS, LF, encodeEscPos } from './escpos';
 import { decodePngPixels, type PixelChannels } from './png';
 
 /** The printing rule itself, as the reference for the fast tables below. */
@@ -134,19 +135,20 @@ function groupSamples(
 }
 
 /**
- * The band data of all bands, one after the other: for each band, 3 bytes per column from left to right,
- * rows top to bottom from the most significant bit of the first byte.
+ * Writes the band data of every band into out: band b's 3 bytes per column start at base + b * stride, from
+ * left to right, rows top to bottom from the most significant bit of the first byte. Bytes of blank paper are
+ * left as they are, so out must hold zeros there.
  */
-export function rasterBands(
+function fillBands(
   pixels: Uint8Array | Uint8ClampedArray,
   width: number,
   height: number,
-  channels: PixelChannels = 4,
-): Uint8Array {
-  checkImage(pixels, width, height, channels);
+  channels: PixelChannels,
+  out: Uint8Array,
+  base: number,
+  stride: number,
+): void {
   const bands = bandCount(height);
-  const bandBytes = width * BAND_BYTES_PER_COLUMN;
-  const out = new Uint8Array(bands * bandBytes);
   const words =
     channels === 4 && littleEndian && pixels.byteOffset % 4 === 0
       ? new Int32Array(pixels.buffer, pixels.byteOffset, width * height)
@@ -156,11 +158,24 @@ export function rasterBands(
     for (let k = 0; k < BAND_BYTES_PER_COLUMN; k++) {
       const y0 = band * BAND_ROWS + k * 8;
       const rows = Math.min(8, height - y0);
-      const o = band * bandBytes + k;
+      const o = base + band * stride + k;
       if (rows === 8 && words && limits) group8Words(words, limits, out, o, y0 * width, width);
       else if (rows > 0) groupSamples(pixels, channels, out, o, y0, rows, width);
     }
   }
+}
+
+/** The band data of all bands, one after the other. */
+export function rasterBands(
+  pixels: Uint8Array | Uint8ClampedArray,
+  width: number,
+  height: number,
+  channels: PixelChannels = 4,
+): Uint8Array {
+  checkImage(pixels, width, height, channels);
+  const bandBytes = width * BAND_BYTES_PER_COLUMN;
+  const out = new Uint8Array(bandCount(height) * bandBytes);
+  fillBands(pixels, width, height, channels, out, 0, bandBytes);
   return out;
 }
 
@@ -179,18 +194,191 @@ export function graphicsWriter(bandData: Uint8Array, width: number): EscPosWrite
   return writer.rule('-');
 }
 
-/** ESC/POS bytes of the bit-image job for raw pixels (1 grey, 2 grey + alpha, 3 RGB or 4 RGBA channels). */
+/** The job's opening: centred, single-byte characters, bands printed edge to edge. */
+const OPENING = encodeEscPos([
+  { op: 'align', align: 'center' },
+  { op: 'cancelKanji' },
+  { op: 'lineSpacing', units: 16 },
+]);
+/** ESC * 33 nL nH before each band, LF after it. */
+const BAND_HEAD = 5;
+const BAND_TAIL = 1;
+
+/** What follows the bands: the default line spacing again, then the rule, as the opening left the style. */
+function closing(): Uint8Array {
+  const writer = new EscPosWriter().add({ op: 'align', align: 'center' });
+  const opened = writer.commands.length;
+  writer.add({ op: 'defaultLineSpacing' }).rule('-');
+  return encodeEscPos(writer.commands.slice(opened));
+}
+let closingBytes: Uint8Array | undefined;
+
+/**
+ * ESC/POS bytes of the bit-image job for raw pixels (1 grey, 2 grey + alpha, 3 RGB or 4 RGBA channels). The
+ * bands are rasterised straight into the job, between their headers: one pass, no copy.
+ */
 export function rasterToEscPos(
   pixels: Uint8Array | Uint8ClampedArray,
   width: number,
   height: number,
   channels: PixelChannels = 4,
 ): Uint8Array {
-  return graphicsWriter(rasterBands(pixels, width, height, channels), width).encode();
+  checkImage(pixels, width, height, channels);
+  closingBytes ??= closing();
+  const bands = bandCount(height);
+  const bandBytes = width * BAND_BYTES_PER_COLUMN;
+  const stride = BAND_HEAD + bandBytes + BAND_TAIL;
+  const out = new Uint8Array(OPENING.length + bands * stride + closingBytes.length);
+  out.set(OPENING, 0);
+  for (let band = 0, o = OPENING.length; band < bands; band++, o += stride) {
+    out[o] = ESC;
+    out[o + 1] = 0x2a;
+    out[o + 2] = 33;
+    out[o + 3] = width & 0xff;
+    out[o + 4] = width >>> 8;
+    out[o + stride - 1] = LF;
+  }
+  fillBands(pixels, width, height, channels, out, OPENING.length + BAND_HEAD, stride);
+  out.set(closingBytes, OPENING.length + bands * stride);
+  return out;
 }
 
 /** ESC/POS bytes of the bit-image job for a PNG of any colour type and bit depth; alpha is ignored. */
 export function graphicsTicket(png: Uint8Array): Uint8Array {
   const image = decodePngPixels(png);
   return rasterToEscPos(image.data, image.width, image.height, image.channels);
+}
+
+/** Rows of one GS v 0 raster at most: yH stays 0, which every printer reads. */
+export const MAX_RASTER_ROWS = 255;
+/** Dots of one ESC J feed at most. */
+const MAX_FEED_DOTS = 255;
+
+/**
+ * The image as rows of dots, 8 to a byte, the leftmost dot in the most significant bit; the dots right of the
+ * width, up to the next whole byte, are paper.
+ */
+export function rasterRows(
+  pixels: Uint8Array | Uint8ClampedArray,
+  width: number,
+  height: number,
+  channels: PixelChannels = 4,
+): Uint8Array {
+  checkImage(pixels, width, height, channels);
+  const rowBytes = Math.ceil(width / 8);
+  const out = new Uint8Array(rowBytes * height);
+  const words =
+    channels === 4 && littleEndian && pixels.byteOffset % 4 === 0
+      ? new Int32Array(pixels.buffer, pixels.byteOffset, width * height)
+      : undefined;
+  const limits = channels >= 3 ? blueLimitTable() : undefined;
+  const greys = greyTable();
+  for (let y = 0; y < height; y++) {
+    const o = y * rowBytes;
+    const i0 = y * width;
+    for (let x0 = 0; x0 < width; x0 += 8) {
+      const n = Math.min(8, width - x0);
+      let byte = 0;
+      if (words && limits) {
+        for (let j = 0; j < n; j++) {
+          const p = words[i0 + x0 + j]!;
+          if ((p & WHITE) === WHITE) continue;
+          byte |= ((((p >>> 16) & 0xff) - limits[p & 0xffff]!) >>> 31) << (7 - j);
+        }
+      } else {
+        for (let j = 0; j < n; j++) {
+          const i = (i0 + x0 + j) * channels;
+          const dot = limits
+            ? (pixels[i + 2]! - limits[pixels[i]! | (pixels[i + 1]! << 8)]!) >>> 31
+            : greys[pixels[i]!]!;
+          byte |= dot << (7 - j);
+        }
+      }
+      out[o + (x0 >>> 3)] = byte;
+    }
+  }
+  return out;
+}
+
+/** The fast job's opening: centred, single-byte characters. */
+const OPENING_FAST = encodeEscPos([{ op: 'align', align: 'center' }, { op: 'cancelKanji' }]);
+
+/** What follows the rows: the rule, as the opening left the style. */
+function fastClosing(): Uint8Array {
+  const writer = new EscPosWriter().add({ op: 'align', align: 'center' });
+  const opened = writer.commands.length;
+  writer.rule('-');
+  return encodeEscPos(writer.commands.slice(opened));
+}
+let fastClosingBytes: Uint8Array | undefined;
+
+/**
+ * The same picture as rasterToEscPos in fewer bytes, with commands common thermal printers take: row rasters
+ * (GS v 0) for the rows that print, dot feeds (ESC J) over blank runs. The height is padded to whole bands as
+ * in the bit-image job, so both put the same dots on the paper. The first row is always sent as a raster: the
+ * picture begins there, whatever is printed on it.
+ */
+export function fastRasterToEscPos(
+  pixels: Uint8Array | Uint8ClampedArray,
+  width: number,
+  height: number,
+  channels: PixelChannels = 4,
+): Uint8Array {
+  const rows = rasterRows(pixels, width, height, channels);
+  const rowBytes = Math.ceil(width / 8);
+  const total = bandCount(height) * BAND_ROWS;
+  const blank = (y: number) => {
+    if (y >= height) return true;
+    for (let i = y * rowBytes, end = i + rowBytes; i < end; i++) if (rows[i] !== 0) return false;
+    return true;
+  };
+  // runs of rows, alternately printed and blank, from the first row
+  const runs: { from: number; to: number; printed: boolean }[] = [];
+  for (let y = 0; y < total;) {
+    const printed = y === 0 || !blank(y);
+    let to = y + 1;
+    while (to < total && blank(to) !== printed) to++;
+    runs.push({ from: y, to, printed });
+    y = to;
+  }
+  fastClosingBytes ??= fastClosing();
+  let size = OPENING_FAST.length + fastClosingBytes.length;
+  for (const run of runs) {
+    const n = run.to - run.from;
+    size += run.printed
+      ? Math.ceil(n / MAX_RASTER_ROWS) * 8 + n * rowBytes
+      : Math.ceil(n / MAX_FEED_DOTS) * 3;
+  }
+  const out = new Uint8Array(size);
+  out.set(OPENING_FAST, 0);
+  let o = OPENING_FAST.length;
+  for (const run of runs) {
+    for (let y = run.from; y < run.to;) {
+      if (run.printed) {
+        const n = Math.min(MAX_RASTER_ROWS, run.to - y);
+        out.set([GS, 0x76, 0x30, 0, rowBytes & 0xff, rowBytes >>> 8, n & 0xff, n >>> 8], o);
+        o += 8;
+        const from = y * rowBytes;
+        const to = Math.min(y + n, height) * rowBytes;
+        if (to > from) out.set(rows.subarray(from, to), o);
+        o += n * rowBytes;
+        y += n;
+      } else {
+        const n = Math.min(MAX_FEED_DOTS, run.to - y);
+        out[o] = ESC;
+        out[o + 1] = 0x4a;
+        out[o + 2] = n;
+        o += 3;
+        y += n;
+      }
+    }
+  }
+  out.set(fastClosingBytes, o);
+  return out;
+}
+
+/** The fast job for a PNG of any colour type and bit depth. */
+export function fastGraphicsTicket(png: Uint8Array): Uint8Array {
+  const image = decodePngPixels(png);
+  return fastRasterToEscPos(image.data, image.width, image.height, image.channels);
 }

@@ -89,6 +89,12 @@ test.describe('one outbox per tablet', () => {
     const voucher = await newVoucher(page);
     const second = await context.newPage();
     await second.goto('/selling');
+    // The second tab's grid has opened (carts kept on the tablet restored, stock read) before the first tab
+    // fills the cart: what each tab holds is its own.
+    await expect(
+      second.getByTestId('voucher-grid').getByRole('button', { name: new RegExp(`\\b${voucher}\\b`) }),
+    ).toBeVisible();
+    await second.waitForLoadState('networkidle');
     await openVoucher(page, voucher);
     await add(page, a!);
     await openVoucher(second, voucher);

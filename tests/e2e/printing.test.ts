@@ -80,21 +80,29 @@ function thresholded(png: Uint8Array): { width: number; height: number; dots: Ui
   return { width: img.width, height: img.height, dots };
 }
 
-async function expectPrintedAsCaptured(backend: Backend, download: Download, width: number): Promise<void> {
+/** `drawnWidth`: a fast job's rows are whole bytes, so it is drawn up to 7 dots of paper wider. */
+async function expectPrintedAsCaptured(
+  backend: Backend,
+  download: Download,
+  width: number,
+  drawnWidth = width,
+): Promise<void> {
   const printed = await jobs(backend);
   expect(printed).toHaveLength(1);
-  expect(printed[0]!.images.map((i) => i.width)).toEqual([width]);
+  expect(printed[0]!.images.map((i) => i.width)).toEqual([drawnWidth]);
   const captured = thresholded(readFileSync(await download.path()));
   expect(captured.width).toBe(width);
   const res = await printer(backend, `/jobs/${printed[0]!.id}/images/0.png`);
   const image = decode(new Uint8Array(await res.arrayBuffer()));
   // The printed image carries the bottom padding of its last band; above it, every dot must match.
-  expect(image.width).toBe(width);
+  expect(image.width).toBe(drawnWidth);
   expect(image.height).toBeGreaterThan(captured.height);
   let differing = 0;
-  for (let i = 0; i < captured.dots.length; i++) {
-    const black = image.data[i * image.channels]! < 128 ? 1 : 0;
-    if (black !== captured.dots[i]) differing++;
+  for (let y = 0; y < image.height; y++) {
+    for (let x = 0; x < drawnWidth; x++) {
+      const black = image.data[(y * drawnWidth + x) * image.channels]! < 128 ? 1 : 0;
+      if (black !== (y < captured.height && x < width ? captured.dots[y * width + x] : 0)) differing++;
+    }
   }
   expect(differing).toBe(0);
   expect(captured.dots.some((d) => d === 1)).toBe(true);
@@ -186,4 +194,28 @@ test('a printer that refuses the job leaves the cashier told, nothing printed, a
   ).toBeVisible();
   await expect(page).toHaveURL(/\/selling$/);
   expect(await jobs(backend)).toEqual([]);
+});
+
+test('fast printing: the receipt goes as row rasters in fewer bytes and prints the dots captured', async ({
+  page,
+  backend,
+}) => {
+  await signIn(page);
+  await openFromDrawer(page, 'Printer');
+  await connectVirtualPrinter(page);
+  const fast = page.getByRole('switch', { name: /Fast printing/ });
+  await expect(fast).not.toBeChecked();
+  await fast.check();
+  await sell(page, 8, [0, 1, 2]);
+  await page.getByRole('button', { name: 'Print 80mm' }).click();
+  await clearJobs(backend);
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Print', exact: true }).click();
+  await expect(page).toHaveURL(/\/selling$/);
+  await expectPrintedAsCaptured(backend, await download, 561, 568);
+  const [job] = await jobs(backend);
+  const bytes = new Uint8Array(await (await printer(backend, `/jobs/${job!.id}/bytes`)).arrayBuffer());
+  // centred, FS ., then the first row raster: 71 bytes a row
+  expect([...bytes.subarray(0, 11)]).toEqual([0x1b, 0x61, 0x31, 0x1c, 0x2e, 0x1d, 0x76, 0x30, 0, 71, 0]);
+  expect(job!.bytes).toBeLessThan(((561 * 3 + 6) * job!.images[0]!.height) / 24 / 1.5);
 });

@@ -63,6 +63,33 @@ test('after one visit, a start without network opens the no-connection screen', 
   await page.screenshot({ path: test.info().outputPath('offline-start.png') });
 });
 
+test('the sign-in form comes first: later screens and the precache load after its fonts, without Devanagari', async ({
+  page,
+}) => {
+  // requests and finished answers, in the order the page saw them
+  const events: string[] = [];
+  page.on('request', (r) => events.push(`ask ${new URL(r.url()).pathname}`));
+  page.on('requestfinished', (r) => events.push(`got ${new URL(r.url()).pathname}`));
+  await page.goto('/login');
+  await expect(page.getByLabel('Phone Number')).toBeVisible();
+  await expect.poll(() => events.some((e) => e.startsWith('ask') && e.includes('DashboardPage'))).toBe(true);
+  const prefetch = events.findIndex((e) => e.startsWith('ask') && e.includes('DashboardPage'));
+  const fonts = events.slice(0, prefetch).filter((e) => e.startsWith('ask') && e.endsWith('.woff2'));
+  expect(fonts.length).toBeGreaterThan(0);
+  // every font the form asked for was in before the next screen's code was asked for, and the worker too
+  for (const font of fonts) expect(events.slice(0, prefetch)).toContain(font.replace('ask', 'got'));
+  expect(events.slice(0, prefetch).filter((e) => e.endsWith('sw.js'))).toEqual([]);
+
+  await installWorker(page);
+  const precached = await page.evaluate(async () => {
+    const lists = await Promise.all((await caches.keys()).map(async (k) => (await caches.open(k)).keys()));
+    return lists.flat().map((r) => r.url);
+  });
+  expect(precached.some((u) => u.includes('poppins-latin-400'))).toBe(true);
+  expect(precached.some((u) => u.includes('noto-sans-myanmar-myanmar-400'))).toBe(true);
+  expect(precached.filter((u) => u.includes('devanagari'))).toEqual([]);
+});
+
 test('a signed-in start without network keeps its screen and shows the no-connection screen', async ({
   page,
 }) => {

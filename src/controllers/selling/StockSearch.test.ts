@@ -84,6 +84,40 @@ describe('stock list loading', () => {
     expect(stock.stockLoad).toBe('loaded');
   });
 
+  it('finds what a new list holds when it repeats records of the old one and changes others', async () => {
+    const { stock } = await setUp(() => ({}));
+    const [tea, rice] = [entryJson(1, 5), entryJson(2, 5)].map((e, i) =>
+      decode(ProductData, { ...e, product: { ...e.product, name: i ? 'Rice' : 'Tea' } }),
+    );
+    stock.setProductList([tea!, rice!]);
+    const soap = decode(ProductData, {
+      ...entryJson(2, 4),
+      product: { ...entryJson(2, 4).product, name: 'Soap' },
+    });
+    stock.setProductList([tea!, soap]);
+    stock.setProductSearch('soap');
+    expect(stock.productSearchResults).toEqual([soap]);
+    stock.setProductSearch('rice');
+    expect(stock.productSearchResults).toEqual([]);
+    stock.setProductSearch('tea');
+    expect(stock.productSearchResults).toEqual([tea]);
+  });
+
+  it('says when the answer is in, before it is decoded, and when a load fails', async () => {
+    let answer: Answer = { text: listText(4) };
+    const { stock } = await setUp(() => answer);
+    await stock.stockAnswered();
+    const load = stock.getProductList();
+    await stock.stockAnswered();
+    expect([stock.stockLoad, stock.productList]).toEqual(['loading', []]);
+    await load;
+    expect(stock.productList.map((e) => e.qty)).toEqual([4]);
+    answer = { fail: true };
+    const failed = stock.getProductList();
+    await stock.stockAnswered();
+    await failed;
+  });
+
   it('shares one request between calls made while a load runs, and ensureProductList reuses what is held', async () => {
     const { stock, counts } = await setUp(() => ({ text: listText(1) }));
     await Promise.all([stock.getProductList(), stock.getProductList(), stock.ensureProductList()]);

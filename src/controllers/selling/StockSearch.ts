@@ -5,13 +5,14 @@ import { t } from '../../i18n';
 import type { RequestFrame } from '../../api/requestFrame';
 import {
   keyMatches,
+  myanmarToolsReady,
   searchKey,
   searchTexts,
   whenMyanmarToolsLoad,
   displayName,
 } from '../../models/myanmarText';
 import { trySellingPrice, type ProductData } from '../../models/product';
-import { decodeStockList, fingerprint } from './stockDecode';
+import { readStockAnswer } from './stockDecode';
 
 /** Whether the stock list has been loaded: the sale screen shows loading, failed or the list (maybe empty). */
 type StockLoad = 'idle' | 'loading' | 'loaded' | 'failed';
@@ -38,10 +39,14 @@ export class StockSearch {
   productSearchResults: ProductData[] = [];
   /** Search keys of `productList`'s names, position for position, so a keystroke's search does no case folding. */
   private searchNames: string[] = [];
+  /** The list `searchNames` were made for, and whether the Zawgyi detector was in then. */
+  private indexed: { list: ProductData[]; names: string[]; tools: boolean } | null = null;
   stockLoad: StockLoad = 'idle';
   /** ETag and byte fingerprint of the answer `productList` was decoded from. */
   private held: { etag: string | null; mark: string } | null = null;
   private running: Promise<void> | null = null;
+  /** Settles once the running load's answer is in, before it is decoded (or once the load ends). */
+  private answered: Promise<void> = Promise.resolve();
   /** The last searches of this list, so typing on narrows what was found and erasing finds it again. */
   /** `q` is the search's forms joined; `single` when the text has one form, so a longer text may narrow it. */
   private recentSearches: { q: string; single: boolean; at: number[]; found: ProductData[] }[] = [];
@@ -52,8 +57,18 @@ export class StockSearch {
   ) {
     makeAutoObservable<
       this,
-      'searchNames' | 'frame' | 'notify' | 'held' | 'running' | 'load' | 'recentSearches'
+      | 'searchNames'
+      | 'indexed'
+      | 'frame'
+      | 'notify'
+      | 'held'
+      | 'running'
+      | 'answered'
+      | 'load'
+      | 'recentSearches'
     >(this, {
+      indexed: false,
+      answered: false,
       frame: false,
       notify: false,
       searchNames: false,
@@ -77,12 +92,19 @@ export class StockSearch {
     return run;
   }
 
+  /** Settles once the stock answer being loaded is in, so the next download need not wait for its decoding. */
+  stockAnswered(): Promise<void> {
+    return this.answered;
+  }
+
   /** The list held, or the first load when there is none yet: screens that only need the stock call this. */
   ensureProductList(): Promise<void> {
     return this.stockLoad === 'loaded' ? Promise.resolve() : this.getProductList();
   }
 
   private async load(): Promise<void> {
+    let answered = () => {};
+    this.answered = new Promise<void>((resolve) => (answered = resolve));
     runInAction(() => {
       if (this.stockLoad !== 'loaded') this.stockLoad = 'loading';
     });
@@ -94,13 +116,17 @@ export class StockSearch {
         return;
       }
       const bytes = await res.bytes();
-      const mark = await fingerprint(bytes);
-      if (this.held && this.held.mark === mark) {
+      answered();
+      const shown = this.held;
+      const { mark, list } = await readStockAnswer(
+        bytes,
+        shown ? { list: this.productList, mark: shown.mark } : null,
+      );
+      if (list === null || (this.held && this.held.mark === mark)) {
         this.held = { etag: res.etag, mark };
         runInAction(() => (this.stockLoad = 'loaded'));
         return;
       }
-      const list = await decodeStockList(bytes);
       runInAction(() => {
         this.setProductList(list);
         this.stockLoad = 'loaded';
@@ -111,6 +137,8 @@ export class StockSearch {
         if (this.stockLoad !== 'loaded') this.stockLoad = 'failed';
       });
       this.frame.reportFailure(e);
+    } finally {
+      answered();
     }
   }
 
@@ -125,7 +153,15 @@ export class StockSearch {
   }
 
   private index(): void {
-    this.searchNames = this.productList.map((e) => searchKey(e.product.name));
+    // A reload repeats most entries as the very records held: their keys stand, unless the Zawgyi detector
+    // came in since they were made.
+    const before = this.indexed;
+    const tools = myanmarToolsReady();
+    const reuse = before !== null && before.tools === tools ? before : null;
+    this.searchNames = this.productList.map((e, i) =>
+      reuse && reuse.list[i] === e ? reuse.names[i]! : searchKey(e.product.name),
+    );
+    this.indexed = { list: this.productList, names: this.searchNames, tools };
     this.recentSearches = [];
     if (this.isProductSearching) this.searchProduct();
   }

@@ -1,8 +1,10 @@
 // A shop's stock list can run to tens of megabytes: a reload equal to the list held is recognised from its bytes
-// and not decoded again, and a changed one is decoded in slices so the screen keeps answering meanwhile.
-import { decode } from '../../models/codec';
+// and not decoded again, and a changed one is parsed and checked on a worker thread, which hands the entries
+// back a slice at a time, so the screen keeps answering meanwhile. Without workers, it is decoded here in slices.
+import { DecodeError, decode } from '../../models/codec';
 import { ProductData, ProductListModel } from '../../models/product';
 import { listAnswer } from '../listAnswer';
+import type { StockDecodeMessage, StockDecodeRequest } from './stockWorkerDecoder';
 
 /** Entries decoded between two yields to the event loop. */
 const SLICE = 2000;
@@ -38,7 +40,7 @@ export async function fingerprint(bytes: Uint8Array): Promise<string> {
 }
 
 /** Decodes a stock list answer as strictly as the whole-list codec, a slice of entries at a time. */
-export async function decodeStockList(bytes: Uint8Array): Promise<ProductData[]> {
+export async function decodeStockListHere(bytes: Uint8Array): Promise<ProductData[]> {
   const { json, data } = listAnswer(bytes);
   if (!data) return decode(ProductListModel, json, 'getProductList').data;
   const out: ProductData[] = new Array<ProductData>(data.length);
@@ -48,4 +50,118 @@ export async function decodeStockList(bytes: Uint8Array): Promise<ProductData[]>
     if (end < data.length) await yieldToLoop();
   }
   return out;
+}
+
+/** Three words per entry: two 32-bit hashes of its JSON text and the text's length. */
+function entryMarks(data: readonly unknown[]): Uint32Array {
+  const marks = new Uint32Array(data.length * 3);
+  for (let i = 0; i < data.length; i++) {
+    const text = JSON.stringify(data[i]) ?? '';
+    let h1 = 0x811c9dc5 | 0;
+    let h2 = 0x9747b28c | 0;
+    for (let k = 0; k < text.length; k++) {
+      const c = text.charCodeAt(k);
+      h1 = Math.imul(h1 ^ c, 16777619);
+      h2 = Math.imul(h2 ^ c, 0x5bd1e995);
+      h2 ^= h2 >>> 15;
+    }
+    marks[3 * i] = h1;
+    marks[3 * i + 1] = h2;
+    marks[3 * i + 2] = text.length;
+  }
+  return marks;
+}
+
+/** What the worker remembers of the last list it decoded: its request and each entry's marks. */
+export interface SliceMemory {
+  last: { id: number; marks: Uint32Array } | null;
+}
+
+/**
+ * The worker's side: the same checks as decodeStockListHere, each slice posted as soon as it is decoded. When
+ * the main thread holds the list of the last request decoded (`base`), an entry whose text is that list's at
+ * the same place is sent as null, to be taken from it: a reload after a sale changes a handful of entries, so
+ * the main thread builds and keeps only those.
+ */
+export function decodeStockSlices(
+  { id, bytes, base }: StockDecodeRequest,
+  post: (message: StockDecodeMessage) => void,
+  memory: SliceMemory = { last: null },
+  mark = '',
+): void {
+  try {
+    const { json, data } = listAnswer(bytes);
+    if (!data) {
+      const entries = decode(ProductListModel, json, 'getProductList').data;
+      post({ id, kind: 'slice', start: 0, entries });
+      post({ id, kind: 'done', count: entries.length, mark });
+      return;
+    }
+    const marks = entryMarks(data);
+    const held = base !== undefined && memory.last?.id === base ? memory.last.marks : null;
+    const same = (i: number) =>
+      held !== null &&
+      3 * i + 2 < held.length &&
+      held[3 * i] === marks[3 * i] &&
+      held[3 * i + 1] === marks[3 * i + 1] &&
+      held[3 * i + 2] === marks[3 * i + 2];
+    for (let start = 0; start < data.length; start += SLICE) {
+      const end = Math.min(data.length, start + SLICE);
+      const entries: (ProductData | null)[] = [];
+      for (let i = start; i < end; i++)
+        entries.push(same(i) ? null : decode(ProductData, data[i], `getProductList.data.${i}`));
+      post({ id, kind: 'slice', start, entries });
+    }
+    memory.last = { id, marks };
+    post({ id, kind: 'done', count: data.length, mark });
+  } catch (e) {
+    post(
+      e instanceof DecodeError
+        ? { id, kind: 'decode-error', path: e.path, detail: e.detail }
+        : { id, kind: 'error', message: e instanceof Error ? e.message : String(e) },
+    );
+  }
+}
+
+/**
+ * The worker's whole answer to a request: the answer's fingerprint first, and when it is the one of the list
+ * the main thread holds, only that; else the decoded slices.
+ */
+export async function answerStockRequest(
+  request: StockDecodeRequest,
+  post: (message: StockDecodeMessage) => void,
+  memory: SliceMemory,
+): Promise<void> {
+  let mark: string;
+  try {
+    mark = await fingerprint(request.bytes);
+  } catch (e) {
+    post({ id: request.id, kind: 'error', message: e instanceof Error ? e.message : String(e) });
+    return;
+  }
+  if (request.mark === mark) post({ id: request.id, kind: 'same', mark });
+  else decodeStockSlices(request, post, memory, mark);
+}
+
+/** A stock answer read: its fingerprint, and its entries, or null when its bytes are those of the list held. */
+export interface StockAnswer {
+  mark: string;
+  list: ProductData[] | null;
+}
+
+/**
+ * Reads a stock list answer off the main thread where workers run, else here in slices. `held` is the list
+ * shown now and the fingerprint of the answer it came from: an answer of the same bytes is not decoded, and
+ * entries a changed answer repeats are taken from the list.
+ */
+export async function readStockAnswer(
+  bytes: Uint8Array,
+  held: { list: ProductData[]; mark: string } | null,
+): Promise<StockAnswer> {
+  // The worker's side of this thread loads with the first stock list, not before the sign-in screen.
+  const { sharedDecoder } = await import('./stockWorkerDecoder');
+  const decoder = sharedDecoder(decodeStockListHere, fingerprint);
+  if (decoder) return decoder.read(bytes, held?.list, held?.mark);
+  const mark = await fingerprint(bytes);
+  return { mark, list: held?.mark === mark ? null : await decodeStockListHere(bytes) };
 }

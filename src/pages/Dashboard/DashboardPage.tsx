@@ -40,9 +40,10 @@ export const DashboardPage = observer(function DashboardPage() {
 
   useEffect(() => {
     if (dash.stockCount === 0) void dash.init();
-    const stock = selling.stock.productList.length === 0 ? selling.stock.getProductList() : Promise.resolve();
-    // The sale screen comes next: its voucher list is read once the stock is in and the screen is idle.
-    void stock.then(() => whenIdle(() => void selling.claims.warmVouchers()));
+    if (selling.stock.productList.length === 0) void selling.stock.getProductList();
+    // The sale screen comes next: its voucher list is read once the stock answer is in (not decoded: that
+    // runs off the main thread) and the screen is idle.
+    void selling.stock.stockAnswered().then(() => whenIdle(() => void selling.claims.warmVouchers()));
     // Once per opening of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -40,6 +40,19 @@ describe('PrinterPanel', () => {
     await waitFor(() => expect(link.jobs).toEqual([testTicket()]));
   });
 
+  it('offers fast printing, off until turned on, and keeps the choice on the controller', () => {
+    const link = new FakePrinterLink({ paired: [] });
+    const print = new PrintController(controllerDeps(), link, () => link, noImages);
+    render(<PrinterPanel print={print} />);
+    const fast = screen.getByRole('switch', { name: /Fast printing/ });
+    expect(fast).not.toBeChecked();
+    fireEvent.click(fast);
+    expect(print.fastPrinting).toBe(true);
+    expect(fast).toBeChecked();
+    fireEvent.click(fast);
+    expect(print.fastPrinting).toBe(false);
+  });
+
   it('shows the connection on its chip, and a printer lost afterwards as not connected', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     logger.setSink(() => undefined);

@@ -7,11 +7,13 @@ import {
   Box,
   Button,
   Chip,
+  FormControlLabel,
   List,
   ListItemButton,
   ListItemIcon,
   ListItemText,
   Paper,
+  Switch,
   ToggleButton,
   ToggleButtonGroup,
   Typography,
@@ -144,6 +146,26 @@ export const PrinterPanel = observer(function PrinterPanel({
             </List>
           )}
         </Box>
+        <FormControlLabel
+          sx={{ mt: 2, alignItems: 'flex-start' }}
+          control={
+            <Switch
+              checked={print.fastPrinting}
+              onChange={(_, on) => print.setFastPrinting(on)}
+              sx={{ mt: -0.5 }}
+            />
+          }
+          label={
+            <Box>
+              <Typography variant="body1">{t('Fast printing')}</Typography>
+              <Typography variant="body2" color="text.secondary">
+                {t(
+                  'Receipts go to the printer in fewer bytes. Turn it off if a printer prints them wrongly.',
+                )}
+              </Typography>
+            </Box>
+          }
+        />
         <Box sx={{ height: 30 }} />
         <Button
           fullWidth
