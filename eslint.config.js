@@ -5,9 +5,9 @@ import globals from 'globals';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import { readdirSync } from 'node:fs';
 
-// Imports flow one way: platform, models and the interface's language (i18n) at the bottom, then api, controllers, utilities (plain UI
-// helpers), pages, and the app on top. Screens may use the app's registry, navigation, theme and screen frame.
-const SCREEN_APP = ['registry', 'navigation', 'MainScaffold', 'theme', 'idle'];
+// Imports flow one way: platform, models, the design tokens and the interface's language (i18n) at the bottom, then api, controllers,
+// utilities (plain UI helpers), pages, and the app on top. Screens may use the app's registry, navigation and screen frame.
+const SCREEN_APP = ['registry', 'navigation', 'MainScaffold', 'idle'];
 const above = (folders, openApp = []) => ({
   patterns: [
     ...folders.map((f) => ({ group: [`**/${f}/**`, `**/${f}`], message: `${f} sits above this layer` })),
@@ -76,12 +76,15 @@ export default tseslint.config(
     },
   },
   layer(['src/platform/**'], ['i18n', 'api', 'controllers', 'pages', 'app', 'utilities']),
-  layer(['src/models/**', 'src/printing/**'], ['api', 'controllers', 'pages', 'app', 'utilities']),
+  layer(
+    ['src/models/**', 'src/printing/**', 'src/tokens/**'],
+    ['api', 'controllers', 'pages', 'app', 'utilities'],
+  ),
   // The language keeps its choice through platform/, which knows nothing of it.
   layer(['src/i18n/**'], ['models', 'printing', 'api', 'controllers', 'pages', 'app', 'utilities']),
   layer(['src/api/**'], ['controllers', 'pages', 'app', 'utilities']),
   layer(['src/controllers/**'], ['pages', 'app', 'utilities']),
-  layer(['src/utilities/**'], ['pages', 'controllers'], ['theme']),
+  layer(['src/utilities/**'], ['pages', 'controllers', 'app']),
   layer(['src/pages/**'], [], SCREEN_APP),
   // A customer's or product's name reaches the screen, an accessible name or a print only through displayName (or
   // ShownName), which shows a Zawgyi name in Unicode and a correct one as stored.

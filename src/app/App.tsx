@@ -19,7 +19,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { bindNavigate, nav } from './navigation';
 import { NotificationHost } from './NotificationHost';
 import { registry } from './registry';
-import { theme } from './theme';
+import { useSchemeTheme } from './theme';
 
 /** Calls `retry` when the connectivity monitor turns from no connection to one. */
 function whenOnline(retry: () => void): () => void {
@@ -87,6 +87,7 @@ export function startPath(initialRoute: string, currentPath: string): string {
 }
 
 export function MyApp({ initialRoute }: { initialRoute: '/login' | '/dashboard' }) {
+  const theme = useSchemeTheme();
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

@@ -35,7 +35,7 @@ import { AuthController } from '../controllers/AuthController';
 import { msg, useTranslation } from '../i18n';
 import { nav } from './navigation';
 import { registry } from './registry';
-import { colors } from './theme';
+import { colors } from '../tokens/tokens';
 
 interface Entry {
   label: string;
@@ -86,20 +86,24 @@ export function MyDrawer({ open, onClose }: { open: boolean; onClose: () => void
   };
   const item = (e: Entry, indent = false) => (
     <ListItemButton key={e.route} onClick={() => go(e.route)} sx={indent ? { pl: 5 } : undefined}>
-      <ListItemIcon sx={{ minWidth: 40, color: colors.accent.main }}>{e.icon}</ListItemIcon>
+      <ListItemIcon sx={{ minWidth: 40, color: colors.text.accent }}>{e.icon}</ListItemIcon>
       <ListItemText primary={t(e.label)} />
     </ListItemButton>
   );
 
   return (
-    <Drawer open={open} onClose={onClose} slotProps={{ paper: { sx: { width: 300 } } }}>
+    <Drawer
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { sx: { width: 300 }, 'aria-label': t('Main menu') } }}
+    >
       <Box sx={{ bgcolor: colors.surface.grey, display: 'flex', justifyContent: 'center', py: 2 }}>
         <img src={logo} alt="ORBA Vendrel" width={130} height={100} />
       </Box>
       <List component="nav" aria-label={t('Main menu')} sx={{ overflowY: 'auto', flex: 1 }}>
         {BEFORE_EXPENSE.map((e) => item(e))}
         <ListItemButton onClick={() => setExpenseOpen((v) => !v)} aria-expanded={expenseOpen}>
-          <ListItemIcon sx={{ minWidth: 40, color: colors.accent.main }}>
+          <ListItemIcon sx={{ minWidth: 40, color: colors.text.accent }}>
             <PaymentsIcon />
           </ListItemIcon>
           <ListItemText primary={t('Expense')} />
@@ -111,7 +115,7 @@ export function MyDrawer({ open, onClose }: { open: boolean; onClose: () => void
         {AFTER_EXPENSE.map((e) => item(e))}
         <Divider />
         <ListItemButton onClick={logout}>
-          <ListItemIcon sx={{ minWidth: 40, color: colors.danger.strong }}>
+          <ListItemIcon sx={{ minWidth: 40, color: colors.text.danger }}>
             <LogoutIcon />
           </ListItemIcon>
           <ListItemText primary={t('Logout')} />

@@ -7,7 +7,7 @@ import { logger } from '../api/logger';
 import { msg, useTranslation } from '../i18n';
 import { SellingController } from '../controllers/SellingController';
 import { registry } from './registry';
-import { theme } from './theme';
+import { useSchemeTheme } from './theme';
 
 export const UPDATE_MESSAGE = msg('A new version of the app is ready');
 /** The screens of a sale in progress: its voucher, and the receipt screens after "Check Out". */
@@ -40,6 +40,7 @@ function subscribe(listener: () => void): () => void {
 
 export function UpdatePrompt() {
   const { t } = useTranslation();
+  const theme = useSchemeTheme();
   const swap = useSyncExternalStore(subscribe, () => activate);
   const [dismissed, setDismissed] = useState(false);
   const [busy, setBusy] = useState(false);

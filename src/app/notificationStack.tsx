@@ -14,7 +14,7 @@ import {
 import { AppColors } from '../utilities/ConstColor';
 import { errorColour, type Notification } from '../utilities/Method';
 import { NOTICE_MAX_WIDTH, NOTICE_TOP, SNACK_MS } from './notices';
-import { colors } from './theme';
+import { colors } from '../tokens/tokens';
 
 declare module 'notistack' {
   interface VariantOverrides {
@@ -99,7 +99,7 @@ export function show(n: Exclude<Notification, { kind: 'notice' }>): void {
     const key = enqueueSnackbar(
       <Box sx={{ width: '100%' }}>
         <Body
-          icon={<HelpOutlineIcon sx={{ fontSize: 30, color: 'white' }} />}
+          icon={<HelpOutlineIcon sx={{ fontSize: '1.875rem', color: 'white' }} />}
           title={n.title}
           message={n.message}
           bg={errorColour(n.title)}
@@ -117,7 +117,7 @@ export function show(n: Exclude<Notification, { kind: 'notice' }>): void {
         title={n.title}
         message={n.message}
         bg={colors.notice.plainBg}
-        fg="black"
+        fg={colors.text.strong}
         radius={8}
       />,
       { ...base, anchorOrigin: { vertical: 'top', horizontal: 'right' } },

@@ -14,7 +14,7 @@ import { LoadTracker, type LoadState } from './loadState';
 import { listAnswer } from './listAnswer';
 
 /** Customers whose name holds the text, ignoring case and Zawgyi or Unicode; phone and address are not searched. */
-function filterByName(list: readonly Customer[], text: string): Customer[] {
+export function filterByName(list: readonly Customer[], text: string): Customer[] {
   const needles = searchTexts(text);
   return list.filter((c) => keyMatches(searchKey(c.name), needles));
 }

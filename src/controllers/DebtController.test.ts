@@ -232,6 +232,9 @@ describe('DebtController payment', () => {
           user_id: 7,
         }),
       );
+      // The cashier is told the payment went through.
+      expect(notes).toEqual([expect.objectContaining({ kind: 'plain', title: 'Payment booked' })]);
+      expect(notes[0]!.message).toMatch(new RegExp(`^${paid} Ks paid for `));
     },
   );
 
@@ -325,7 +328,8 @@ describe('DebtController payment', () => {
 
   it.each<[string, () => Reply | TypeError, string[], string]>([
     ['finds the first booked late and sends nothing', () => records([15000, 100, now()]), [], BOOKED],
-    ['finds nothing and pays', () => records(), ['POST customer-paid-debt'], ''],
+    // Paid at last: the payment says it went through.
+    ['finds nothing and pays', () => records(), ['POST customer-paid-debt'], '100 Ks paid for Daw Mya.'],
     ['cannot read the paid list and sends nothing', () => gone, [], NOT_KNOWN],
   ])('a retry after a lost answer reads the paid list first: %s', async (_, paidList, sent, shown) => {
     let first = true;

@@ -11,9 +11,9 @@ import { parseWholeNumber } from '../models/wholeNumber';
 import type { ControllerDeps } from './deps';
 import { LoadTracker, type LoadState } from './loadState';
 import { sayBooked, sayNotKnown, settleFailedPayment, type PaymentSettling } from './debt/failedPayment';
-import { paymentOutcome, type PaymentAttempt } from './moneyOutcome';
+import { PAYMENT_TEXTS, paymentOutcome, type PaymentAttempt } from './moneyOutcome';
 import { t } from '../i18n';
-import { keyMatches, searchKey, searchTexts } from '../models/myanmarText';
+import { displayName, keyMatches, searchKey, searchTexts } from '../models/myanmarText';
 
 /** Tabs of the debts screen, by index. */
 export const ALL_DEBTS = 0;
@@ -188,6 +188,10 @@ export class DebtController {
           userId: this.frame.userId(),
         });
         await this.frame.api().paidCustomerDebt(body);
+        this.notify.plain(
+          t(PAYMENT_TEXTS.bookedTitle),
+          t('{{amount}} Ks paid for {{name}}.', { amount: paid, name: displayName(row.customer.name) }),
+        );
       } catch (e) {
         const outcome = await settleFailedPayment(e, attempt, settling);
         if (outcome.kind === 'not known') this.unsettled.set(customerId, attempt);

@@ -8,6 +8,7 @@ import {
 } from '../test/records';
 import { CHECKOUT_TEXTS } from './moneyOutcome';
 import { Carts } from './selling/Carts';
+import { percentDiscount } from './selling/tender';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { logger } from '../api/logger';
 import { decode } from '../models/codec';
@@ -334,6 +335,30 @@ describe('cart lines', () => {
 });
 
 describe('money of the cart', () => {
+  it.each([
+    ['a walk-in sale short of its total', 'Walk-in Customer', '4000', 2000],
+    ['a walk-in sale paid in full', 'walk-in customer ', '6000', null],
+    ['a named customer short of the total', 'Daw Mya', '4000', null],
+  ])('asks before %s becomes a debt', async (_, name, cash, asked) => {
+    const { sc } = await setUp();
+    sc.claims.openVouchers.push(decode(SaleVoucher, voucherJson(31, '0', customerJson(1, name, '0'))));
+    sc.carts.tempVoucherList(0);
+    sc.carts.addItemToList(0, priced(1, 6000));
+    sc.carts.editAmount('cashInput', cash);
+    expect(sc.walkInDebt(0)).toBe(asked);
+  });
+
+  it('types the discount as a percentage only while the toggle is on', async () => {
+    const { sc } = await withCart([priced(1, 6050)]);
+    sc.carts.tender.setDiscountInPercent(true);
+    sc.carts.typeMoney('discountInput', '10');
+    const tenth = String(percentDiscount(sc.carts.totalAmount, 10));
+    expect([sc.carts.moneyText('discountInput'), sc.carts.discountInput]).toEqual(['10', tenth]);
+    sc.carts.tender.setDiscountInPercent(false);
+    sc.carts.typeMoney('discountInput', '300');
+    expect([sc.carts.moneyText('discountInput'), sc.carts.discountInput]).toEqual(['300', '300']);
+  });
+
   it('starts with cash equal to the total', async () => {
     const { sc } = await withCart([priced(1, 1500), priced(2, 3000)]);
     sc.carts.increaseQty(0, 0);

@@ -3,8 +3,9 @@
 // as `selling.stock`, `selling.claims`, `selling.carts` and `selling.inOut`, and call the flows across parts here.
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { Notifier } from '../api/notify';
-import { t } from '../i18n';
+import { msg, t } from '../i18n';
 import type { RequestFrame } from '../api/requestFrame';
+import { isWalkIn } from '../models/customer';
 import type { ProductData } from '../models/product';
 import { checkoutBody } from '../models/requests';
 import { MemoryCartStore, type CartStore } from '../platform/cartStore';
@@ -20,6 +21,8 @@ import { KeptCarts } from './selling/KeptCarts';
 import { Outbox } from './selling/Outbox';
 import { rowState, StockSearch, type ScanResult } from './selling/StockSearch';
 import { VoucherClaims } from './selling/VoucherClaims';
+
+const IN_CART = msg('Already in the cart: use + to add more');
 
 interface SellingPeers {
   readonly customers: CartCustomers & {
@@ -182,14 +185,30 @@ export class SellingController {
   scanBarcode(activeIndex: number, code: string): boolean {
     if (this.heldAt(activeIndex)) return false;
     const found: ScanResult = this.stock.scan(code);
-    if (found.kind === 'sellable') this.carts.addItemToList(activeIndex, found.entry);
+    if (found.kind === 'sellable') this.add(activeIndex, found.entry);
     return found.kind !== 'unknown';
   }
 
   /** A stock row tapped: only a product in stock and priced is added. */
   tapProduct(activeIndex: number, entry: ProductData): void {
     if (this.heldAt(activeIndex)) return;
-    if (rowState(entry) === 'sellable') this.carts.addItemToList(activeIndex, entry);
+    if (rowState(entry) === 'sellable') this.add(activeIndex, entry);
+  }
+
+  /** A product already in the cart keeps its quantity: the cashier is told how to raise it. */
+  private add(activeIndex: number, entry: ProductData): void {
+    if (this.carts.holds(activeIndex, entry.product.id)) this.notify.showNoti(t(IN_CART));
+    else this.carts.addItemToList(activeIndex, entry);
+  }
+
+  /**
+   * What a checkout would book as the walk-in customer's debt, for the cashier to confirm first; null when the
+   * cart is paid in full, is a named customer's, or a checkout is already running.
+   */
+  walkInDebt(activeIndex: number): number | null {
+    const cart = this.carts.tempVouchers[activeIndex];
+    if (!cart || !isWalkIn(cart.customer.name) || this.isCheckingOut) return null;
+    return this.carts.billAmount > 0 ? this.carts.billAmount : null;
   }
 
   /** The checkout button: the sale, then the print choice at once; the voucher report refreshes behind it. */

@@ -34,3 +34,10 @@ type SingleCustomerModel = Infer<typeof SingleCustomerModel>;
 
 export const AddCustomerModel = record({ data: SingleCustomerModel, status: text });
 export type AddCustomerModel = Infer<typeof AddCustomerModel>;
+
+/** The shop's customer for sales to no one in particular, as every shop is set up with it. */
+export const WALK_IN_NAME = 'Walk-in Customer';
+
+export function isWalkIn(name: string): boolean {
+  return name.trim().toLowerCase() === WALK_IN_NAME.toLowerCase();
+}

@@ -1,5 +1,5 @@
 // The colour names older screens use, drawn from the theme's tokens.
-import { colors } from '../app/theme';
+import { colors } from '../tokens/tokens';
 
 /** Two-colour gradients that tell the dashboard chart's lines apart (start, end). */
 export const ConstColor = {

@@ -5,7 +5,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import { useTranslation } from '../i18n';
 import { Styles } from './Styles';
-import { colors, fontSizes } from '../app/theme';
+import { colors, fontSizes } from '../tokens/tokens';
 
 export type ListLoadState = 'idle' | 'loading' | 'loaded' | 'failed';
 
@@ -48,8 +48,8 @@ export function ListState({ state, count, things, empty, onRetry, icon }: Props)
   if (state === 'failed')
     return (
       <Box sx={box} role="alert">
-        <CloudOffIcon sx={{ fontSize: 48, color: colors.icon.empty }} />
-        <Typography sx={Styles.textStyle(600, fontSizes.table, colors.danger.strong)}>
+        <CloudOffIcon sx={{ fontSize: '3rem', color: colors.icon.empty }} />
+        <Typography sx={Styles.textStyle(600, fontSizes.table, colors.text.danger)}>
           {t("Couldn't load {{things}}", { things })}
         </Typography>
         <Button variant="outlined" startIcon={<RefreshIcon />} onClick={onRetry}>

@@ -1,5 +1,5 @@
 // The notification helpers, for screens, and the colour of an error notification's title.
-import { colors } from '../app/theme';
+import { colors } from '../tokens/tokens';
 import { EMPTY_FOUND } from '../api/notify';
 import { t } from '../i18n';
 

@@ -1,8 +1,12 @@
-// The on-screen number pad of the money panel on touch screens, so the system keyboard never covers the till.
-import { Box, Button } from '@mui/material';
+// The on-screen number pad of amount fields on touch screens, so the system keyboard never covers the till.
+import { useState, type FocusEvent, type ReactNode } from 'react';
+import { Box, Button, Popper, useMediaQuery } from '@mui/material';
 import BackspaceIcon from '@mui/icons-material/BackspaceOutlined';
-import { colors } from '../app/theme';
+import { colors } from '../tokens/tokens';
 import { useTranslation } from '../i18n';
+
+/** A coarse pointer is a finger: the pad replaces the system keyboard, which would cover half the till. */
+export const TOUCH_QUERY = '(pointer: coarse)';
 
 export type PadKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '00' | 'back' | 'clear';
 
@@ -43,7 +47,13 @@ export function NumberPad({
       onPointerDown={keep}
       onMouseDown={keep}
       onClick={() => onKey(k)}
-      sx={{ minWidth: 64, minHeight: 56, fontSize: 22, fontWeight: 700, bgcolor: colors.common.white }}
+      sx={{
+        minWidth: 64,
+        minHeight: 56,
+        fontSize: '1.375rem',
+        fontWeight: 700,
+        bgcolor: colors.surface.paper,
+      }}
     >
       {content}
     </Button>
@@ -77,7 +87,7 @@ export function NumberPad({
           onPointerDown={keep}
           onMouseDown={keep}
           onClick={onDone}
-          sx={{ minHeight: 56, fontSize: 17, fontWeight: 700 }}
+          sx={{ minHeight: 56, fontSize: '1.0625rem', fontWeight: 700 }}
         >
           {t('Done')}
         </Button>
@@ -87,4 +97,45 @@ export function NumberPad({
       {key('back', <BackspaceIcon />, t('Delete digit'))}
     </Box>
   );
+}
+
+/**
+ * A whole-number field typed through the pad on touch screens: spread `field` on the field's input and show
+ * `pad`; elsewhere the system keyboard types as usual.
+ */
+export function usePadField(
+  label: string,
+  value: string,
+  onChange: (text: string) => void,
+  /** Where the pad opens, clear of the fields the cashier reads while typing. */
+  placement: 'bottom' | 'left' = 'bottom',
+): {
+  touch: boolean;
+  field: { onFocus?: (e: FocusEvent<HTMLElement>) => void; onBlur?: () => void };
+  pad: ReactNode;
+} {
+  const touch = useMediaQuery(TOUCH_QUERY);
+  const [open, setOpen] = useState<{ anchor: HTMLElement; fresh: boolean } | null>(null);
+  const field = touch
+    ? {
+        onFocus: (e: FocusEvent<HTMLElement>) => setOpen({ anchor: e.currentTarget, fresh: true }),
+        onBlur: () => setOpen(null),
+      }
+    : {};
+  const pad = open && (
+    // Above dialogs, beside the field it types into.
+    <Popper open anchorEl={open.anchor} placement={placement} sx={{ zIndex: 1500 }}>
+      <Box sx={placement === 'left' ? { mr: 1 } : { mt: 1 }}>
+        <NumberPad
+          label={label}
+          onKey={(key) => {
+            onChange(applyKey(value, key, open.fresh));
+            setOpen({ ...open, fresh: false });
+          }}
+          onDone={() => open.anchor.blur()}
+        />
+      </Box>
+    </Popper>
+  );
+  return { touch, field, pad };
 }

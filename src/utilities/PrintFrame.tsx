@@ -4,7 +4,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppBar, Box, Button, CircularProgress, Divider, Toolbar, Typography } from '@mui/material';
 import HomeIcon from '@mui/icons-material/Home';
 import PrintIcon from '@mui/icons-material/Print';
-import { colors, shadows } from '../app/theme';
+import { colors, shadows } from '../tokens/tokens';
 import { useTranslation } from '../i18n';
 
 export const PRINT_CYAN = colors.print.action;
@@ -139,7 +139,9 @@ function FitPage({ width, fullSize, children }: { width: number; fullSize: boole
             transform: scale === 1 ? 'none' : `scale(${scale})`,
             transformOrigin: 'top left',
             boxShadow: shadows.paper,
+            // The paper stays white in the dark scheme: it shows what the printer prints.
             bgcolor: colors.common.white,
+            color: colors.common.black,
           }}
         >
           {children}

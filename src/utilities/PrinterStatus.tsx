@@ -1,10 +1,11 @@
-// The printer icon of the sale screens' title bar: connected, not connected, or lost since it was connected.
+// The printer chip of the sale screens' title bar, in an icon and words: connected, not connected, or lost since
+// it was connected.
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, Tooltip } from '@mui/material';
 import PrintIcon from '@mui/icons-material/Print';
 import PrintDisabledIcon from '@mui/icons-material/PrintDisabled';
-import { colors } from '../app/theme';
+import { colors } from '../tokens/tokens';
 import { useTranslation } from '../i18n';
 
 /** How often the link is asked whether the printer is still there; the question costs no request. */
@@ -47,7 +48,7 @@ export const PrinterStatus = observer(function PrinterStatus({ print }: { print:
           height: 36,
           borderRadius: 99,
           flexShrink: 0,
-          fontSize: 13,
+          fontSize: '0.8125rem',
           fontWeight: 600,
           whiteSpace: 'nowrap',
           bgcolor:
@@ -60,7 +61,10 @@ export const PrinterStatus = observer(function PrinterStatus({ print }: { print:
         }}
       >
         {state === 'connected' ? <PrintIcon fontSize="small" /> : <PrintDisabledIcon fontSize="small" />}
-        {state === 'lost' ? t('Lost') : null}
+        {/* At a large zoom the words give way to the title bar's other labels; the name keeps them. */}
+        <Box component="span" sx={{ '@media (max-width: 799px)': { display: 'none' } }}>
+          {text}
+        </Box>
       </Box>
     </Tooltip>
   );

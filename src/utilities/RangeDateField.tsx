@@ -1,6 +1,15 @@
 // One end of a report's date range: a read-only field whose calendar button picks the date.
+import { colors } from '../tokens/tokens';
 import { useState } from 'react';
-import { Button, Dialog, DialogActions, IconButton, InputAdornment, TextField } from '@mui/material';
+import {
+  Button,
+  Dialog,
+  DialogActions,
+  DialogTitle,
+  IconButton,
+  InputAdornment,
+  TextField,
+} from '@mui/material';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { format } from 'date-fns';
@@ -59,12 +68,13 @@ export function RangeDateField({
         }}
         sx={{
           width: '20vw',
-          bgcolor: 'white',
+          bgcolor: colors.surface.paper,
           borderRadius: 2,
           ...(outlined ? {} : { '& fieldset': { border: 'none' } }),
         }}
       />
-      <Dialog open={picked !== null} onClose={close} aria-label={calendarLabel}>
+      <Dialog open={picked !== null} onClose={close}>
+        <DialogTitle sx={{ pb: 0 }}>{calendarLabel}</DialogTitle>
         <LocalDates>
           <DateCalendar
             value={picked}

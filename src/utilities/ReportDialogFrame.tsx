@@ -6,7 +6,7 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import CloseIcon from '@mui/icons-material/Close';
 import logo from '../assets/logo.svg';
 import { Styles } from './Styles';
-import { colors, fontSizes, shadows } from '../app/theme';
+import { colors, fontSizes, shadows } from '../tokens/tokens';
 import { useTranslation } from '../i18n';
 
 /**
@@ -23,7 +23,7 @@ const LOOK = {
     pt: 3,
     // Padded itself, its table stacking over the logo: a raised body shifts how the logo is drawn.
     raised: false,
-    title: { ...Styles.textStyle(700, fontSizes.display, colors.accent.main), mb: 0.5 },
+    title: { ...Styles.textStyle(700, fontSizes.display, colors.text.accent), mb: 0.5 },
   },
   wide: {
     card: {
@@ -35,7 +35,7 @@ const LOOK = {
     closeSize: 35,
     pt: 2.5,
     raised: true,
-    title: Styles.textStyle(700, fontSizes.heading, colors.accent.dark),
+    title: Styles.textStyle(700, fontSizes.heading, colors.text.accent),
   },
   compact: {
     card: { boxShadow: shadows.dialog, minWidth: 460 },
@@ -43,7 +43,7 @@ const LOOK = {
     closeSize: 35,
     pt: 2.5,
     raised: true,
-    title: Styles.textStyle(700, fontSizes.heading, colors.accent.dark),
+    title: Styles.textStyle(700, fontSizes.heading, colors.text.accent),
   },
 } as const;
 
@@ -63,7 +63,7 @@ export function ReportDialogFrame({
   title: string;
   subtitle: ReactNode;
   size: FrameSize;
-  subtitleSize?: number;
+  subtitleSize?: string;
   /** While set, a spinner of this name stands in place of the card. */
   loading?: string | null;
   children: ReactNode;
@@ -105,7 +105,7 @@ export function ReportDialogFrame({
         <Box
           sx={{
             position: 'relative',
-            bgcolor: 'white',
+            bgcolor: colors.surface.paper,
             borderRadius: 4,
             overflow: 'hidden',
             display: 'flex',
@@ -133,7 +133,7 @@ export function ReportDialogFrame({
               position: 'absolute',
               top: 8,
               right: 8,
-              color: colors.danger.action,
+              color: colors.text.danger,
               zIndex: look.raised ? 1 : 'auto',
             }}
           >
@@ -171,7 +171,7 @@ export const frameTable = {
   head: {
     '& th': {
       bgcolor: colors.accent.headTint,
-      ...Styles.textStyle(600, fontSizes.body, colors.accent.dark),
+      ...Styles.textStyle(600, fontSizes.body, colors.text.accent),
       py: 1.2,
     },
   },

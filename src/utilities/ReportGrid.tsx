@@ -6,7 +6,7 @@ import { Box } from '@mui/material';
 import { ListState, listStateShown, type ListLoadState } from './ListState';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Styles } from './Styles';
-import { colors, shadows } from '../app/theme';
+import { colors, fontSizes, shadows } from '../tokens/tokens';
 import { useTranslation } from '../i18n';
 
 export interface GridColumn {
@@ -28,7 +28,7 @@ export const ReportGrid = observer(function ReportGrid({
   empty,
   rowKey,
   cells,
-  headerSize = 14,
+  headerSize = fontSizes.body,
   state = 'loaded',
   things = label,
   onRetry = () => undefined,
@@ -41,7 +41,7 @@ export const ReportGrid = observer(function ReportGrid({
   rowKey: (i: number) => string;
   /** The cells of row i, in column order. */
   cells: (i: number) => ReactNode[];
-  headerSize?: number;
+  headerSize?: string;
   /** Where the rows' load stands; `loading` wins while set. */
   state?: ListLoadState;
   /** What the rows are, for "Couldn't load <things>". */
@@ -78,7 +78,7 @@ export const ReportGrid = observer(function ReportGrid({
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: 'white',
+        bgcolor: colors.surface.paper,
         borderRadius: 3,
         overflow: 'hidden',
         boxShadow: shadows.card,
@@ -124,7 +124,7 @@ export const ReportGrid = observer(function ReportGrid({
                   display: 'grid',
                   gridTemplateColumns: template,
                   borderBottom: `1px solid ${colors.border.row}`,
-                  bgcolor: v.index % 2 === 1 ? colors.surface.stripe : 'white',
+                  bgcolor: v.index % 2 === 1 ? colors.surface.stripe : colors.surface.paper,
                   '&:hover': { bgcolor: colors.surface.hover },
                 }}
               >

@@ -4,11 +4,11 @@ import { Box, Dialog, Typography } from '@mui/material';
 import { msg, useTranslation } from '../i18n';
 import type { ProductData } from '../models/product';
 import { Styles } from './Styles';
-import { colors, fontSizes } from '../app/theme';
+import { colors, fontSizes } from '../tokens/tokens';
 import { DialogLogo, RoundCloseButton } from './ReportDialogFrame';
 import { displayName } from '../models/myanmarText';
 
-export const DARK_BLUE = colors.accent.deep;
+export const DARK_BLUE = colors.text.accentDeep;
 
 /** Purchase price in kyat: no markup and no rounding, unlike the price the list charges. */
 export function dialogSellPrice(entry: ProductData): number {
@@ -45,7 +45,7 @@ function Details({ entry, onClose }: { entry: ProductData; onClose: () => void }
     [msg('Expired Date'), p.purchase.expire_date.ymd()],
   ];
   return (
-    <Box sx={{ position: 'relative', height: '100%', bgcolor: 'white', overflow: 'hidden' }}>
+    <Box sx={{ position: 'relative', height: '100%', bgcolor: colors.surface.paper, overflow: 'hidden' }}>
       <DialogLogo width="70%" opacity={0.1} />
       <RoundCloseButton onClose={onClose} offset={10} size={34} />
       <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', p: 3 }}>

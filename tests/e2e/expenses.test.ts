@@ -74,7 +74,7 @@ test.describe('cash entries', () => {
     const added = row(page, 'Ice for the cooler');
     await expect(added).toContainText('1200');
     await expect(added.getByTestId('type-badge')).toHaveText('Expense');
-    await expect(added.getByTestId('type-badge')).toHaveCSS('color', 'rgb(211, 47, 47)');
+    await expect(added.getByTestId('type-badge')).toHaveCSS('color', 'rgb(198, 40, 40)');
     await expect(added.getByRole('button', { name: 'Edit Ice for the cooler' })).toBeVisible();
     // The form keeps its values for the next entry.
     await expect(page.getByLabel('Reason')).toHaveValue('Ice for the cooler');

@@ -7,7 +7,7 @@ test('switching to Burmese and back changes the interface at once and keeps the 
   await signIn(page);
   await openFromDrawer(page, 'Selling');
   await page.getByLabel('Select Customer').click();
-  await page.getByRole('option').nth(1).click();
+  await page.getByRole('option').nth(0).click();
   const tiles = page.getByTestId('voucher-grid').getByRole('button');
   const before = await tiles.count();
   await page.getByRole('button', { name: 'Create New' }).click();

@@ -34,7 +34,10 @@ async function sell(page: Page, customer: number, products: number[]): Promise<s
   await openFromDrawer(page, 'Selling');
   await expect(page).toHaveURL(/\/selling$/);
   await page.getByLabel('Select Customer').click();
-  await page.getByRole('option').nth(customer).click();
+  await page
+    .getByRole('option')
+    .nth(customer - 1)
+    .click();
   const tiles = page.locator('[data-testid=voucher-grid] [aria-label^="Voucher "]');
   const before = await tiles.count();
   await page.getByRole('button', { name: 'Create New' }).click();

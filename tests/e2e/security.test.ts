@@ -52,7 +52,7 @@ async function sellAndPrint80mm(page: Page): Promise<void> {
 
   await openFromDrawer(page, 'Selling');
   await page.getByLabel('Select Customer').click();
-  await page.getByRole('option').nth(2).click();
+  await page.getByRole('option').nth(1).click();
   const tiles = page.locator('[data-testid=voucher-grid] [aria-label^="Voucher "]');
   const before = await tiles.count();
   await page.getByRole('button', { name: 'Create New' }).click();

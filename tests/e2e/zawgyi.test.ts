@@ -159,7 +159,7 @@ test.describe('a customer and a product stored in Zawgyi, and a stacked Unicode 
     await page.getByLabel('Select Customer').click();
     await page.getByRole('option', { name: CUSTOMER, exact: true }).click();
     await page.getByRole('button', { name: 'Create New' }).click();
-    const tile = page.getByRole('button', { name: new RegExp(`^Voucher \\d+ of ${CUSTOMER}$`) });
+    const tile = page.getByRole('button', { name: new RegExp(`^Voucher \\d+ of ${CUSTOMER} No\\. `) });
     await expect(tile).toHaveCount(1);
     const voucher = Number(/\d+/.exec((await tile.getAttribute('aria-label')) ?? '')?.[0]);
     await tile.click();

@@ -5,7 +5,7 @@ import { SaleVoucher } from '../../models/saleVoucher';
 import { pricedEntryJson, saleVoucherJson } from '../../test/records';
 import { Method, type Notification } from '../../utilities/Method';
 import { Carts } from './Carts';
-import { quickCashAmounts } from './tender';
+import { percentDiscount, quickCashAmounts } from './tender';
 
 const stamp = '2024-03-01T23:30:00.000000Z';
 const voucher = (id: number) =>
@@ -64,6 +64,47 @@ describe('quick cash', () => {
     c.editAmount('discountInput', '1500');
     expect(c.tender.amountDue).toBe(23500);
     expect(c.tender.quickCash[0]).toBe(23500);
+  });
+});
+
+describe('a discount as a percentage', () => {
+  it.each([
+    [10000, 10, 1000],
+    // Half a kyat rounds up, less than half rounds down.
+    [1005, 10, 101],
+    [1004, 10, 100],
+    [333, 33, 110],
+    [999, 1, 10],
+    [949, 1, 9],
+    [25000, 100, 25000],
+    [25000, 150, 25000],
+    [25000, 0, 0],
+    [0, 10, 0],
+  ])('%i Ks at %i percent is %i Ks', (total, percent, kyat) => {
+    expect(percentDiscount(total, percent)).toBe(kyat);
+  });
+
+  it('sends the rounded kyat amount, and follows the total as lines change', () => {
+    const c = cartOf(1000, 100);
+    c.tender.setDiscountInPercent(true);
+    c.tender.editPercent('15');
+    expect(money(c)).toMatchObject({ total: 1100, discount: 165, cash: '935', billAmount: 0 });
+    expect(c.discountInput).toBe('165');
+    c.addItemToList(0, priced(3, 2000));
+    c.tender.followTotal();
+    expect(money(c)).toMatchObject({ total: 3100, discount: 465, cash: '2635' });
+  });
+
+  it('takes whole percentages up to 100 and starts again from nothing when switched', () => {
+    const c = cartOf(20000);
+    c.tender.setDiscountInPercent(true);
+    c.tender.editPercent('15');
+    c.tender.editPercent('150');
+    c.tender.editPercent('1.5');
+    expect(c.tender.percentInput).toBe('15');
+    expect(c.discountAmount).toBe(3000);
+    c.tender.setDiscountInPercent(false);
+    expect([c.tender.percentInput, c.discountInput, c.discountAmount]).toEqual(['', '0', 0]);
   });
 });
 

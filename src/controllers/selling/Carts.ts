@@ -84,6 +84,19 @@ export class Carts {
     if (text !== '') this.calcBill();
   }
 
+  /** The money panel typed into: a discount in percent goes through the tender, which sets its kyat amount. */
+  typeMoney(field: 'discountInput' | 'cashInput', typed: string): void {
+    if (field === 'discountInput' && this.tender.discountInPercent) this.tender.editPercent(typed);
+    else this.editAmount(field, typed);
+  }
+
+  /** What a money panel field shows: the percentage while the discount is typed in percent. */
+  moneyText(field: 'discountInput' | 'cashInput'): string {
+    return field === 'discountInput' && this.tender.discountInPercent
+      ? this.tender.percentInput
+      : this[field];
+  }
+
   /** Starts the money panel afresh for a voucher being opened from the list. */
   resetMoney(): void {
     this.totalAmount = 0;
@@ -96,6 +109,11 @@ export class Carts {
     this.receivedInput = '';
     this.removed = null;
     this.checkoutStatus = '';
+  }
+
+  /** Whether a cart holds a line of the product. */
+  holds(activeIndex: number, productId: number): boolean {
+    return this.tempVouchers[activeIndex]?.items.some((p) => p.id === productId) ?? false;
   }
 
   /** Adds one unit of a product to a cart, unless the cart holds it already; false when nothing was added. */

@@ -21,13 +21,19 @@ function changeFor(received: number | null, cash: number): number {
   return received === null || received <= cash ? 0 : received - cash;
 }
 
+/** A whole percentage of the total in whole kyat, half a kyat rounded up: what a percentage discount sends. */
+export function percentDiscount(total: number, percent: number): number {
+  if (!Number.isSafeInteger(total) || total <= 0 || !Number.isInteger(percent) || percent <= 0) return 0;
+  return Math.floor((total * Math.min(percent, 100) + 50) / 100);
+}
+
 /** The money panel's cash fields, as the tender reads them. */
 interface CashFields {
   readonly totalAmount: number;
   readonly discountInput: string;
   readonly cashInput: string;
   readonly receivedInput: string;
-  editAmount(field: 'cashInput', typed: string): void;
+  editAmount(field: 'cashInput' | 'discountInput', typed: string): void;
 }
 
 /** The cash handed over for the cart on screen: what is due, the quick amounts and the change. */
@@ -51,6 +57,31 @@ export class Tender {
       parseWholeNumber(this.fields.receivedInput),
       parseWholeNumber(this.fields.cashInput) ?? 0,
     );
+  }
+
+  /** The discount is typed as a whole percentage of the total; its kyat amount is what the sale sends. */
+  discountInPercent = false;
+  percentInput = '';
+
+  /** The toggle beside "Discount": either way the discount starts again from nothing. */
+  setDiscountInPercent(on: boolean): void {
+    if (on === this.discountInPercent) return;
+    this.discountInPercent = on;
+    this.percentInput = '';
+    this.fields.editAmount('discountInput', '0');
+  }
+
+  /** A percentage typed: whole numbers up to 100; anything else leaves the field as it was. */
+  editPercent(typed: string): void {
+    const text = typed.replace(/\D/g, '').replace(/^0+(?=\d)/, '');
+    if (text !== '' && Number(text) > 100) return;
+    this.percentInput = text;
+    this.fields.editAmount('discountInput', String(percentDiscount(this.fields.totalAmount, Number(text))));
+  }
+
+  /** After the cart's total changed: the percentage holds, its kyat amount follows. */
+  followTotal(): void {
+    if (this.discountInPercent && this.percentInput !== '') this.editPercent(this.percentInput);
   }
 
   /** A quick-cash button: the amount is taken as if typed into "Cash Amount". */

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, InputAdornment, TextField, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import AssignmentIndIcon from '@mui/icons-material/AssignmentInd';
@@ -15,11 +15,17 @@ import { AuthController } from '../../controllers/AuthController';
 import { MainScaffold } from '../../app/MainScaffold';
 import { storedAccount } from '../../controllers/storedAccount';
 import { Styles } from '../../utilities/Styles';
-import { colors, fontSizes, shadows } from '../../app/theme';
-import { setLanguage, useTranslation, type Language } from '../../i18n';
+import { colors, fontSizes, shadows } from '../../tokens/tokens';
+import { msg, setLanguage, useTranslation, type Language } from '../../i18n';
+import {
+  schemeChoice,
+  setSchemeChoice,
+  subscribeScheme,
+  type SchemeChoice,
+} from '../../platform/colorScheme';
 
 const PURPLE = colors.purple.deep;
-const GREEN = colors.success.deep;
+const GREEN = colors.text.success;
 
 function ShopField({
   label,
@@ -44,7 +50,7 @@ function ShopField({
         input: {
           disableUnderline: true,
           startAdornment: (
-            <InputAdornment position="start" sx={{ '& svg': { fontSize: 30, color: PURPLE } }}>
+            <InputAdornment position="start" sx={{ '& svg': { fontSize: '1.875rem', color: PURPLE } }}>
               {icon}
             </InputAdornment>
           ),
@@ -66,7 +72,7 @@ function UserRow({ icon, text, label }: { icon: ReactNode; text: string; label: 
         justifyContent: 'space-between',
         py: 1.75,
         borderBottom: `1px solid ${colors.border.green}`,
-        '& svg': { fontSize: 30, color: GREEN },
+        '& svg': { fontSize: '1.875rem', color: GREEN },
       }}
     >
       {icon}
@@ -127,6 +133,38 @@ function LanguageSwitch() {
   );
 }
 
+const SCHEMES: readonly { value: SchemeChoice; label: string }[] = [
+  { value: 'system', label: msg('System') },
+  { value: 'light', label: msg('Light') },
+  { value: 'dark', label: msg('Dark') },
+];
+
+/** Light or dark: the system's setting unless the cashier picks one; the device keeps the choice. */
+function SchemeSwitch() {
+  const { t } = useTranslation();
+  const choice = useSyncExternalStore(subscribeScheme, schemeChoice, schemeChoice);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 2 }}>
+      <Typography id="scheme-label" sx={Styles.textStyle(600, fontSizes.body, colors.text.secondary)}>
+        {t('Appearance')}
+      </Typography>
+      <ToggleButtonGroup
+        exclusive
+        value={choice}
+        onChange={(_, v: SchemeChoice | null) => v && setSchemeChoice(v)}
+        aria-labelledby="scheme-label"
+        color="primary"
+      >
+        {SCHEMES.map((s) => (
+          <ToggleButton key={s.value} value={s.value} sx={{ minHeight: 48, px: 3, textTransform: 'none' }}>
+            {t(s.label)}
+          </ToggleButton>
+        ))}
+      </ToggleButtonGroup>
+    </Box>
+  );
+}
+
 export const AccountPage = observer(function AccountPage() {
   const { t } = useTranslation();
   const auth = registry.find(AuthController);
@@ -179,7 +217,14 @@ export const AccountPage = observer(function AccountPage() {
               component="img"
               src={brandTitle}
               alt="ORBA Vendrel"
-              sx={{ width: 650, maxWidth: '100%', height: 100, mt: 2 }}
+              sx={{
+                width: 650,
+                maxWidth: '100%',
+                height: 100,
+                mt: 2,
+                bgcolor: colors.brand.titlePlate,
+                borderRadius: 4,
+              }}
             />
             <Typography
               sx={{ ...Styles.textStyle(400, fontSizes.emphasis, colors.text.hint), mt: 1.5, ml: 1 }}
@@ -187,7 +232,10 @@ export const AccountPage = observer(function AccountPage() {
               {t('The shop this device sells for, and who is signed in.')}
             </Typography>
             <Box sx={{ flex: 1 }} />
-            <LanguageSwitch />
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 4 }}>
+              <LanguageSwitch />
+              <SchemeSwitch />
+            </Box>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 4, mb: 2 }}>
               <Box data-testid="shop-box" sx={{ width: 350 }}>
                 {boxTitle(t('SHOP'), PURPLE)}

@@ -20,7 +20,7 @@ import logo from '../../assets/logo.svg';
 import { AuthController, UNKNOWN_ID } from '../../controllers/AuthController';
 import { useTranslation } from '../../i18n';
 import { Styles } from '../../utilities/Styles';
-import { colors, fontSizes } from '../../app/theme';
+import { colors, fontSizes } from '../../tokens/tokens';
 
 /**
  * An outlined field as TextField draws it, built from its parts: TextField brings the select and its menu
@@ -104,7 +104,7 @@ export const LoginPage = observer(function LoginPage() {
         }}
       >
         <img src={logo} alt="ORBA Vendrel" width={130} height={100} />
-        <Typography component="h1" sx={Styles.textStyle(700, fontSizes.hero, colors.accent.dark)}>
+        <Typography component="h1" sx={Styles.textStyle(700, fontSizes.hero, colors.text.accent)}>
           {t('Welcome to ORBA')}
         </Typography>
         <Typography
@@ -139,7 +139,7 @@ export const LoginPage = observer(function LoginPage() {
         <Button
           type="submit"
           variant="contained"
-          sx={{ width: 400, maxWidth: '100%', height: 50, fontSize: 18 }}
+          sx={{ width: 400, maxWidth: '100%', height: 50, fontSize: '1.125rem' }}
         >
           {auth.isLoading ? (
             <CircularProgress size={26} sx={{ color: 'white' }} aria-label={t('Signing in')} />

@@ -10,6 +10,7 @@ import { nav } from '../../app/navigation';
 import { registry } from '../../app/registry';
 import { summaryOf, type DayClose } from '../../controllers/closeDay/closes';
 import { CloseDayController } from '../../controllers/CloseDayController';
+import { PrintController } from '../../controllers/PrintController';
 import { useTranslation } from '../../i18n';
 import { ListState } from '../../utilities/ListState';
 import { PaperChoiceDialog } from '../../utilities/PaperChoiceDialog';
@@ -213,6 +214,7 @@ export const CloseDayPage = observer(function CloseDayPage() {
         }}
       />
       <PaperChoiceDialog
+        printer={registry.find(PrintController)}
         open={paperFor !== null}
         onPrint80={() => printOn('/close-day-80mm')}
         onPrint100={() => printOn('/close-day-100mm')}

@@ -22,7 +22,7 @@ import { Method } from '../../utilities/Method';
 import { Styles } from '../../utilities/Styles';
 import { CustomerTable } from './components/CustomerTable';
 import { GroupBoxCustomer } from './components/GroupBoxCustomer';
-import { colors, fontSizes } from '../../app/theme';
+import { colors, fontSizes } from '../../tokens/tokens';
 import { displayName } from '../../models/myanmarText';
 import { useTranslation } from '../../i18n';
 
@@ -67,7 +67,7 @@ export const CustomerList = observer(function CustomerList() {
           }}
           sx={{
             width: '33vw',
-            bgcolor: 'white',
+            bgcolor: colors.surface.paper,
             borderRadius: 2,
             '& fieldset': { border: 'none' },
           }}
@@ -95,7 +95,7 @@ export const CustomerList = observer(function CustomerList() {
         aria-labelledby="delete-title"
       >
         <DialogTitle id="delete-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <WarningAmberIcon sx={{ color: colors.danger.main }} />
+          <WarningAmberIcon sx={{ color: colors.text.danger }} />
           {t('Alert')}
         </DialogTitle>
         <DialogContent sx={{ minWidth: 360 }}>

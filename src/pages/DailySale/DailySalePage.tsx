@@ -14,10 +14,23 @@ import { PaperChoiceDialog } from '../../utilities/PaperChoiceDialog';
 import { PrinterStatus } from '../../utilities/PrinterStatus';
 import { ProductPanel } from './components/ProductPanel';
 import { QtyDialog } from './components/QtyDialog';
+import { WalkInDebtDialog } from './components/WalkInDebtDialog';
 import { useBarcodeScanner } from './components/useBarcodeScanner';
-import { colors } from '../../app/theme';
+import { colors } from '../../tokens/tokens';
 import { displayName } from '../../models/myanmarText';
 import { useTranslation } from '../../i18n';
+
+/** At a large zoom the title bar runs short: the title is kept for screen readers and the labels shown whole. */
+const NARROW_HIDDEN = {
+  '@media (max-width: 799px)': {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    clip: 'rect(0 0 0 0)',
+    whiteSpace: 'nowrap',
+  },
+} as const;
 
 export const DailySalePage = observer(function DailySalePage({ index }: { index: number }) {
   const sc = registry.find(SellingController);
@@ -27,6 +40,7 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
   const [activeIndex] = useState(() => sc.carts.getActiveVoucher(index));
   const [editing, setEditing] = useState<number | null>(null);
   const [printing, setPrinting] = useState(false);
+  const [walkInDebt, setWalkInDebt] = useState<number | null>(null);
   const leftByDialog = useRef(false);
   const searchRef = useRef<HTMLInputElement>(null);
   const known = voucher !== undefined && activeIndex !== -1;
@@ -87,6 +101,12 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
   const checkOut = async () => {
     if ((await sc.finishSale(activeIndex)) === 'recorded') setPrinting(true);
   };
+  // What a walk-in customer does not pay is booked as that customer's debt: the cashier confirms it first.
+  const askCheckOut = () => {
+    const unpaid = sc.walkInDebt(activeIndex);
+    if (unpaid !== null) setWalkInDebt(unpaid);
+    else void checkOut();
+  };
 
   const leave = (route: '/receipt-page' | '/print100mm' | '/selling') => {
     leftByDialog.current = true;
@@ -117,7 +137,7 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
           <IconButton edge="start" color="inherit" aria-label={t('Back')} onClick={() => nav.back()}>
             <ArrowBackIcon />
           </IconButton>
-          <Typography variant="h6" component="h1" sx={{ fontWeight: 600, flexShrink: 0 }}>
+          <Typography variant="h6" component="h1" sx={{ fontWeight: 600, flexShrink: 0, ...NARROW_HIDDEN }}>
             {t('Sale Voucher Details')}
           </Typography>
           <Box sx={{ flex: 1 }} />
@@ -168,12 +188,22 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
             />
           </Box>
           <Box sx={{ flexShrink: 0 }}>
-            <MoneyPanel sc={sc} onCheckOut={() => void checkOut()} />
+            <MoneyPanel sc={sc} onCheckOut={askCheckOut} />
           </Box>
         </Box>
       </Box>
       <QtyDialog sc={sc} activeIndex={activeIndex} line={editing} onClose={() => setEditing(null)} />
+      <WalkInDebtDialog
+        name={displayName(voucher.customer.name)}
+        unpaid={walkInDebt}
+        onCancel={() => setWalkInDebt(null)}
+        onCheckOut={() => {
+          setWalkInDebt(null);
+          void checkOut();
+        }}
+      />
       <PaperChoiceDialog
+        printer={registry.find(PrintController)}
         dismissable={false}
         open={printing || delivered}
         onPrint80={() => leave('/receipt-page')}
@@ -205,7 +235,7 @@ function Label({
         borderRadius: 99,
         px: 1.75,
         py: 0.5,
-        fontSize: 13,
+        fontSize: '0.8125rem',
         fontWeight: 600,
         whiteSpace: 'nowrap',
         maxWidth: 360,

@@ -10,7 +10,7 @@ import { MainScaffold } from '../../app/MainScaffold';
 import { ListState, listStateShown } from '../../utilities/ListState';
 import { Styles } from '../../utilities/Styles';
 import { RangeDateField } from '../../utilities/RangeDateField';
-import { colors, fontSizes, shadows } from '../../app/theme';
+import { colors, fontSizes, shadows } from '../../tokens/tokens';
 import { msg, useTranslation } from '../../i18n';
 import { ShownName } from '../../utilities/ShownName';
 
@@ -55,7 +55,12 @@ export const DailySaleReports = observer(function DailySaleReports() {
               ),
             },
           }}
-          sx={{ width: '33vw', bgcolor: 'white', borderRadius: 2, '& fieldset': { border: 'none' } }}
+          sx={{
+            width: '33vw',
+            bgcolor: colors.surface.paper,
+            borderRadius: 2,
+            '& fieldset': { border: 'none' },
+          }}
         />
       }
     >
@@ -107,7 +112,7 @@ const ReportTable = observer(function ReportTable({ c }: { c: DailySaleReportsCo
         minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: 'white',
+        bgcolor: colors.surface.paper,
         borderRadius: 3,
         overflow: 'hidden',
         boxShadow: shadows.card,
@@ -141,7 +146,7 @@ const ReportTable = observer(function ReportTable({ c }: { c: DailySaleReportsCo
             things={t('the daily sale report')}
             empty={c.isSearching ? t('No product with this name') : t('No sales in this date range')}
             onRetry={() => void c.searchReports()}
-            icon={<ReceiptLongIcon sx={{ fontSize: 56, color: colors.icon.empty }} />}
+            icon={<ReceiptLongIcon sx={{ fontSize: '3.5rem', color: colors.icon.empty }} />}
           />
         ) : (
           <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
@@ -173,7 +178,7 @@ const ReportTable = observer(function ReportTable({ c }: { c: DailySaleReportsCo
                     columnGap: 2,
                     px: 2,
                     borderBottom: `1px solid ${colors.border.row}`,
-                    bgcolor: v.index % 2 === 1 ? colors.surface.stripe : 'white',
+                    bgcolor: v.index % 2 === 1 ? colors.surface.stripe : colors.surface.paper,
                   }}
                 >
                   {cells.map((cell, i) => (
@@ -218,7 +223,7 @@ const ReportTable = observer(function ReportTable({ c }: { c: DailySaleReportsCo
       >
         <Typography
           data-testid="report-total"
-          sx={{ ...Styles.textStyle(600, fontSizes.subtitle, BLUE), whiteSpace: 'pre' }}
+          sx={{ ...Styles.textStyle(600, fontSizes.subtitle, colors.text.accent), whiteSpace: 'pre' }}
         >
           {`  ${t('Daily Sale Total Amount  ( {{total}} )', { total: c.totalAmount })}`}
         </Typography>

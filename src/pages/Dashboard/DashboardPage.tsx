@@ -19,7 +19,7 @@ import { Styles } from '../../utilities/Styles';
 import { DashboardCard } from './components/DashboardCard';
 import { PullToRefresh } from './components/PullToRefresh';
 import { SaleLineChart } from './components/SaleLineChart';
-import { colors, fontSizes, shadows } from '../../app/theme';
+import { colors, fontSizes, shadows } from '../../tokens/tokens';
 
 const storedShopName = (): string => storedAccount().shop?.name ?? '';
 

@@ -12,13 +12,13 @@ import type { DebtCustomerList, DebtCustomerVoucher, PaidListCustomer, VoucherLi
 import { MainScaffold } from '../../app/MainScaffold';
 import { DebtTable, type Column } from './components/DebtTable';
 import { PaidListDialog, PaymentDialog, VoucherListDialog } from './components/DebtDialogs';
-import { colors, shadows } from '../../app/theme';
+import { colors, shadows } from '../../tokens/tokens';
 import { msg, useTranslation } from '../../i18n';
 import { displayName } from '../../models/myanmarText';
 import { ShownName } from '../../utilities/ShownName';
 
-const RED = colors.danger.main;
-const GREEN = colors.success.main;
+const RED = colors.text.danger;
+const GREEN = colors.text.success;
 const ORANGE = colors.warning.main;
 const TABS = [msg('All Debts List'), msg('Paid Debts'), msg('Remain Debts')];
 
@@ -151,7 +151,7 @@ export const DebtsPage = observer(function DebtsPage() {
         <IconButton
           aria-label={t('Payments of {{name}}', { name: displayName(r.customer.name) })}
           aria-busy={c.isDetailsLoading}
-          sx={{ color: colors.accent.main }}
+          sx={{ color: colors.text.accent }}
           onClick={() => void showPayments(r)}
         >
           {c.isDetailsLoading ? <PublicOffIcon sx={{ color: colors.text.faint }} /> : <VisibilityIcon />}
@@ -221,7 +221,12 @@ export const DebtsPage = observer(function DebtsPage() {
               ),
             },
           }}
-          sx={{ width: '33vw', bgcolor: 'white', borderRadius: 2, '& fieldset': { border: 'none' } }}
+          sx={{
+            width: '33vw',
+            bgcolor: colors.surface.paper,
+            borderRadius: 2,
+            '& fieldset': { border: 'none' },
+          }}
         />
       }
     >
@@ -247,7 +252,7 @@ export const DebtsPage = observer(function DebtsPage() {
           variant="fullWidth"
           slotProps={{ indicator: { sx: { bgcolor: accent, height: 3 } } }}
           sx={{
-            bgcolor: 'white',
+            bgcolor: colors.surface.paper,
             borderRadius: 3,
             minHeight: 52,
             boxShadow: shadows.cardSoft,
@@ -261,7 +266,7 @@ export const DebtsPage = observer(function DebtsPage() {
               sx={{
                 fontWeight: 600,
                 textTransform: 'none',
-                fontSize: 15,
+                fontSize: '0.9375rem',
                 color: colors.text.subtle,
                 '&.Mui-selected': { color: i === ALL_DEBTS ? RED : GREEN },
               }}

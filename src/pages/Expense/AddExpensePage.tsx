@@ -20,7 +20,7 @@ import { RangeDateField } from '../../utilities/RangeDateField';
 import { Styles } from '../../utilities/Styles';
 import { ExpenseForm } from './components/ExpenseForm';
 import { ExpenseTable } from './components/ExpenseTable';
-import { colors, fontSizes } from '../../app/theme';
+import { colors, fontSizes } from '../../tokens/tokens';
 import { useTranslation } from '../../i18n';
 
 const rangeLabel = Styles.textStyle(500, fontSizes.table, 'white');
@@ -92,7 +92,7 @@ export const AddExpensePage = observer(function AddExpensePage() {
         aria-labelledby="delete-title"
       >
         <DialogTitle id="delete-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <WarningAmberIcon sx={{ color: colors.danger.main }} />
+          <WarningAmberIcon sx={{ color: colors.text.danger }} />
           {t('Alert')}
         </DialogTitle>
         <DialogContent sx={{ minWidth: 360 }}>

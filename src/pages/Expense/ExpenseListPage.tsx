@@ -9,7 +9,7 @@ import { MainScaffold } from '../../app/MainScaffold';
 import { ListState, listStateShown } from '../../utilities/ListState';
 import { Styles } from '../../utilities/Styles';
 import { monthLabel, monthVerdict } from '../../controllers/expense/entryRows';
-import { colors, fontSizes, shadows } from '../../app/theme';
+import { colors, fontSizes, shadows } from '../../tokens/tokens';
 import { useTranslation } from '../../i18n';
 
 const head = Styles.textStyle(600, fontSizes.table, 'white');
@@ -29,7 +29,7 @@ export const ExpenseListPage = observer(function ExpenseListPage() {
         <TableContainer
           sx={{
             height: '100%',
-            bgcolor: 'white',
+            bgcolor: colors.surface.paper,
             borderRadius: 3,
             boxShadow: shadows.card,
           }}
@@ -68,13 +68,13 @@ export const ExpenseListPage = observer(function ExpenseListPage() {
                       </TableCell>
                       <TableCell
                         align="right"
-                        sx={Styles.textStyle(600, fontSizes.table, colors.danger.strong)}
+                        sx={Styles.textStyle(600, fontSizes.table, colors.text.danger)}
                       >
                         {row.expense_amount}
                       </TableCell>
                       <TableCell
                         align="right"
-                        sx={Styles.textStyle(600, fontSizes.table, colors.success.main)}
+                        sx={Styles.textStyle(600, fontSizes.table, colors.text.success)}
                       >
                         {row.income_amount}
                       </TableCell>
@@ -93,14 +93,14 @@ export const ExpenseListPage = observer(function ExpenseListPage() {
                               ...Styles.textStyle(
                                 600,
                                 fontSizes.small,
-                                loss ? colors.danger.strong : colors.success.deep,
+                                loss ? colors.text.dangerOnTint : colors.text.successOnTint,
                               ),
                             }}
                           >
                             {loss ? (
-                              <TrendingDownIcon sx={{ fontSize: 18 }} />
+                              <TrendingDownIcon sx={{ fontSize: '1.125rem' }} />
                             ) : (
-                              <TrendingUpIcon sx={{ fontSize: 18 }} />
+                              <TrendingUpIcon sx={{ fontSize: '1.125rem' }} />
                             )}
                             {t(verdict)}
                           </Box>

@@ -8,11 +8,11 @@ import { MainScaffold } from '../../app/MainScaffold';
 import { ListState, listStateShown } from '../../utilities/ListState';
 import { Styles } from '../../utilities/Styles';
 import { MonthlyChart } from './components/MonthlyChart';
-import { colors, fontSizes, shadows } from '../../app/theme';
+import { colors, fontSizes, shadows } from '../../tokens/tokens';
 import { msg, useTranslation } from '../../i18n';
 
-const GREEN = { bg: colors.success.gainTint, fg: colors.success.deep };
-const RED = { bg: colors.danger.lossTint, fg: colors.danger.deep };
+const GREEN = { bg: colors.success.gainTint, fg: colors.text.successOnTint };
+const RED = { bg: colors.danger.lossTint, fg: colors.text.dangerOnTint };
 
 /** A figure the backend sent as no whole number cannot be added up: shown as a dash. */
 const shown = (n: number | null): string => (n === null ? '-' : String(n));
@@ -72,7 +72,7 @@ export const MonthlyReportPage = observer(function MonthlyReportPage() {
           sx={{
             flex: 1,
             minHeight: 0,
-            bgcolor: 'white',
+            bgcolor: colors.surface.paper,
             borderRadius: 3,
             boxShadow: shadows.card,
           }}
@@ -129,7 +129,7 @@ export const MonthlyReportPage = observer(function MonthlyReportPage() {
                         {row.expense !== null && row.expense >= 1 ? (
                           <Badge tone={RED}>{row.expense}</Badge>
                         ) : (
-                          <span style={{ color: 'black' }}>{shown(row.expense)}</span>
+                          <span style={{ color: colors.text.strong }}>{shown(row.expense)}</span>
                         )}
                       </TableCell>
                       <TableCell align="center">{shown(row.income)}</TableCell>

@@ -3,7 +3,7 @@ import SignalWifiStatusbarConnectedNoInternet4Icon from '@mui/icons-material/Sig
 import { useTranslation } from '../../i18n';
 import { AppColors } from '../../utilities/ConstColor';
 import { Styles } from '../../utilities/Styles';
-import { colors, fontSizes } from '../../app/theme';
+import { colors, fontSizes } from '../../tokens/tokens';
 
 export function NoConnectionPage() {
   const { t } = useTranslation();
@@ -21,7 +21,7 @@ export function NoConnectionPage() {
         background: `linear-gradient(180deg, ${colors.backdrop.offlineFrom} 0%, ${colors.backdrop.offlineMid} 55%, ${colors.backdrop.offlineTo} 100%)`,
       }}
     >
-      <SignalWifiStatusbarConnectedNoInternet4Icon sx={{ fontSize: 200, color: AppColors.blueGrey }} />
+      <SignalWifiStatusbarConnectedNoInternet4Icon sx={{ fontSize: '12.5rem', color: AppColors.blueGrey }} />
       <Box sx={{ px: 3, py: 1.5, borderRadius: 3, bgcolor: colors.backdrop.offlineBadge }}>
         <Typography sx={{ ...Styles.textStyle(700, fontSizes.headline, AppColors.darkPink) }}>
           {t('Oops! No Internet Connection')}

@@ -13,7 +13,7 @@ import { MainScaffold } from '../../app/MainScaffold';
 import { Styles } from '../../utilities/Styles';
 import { ProductTable } from './components/ProductTable';
 import { BALANCE_BLUE, LOW_RED } from './components/stockRow';
-import { colors, fontSizes } from '../../app/theme';
+import { colors, fontSizes } from '../../tokens/tokens';
 
 export const ProductListPage = observer(function ProductListPage() {
   const { t } = useTranslation();
@@ -55,7 +55,7 @@ export const ProductListPage = observer(function ProductListPage() {
           }}
           sx={{
             width: '33vw',
-            bgcolor: 'white',
+            bgcolor: colors.surface.paper,
             borderRadius: 6,
             '& .MuiOutlinedInput-root': { borderRadius: 6 },
             '& fieldset': { border: 'none' },

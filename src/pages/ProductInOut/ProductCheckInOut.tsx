@@ -13,7 +13,7 @@ import { ExchangeDialog } from './components/ExchangeDialog';
 import { isWithoutVoucher, saleVoucher, transferVoucher } from './components/inOutRows';
 import { LineTable, type LineColumn } from './components/LineTable';
 import { ProductPicker } from './components/ProductPicker';
-import { colors, fontSizes } from '../../app/theme';
+import { colors, fontSizes } from '../../tokens/tokens';
 import { displayName, myanmarToolsReady, searchKey } from '../../models/myanmarText';
 
 const COLUMNS: LineColumn[] = [
@@ -23,7 +23,7 @@ const COLUMNS: LineColumn[] = [
   { label: msg('Qty'), flex: 1, flexMy: 1.9, align: 'right' },
   { label: msg('Voucher ID'), flex: 2, flexMy: 2.5, align: 'right' },
 ];
-const RED = colors.danger.main;
+const RED = colors.text.danger;
 const burmese = { lineHeight: 1.9, whiteSpace: 'pre' } as const;
 
 export const ProductCheckInOut = observer(function ProductCheckInOut() {
@@ -125,7 +125,7 @@ export const ProductCheckInOut = observer(function ProductCheckInOut() {
                       transferVoucher(line),
                     ];
                     // The voucher cell keeps its colour: the dash already says there is none.
-                    const colour = isWithoutVoucher(line) && col !== 4 ? RED : 'black';
+                    const colour = isWithoutVoucher(line) && col !== 4 ? RED : colors.text.strong;
                     return { text: cells[col], colour };
                   }}
                 />

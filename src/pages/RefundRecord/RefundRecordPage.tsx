@@ -21,7 +21,7 @@ import { ListState, listStateShown } from '../../utilities/ListState';
 import { Styles } from '../../utilities/Styles';
 import { RangeDateField } from '../../utilities/RangeDateField';
 import { RefundDetailDialog } from './components/RefundDetailDialog';
-import { colors, fontSizes, shadows } from '../../app/theme';
+import { colors, fontSizes, shadows } from '../../tokens/tokens';
 import { useTranslation } from '../../i18n';
 
 const head = Styles.textStyle(600, fontSizes.table, 'white');
@@ -63,7 +63,7 @@ export const RefundRecordPage = observer(function RefundRecordPage() {
         <TableContainer
           sx={{
             height: '100%',
-            bgcolor: 'white',
+            bgcolor: colors.surface.paper,
             borderRadius: 3,
             boxShadow: shadows.card,
           }}
@@ -107,7 +107,7 @@ export const RefundRecordPage = observer(function RefundRecordPage() {
                       <IconButton
                         aria-label={t('View details of {{day}}', { day: g.days })}
                         onClick={() => setShown(g)}
-                        sx={{ color: colors.success.main }}
+                        sx={{ color: colors.text.success }}
                       >
                         <VisibilityIcon />
                       </IconButton>
@@ -123,7 +123,7 @@ export const RefundRecordPage = observer(function RefundRecordPage() {
             things={t('sale return records')}
             empty={t('No sale returns found')}
             onRetry={() => void c.retryRecords()}
-            icon={<AssignmentReturnIcon sx={{ fontSize: 56, color: colors.icon.empty }} />}
+            icon={<AssignmentReturnIcon sx={{ fontSize: '3.5rem', color: colors.icon.empty }} />}
           />
         </TableContainer>
       </Box>

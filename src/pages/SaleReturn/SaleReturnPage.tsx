@@ -22,7 +22,7 @@ import type { ProductData } from '../../models/product';
 import { MainScaffold } from '../../app/MainScaffold';
 import { Styles } from '../../utilities/Styles';
 import { ReturnTable } from './components/ReturnTable';
-import { colors, fontSizes } from '../../app/theme';
+import { colors, fontSizes } from '../../tokens/tokens';
 import { useTranslation } from '../../i18n';
 import { displayName } from '../../models/myanmarText';
 
@@ -75,7 +75,12 @@ export const SaleReturnPage = observer(function SaleReturnPage() {
               ),
             },
           }}
-          sx={{ width: '33vw', bgcolor: 'white', borderRadius: 2, '& fieldset': { border: 'none' } }}
+          sx={{
+            width: '33vw',
+            bgcolor: colors.surface.paper,
+            borderRadius: 2,
+            '& fieldset': { border: 'none' },
+          }}
         />
       }
     >

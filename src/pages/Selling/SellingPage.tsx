@@ -19,7 +19,7 @@ import { LoadFailed } from './components/LoadFailed';
 import { OutboxButton } from './components/OutboxPanel';
 import { VoucherDateField } from './components/VoucherDateField';
 import { VoucherTile } from './components/VoucherTile';
-import { colors } from '../../app/theme';
+import { colors } from '../../tokens/tokens';
 import { useTranslation } from '../../i18n';
 
 export const SellingPage = observer(function SellingPage() {
@@ -65,7 +65,7 @@ export const SellingPage = observer(function SellingPage() {
             onClick={() => void sc.claims.getSaleVoucher()}
             startIcon={<RefreshIcon />}
             sx={{
-              bgcolor: colors.common.white,
+              bgcolor: colors.surface.paper,
               color: 'primary.main',
               borderRadius: 99,
               px: 2,
@@ -80,7 +80,7 @@ export const SellingPage = observer(function SellingPage() {
       <Box sx={{ display: 'flex', height: '100%', minHeight: 0 }}>
         <Box sx={{ flex: 2, minWidth: 0, overflow: 'auto', p: 2.5 }}>
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, mb: 1.5 }}>
-            <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{t('Open vouchers')}</Typography>
+            <Typography sx={{ fontWeight: 700, fontSize: '1rem' }}>{t('Open vouchers')}</Typography>
             <Typography variant="body2" color="text.secondary">
               {sc.claims.openVouchers.length}
             </Typography>
@@ -137,7 +137,7 @@ export const SellingPage = observer(function SellingPage() {
               m: 0,
               border: `1px solid ${colors.border.input}`,
               borderRadius: 3,
-              bgcolor: colors.common.white,
+              bgcolor: colors.surface.paper,
               px: 2.5,
               pt: 1,
               pb: 2.5,
@@ -146,7 +146,10 @@ export const SellingPage = observer(function SellingPage() {
               gap: 2.5,
             }}
           >
-            <Box component="legend" sx={{ px: 1, fontWeight: 700, fontSize: 15, color: 'primary.main' }}>
+            <Box
+              component="legend"
+              sx={{ px: 1, fontWeight: 700, fontSize: '0.9375rem', color: 'primary.main' }}
+            >
               {t('Create Voucher')}
             </Box>
             <CustomerDropDown />
@@ -160,7 +163,7 @@ export const SellingPage = observer(function SellingPage() {
                 slotProps={{ inputLabel: { shrink: true } }}
                 sx={{
                   '& .MuiInputBase-input.Mui-disabled': {
-                    WebkitTextFillColor: colors.danger.deep,
+                    WebkitTextFillColor: colors.text.danger,
                     fontWeight: 600,
                   },
                 }}
@@ -173,7 +176,7 @@ export const SellingPage = observer(function SellingPage() {
               onClick={create}
               disabled={sc.claims.isCreating}
               startIcon={sc.claims.isCreating ? undefined : <AddCircleOutlineIcon />}
-              sx={{ height: 48, fontSize: 16 }}
+              sx={{ height: 48, fontSize: '1rem' }}
             >
               {sc.claims.isCreating ? (
                 <CircularProgress size={24} color="inherit" aria-label={t('Creating')} />
@@ -207,7 +210,7 @@ function EmptyGrid({ loading }: { loading: boolean }) {
       {loading ? (
         <CircularProgress size={28} aria-label={t('Loading')} />
       ) : (
-        <ReceiptLongIcon sx={{ fontSize: 44, color: colors.icon.empty }} />
+        <ReceiptLongIcon sx={{ fontSize: '2.75rem', color: colors.icon.empty }} />
       )}
       <Typography variant="body2">
         {loading ? t('Loading vouchers…') : t('No open vouchers. Choose a customer and press Create New.')}

@@ -1,5 +1,6 @@
 // The shop's customers by their sales: vouchers, sales, discount, credit given, paid back and still owed; one
 // customer's report on screen or printed.
+import { PrintController } from '../../controllers/PrintController';
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, CircularProgress, IconButton, InputAdornment, TextField, Tooltip } from '@mui/material';
@@ -15,7 +16,7 @@ import { Styles } from '../../utilities/Styles';
 import { PaperChoiceDialog } from '../../utilities/PaperChoiceDialog';
 import { ReportGrid, type GridColumn } from '../../utilities/ReportGrid';
 import { VipReportDialog, type VipReportView } from './components/VipReportDialog';
-import { colors, fontSizes } from '../../app/theme';
+import { colors, fontSizes } from '../../tokens/tokens';
 import { msg, useTranslation } from '../../i18n';
 import { displayName } from '../../models/myanmarText';
 import { ShownName } from '../../utilities/ShownName';
@@ -90,7 +91,12 @@ export const VIPCustomerPage = observer(function VIPCustomerPage() {
               ),
             },
           }}
-          sx={{ width: '33vw', bgcolor: 'white', borderRadius: 2, '& fieldset': { border: 'none' } }}
+          sx={{
+            width: '33vw',
+            bgcolor: colors.surface.paper,
+            borderRadius: 2,
+            '& fieldset': { border: 'none' },
+          }}
         />
       }
     >
@@ -98,7 +104,7 @@ export const VIPCustomerPage = observer(function VIPCustomerPage() {
         <ReportGrid
           label={t('VIP Customers')}
           columns={columns.map((col) => ({ ...col, label: t(col.label) }))}
-          headerSize={12}
+          headerSize={fontSizes.caption}
           count={rows.length}
           loading={vc.isVipLoading}
           state={vc.loadStateOf('vip')}
@@ -111,18 +117,18 @@ export const VIPCustomerPage = observer(function VIPCustomerPage() {
             const paid = paidDebt(p);
             return [
               <span style={{ ...cellText, color: colors.text.muted }}>{i + 1}</span>,
-              <span style={{ ...cellText, fontSize: 13, lineHeight: 1.8 }}>
+              <span style={{ ...cellText, fontSize: '0.8125rem', lineHeight: 1.8 }}>
                 <ShownName text={p.customer.name} />
               </span>,
               <span style={cellText}>{p.vouchercount}</span>,
               <span style={cellText}>{p.saleamount}</span>,
               <span style={cellText}>{p.discountamount}</span>,
               <span style={cellText}>{p.billamount}</span>,
-              <span style={{ ...cellText, color: colors.success.main }}>{paid === null ? '-' : paid}</span>,
+              <span style={{ ...cellText, color: colors.text.success }}>{paid === null ? '-' : paid}</span>,
               <span
                 style={{
                   ...cellText,
-                  color: p.customer.note === '0' ? colors.text.primary : colors.danger.strong,
+                  color: p.customer.note === '0' ? colors.text.primary : colors.text.danger,
                 }}
               >
                 {p.customer.note}
@@ -131,7 +137,7 @@ export const VIPCustomerPage = observer(function VIPCustomerPage() {
                 <Tooltip title={t('Report')}>
                   <IconButton
                     aria-label={t('Report of {{name}}', { name: displayName(p.customer.name) })}
-                    sx={{ color: colors.success.main, width: 40, height: 40 }}
+                    sx={{ color: colors.text.success, width: 40, height: 40 }}
                     onClick={() => void showReport(p)}
                   >
                     {vc.isVipReportLoading ? busy : <VisibilityIcon />}
@@ -140,7 +146,7 @@ export const VIPCustomerPage = observer(function VIPCustomerPage() {
                 <Tooltip title={t('Print')}>
                   <IconButton
                     aria-label={t('Print report of {{name}}', { name: displayName(p.customer.name) })}
-                    sx={{ color: colors.accent.action, width: 40, height: 40 }}
+                    sx={{ color: colors.text.accent, width: 40, height: 40 }}
                     onClick={() => void askPrint(p)}
                   >
                     {vc.isVipReportLoading ? busy : <PrintIcon />}
@@ -158,6 +164,7 @@ export const VIPCustomerPage = observer(function VIPCustomerPage() {
         onClose={() => setReport(null)}
       />
       <PaperChoiceDialog
+        printer={registry.find(PrintController)}
         open={printing !== null}
         onPrint80={() => print('/print80mm-vip')}
         onPrint100={() => print('/print100mm-vip')}

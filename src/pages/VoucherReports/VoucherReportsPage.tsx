@@ -1,4 +1,5 @@
 // The sale vouchers of a date range, or the one with a typed number: each row's lines on screen, or a reprint.
+import { PrintController } from '../../controllers/PrintController';
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, IconButton, InputAdornment, TextField, Tooltip } from '@mui/material';
@@ -14,7 +15,7 @@ import { DateRangeFields } from './components/DateRangeFields';
 import { ReportGrid, type GridColumn } from '../../utilities/ReportGrid';
 import { PaperChoiceDialog } from '../../utilities/PaperChoiceDialog';
 import { VoucherDetailsDialog } from './components/VoucherDetailsDialog';
-import { colors, fontSizes } from '../../app/theme';
+import { colors, fontSizes } from '../../tokens/tokens';
 import { msg, useTranslation } from '../../i18n';
 import { ShownName } from '../../utilities/ShownName';
 
@@ -89,7 +90,12 @@ export const VoucherReportsPage = observer(function VoucherReportsPage() {
               ),
             },
           }}
-          sx={{ width: '33vw', bgcolor: 'white', borderRadius: 2, '& fieldset': { border: 'none' } }}
+          sx={{
+            width: '33vw',
+            bgcolor: colors.surface.paper,
+            borderRadius: 2,
+            '& fieldset': { border: 'none' },
+          }}
         />
       }
     >
@@ -111,7 +117,7 @@ export const VoucherReportsPage = observer(function VoucherReportsPage() {
               const customer = vc.customerOf(v);
               return [
                 <span style={Styles.textStyle(500, fontSizes.table, colors.text.muted)}>{i + 1}</span>,
-                <span style={Styles.textStyle(600, fontSizes.table, colors.accent.main)}>{v.id}</span>,
+                <span style={Styles.textStyle(600, fontSizes.table, colors.text.accent)}>{v.id}</span>,
                 <span
                   style={{ ...Styles.textStyle(600, fontSizes.table, colors.text.primary), lineHeight: 1.8 }}
                 >
@@ -123,7 +129,7 @@ export const VoucherReportsPage = observer(function VoucherReportsPage() {
                   style={Styles.textStyle(
                     600,
                     fontSizes.table,
-                    v.bill > 0 ? colors.danger.strong : colors.text.secondary,
+                    v.bill > 0 ? colors.text.danger : colors.text.secondary,
                   )}
                 >
                   {v.bill}
@@ -133,7 +139,7 @@ export const VoucherReportsPage = observer(function VoucherReportsPage() {
                   <Tooltip title={t('Details')}>
                     <IconButton
                       aria-label={t('Details of voucher {{id}}', { id: v.id })}
-                      sx={{ color: colors.success.main }}
+                      sx={{ color: colors.text.success }}
                       onClick={() => void showDetails(v.id)}
                     >
                       <VisibilityIcon />
@@ -142,7 +148,7 @@ export const VoucherReportsPage = observer(function VoucherReportsPage() {
                   <Tooltip title={t('Reprint')}>
                     <IconButton
                       aria-label={t('Reprint voucher {{id}}', { id: v.id })}
-                      sx={{ color: colors.accent.action }}
+                      sx={{ color: colors.text.accent }}
                       onClick={() => void askReprint(i, v.id)}
                     >
                       <PrintIcon />
@@ -156,6 +162,7 @@ export const VoucherReportsPage = observer(function VoucherReportsPage() {
       </Box>
       <VoucherDetailsDialog vc={vc} voucherId={detailsOf} onClose={() => setDetailsOf(null)} />
       <PaperChoiceDialog
+        printer={registry.find(PrintController)}
         open={reprintOf !== null}
         onPrint80={() => reprint('/reprint80mm')}
         onPrint100={() => reprint('/reprint100mm')}

@@ -236,7 +236,7 @@ test.describe('the sale screens in Burmese', () => {
     await look(page, data, 'grid');
 
     await page.getByLabel(my('Select Customer')).click();
-    await expect(page.getByRole('option', { name: my('Choose Customer') })).toBeVisible();
+    await expect(page.getByRole('listbox')).toBeVisible();
     await look(page, data, 'grid-customers');
     await page.getByRole('option', { name: owing.name, exact: true }).click();
     await expect(page.getByLabel(my('Remain Bill'))).toHaveValue(owing.note!);

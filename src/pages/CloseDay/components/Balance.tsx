@@ -31,7 +31,7 @@ export function BalanceBox({ counted, expected }: { counted: number | null; expe
       <Typography
         data-testid={id}
         data-amount={value ?? ''}
-        sx={{ fontWeight: 700, fontSize: 18, fontVariantNumeric: 'tabular-nums' }}
+        sx={{ fontWeight: 700, fontSize: '1.125rem', fontVariantNumeric: 'tabular-nums' }}
       >
         {value === null ? '—' : ks(value)}
       </Typography>
@@ -55,7 +55,7 @@ export function BalanceBox({ counted, expected }: { counted: number | null; expe
           borderColor: tone,
           color: tone,
           fontWeight: 800,
-          fontSize: 20,
+          fontSize: '1.25rem',
           textAlign: 'center',
         }}
       >

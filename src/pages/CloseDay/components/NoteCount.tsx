@@ -1,13 +1,9 @@
 // The drawer counted note by note: a count field per note (the number pad on touch screens) and its subtotal.
-import { useState } from 'react';
-import { Box, Popper, TextField, Typography, useMediaQuery } from '@mui/material';
+import { Box, TextField, Typography } from '@mui/material';
 import { NOTES, typedAmount, type Note, type NoteCounts } from '../../../controllers/closeDay/figures';
 import { useTranslation } from '../../../i18n';
-import { applyKey, NumberPad } from '../../../utilities/NumberPad';
+import { usePadField } from '../../../utilities/NumberPad';
 import { ks } from './money';
-
-/** A coarse pointer is a finger: the pad stands in for the system keyboard. */
-const TOUCH = '(pointer: coarse)';
 
 export interface PadTarget {
   label: string;
@@ -25,8 +21,7 @@ export function PadField({
   testId: string;
   width?: number;
 }) {
-  const touch = useMediaQuery(TOUCH);
-  const [pad, setPad] = useState<{ anchor: HTMLElement; fresh: boolean } | null>(null);
+  const { touch, field, pad } = usePadField(target.label, target.value, target.onChange, 'left');
   const bad = typedAmount(target.value) === null;
   return (
     <>
@@ -37,9 +32,9 @@ export function PadField({
         onChange={(e) => target.onChange(e.target.value)}
         onFocus={(e: React.FocusEvent<HTMLInputElement>) => {
           e.target.select();
-          if (touch) setPad({ anchor: e.currentTarget, fresh: true });
+          field.onFocus?.(e);
         }}
-        onBlur={() => setPad(null)}
+        onBlur={field.onBlur}
         placeholder="0"
         slotProps={{
           htmlInput: {
@@ -52,20 +47,7 @@ export function PadField({
         }}
         sx={{ width, '& .MuiInputBase-root': { minHeight: 48 } }}
       />
-      {pad && (
-        <Popper open anchorEl={pad.anchor} placement="left" sx={{ zIndex: 1300 }}>
-          <Box sx={{ mr: 1 }}>
-            <NumberPad
-              label={target.label}
-              onKey={(key) => {
-                target.onChange(applyKey(target.value, key, pad.fresh));
-                setPad({ ...pad, fresh: false });
-              }}
-              onDone={() => pad.anchor.blur()}
-            />
-          </Box>
-        </Popper>
-      )}
+      {pad}
     </>
   );
 }

@@ -16,13 +16,13 @@ import type { CustomerController } from '../../../controllers/CustomerController
 import type { Customer } from '../../../models/customer';
 import { ListState, listStateShown } from '../../../utilities/ListState';
 import { Styles } from '../../../utilities/Styles';
-import { colors, fontSizes, shadows } from '../../../app/theme';
+import { colors, fontSizes, shadows } from '../../../tokens/tokens';
 import { displayName } from '../../../models/myanmarText';
 import { useTranslation } from '../../../i18n';
 
 /** Black when nothing is owed ("note" exactly "0"), red otherwise, a missing note included. */
 function nameColour(c: Customer): string {
-  return c.note === '0' ? colors.common.black : colors.danger.main;
+  return c.note === '0' ? colors.text.strong : colors.text.danger;
 }
 
 const head = Styles.textStyle(600, fontSizes.table, 'white');
@@ -40,7 +40,7 @@ export const CustomerTable = observer(function CustomerTable({
     <TableContainer
       sx={{
         height: '100%',
-        bgcolor: 'white',
+        bgcolor: colors.surface.paper,
         borderRadius: 3,
         boxShadow: shadows.card,
       }}
@@ -84,7 +84,7 @@ export const CustomerTable = observer(function CustomerTable({
                   <Tooltip title={t('Edit')}>
                     <IconButton
                       aria-label={t('Edit {{name}}', { name: displayName(row.name) })}
-                      sx={{ color: colors.accent.action }}
+                      sx={{ color: colors.text.accent }}
                       onClick={() => c.startEdit(row)}
                     >
                       <EditIcon />
@@ -93,7 +93,7 @@ export const CustomerTable = observer(function CustomerTable({
                   <Tooltip title={t('Delete')}>
                     <IconButton
                       aria-label={t('Delete {{name}}', { name: displayName(row.name) })}
-                      sx={{ color: colors.danger.action }}
+                      sx={{ color: colors.text.danger }}
                       onClick={() => onDelete(row)}
                     >
                       <DeleteIcon />
@@ -110,7 +110,7 @@ export const CustomerTable = observer(function CustomerTable({
         things={t('customers')}
         empty={c.isSearching ? t('No customer with this name') : t('No customers yet')}
         onRetry={() => void c.getCustomer()}
-        icon={<GroupsIcon sx={{ fontSize: 56 }} />}
+        icon={<GroupsIcon sx={{ fontSize: '3.5rem' }} />}
       />
     </TableContainer>
   );

@@ -11,7 +11,7 @@ import type { CustomerController } from '../../../controllers/CustomerController
 import { isZawgyi, toUnicode } from '../../../models/myanmarText';
 import { Method } from '../../../utilities/Method';
 import { Styles } from '../../../utilities/Styles';
-import { colors, fontSizes } from '../../../app/theme';
+import { colors, fontSizes } from '../../../tokens/tokens';
 import { ZawgyiOffer } from './ZawgyiOffer';
 import { msg, useTranslation } from '../../../i18n';
 
@@ -63,7 +63,7 @@ const Field = observer(function Field({
           ),
         },
       }}
-      sx={{ bgcolor: 'white' }}
+      sx={{ bgcolor: colors.surface.paper }}
     />
   );
 });
@@ -88,7 +88,7 @@ export const GroupBoxCustomer = observer(function GroupBoxCustomer({ c }: { c: C
   };
   const saving = <CircularProgress size={24} sx={{ color: 'white' }} aria-label={t('Saving')} />;
   const title = c.isEditing ? t('Edit Customer') : t('Add Customer');
-  const big = { height: 50, fontSize: 17, borderRadius: 2.5, flex: 1 };
+  const big = { height: 50, fontSize: '1.0625rem', borderRadius: 2.5, flex: 1 };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Box
@@ -118,11 +118,7 @@ export const GroupBoxCustomer = observer(function GroupBoxCustomer({ c }: { c: C
           component="legend"
           sx={{
             px: 1,
-            ...Styles.textStyle(
-              600,
-              fontSizes.title,
-              c.isEditing ? colors.danger.strong : colors.accent.dark,
-            ),
+            ...Styles.textStyle(600, fontSizes.title, c.isEditing ? colors.text.danger : colors.text.accent),
           }}
         >
           {title}

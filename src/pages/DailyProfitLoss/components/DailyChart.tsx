@@ -16,7 +16,7 @@ import { Box } from '@mui/material';
 import type { DailyProfitLossReport } from '../../../models/expense';
 import { ConstColor } from '../../../utilities/ConstColor';
 import { dayFigures } from '../../../controllers/expense/dayFigures';
-import { colors } from '../../../app/theme';
+import { colors } from '../../../tokens/tokens';
 import { language, t } from '../../../i18n';
 
 ChartJS.register(LineController, LineElement, PointElement, LinearScale, CategoryScale, Legend, Tooltip);

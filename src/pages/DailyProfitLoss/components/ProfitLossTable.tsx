@@ -5,7 +5,7 @@ import type { ExpenseController } from '../../../controllers/ExpenseController';
 import { ListState, listStateShown } from '../../../utilities/ListState';
 import { Styles } from '../../../utilities/Styles';
 import { dayFigures } from '../../../controllers/expense/dayFigures';
-import { colors, fontSizes, shadows } from '../../../app/theme';
+import { colors, fontSizes, shadows } from '../../../tokens/tokens';
 import { msg, useTranslation } from '../../../i18n';
 
 const HEADERS = [
@@ -32,7 +32,7 @@ export const ProfitLossTable = observer(function ProfitLossTable({ c }: { c: Exp
       tabIndex={0}
       sx={{
         height: '100%',
-        bgcolor: 'white',
+        bgcolor: colors.surface.paper,
         borderRadius: 3,
         boxShadow: shadows.card,
       }}
@@ -75,10 +75,10 @@ export const ProfitLossTable = observer(function ProfitLossTable({ c }: { c: Exp
                   <TableCell align="right">{f.sale === null ? row.saleamount : f.sale}</TableCell>
                   <TableCell align="right">{f.bill === null ? row.billamount : f.bill}</TableCell>
                   <TableCell align="right">{row.discountamount}</TableCell>
-                  <TableCell align="right" sx={{ color: `${colors.success.main} !important` }}>
+                  <TableCell align="right" sx={{ color: `${colors.text.success} !important` }}>
                     {shown(f.income)}
                   </TableCell>
-                  <TableCell align="right" sx={{ color: `${colors.danger.strong} !important` }}>
+                  <TableCell align="right" sx={{ color: `${colors.text.danger} !important` }}>
                     {shown(f.expense)}
                   </TableCell>
                   <TableCell align="right">{shown(f.transfer)}</TableCell>
@@ -87,7 +87,7 @@ export const ProfitLossTable = observer(function ProfitLossTable({ c }: { c: Exp
                     data-testid="remain"
                     sx={{
                       fontWeight: '700 !important',
-                      color: `${negative ? colors.danger.strong : colors.accent.dark} !important`,
+                      color: `${negative ? colors.text.danger : colors.text.accent} !important`,
                       bgcolor: negative ? colors.danger.negativeTint : colors.accent.positiveTint,
                     }}
                   >

@@ -10,7 +10,7 @@ import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import type { SellingController } from '../../../controllers/SellingController';
 import type { TempProduct } from '../../../models/saleVoucher';
 import { Styles } from '../../../utilities/Styles';
-import { colors, fontSizes } from '../../../app/theme';
+import { colors, fontSizes } from '../../../tokens/tokens';
 import { displayName } from '../../../models/myanmarText';
 import { msg, useTranslation } from '../../../i18n';
 
@@ -55,7 +55,7 @@ export const CartTable = observer(function CartTable({
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: colors.common.white,
+        bgcolor: colors.surface.paper,
         position: 'relative',
       }}
     >
@@ -102,7 +102,7 @@ export const CartTable = observer(function CartTable({
               gap: 1,
             }}
           >
-            <ShoppingCartOutlinedIcon sx={{ fontSize: 48 }} />
+            <ShoppingCartOutlinedIcon sx={{ fontSize: '3rem' }} />
             <Typography variant="body2">{t('Tap a product or scan its barcode to add it.')}</Typography>
           </Box>
         ) : (
@@ -132,7 +132,7 @@ export const CartTable = observer(function CartTable({
             boxShadow: 6,
           }}
         >
-          <Typography noWrap sx={{ fontSize: 14 }}>
+          <Typography noWrap sx={{ fontSize: '0.875rem' }}>
             {t('Removed {{name}}', { name: displayName(removed.item.productName) })}
           </Typography>
           <Button
@@ -208,7 +208,7 @@ const CartRow = observer(function CartRow({
         </IconButton>
         <Typography
           data-testid="qty"
-          sx={{ minWidth: 32, textAlign: 'center', fontWeight: 700, fontSize: 15 }}
+          sx={{ minWidth: 32, textAlign: 'center', fontWeight: 700, fontSize: '0.9375rem' }}
         >
           {item.qty}
         </Typography>
@@ -231,7 +231,7 @@ const CartRow = observer(function CartRow({
         <IconButton
           aria-label={t('Delete')}
           onClick={stop(() => sc.carts.removeLine(activeIndex, line))}
-          sx={{ ...TARGET, color: colors.danger.action }}
+          sx={{ ...TARGET, color: colors.text.danger }}
         >
           <DeleteOutlineIcon />
         </IconButton>
@@ -245,7 +245,7 @@ function Cell({ children, left, strong }: { children: React.ReactNode; left?: bo
     <Typography
       role="cell"
       sx={{
-        fontSize: 14,
+        fontSize: '0.875rem',
         fontWeight: strong ? 600 : 400,
         lineHeight: 1.8,
         textAlign: left ? 'left' : 'center',

@@ -1,6 +1,6 @@
 // Total, bill, tax, discount and cash of the cart on screen, the cash handed over with its change and quick
 // amounts, and the checkout button. On touch screens "Discount" and "Cash Amount" type through a number pad.
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
   Box,
@@ -9,6 +9,7 @@ import {
   InputAdornment,
   Popper,
   TextField,
+  ToggleButton,
   Typography,
   useMediaQuery,
 } from '@mui/material';
@@ -20,14 +21,11 @@ import RequestQuoteIcon from '@mui/icons-material/RequestQuoteOutlined';
 import SavingsIcon from '@mui/icons-material/SavingsOutlined';
 import ShoppingCartCheckoutIcon from '@mui/icons-material/ShoppingCartCheckout';
 import type { SellingController } from '../../../controllers/SellingController';
-import { colors } from '../../../app/theme';
-import { applyKey, NumberPad } from '../../../utilities/NumberPad';
+import { colors } from '../../../tokens/tokens';
+import { applyKey, NumberPad, TOUCH_QUERY } from '../../../utilities/NumberPad';
 import { useTranslation } from '../../../i18n';
 
 type Editable = 'discountInput' | 'cashInput';
-
-/** A coarse pointer is a finger: the pad replaces the system keyboard, which would cover half the till. */
-export const TOUCH_QUERY = '(pointer: coarse)';
 
 export const MoneyPanel = observer(function MoneyPanel({
   sc,
@@ -46,9 +44,14 @@ export const MoneyPanel = observer(function MoneyPanel({
   // "Finish" once a checkout has ended.
   const checkOutText = sc.carts.checkoutStatus === 'Finish' ? t('Check Out Finish') : t('Check Out');
 
+  const inPercent = tender.discountInPercent;
   const edit = (field: Editable) => (e: React.ChangeEvent<HTMLInputElement>) => {
-    sc.carts.editAmount(field, e.target.value);
+    sc.carts.typeMoney(field, e.target.value);
   };
+  // A screen opens with the discount in kyat; a percentage holds while lines change, its amount follows.
+  useEffect(() => tender.setDiscountInPercent(false), [tender]);
+  const total = sc.carts.totalAmount;
+  useEffect(() => tender.followTotal(), [tender, total]);
   const padFor = (field: Editable) =>
     touch
       ? {
@@ -68,7 +71,7 @@ export const MoneyPanel = observer(function MoneyPanel({
         gap: 1,
         px: 2,
         py: 1.25,
-        bgcolor: colors.common.white,
+        bgcolor: colors.surface.paper,
         borderTop: `1px solid ${colors.border.cart}`,
       }}
     >
@@ -76,24 +79,50 @@ export const MoneyPanel = observer(function MoneyPanel({
         label={t('Total Amount')}
         value={sc.carts.totalInput}
         icon={<RequestQuoteIcon />}
-        tone={colors.accent.dark}
+        tone={colors.text.accent}
       />
       <Amount
         label={t('Bill')}
         value={sc.carts.billInput}
         icon={<AccountBalanceWalletIcon />}
-        tone={colors.danger.deep}
+        tone={colors.text.danger}
       />
       <Amount label={t('Tax')} value={sc.carts.taxInput} icon={<PercentIcon />} />
-      <Amount label={t('Received')} value={received} icon={<SavingsIcon />} tone={colors.success.deep} />
-      <Amount
-        label={t('Discount')}
-        value={sc.carts.discountInput}
-        icon={<DiscountIcon />}
-        onChange={edit('discountInput')}
-        touch={touch}
-        {...padFor('discountInput')}
-      />
+      <Amount label={t('Received')} value={received} icon={<SavingsIcon />} tone={colors.text.success} />
+      <Box sx={{ display: 'flex', gap: 0.5, minWidth: 0 }}>
+        <Amount
+          label={inPercent ? t('Discount %') : t('Discount')}
+          keepIcon={inPercent}
+          value={sc.carts.moneyText('discountInput')}
+          // The kyat amount the percentage makes, which the sale sends, stands where the icon stood.
+          icon={
+            inPercent ? (
+              <Box
+                component="span"
+                data-testid="percent-kyat"
+                sx={{ fontSize: '0.8125rem', fontWeight: 700 }}
+              >
+                {t('{{price}} Ks', { price: sc.carts.discountAmount })}
+              </Box>
+            ) : (
+              <DiscountIcon />
+            )
+          }
+          onChange={edit('discountInput')}
+          touch={touch}
+          {...padFor('discountInput')}
+        />
+        <ToggleButton
+          value="percent"
+          selected={inPercent}
+          onChange={() => tender.setDiscountInPercent(!inPercent)}
+          aria-label={t('In percent')}
+          color="primary"
+          sx={{ flexShrink: 0, width: 48, minHeight: 48, fontSize: '1.125rem', fontWeight: 700, p: 0 }}
+        >
+          %
+        </ToggleButton>
+      </Box>
       <Amount
         label={t('Cash Amount')}
         value={sc.carts.cashInput}
@@ -115,16 +144,21 @@ export const MoneyPanel = observer(function MoneyPanel({
           borderRadius: 1.5,
           bgcolor: change > 0 ? colors.success.tint : 'transparent',
           border: change > 0 ? `2px solid ${colors.success.main}` : `1px dashed ${colors.border.cart}`,
-          color: colors.success.deep,
+          color: colors.text.success,
           minWidth: 0,
         }}
       >
         {change > 0 ? (
           <>
-            <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{t('Change')}</Typography>
+            <Typography sx={{ fontWeight: 700, fontSize: '0.9375rem' }}>{t('Change')}</Typography>
             <Typography
               data-testid="change-amount"
-              sx={{ fontWeight: 800, fontSize: 28, lineHeight: 1.2, fontVariantNumeric: 'tabular-nums' }}
+              sx={{
+                fontWeight: 800,
+                fontSize: '1.75rem',
+                lineHeight: 1.2,
+                fontVariantNumeric: 'tabular-nums',
+              }}
             >
               {change}
             </Typography>
@@ -137,7 +171,7 @@ export const MoneyPanel = observer(function MoneyPanel({
         onClick={onCheckOut}
         disabled={sc.isCheckingOut}
         startIcon={sc.isCheckingOut ? undefined : <ShoppingCartCheckoutIcon />}
-        sx={{ gridColumn: 4, gridRow: '2 / span 2', fontSize: 18, fontWeight: 700, borderRadius: 2 }}
+        sx={{ gridColumn: 4, gridRow: '2 / span 2', fontSize: '1.125rem', fontWeight: 700, borderRadius: 2 }}
       >
         {sc.isCheckingOut ? (
           <CircularProgress size={26} color="inherit" aria-label={t('Checking out')} />
@@ -160,7 +194,7 @@ export const MoneyPanel = observer(function MoneyPanel({
               flex: 1,
               minWidth: 0,
               minHeight: 48,
-              fontSize: 16,
+              fontSize: '1rem',
               fontWeight: 700,
               px: 1,
               whiteSpace: 'nowrap',
@@ -177,7 +211,7 @@ export const MoneyPanel = observer(function MoneyPanel({
             <NumberPad
               label={pad.field === 'cashInput' ? t('Cash Amount') : t('Discount')}
               onKey={(key) => {
-                sc.carts.editAmount(pad.field, applyKey(sc.carts[pad.field], key, pad.fresh));
+                sc.carts.typeMoney(pad.field, applyKey(sc.carts.moneyText(pad.field), key, pad.fresh));
                 setPad({ ...pad, fresh: false });
               }}
               onDone={() => pad.anchor.blur()}
@@ -198,6 +232,7 @@ function Amount({
   onFocus,
   onBlur,
   touch = false,
+  keepIcon = false,
 }: {
   label: string;
   value: string;
@@ -207,6 +242,8 @@ function Amount({
   onFocus?: (e: React.FocusEvent<HTMLInputElement>) => void;
   onBlur?: () => void;
   touch?: boolean;
+  /** The adornment says something the field needs, and stays at a large zoom. */
+  keepIcon?: boolean;
 }) {
   const readOnly = onChange === undefined;
   return (
@@ -225,7 +262,14 @@ function Amount({
         input: {
           readOnly,
           startAdornment: (
-            <InputAdornment position="start" sx={{ color: tone ?? 'text.secondary' }}>
+            // At a large zoom the amounts need the icons' room.
+            <InputAdornment
+              position="start"
+              sx={{
+                color: tone ?? 'text.secondary',
+                ...(keepIcon ? {} : { '@media (max-width: 799px)': { display: 'none' } }),
+              }}
+            >
               {icon}
             </InputAdornment>
           ),
@@ -241,12 +285,13 @@ function Amount({
       }}
       sx={{
         minWidth: 0,
+        flex: 1,
         '& .MuiInputBase-root': {
-          bgcolor: readOnly ? colors.surface.readOnly : colors.common.white,
+          bgcolor: readOnly ? colors.surface.readOnly : colors.surface.paper,
           height: '100%',
           minHeight: 48,
         },
-        '& .MuiInputBase-input': { fontWeight: 700, fontSize: 18, color: tone ?? 'text.primary' },
+        '& .MuiInputBase-input': { fontWeight: 700, fontSize: '1.125rem', color: tone ?? 'text.primary' },
       }}
     />
   );

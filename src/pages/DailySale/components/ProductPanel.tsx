@@ -19,7 +19,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import type { SellingController } from '../../../controllers/SellingController';
 import type { ProductData } from '../../../models/product';
 import { productRowTail, rowState } from './productRow';
-import { colors } from '../../../app/theme';
+import { colors } from '../../../tokens/tokens';
 import { ShownName } from '../../../utilities/ShownName';
 import { useTranslation } from '../../../i18n';
 import './ProductPanel.css';

@@ -13,8 +13,7 @@ import {
   useMediaQuery,
 } from '@mui/material';
 import type { SellingController } from '../../../controllers/SellingController';
-import { TOUCH_QUERY } from './MoneyPanel';
-import { applyKey, NumberPad } from '../../../utilities/NumberPad';
+import { applyKey, NumberPad, TOUCH_QUERY } from '../../../utilities/NumberPad';
 import { useTranslation } from '../../../i18n';
 import { displayName } from '../../../models/myanmarText';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { Styles } from '../../../utilities/Styles';
-import { colors, fontSizes } from '../../../app/theme';
+import { colors, fontSizes } from '../../../tokens/tokens';
 import { useTranslation } from '../../../i18n';
 
 interface DashboardCardProps {
@@ -76,7 +76,7 @@ export function DashboardCard({ colour, title, value, subtitle, icon, loading }:
           {subtitle}
         </Typography>
       </Box>
-      <Box sx={{ zIndex: 1, display: 'flex', '& svg': { fontSize: 80, color: 'white', opacity: 0.95 } }}>
+      <Box sx={{ zIndex: 1, display: 'flex', '& svg': { fontSize: '5rem', color: 'white', opacity: 0.95 } }}>
         {icon}
       </Box>
     </Box>

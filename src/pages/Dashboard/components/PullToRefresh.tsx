@@ -1,5 +1,6 @@
 // A pull-down gesture for touch and pointer: dragging the content down from its top shows a drop-shaped
 // indicator; letting go far enough runs the refresh and keeps the indicator spinning until it ends.
+import { colors } from '../../../tokens/tokens';
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import RefreshIcon from '@mui/icons-material/Refresh';
@@ -119,7 +120,7 @@ export function PullToRefresh({
           borderRadius: '50% 0 50% 50%',
           transform: `translateY(${shown - 50}px) rotate(-45deg)`,
           transition: start.current === null ? 'transform 200ms ease-out' : 'none',
-          bgcolor: 'white',
+          bgcolor: colors.surface.paper,
           boxShadow: 3,
           display: 'flex',
           alignItems: 'center',

@@ -6,7 +6,7 @@ import { Line } from 'react-chartjs-2';
 import { Box } from '@mui/material';
 import type { Spot } from '../../../controllers/DashboardController';
 import { ConstColor } from '../../../utilities/ConstColor';
-import { colors } from '../../../app/theme';
+import { colors } from '../../../tokens/tokens';
 import { language, t } from '../../../i18n';
 
 ChartJS.register(LineController, LineElement, PointElement, LinearScale, Filler);
@@ -40,6 +40,16 @@ export function bottomTitle(value: number): string {
 const AXIS_FONT = "Poppins, 'Noto Sans Myanmar', sans-serif";
 /** The left axis holds the word "Sale", which runs longer in Burmese. */
 const leftAxisWidth = () => (language() === 'my' ? 76 : 50);
+
+/** The room an axis name takes beside its labels. */
+const TITLE_ROOM = 22;
+const axisTitle = (text: string) => ({
+  display: true,
+  text,
+  color: colors.chart.title,
+  padding: 2,
+  font: { family: AXIS_FONT, size: 13, weight: 'bold' as const },
+});
 
 type Gradient = readonly [string, string];
 
@@ -118,7 +128,9 @@ export function SaleLineChart({ totalSpots, saleSpots, billSpots, expenseSpots }
         max: totalSpots.length,
         grid,
         border,
-        afterFit: (s) => void (s.height = 30),
+        // The points are the months of the answer, in its order; the axis says so.
+        title: axisTitle(t('Month')),
+        afterFit: (s) => void (s.height = 30 + TITLE_ROOM),
         ticks: {
           stepSize: 1,
           padding: 8,
@@ -134,7 +146,8 @@ export function SaleLineChart({ totalSpots, saleSpots, billSpots, expenseSpots }
         max: 10,
         grid,
         border,
-        afterFit: (s) => void (s.width = leftAxisWidth()),
+        title: axisTitle(t('Amount')),
+        afterFit: (s) => void (s.width = leftAxisWidth() + TITLE_ROOM),
         ticks: {
           // A grid line every unit, a label every five.
           stepSize: 1,

@@ -1,4 +1,5 @@
 // The dialogs of the debts screen: a customer's credit vouchers, a customer's payments and the payment form.
+import { usePadField } from '../../../utilities/NumberPad';
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
@@ -21,7 +22,7 @@ import type { DebtCustomerVoucher, PaidDetails, VoucherList } from '../../../mod
 import { ReportDialogFrame } from '../../../utilities/ReportDialogFrame';
 import { Styles } from '../../../utilities/Styles';
 import { cellText } from './DebtTable';
-import { colors, fontSizes } from '../../../app/theme';
+import { colors, fontSizes } from '../../../tokens/tokens';
 import { msg, useTranslation } from '../../../i18n';
 import { displayName } from '../../../models/myanmarText';
 
@@ -38,7 +39,7 @@ function ListTable({ label, head, rows }: { label: string; head: string[]; rows:
               <TableCell
                 key={h}
                 sx={{
-                  ...Styles.textStyle(600, fontSizes.caption, colors.accent.main),
+                  ...Styles.textStyle(600, fontSizes.caption, colors.text.accent),
                   bgcolor: colors.surface.headTint,
                 }}
               >
@@ -143,6 +144,7 @@ export const PaymentDialog = observer(function PaymentDialog({
   onClose: () => void;
 }) {
   const { t } = useTranslation();
+  const amount = usePadField(t('Pay Amount'), c.payInput, (text) => c.setPayInput(text));
   return (
     <ReportDialogFrame
       open={open && row !== null}
@@ -165,22 +167,24 @@ export const PaymentDialog = observer(function PaymentDialog({
             <TextField
               label={t('Pay Amount')}
               value={c.payInput}
-              autoFocus
+              autoFocus={!amount.touch}
               onChange={(e) => {
                 const v = e.target.value;
                 if (/^\d*$/.test(v)) c.setPayInput(v);
               }}
+              {...amount.field}
               slotProps={{
-                htmlInput: { inputMode: 'numeric', 'aria-label': t('Pay Amount') },
+                // On a touch screen the number pad types, not the system keyboard.
+                htmlInput: { inputMode: amount.touch ? 'none' : 'numeric', 'aria-label': t('Pay Amount') },
                 input: {
                   startAdornment: (
-                    <InputAdornment position="start" sx={{ color: colors.success.main }}>
+                    <InputAdornment position="start" sx={{ color: colors.text.success }}>
                       <PaymentsIcon />
                     </InputAdornment>
                   ),
                 },
               }}
-              sx={{ flex: 1, bgcolor: 'white' }}
+              sx={{ flex: 1, bgcolor: colors.surface.paper }}
             />
             <Button
               type="submit"
@@ -192,6 +196,7 @@ export const PaymentDialog = observer(function PaymentDialog({
               {c.isPaying ? <CircularProgress size={22} sx={{ color: 'white' }} /> : t('Pay Amount')}
             </Button>
           </Box>
+          {amount.pad}
           <Typography
             sx={{ ...Styles.textStyle(500, fontSizes.table, colors.text.label), mt: 2.5, lineHeight: 1.8 }}
           >
@@ -199,7 +204,7 @@ export const PaymentDialog = observer(function PaymentDialog({
             <Box
               component="span"
               data-testid="remaining-debt"
-              sx={Styles.textStyle(700, fontSizes.emphasis, colors.danger.main)}
+              sx={Styles.textStyle(700, fontSizes.emphasis, colors.text.danger)}
             >
               {row.customer.note}
             </Box>

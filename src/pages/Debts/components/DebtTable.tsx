@@ -6,7 +6,7 @@ import { Box, Divider, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ListState, listStateShown, type ListLoadState } from '../../../utilities/ListState';
 import { Styles } from '../../../utilities/Styles';
-import { colors, fontSizes, shadows } from '../../../app/theme';
+import { colors, fontSizes, shadows } from '../../../tokens/tokens';
 import { useTranslation } from '../../../i18n';
 
 export interface Column<T> {
@@ -68,7 +68,7 @@ export const DebtTable = observer(function DebtTable<T>({
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: 'white',
+        bgcolor: colors.surface.paper,
         borderRadius: 3,
         boxShadow: shadows.card,
         overflow: 'hidden',
@@ -102,7 +102,7 @@ export const DebtTable = observer(function DebtTable<T>({
                     transform: `translateY(${v.start}px)`,
                     display: 'flex',
                     borderBottom: `1px solid ${colors.border.row}`,
-                    bgcolor: v.index % 2 === 1 ? colors.surface.stripeSoft : 'white',
+                    bgcolor: v.index % 2 === 1 ? colors.surface.stripeSoft : colors.surface.paper,
                     '&:hover': { bgcolor: colors.surface.hoverDebt },
                   }}
                 >

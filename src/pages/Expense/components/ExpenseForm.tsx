@@ -1,4 +1,5 @@
 // The cash entry form beside the table: creates an entry, or edits the one of today picked in the table.
+import { usePadField } from '../../../utilities/NumberPad';
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, Button, CircularProgress, InputAdornment, TextField } from '@mui/material';
@@ -8,7 +9,7 @@ import logo from '../../../assets/logo.svg';
 import type { ExpenseController } from '../../../controllers/ExpenseController';
 import { Styles } from '../../../utilities/Styles';
 import { ExpenseTypesDropDown } from './ExpenseTypesDropDown';
-import { colors, fontSizes } from '../../../app/theme';
+import { colors, fontSizes } from '../../../tokens/tokens';
 import { useTranslation } from '../../../i18n';
 
 const blur = () => (document.activeElement as HTMLElement | null)?.blur();
@@ -26,24 +27,31 @@ const Field = observer(function Field({
   icon: ReactNode;
   numeric?: boolean;
 }) {
+  // An amount types through the number pad on a touch screen.
+  const amount = usePadField(label, c.form[input], (v) => c.form.type(input, v), 'left');
+  const pad = numeric ? amount : { touch: false, field: {}, pad: null };
   return (
-    <TextField
-      label={label}
-      value={c.form[input]}
-      onChange={(e) => c.form.type(input, e.target.value)}
-      fullWidth
-      slotProps={{
-        htmlInput: { inputMode: numeric ? 'numeric' : 'text', 'aria-label': label },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start" sx={{ color: colors.text.hint }}>
-              {icon}
-            </InputAdornment>
-          ),
-        },
-      }}
-      sx={{ bgcolor: 'white' }}
-    />
+    <>
+      <TextField
+        label={label}
+        value={c.form[input]}
+        onChange={(e) => c.form.type(input, e.target.value)}
+        fullWidth
+        {...pad.field}
+        slotProps={{
+          htmlInput: { inputMode: pad.touch ? 'none' : numeric ? 'numeric' : 'text', 'aria-label': label },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start" sx={{ color: colors.text.hint }}>
+                {icon}
+              </InputAdornment>
+            ),
+          },
+        }}
+        sx={{ bgcolor: colors.surface.paper }}
+      />
+      {pad.pad}
+    </>
   );
 });
 
@@ -61,7 +69,7 @@ export const ExpenseForm = observer(function ExpenseForm({ c }: { c: ExpenseCont
 
   const saving = <CircularProgress size={24} sx={{ color: 'white' }} aria-label={t('Saving')} />;
   const title = c.form.isEditing ? t('Edit Expense Income') : t('Add Expense Income');
-  const big = { height: 50, fontSize: 17, borderRadius: 2.5, flex: 1 };
+  const big = { height: 50, fontSize: '1.0625rem', borderRadius: 2.5, flex: 1 };
   return (
     <Box
       component="fieldset"
@@ -87,7 +95,7 @@ export const ExpenseForm = observer(function ExpenseForm({ c }: { c: ExpenseCont
           ...Styles.textStyle(
             600,
             fontSizes.title,
-            c.form.isEditing ? colors.danger.strong : colors.accent.dark,
+            c.form.isEditing ? colors.text.danger : colors.text.accent,
           ),
         }}
       >

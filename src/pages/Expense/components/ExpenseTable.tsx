@@ -15,11 +15,12 @@ import { ListState, listStateShown } from '../../../utilities/ListState';
 import { Styles } from '../../../utilities/Styles';
 import { typeLabel } from '../../../controllers/expense/entryRows';
 import { typeBadge } from './expenseRows';
-import { colors, fontSizes, shadows } from '../../../app/theme';
+import { colors, fontSizes, shadows } from '../../../tokens/tokens';
 import { msg, useTranslation } from '../../../i18n';
 
-const ROW_HEIGHT = 54;
-const COLUMNS = '64px minmax(0, 1fr) 120px 118px 118px 112px';
+const ROW_HEIGHT = 60;
+// The reason takes what the others leave, and wraps to a second line rather than being cut.
+const COLUMNS = '56px minmax(0, 1fr) 100px 108px 108px 120px';
 const HEAD = [msg('No'), msg('Use Reason'), msg('Amount'), msg('Type'), msg('Date')];
 
 const cell = { display: 'flex', alignItems: 'center', px: 1.5, minWidth: 0 } as const;
@@ -56,7 +57,7 @@ export const ExpenseTable = observer(function ExpenseTable({
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: 'white',
+        bgcolor: colors.surface.paper,
         borderRadius: 3,
         overflow: 'hidden',
         boxShadow: shadows.card,
@@ -88,7 +89,7 @@ export const ExpenseTable = observer(function ExpenseTable({
           things={t('entries')}
           empty={t('No entries in this date range')}
           onRetry={() => void c.getExpenseIncomeList()}
-          icon={<ReceiptLongIcon sx={{ fontSize: 56, color: colors.icon.empty }} />}
+          icon={<ReceiptLongIcon sx={{ fontSize: '3.5rem', color: colors.icon.empty }} />}
         />
       ) : (
         <Box ref={scrollRef} role="rowgroup" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -115,7 +116,11 @@ export const ExpenseTable = observer(function ExpenseTable({
                     display: 'grid',
                     gridTemplateColumns: COLUMNS,
                     borderBottom: `1px solid ${colors.border.row}`,
-                    bgcolor: selected ? colors.accent.selected : k % 2 ? colors.surface.stripe : 'white',
+                    bgcolor: selected
+                      ? colors.accent.selected
+                      : k % 2
+                        ? colors.surface.stripe
+                        : colors.surface.paper,
                     '& > div': cell,
                   }}
                 >
@@ -131,9 +136,11 @@ export const ExpenseTable = observer(function ExpenseTable({
                       component="span"
                       sx={{
                         overflow: 'hidden',
-                        textOverflow: 'ellipsis',
-                        whiteSpace: 'nowrap',
-                        lineHeight: 1.9,
+                        display: '-webkit-box',
+                        WebkitLineClamp: 2,
+                        WebkitBoxOrient: 'vertical',
+                        wordBreak: 'break-word',
+                        lineHeight: 1.6,
                       }}
                     >
                       {entry.content}
@@ -168,7 +175,7 @@ export const ExpenseTable = observer(function ExpenseTable({
                         <Tooltip title={t('Edit')}>
                           <IconButton
                             aria-label={t('Edit {{name}}', { name: entry.content })}
-                            sx={{ color: colors.accent.action }}
+                            sx={{ color: colors.text.accent }}
                             onClick={() => edit(entry, k)}
                           >
                             <EditIcon />
@@ -177,7 +184,7 @@ export const ExpenseTable = observer(function ExpenseTable({
                         <Tooltip title={t('Delete')}>
                           <IconButton
                             aria-label={t('Delete {{name}}', { name: entry.content })}
-                            sx={{ color: colors.danger.action }}
+                            sx={{ color: colors.text.danger }}
                             onClick={() => remove(entry)}
                           >
                             <DeleteIcon />
@@ -188,7 +195,7 @@ export const ExpenseTable = observer(function ExpenseTable({
                       <BlockIcon
                         data-testid="locked"
                         aria-label={t('Locked')}
-                        sx={{ color: colors.accent.action }}
+                        sx={{ color: colors.text.accent }}
                       />
                     )}
                   </Box>

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Box, MenuItem, Select } from '@mui/material';
 import type { ExpenseController } from '../../../controllers/ExpenseController';
 import { Styles } from '../../../utilities/Styles';
-import { colors, fontSizes } from '../../../app/theme';
+import { colors, fontSizes } from '../../../tokens/tokens';
 import { useTranslation } from '../../../i18n';
 
 export const ExpenseTypesDropDown = observer(function ExpenseTypesDropDown({ c }: { c: ExpenseController }) {
@@ -18,7 +18,7 @@ export const ExpenseTypesDropDown = observer(function ExpenseTypesDropDown({ c }
         pb: 1.5,
         border: `1px solid ${colors.border.strong}`,
         borderRadius: 2,
-        bgcolor: 'white',
+        bgcolor: colors.surface.paper,
       }}
     >
       <Box component="legend" sx={{ px: 0.75, ...Styles.textStyle(500, fontSizes.small, colors.text.hint) }}>

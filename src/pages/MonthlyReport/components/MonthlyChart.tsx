@@ -16,7 +16,7 @@ import { monthlyRow } from '../../../controllers/VoucherReportsController';
 import type { MonthlyReport } from '../../../models/monthlyReport';
 import { parseMonthYear } from '../../../models/months';
 import { ConstColor } from '../../../utilities/ConstColor';
-import { colors } from '../../../app/theme';
+import { colors } from '../../../tokens/tokens';
 import { language, t } from '../../../i18n';
 
 ChartJS.register(BarController, BarElement, CategoryScale, LinearScale, Legend, Tooltip);

@@ -9,7 +9,7 @@ import type { ProductData } from '../../../models/product';
 import { Styles } from '../../../utilities/Styles';
 import { ProductImage } from './ProductImage';
 import { BALANCE_BLUE, LOW_RED, isLowStock, listSellPrice, rowImageUrl } from './stockRow';
-import { colors, fontSizes, shadows } from '../../../app/theme';
+import { colors, fontSizes, shadows } from '../../../tokens/tokens';
 import { ShownName } from '../../../utilities/ShownName';
 
 const ROW_HEIGHT = 62;
@@ -70,7 +70,7 @@ export function ProductTable({
         minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: 'white',
+        bgcolor: colors.surface.paper,
         borderRadius: 3,
         overflow: 'hidden',
         boxShadow: shadows.card,
@@ -119,7 +119,7 @@ export function ProductTable({
         </Box>
         {rows.length === 0 ? (
           <Box sx={{ py: 8, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-            <Inventory2OutlinedIcon sx={{ fontSize: 56, color: colors.text.faint }} />
+            <Inventory2OutlinedIcon sx={{ fontSize: '3.5rem', color: colors.text.faint }} />
             <Typography sx={Styles.textStyle(500, fontSizes.table, colors.text.faint)}>
               {searching ? t('No product with this name') : t('No products in stock')}
             </Typography>

@@ -1,10 +1,10 @@
 // What one row of the product list shows beyond the plain fields: its colour, its price and its image.
 import { trySellingPrice, type ProductData } from '../../../models/product';
 import { settings } from '../../../platform/settings';
-import { colors } from '../../../app/theme';
+import { colors } from '../../../tokens/tokens';
 
-export const LOW_RED = colors.danger.main;
-export const BALANCE_BLUE = colors.accent.deep;
+export const LOW_RED = colors.text.danger;
+export const BALANCE_BLUE = colors.text.accentDeep;
 const DEFAULT_IMAGE = 'image/product/default.png';
 
 /** At or below its alert quantity. */

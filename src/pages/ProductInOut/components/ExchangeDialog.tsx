@@ -6,7 +6,7 @@ import { msg, useTranslation } from '../../../i18n';
 import type { Give } from '../../../models/productInOut';
 import { Styles } from '../../../utilities/Styles';
 import { LineTable, type LineColumn } from './LineTable';
-import { colors, fontSizes } from '../../../app/theme';
+import { colors, fontSizes } from '../../../tokens/tokens';
 import { DialogLogo, RoundCloseButton } from '../../../utilities/ReportDialogFrame';
 import { displayName } from '../../../models/myanmarText';
 
@@ -47,7 +47,7 @@ export const ExchangeDialog = observer(function ExchangeDialog({
             position: 'relative',
             mx: 2,
             height: 'calc(100vh - 170px)',
-            bgcolor: 'white',
+            bgcolor: colors.surface.paper,
             borderRadius: 4,
             overflow: 'hidden',
           }}
@@ -63,7 +63,7 @@ export const ExchangeDialog = observer(function ExchangeDialog({
               {t('Product Transfer')}
             </Typography>
             <Box sx={{ display: 'flex', gap: 3 }}>
-              <ExchangeBox title={msg('Take')} colour={colors.success.main} lines={sc.inOut.takeList} />
+              <ExchangeBox title={msg('Take')} colour={colors.text.success} lines={sc.inOut.takeList} />
               <ExchangeBox
                 title={msg('Transfer')}
                 colour={colors.warning.transfer}

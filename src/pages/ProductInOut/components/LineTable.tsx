@@ -4,7 +4,7 @@ import { useRef, type ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Styles } from '../../../utilities/Styles';
-import { colors, fontSizes } from '../../../app/theme';
+import { colors, fontSizes } from '../../../tokens/tokens';
 import { useTranslation } from '../../../i18n';
 
 const ROW_HEIGHT = 42;
@@ -109,7 +109,7 @@ export function LineTable({
                 }}
               >
                 {columns.map((c, i) => {
-                  const { text, colour = 'black' } = cell(v.index, i);
+                  const { text, colour = colors.text.strong } = cell(v.index, i);
                   return (
                     <Box
                       key={c.label}

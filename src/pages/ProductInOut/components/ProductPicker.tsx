@@ -7,7 +7,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useTranslation } from '../../../i18n';
 import { Styles } from '../../../utilities/Styles';
 import { offeredPositions } from './inOutRows';
-import { colors, fontSizes } from '../../../app/theme';
+import { colors, fontSizes } from '../../../tokens/tokens';
 
 const WIDTH = 400;
 const OPTION_HEIGHT = 44;
@@ -93,7 +93,7 @@ export function ProductPicker({
           },
         }}
         sx={{
-          bgcolor: 'white',
+          bgcolor: colors.surface.paper,
           borderRadius: 6,
           '& .MuiOutlinedInput-root': { borderRadius: 6, height: 46 },
           '& fieldset': { borderColor: PURPLE, borderWidth: 1.5 },

@@ -3,7 +3,7 @@ import { Box, Dialog, Typography } from '@mui/material';
 import type { RefundRecord } from '../../../models/refund';
 import { DARK_BLUE } from '../../../utilities/customDialog';
 import { Styles } from '../../../utilities/Styles';
-import { colors, fontSizes } from '../../../app/theme';
+import { colors, fontSizes } from '../../../tokens/tokens';
 import { DialogLogo, RoundCloseButton } from '../../../utilities/ReportDialogFrame';
 import { msg, useTranslation } from '../../../i18n';
 import { displayName } from '../../../models/myanmarText';
@@ -37,7 +37,7 @@ export function RefundDetailDialog({ group, onClose }: { group: RefundRecord | n
             position: 'relative',
             height: '100%',
             mx: 2,
-            bgcolor: 'white',
+            bgcolor: colors.surface.paper,
             borderRadius: 4,
             overflow: 'hidden',
           }}

@@ -13,11 +13,11 @@ import type { SellingController } from '../../../controllers/SellingController';
 import { trySellingPrice, type ProductData } from '../../../models/product';
 import { DARK_BLUE } from '../../../utilities/customDialog';
 import { Styles } from '../../../utilities/Styles';
-import { colors, fontSizes, shadows } from '../../../app/theme';
+import { colors, fontSizes, shadows, TAP } from '../../../tokens/tokens';
 import { msg, useTranslation } from '../../../i18n';
 import { displayName } from '../../../models/myanmarText';
 
-export const LESS_STOCK = colors.danger.main;
+export const LESS_STOCK = colors.text.danger;
 
 const ROW_HEIGHT = 64;
 const COLUMNS = '72px 5fr 1.4fr 1.8fr 1fr';
@@ -56,7 +56,7 @@ export const ReturnTable = observer(function ReturnTable({
         minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: 'white',
+        bgcolor: colors.surface.paper,
         borderRadius: 3,
         overflow: 'hidden',
         boxShadow: shadows.card,
@@ -124,7 +124,7 @@ export const ReturnTable = observer(function ReturnTable({
               </Box>
             ) : (
               <>
-                <InventoryIcon sx={{ fontSize: 56, color: colors.icon.empty }} />
+                <InventoryIcon sx={{ fontSize: '3.5rem', color: colors.icon.empty }} />
                 <Typography sx={Styles.textStyle(500, fontSizes.table, colors.text.faint)}>
                   {sc.stock.isProductSearching
                     ? t('No product with this name')
@@ -223,7 +223,7 @@ const ReturnRow = observer(function ReturnRow({
         columnGap: 2,
         px: 2,
         borderBottom: `1px solid ${colors.border.row}`,
-        bgcolor: index % 2 === 1 ? colors.surface.stripe : 'white',
+        bgcolor: index % 2 === 1 ? colors.surface.stripe : colors.surface.paper,
       }}
     >
       <Typography role="cell" sx={{ ...text(500), ...firstLine, textAlign: 'center' }}>
@@ -263,9 +263,14 @@ const ReturnRow = observer(function ReturnRow({
       <Box role="cell" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
         <IconButton
           aria-label={t('Less {{name}}', { name })}
-          size="small"
           onClick={() => rc.decrease(id)}
-          sx={{ bgcolor: colors.danger.action, color: 'white', '&:hover': { bgcolor: colors.danger.strong } }}
+          sx={{
+            width: TAP,
+            height: TAP,
+            bgcolor: colors.danger.action,
+            color: colors.text.onAccent,
+            '&:hover': { bgcolor: colors.danger.strong },
+          }}
         >
           <RemoveIcon fontSize="small" />
         </IconButton>
@@ -281,9 +286,14 @@ const ReturnRow = observer(function ReturnRow({
         </Typography>
         <IconButton
           aria-label={t('More {{name}}', { name })}
-          size="small"
           onClick={() => rc.increase(id)}
-          sx={{ bgcolor: colors.success.action, color: 'white', '&:hover': { bgcolor: colors.success.main } }}
+          sx={{
+            width: TAP,
+            height: TAP,
+            bgcolor: colors.success.action,
+            color: colors.text.onAccent,
+            '&:hover': { bgcolor: colors.success.main },
+          }}
         >
           <AddIcon fontSize="small" />
         </IconButton>

@@ -1,10 +1,11 @@
 // The customer choice of the "Create Voucher" panel; choosing a customer shows the open bill it already owes.
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { NavigationType, useNavigationType } from 'react-router';
-import { Box, CircularProgress, MenuItem, TextField, Typography } from '@mui/material';
+import { Autocomplete, Box, CircularProgress, TextField, Typography } from '@mui/material';
 import { registry } from '../../../app/registry';
-import { CustomerController } from '../../../controllers/CustomerController';
+import { CustomerController, filterByName } from '../../../controllers/CustomerController';
+import type { Customer } from '../../../models/customer';
 import { SellingController } from '../../../controllers/SellingController';
 import { LoadFailed } from './LoadFailed';
 import { displayName } from '../../../models/myanmarText';
@@ -14,7 +15,6 @@ export const CustomerDropDown = observer(function CustomerDropDown() {
   const customers = registry.find(CustomerController);
   const selling = registry.find(SellingController);
   const { t } = useTranslation();
-  const [open, setOpen] = useState(false);
 
   // Back from a voucher the list held is kept.
   const back = useNavigationType() === NavigationType.Pop && customers.customerList.length > 0;
@@ -47,44 +47,37 @@ export const CustomerDropDown = observer(function CustomerDropDown() {
     );
   }
 
-  // A shop may have thousands of customers: while the menu is closed only the chosen one is an item, so the
-  // field does not build every item on each render.
-  const shown = open
-    ? customers.customerList
-    : customers.customerList.filter((c) => String(c.id) === customers.selectedCustomerId);
+  const chosen = customers.customerList.find((c) => String(c.id) === customers.selectedCustomerId) ?? null;
 
+  // Typing narrows the list by name, in Unicode or Zawgyi, keeping its order (the walk-in customer first).
   return (
-    <TextField
-      select
-      fullWidth
-      size="small"
-      label={t('Select Customer')}
-      value={customers.selectedCustomerId}
-      onChange={(e) => {
-        customers.selectCustomer(e.target.value);
+    <Autocomplete
+      options={customers.customerList}
+      value={chosen}
+      onChange={(_, c: Customer | null) => {
+        customers.selectCustomer(c ? String(c.id) : '');
         selling.carts.checkBill();
       }}
-      slotProps={{
-        inputLabel: { shrink: true },
-        select: {
-          displayEmpty: true,
-          open,
-          onOpen: () => setOpen(true),
-          onClose: () => setOpen(false),
-          MenuProps: { slotProps: { paper: { sx: { maxHeight: 350 } } } },
-        },
-      }}
-    >
-      <MenuItem value="">
-        <Typography component="span" color="text.secondary">
-          {t('Choose Customer')}
-        </Typography>
-      </MenuItem>
-      {shown.map((c) => (
-        <MenuItem key={c.id} value={String(c.id)} sx={{ lineHeight: 1.8 }}>
-          {displayName(c.name)}
-        </MenuItem>
-      ))}
-    </TextField>
+      getOptionLabel={(c) => displayName(c.name)}
+      getOptionKey={(c) => c.id}
+      isOptionEqualToValue={(a, b) => a.id === b.id}
+      filterOptions={(list, { inputValue }) => filterByName(list, inputValue)}
+      autoHighlight
+      openOnFocus
+      noOptionsText={t('No customer found')}
+      openText={t('Show customers')}
+      closeText={t('Hide customers')}
+      clearText={t('Clear')}
+      slotProps={{ listbox: { sx: { maxHeight: 350, '& .MuiAutocomplete-option': { minHeight: 48 } } } }}
+      renderInput={(params) => (
+        <TextField
+          {...params}
+          size="small"
+          label={t('Select Customer')}
+          placeholder={t('Choose Customer')}
+          slotProps={{ ...params.slotProps, inputLabel: { ...params.slotProps.inputLabel, shrink: true } }}
+        />
+      )}
+    />
   );
 });

@@ -1,5 +1,6 @@
 // The sales waiting on this tablet: a count in the top bar, and the list behind it where a refused sale is
 // retried or discarded and a delivered one offers its receipt.
+import { PrintController } from '../../../controllers/PrintController';
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
@@ -21,7 +22,7 @@ import { shownReason } from '../../../api/failure';
 import { NOT_DURABLE, SIGN_IN_AGAIN } from '../../../controllers/selling/Outbox';
 import type { PendingSale } from '../../../platform/outboxStore';
 import { PaperChoiceDialog } from '../../../utilities/PaperChoiceDialog';
-import { colors } from '../../../app/theme';
+import { colors } from '../../../tokens/tokens';
 import { useTranslation } from '../../../i18n';
 import { displayName } from '../../../models/myanmarText';
 
@@ -217,6 +218,7 @@ const OutboxDialog = observer(function OutboxDialog({
         </DialogActions>
       </Dialog>
       <PaperChoiceDialog
+        printer={registry.find(PrintController)}
         open={printing !== null}
         onPrint80={() => print('/receipt-page')}
         onPrint100={() => print('/print100mm')}

@@ -1,7 +1,7 @@
 // The "Date" field of the "Create Voucher" panel: read-only, chosen from a calendar.
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Button, Dialog, DialogActions, InputAdornment, TextField } from '@mui/material';
+import { Button, Dialog, DialogActions, DialogTitle, InputAdornment, TextField } from '@mui/material';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { format } from 'date-fns';
@@ -36,7 +36,8 @@ export const VoucherDateField = observer(function VoucherDateField({ sc }: { sc:
           htmlInput: { style: { cursor: 'pointer' } },
         }}
       />
-      <Dialog open={picked !== null} onClose={close} aria-label={t('Pick the date')}>
+      <Dialog open={picked !== null} onClose={close}>
+        <DialogTitle sx={{ pb: 0 }}>{t('Pick the date')}</DialogTitle>
         <LocalDates>
           <DateCalendar
             value={picked}

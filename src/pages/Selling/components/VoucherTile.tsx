@@ -1,9 +1,10 @@
-// One open voucher of the grid: the customer under a receipt icon, the voucher's date on a corner ribbon.
+// One open voucher of the grid: the customer under a receipt icon, the voucher's date on a corner ribbon
+// (drawn last, so the tile's text reads name first).
 import { memo } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import type { SaleVoucher } from '../../../models/saleVoucher';
-import { colors, shadows } from '../../../app/theme';
+import { colors, shadows } from '../../../tokens/tokens';
 import type { PendingState } from '../../../platform/outboxStore';
 import { msg, useTranslation } from '../../../i18n';
 import { ShownName } from '../../../utilities/ShownName';
@@ -33,9 +34,15 @@ export const VoucherTile = memo(function VoucherTile({
     <ButtonBase
       onClick={onOpen}
       disabled={!open || busy}
+      // The name holds the tile's visible text whole, in its order (name, number, state, date).
       aria-label={
         open
-          ? t('Voucher {{id}} of {{name}}', { id: voucher.id, name: displayName(voucher.customer.name) })
+          ? [
+              t('Voucher {{id}} of {{name}}', { id: voucher.id, name: displayName(voucher.customer.name) }),
+              t('No. {{id}}', { id: voucher.id }),
+              ...(waiting ? [t(WAITING[waiting])] : []),
+              ribbonDate(voucher),
+            ].join(' ')
           : undefined
       }
       sx={{
@@ -44,7 +51,7 @@ export const VoucherTile = memo(function VoucherTile({
         width: '100%',
         overflow: 'hidden',
         borderRadius: 2,
-        bgcolor: colors.common.white,
+        bgcolor: colors.surface.paper,
         border: `1px solid ${colors.border.tile}`,
         boxShadow: shadows.tile,
         transition: 'box-shadow 120ms, transform 120ms',
@@ -54,28 +61,6 @@ export const VoucherTile = memo(function VoucherTile({
     >
       {open && (
         <>
-          {/* The ribbon is clipped by a box of its own, so the tile itself never runs over its edges. */}
-          <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', borderRadius: 'inherit' }}>
-            <Box
-              sx={{
-                position: 'absolute',
-                top: 18,
-                right: -34,
-                width: 140,
-                transform: 'rotate(45deg)',
-                bgcolor: colors.success.main,
-                color: colors.common.white,
-                py: '2px',
-                textAlign: 'center',
-                fontSize: 11,
-                fontWeight: 600,
-                letterSpacing: 0.3,
-                boxShadow: shadows.chip,
-              }}
-            >
-              {ribbonDate(voucher)}
-            </Box>
-          </Box>
           <Box
             sx={{
               display: 'flex',
@@ -97,12 +82,12 @@ export const VoucherTile = memo(function VoucherTile({
                 color: 'primary.main',
               }}
             >
-              <ReceiptLongIcon sx={{ fontSize: 32 }} />
+              <ReceiptLongIcon sx={{ fontSize: '2rem' }} />
             </Box>
             <Typography
               sx={{
                 fontWeight: 600,
-                fontSize: 14,
+                fontSize: '0.875rem',
                 lineHeight: 1.8,
                 textAlign: 'center',
                 overflow: 'hidden',
@@ -132,6 +117,28 @@ export const VoucherTile = memo(function VoucherTile({
                 {t(WAITING[waiting])}
               </Typography>
             )}
+          </Box>
+          {/* The ribbon is clipped by a box of its own, so the tile itself never runs over its edges. */}
+          <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', borderRadius: 'inherit' }}>
+            <Box
+              sx={{
+                position: 'absolute',
+                top: 18,
+                right: -34,
+                width: 140,
+                transform: 'rotate(45deg)',
+                bgcolor: colors.success.main,
+                color: colors.common.white,
+                py: '2px',
+                textAlign: 'center',
+                fontSize: '0.6875rem',
+                fontWeight: 600,
+                letterSpacing: 0.3,
+                boxShadow: shadows.chip,
+              }}
+            >
+              {ribbonDate(voucher)}
+            </Box>
           </Box>
         </>
       )}

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Table, TableBody, TableCell, TableContainer, TableHead, TableRow } from '@mui/material';
 import { vipReportLines, type VoucherReportsController } from '../../../controllers/VoucherReportsController';
 import { FrameEmpty, frameTable, ReportDialogFrame } from '../../../utilities/ReportDialogFrame';
-import { fontSizes } from '../../../app/theme';
+import { fontSizes } from '../../../tokens/tokens';
 import { msg, useTranslation } from '../../../i18n';
 
 export type VipReportView = 'full' | 'vouchers';

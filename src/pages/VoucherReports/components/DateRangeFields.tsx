@@ -1,14 +1,23 @@
 // The voucher range: two read-only date fields, each with a calendar button; a picked date reloads at once.
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, Button, Dialog, DialogActions, IconButton, InputAdornment, TextField } from '@mui/material';
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogTitle,
+  IconButton,
+  InputAdornment,
+  TextField,
+} from '@mui/material';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import SyncAltIcon from '@mui/icons-material/SyncAlt';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { format } from 'date-fns';
 import type { VoucherReportsController } from '../../../controllers/VoucherReportsController';
 import { LocalDates } from '../../../utilities/LocalDates';
-import { colors } from '../../../app/theme';
+import { colors } from '../../../tokens/tokens';
 import { useTranslation } from '../../../i18n';
 
 const FIRST = new Date(2000, 0, 1);
@@ -52,7 +61,7 @@ export const DateRangeFields = observer(function DateRangeFields({ vc }: { vc: V
           ),
         },
       }}
-      sx={{ width: '20vw', bgcolor: 'white', borderRadius: 2 }}
+      sx={{ width: '20vw', bgcolor: colors.surface.paper, borderRadius: 2 }}
     />
   );
   return (
@@ -60,11 +69,10 @@ export const DateRangeFields = observer(function DateRangeFields({ vc }: { vc: V
       {field('startDateInput', t('Start date'), t('Choose start date'))}
       <SyncAltIcon sx={{ color: colors.text.muted }} />
       {field('endDateInput', t('End date'), t('Choose end date'))}
-      <Dialog
-        open={editing !== null}
-        onClose={close}
-        aria-label={editing === 'endDateInput' ? t('Pick the end date') : t('Pick the start date')}
-      >
+      <Dialog open={editing !== null} onClose={close}>
+        <DialogTitle sx={{ pb: 0 }}>
+          {editing === 'endDateInput' ? t('Pick the end date') : t('Pick the start date')}
+        </DialogTitle>
         <LocalDates>
           <DateCalendar
             value={picked}
