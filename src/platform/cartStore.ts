@@ -1,6 +1,6 @@
 // The carts of open vouchers, kept on the tablet as they change, so a reload, an update or a crash does not
 // empty them: one entry per voucher, per cashier and shop, in IndexedDB.
-import { openDB, type IDBPDatabase } from 'idb';
+import { IdbConnection } from './idbConnection';
 import type { StoredCart } from './outboxStore';
 
 export interface KeptCart {
@@ -42,46 +42,22 @@ export class MemoryCartStore implements CartStore {
 const CARTS = 'carts';
 
 export class IdbCartStore implements CartStore {
-  private db: Promise<IDBPDatabase> | null = null;
+  private readonly db: IdbConnection;
 
-  constructor(private readonly name = 'vendrel-carts') {}
-
-  /** Opened again after it was closed, failed, or gave way to a newer version. */
-  private open(): Promise<IDBPDatabase> {
-    this.db ??= openDB(this.name, 1, {
-      upgrade: (db) => void db.createObjectStore(CARTS, { keyPath: 'key' }),
-      blocking: (_c, _n, event) => {
-        (event.target as IDBDatabase).close();
-        this.db = null;
-      },
-      terminated: () => (this.db = null),
-    }).catch((e: unknown) => {
-      this.db = null;
-      throw e;
-    });
-    return this.db;
-  }
-
-  private async use<T>(job: (db: IDBPDatabase) => Promise<T>): Promise<T> {
-    try {
-      return await job(await this.open());
-    } catch (e) {
-      if (!(e instanceof DOMException && e.name === 'InvalidStateError')) throw e;
-      this.db = null;
-      return job(await this.open());
-    }
+  constructor(name = 'vendrel-carts') {
+    this.db = new IdbConnection(name, 1, (db) => void db.createObjectStore(CARTS, { keyPath: 'key' }));
   }
 
   all(): Promise<KeptCart[]> {
-    return this.use((db) => db.getAll(CARTS) as Promise<KeptCart[]>);
+    return this.db.use((db) => db.getAll(CARTS) as Promise<KeptCart[]>);
   }
 
   put(cart: KeptCart): Promise<void> {
-    return this.use(async (db) => void (await db.put(CARTS, cart)));
+    return this.db.use(async (db) => void (await db.put(CARTS, cart)));
   }
 
   remove(key: string): Promise<void> {
-    return this.use((db) => db.delete(CARTS, key));
+    return this.db.use((db) => db.delete(CARTS, key));
   }
 }
 
