@@ -94,6 +94,10 @@ export const customerJson = (o: Obj = {}): Obj => ({
   ...o,
 });
 
+/** A customer numbered `id` at Bago, phone "09<id>", as the customer and report lists of tests hold them. */
+export const listedCustomerJson = (id: number, name: string, o: Obj = {}): Obj =>
+  customerJson({ id, name, phone: `09${id}`, address: 'Bago', status: '0', ...o });
+
 /** A sale voucher of the voucher list, open ("status" "0") unless overridden, with its customer. */
 export const saleVoucherJson = (o: Obj = {}): Obj => {
   const customer = customerJson((o.customer as Obj | undefined) ?? {});
