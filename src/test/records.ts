@@ -118,6 +118,13 @@ export const saleVoucherJson = (o: Obj = {}): Obj => {
   };
 };
 
+/** The selling tests' voucher: shop 1's, stamped late on 1 March (UTC). */
+export const sellingVoucherJson = (o: Obj = {}): Obj => {
+  const stamp = '2024-03-01T23:30:00.000000Z';
+  const at = { created_at: stamp, updated_at: stamp };
+  return saleVoucherJson({ ...at, ...o, customer: { shop_id: 1, ...at } });
+};
+
 /** A voucher of the voucher report: the sale voucher's figures without its customer. */
 export const voucherReportJson = (o: Obj = {}): Obj => {
   const { customer: _c, ...voucher } = saleVoucherJson({ status: '1' });

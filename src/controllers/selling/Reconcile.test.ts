@@ -2,25 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { decode } from '../../models/codec';
 import { SaleVoucher } from '../../models/saleVoucher';
 import { VoucherDetails } from '../../models/voucherDetails';
-import { productJson, saleVoucherJson } from '../../test/records';
+import { productJson, sellingVoucherJson } from '../../test/records';
 import { CHECKOUT_TEXTS, checkoutOutcome } from '../moneyOutcome';
 
 const stamp = '2024-03-01T23:30:00.000000Z';
 const voucher = (status: string, o: Record<string, unknown> = {}) =>
-  decode(
-    SaleVoucher,
-    saleVoucherJson({
-      discount: 100,
-      total: 2500,
-      bill: 400,
-      status,
-      note: '1',
-      created_at: stamp,
-      updated_at: stamp,
-      customer: { shop_id: 1, created_at: stamp, updated_at: stamp },
-      ...o,
-    }),
-  );
+  decode(SaleVoucher, sellingVoucherJson({ discount: 100, total: 2500, bill: 400, status, note: '1', ...o }));
 const line = (product: number, qty: number, price: number) =>
   decode(VoucherDetails, {
     id: product,
