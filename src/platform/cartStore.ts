@@ -1,6 +1,7 @@
 // The carts of open vouchers, kept on the tablet as they change, so a reload, an update or a crash does not
 // empty them: one entry per voucher, per cashier and shop, in IndexedDB.
 import { IdbConnection } from './idbConnection';
+import { MemoryRecords } from './memoryRecords';
 import type { StoredCart } from './outboxStore';
 
 export interface KeptCart {
@@ -25,16 +26,16 @@ export interface CartStore {
 }
 
 export class MemoryCartStore implements CartStore {
-  private readonly carts = new Map<string, KeptCart>();
+  private readonly carts = new MemoryRecords<string, KeptCart>((c) => c.key);
   all(): Promise<KeptCart[]> {
-    return Promise.resolve([...this.carts.values()].map((c) => structuredClone(c)));
+    return Promise.resolve(this.carts.all());
   }
   put(cart: KeptCart): Promise<void> {
-    this.carts.set(cart.key, structuredClone(cart));
+    this.carts.put(cart);
     return Promise.resolve();
   }
   remove(key: string): Promise<void> {
-    this.carts.delete(key);
+    this.carts.remove(key);
     return Promise.resolve();
   }
 }

@@ -3,6 +3,7 @@
 // shares it: writes are told to the other tabs, and sending is done by one tab at a time.
 import type { IDBPDatabase, IDBPObjectStore, IDBPTransaction } from 'idb';
 import { IdbConnection } from './idbConnection';
+import { MemoryRecords } from './memoryRecords';
 import type { JsonObject } from '../models/codec';
 
 /** A cart line as stored: plain values only. */
@@ -76,23 +77,23 @@ class LocalQueue {
 
 /** For tests, for a browser without IndexedDB, and for a database that cannot be opened. */
 export class MemoryOutboxStore implements OutboxStore {
-  private readonly sales = new Map<string, PendingSale>();
+  private readonly sales = new MemoryRecords<string, PendingSale>((s) => s.id);
   private readonly queue = new LocalQueue();
   constructor(private readonly kept = true) {}
   all(): Promise<PendingSale[]> {
-    return Promise.resolve([...this.sales.values()].sort(byTime).map((s) => structuredClone(s)));
+    return Promise.resolve(this.sales.all().sort(byTime));
   }
   add(sale: PendingSale): Promise<void> {
     if (this.sales.has(sale.id)) return Promise.reject(new Error(`A sale ${sale.id} is already kept`));
-    this.sales.set(sale.id, structuredClone(sale));
+    this.sales.put(sale);
     return Promise.resolve();
   }
   put(sale: PendingSale): Promise<void> {
-    this.sales.set(sale.id, structuredClone(sale));
+    this.sales.put(sale);
     return Promise.resolve();
   }
   remove(id: string): Promise<void> {
-    this.sales.delete(id);
+    this.sales.remove(id);
     return Promise.resolve();
   }
   exclusive<T>(job: () => Promise<T>): Promise<T> {
