@@ -3,11 +3,11 @@
 // screens to the virtual printer. The fast job of each receipt is built from the dots of its default job, and
 // one receipt is also printed with fast printing on, to check the app sends what was counted.
 
-import { rmSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { interpretEscPos, type ImageBlock } from '../src/printing/interpret';
 import { fastRasterToEscPos } from '../src/printing/raster';
-import { buildApp, launch, signedIn, startBackend } from './appSession';
+import { signedIn } from './appSession';
+import { runWithApp } from './withApp';
 
 const LINK_BYTES_PER_S = 10_000;
 const GOAL = 1.6;
@@ -53,44 +53,30 @@ function fastFromDots(job: Uint8Array): { fast: Uint8Array; image: ImageBlock } 
 
 const seconds = (bytes: number) => `${(bytes / LINK_BYTES_PER_S).toFixed(1)} s`;
 
-async function main(): Promise<void> {
-  const dist = await buildApp();
-  const backend = await startBackend(dist);
-  const browser = await launch();
+runWithApp(async (backend, browser) => {
   let worst = Infinity;
-  try {
-    const { page } = await signedIn(browser, backend, true);
+  const { page } = await signedIn(browser, backend, true);
+  console.log(
+    `80 mm demo receipts, default and fast jobs, time over a link of ${LINK_BYTES_PER_S / 1000} KB/s:`,
+  );
+  for (const [k, lines] of [3, 7].entries()) {
+    const job = await printedSale(page, 1 + k, lines);
+    const { fast, image } = fastFromDots(job);
+    const ratio = job.length / fast.length;
+    worst = Math.min(worst, ratio);
     console.log(
-      `80 mm demo receipts, default and fast jobs, time over a link of ${LINK_BYTES_PER_S / 1000} KB/s:`,
+      `  ${lines}-line sale, ${image.width} x ${image.height} dots: default ${job.length} B (${seconds(job.length)}), ` +
+        `fast ${fast.length} B (${seconds(fast.length)})  ratio ${ratio.toFixed(2)}x`,
     );
-    for (const [k, lines] of [3, 7].entries()) {
-      const job = await printedSale(page, 1 + k, lines);
-      const { fast, image } = fastFromDots(job);
-      const ratio = job.length / fast.length;
-      worst = Math.min(worst, ratio);
-      console.log(
-        `  ${lines}-line sale, ${image.width} x ${image.height} dots: default ${job.length} B (${seconds(job.length)}), ` +
-          `fast ${fast.length} B (${seconds(fast.length)})  ratio ${ratio.toFixed(2)}x`,
-      );
-    }
-    await page.evaluate(() => (window as unknown as BenchWindow).__bench.setFastPrinting(true));
-    const sent = await printedSale(page, 4, 3);
-    const { fast } = fastFromDots(sent);
-    const same = sent.length === fast.length && sent.every((b, i) => b === fast[i]);
-    console.log(`  3-line sale printed with fast printing on: ${sent.length} B sent, as counted: ${same}`);
-    console.log(
-      `  fewest times fewer bytes ${worst.toFixed(2)}x  goal at least ${GOAL}x  ${worst >= GOAL ? 'ok' : 'MISSED'}`,
-    );
-    if (!same) throw new Error('the app sent another fast job than the one counted');
-    if (worst < GOAL) process.exitCode = 1;
-  } finally {
-    await browser.close();
-    backend.stop();
-    rmSync(dist, { recursive: true, force: true });
   }
-}
-
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
+  await page.evaluate(() => (window as unknown as BenchWindow).__bench.setFastPrinting(true));
+  const sent = await printedSale(page, 4, 3);
+  const { fast } = fastFromDots(sent);
+  const same = sent.length === fast.length && sent.every((b, i) => b === fast[i]);
+  console.log(`  3-line sale printed with fast printing on: ${sent.length} B sent, as counted: ${same}`);
+  console.log(
+    `  fewest times fewer bytes ${worst.toFixed(2)}x  goal at least ${GOAL}x  ${worst >= GOAL ? 'ok' : 'MISSED'}`,
+  );
+  if (!same) throw new Error('the app sent another fast job than the one counted');
+  if (worst < GOAL) process.exitCode = 1;
 });

@@ -3,9 +3,9 @@
 // through PNG (encoded, decoded, re-encoded, decoded again) in the same run. The time runs from the tap to
 // the printer's answer to the job.
 
-import { rmSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { buildApp, launch, median, quick, saleToReceipt, signedIn, startBackend } from './appSession';
+import { median, quick, saleToReceipt, signedIn } from './appSession';
+import { runWithApp } from './withApp';
 
 const ROUNDS = quick ? 3 : 8;
 const WARMUP = 2;
@@ -32,49 +32,35 @@ async function timedPrint(page: Page, route: Route): Promise<number> {
   return ms;
 }
 
-async function main(): Promise<void> {
-  const dist = await buildApp();
-  const backend = await startBackend(dist);
-  const browser = await launch();
-  try {
-    const { page, cdp } = await signedIn(browser, backend, true);
-    let n = 0;
-    for (let i = 0; i < WARMUP; i++) {
+runWithApp(async (backend, browser) => {
+  const { page, cdp } = await signedIn(browser, backend, true);
+  let n = 0;
+  for (let i = 0; i < WARMUP; i++) {
+    await saleToReceipt(page, n++);
+    await timedPrint(page, i % 2 ? 'png' : 'pixels');
+  }
+  const times: Record<Route, number[]> = { pixels: [], png: [] };
+  for (let r = 0; r < ROUNDS; r++) {
+    // Alternate the order, so neither route always runs on a warmer page.
+    for (const route of (r % 2 ? ['png', 'pixels'] : ['pixels', 'png']) as Route[]) {
       await saleToReceipt(page, n++);
-      await timedPrint(page, i % 2 ? 'png' : 'pixels');
-    }
-    const times: Record<Route, number[]> = { pixels: [], png: [] };
-    for (let r = 0; r < ROUNDS; r++) {
-      // Alternate the order, so neither route always runs on a warmer page.
-      for (const route of (r % 2 ? ['png', 'pixels'] : ['pixels', 'png']) as Route[]) {
-        await saleToReceipt(page, n++);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-        try {
-          times[route].push(await timedPrint(page, route));
-        } finally {
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        }
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+      try {
+        times[route].push(await timedPrint(page, route));
+      } finally {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       }
     }
-    const before = median(times.png);
-    const after = median(times.pixels);
-    const fmt = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ');
-    console.log(
-      `80 mm receipt, tap "Print" to the job delivered, ${SLOWDOWN}x CPU slowdown, ${ROUNDS} rounds:`,
-    );
-    console.log(`  before: through PNG    median ${before.toFixed(0)} ms  (${fmt(times.png)})`);
-    console.log(`  after:  canvas pixels  median ${after.toFixed(0)} ms  (${fmt(times.pixels)})`);
-    console.log(`  ratio before / after   ${(before / after).toFixed(2)}`);
-    console.log(`  target ${TARGET_MS} ms: after / target ${(after / TARGET_MS).toFixed(2)}`);
-    if (after > TARGET_MS) throw new Error(`printing took ${after.toFixed(0)} ms, over ${TARGET_MS} ms`);
-  } finally {
-    await browser.close();
-    backend.stop();
-    rmSync(dist, { recursive: true, force: true });
   }
-}
-
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
+  const before = median(times.png);
+  const after = median(times.pixels);
+  const fmt = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ');
+  console.log(
+    `80 mm receipt, tap "Print" to the job delivered, ${SLOWDOWN}x CPU slowdown, ${ROUNDS} rounds:`,
+  );
+  console.log(`  before: through PNG    median ${before.toFixed(0)} ms  (${fmt(times.png)})`);
+  console.log(`  after:  canvas pixels  median ${after.toFixed(0)} ms  (${fmt(times.pixels)})`);
+  console.log(`  ratio before / after   ${(before / after).toFixed(2)}`);
+  console.log(`  target ${TARGET_MS} ms: after / target ${(after / TARGET_MS).toFixed(2)}`);
+  if (after > TARGET_MS) throw new Error(`printing took ${after.toFixed(0)} ms, over ${TARGET_MS} ms`);
 });

@@ -4,8 +4,8 @@ import { Customer } from '../models/customer';
 import { loadMyanmarTools } from '../models/myanmarText';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
-import { signIn } from '../test/signedIn';
-import { customerJson } from '../test/records';
+import { shopJson, signIn } from '../test/signedIn';
+import { listedCustomerJson } from '../test/records';
 import { CustomerController } from './CustomerController';
 import { buildControllers } from '../test/controllers';
 import type { Controllers } from '../app/startup';
@@ -13,23 +13,9 @@ import type { Controllers } from '../app/startup';
 let ctl: Controllers;
 
 const stamp = '2024-01-15T09:00:00.000Z';
-const shop = {
-  id: 4,
-  name: 'Lotus',
-  address: 'Yangon',
-  phone: '09',
-  status: '1',
-  note: 'n',
-  created_at: stamp,
-  updated_at: stamp,
-};
+const shop = shopJson({ address: 'Yangon', note: 'n', created_at: stamp, updated_at: stamp });
 const customer = (id: number, name: string, note: string | null = '0') =>
-  customerJson({
-    id,
-    name,
-    phone: `09${id}`,
-    address: 'Bago',
-    status: '0',
+  listedCustomerJson(id, name, {
     note,
     created_at: stamp,
     updated_at: stamp,

@@ -5,9 +5,9 @@ import { MonthlyReport } from '../models/monthlyReport';
 import { PaidReport, VIPReport, VipPerson } from '../models/vip';
 import { VoucherReport } from '../models/voucherReport';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
-import { customerJson, paymentJson, voucherReportJson } from '../test/records';
+import { listedCustomerJson, paymentJson, voucherReportJson } from '../test/records';
 import { Method, type Notification } from '../utilities/Method';
-import { signIn } from '../test/signedIn';
+import { shopJson, signIn } from '../test/signedIn';
 import { buildControllers } from '../test/controllers';
 import type { Controllers } from '../app/startup';
 import {
@@ -22,28 +22,9 @@ import { productJson } from '../test/records';
 let ctl: Controllers;
 
 const stamp = '2024-01-15T09:00:00.000Z';
-const shop = {
-  id: 4,
-  name: 'Lotus',
-  address: 'Yangon',
-  phone: '09',
-  status: '1',
-  note: 'n',
-  created_at: stamp,
-  updated_at: stamp,
-};
+const shop = shopJson({ address: 'Yangon', note: 'n', created_at: stamp, updated_at: stamp });
 const customer = (id: number, name: string, note?: string | null, bill?: number | null) =>
-  customerJson({
-    id,
-    name,
-    phone: `09${id}`,
-    address: 'Bago',
-    status: '0',
-    note,
-    created_at: stamp,
-    updated_at: stamp,
-    bill,
-  });
+  listedCustomerJson(id, name, { note, created_at: stamp, updated_at: stamp, bill });
 const voucher = (id: number, customerId = 1, updated = '2024-03-05T10:00:00.000Z') =>
   voucherReportJson({
     id,
@@ -89,17 +70,7 @@ const vip = (id: number, name: string, billamount = '9000', note = '2500') => ({
   billamount,
   discountamount: '300',
   customer_id: id,
-  customer: {
-    id,
-    shop_id: 4,
-    name,
-    phone: `09${id}`,
-    address: 'Bago',
-    status: '0',
-    note,
-    created_at: stamp,
-    updated_at: stamp,
-  },
+  customer: listedCustomerJson(id, name, { note, created_at: stamp, updated_at: stamp }),
 });
 const paid = (id: number) =>
   paymentJson({

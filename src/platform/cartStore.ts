@@ -1,6 +1,7 @@
 // The carts of open vouchers, kept on the tablet as they change, so a reload, an update or a crash does not
 // empty them: one entry per voucher, per cashier and shop, in IndexedDB.
-import { openDB, type IDBPDatabase } from 'idb';
+import { IdbConnection } from './idbConnection';
+import { MemoryRecords } from './memoryRecords';
 import type { StoredCart } from './outboxStore';
 
 export interface KeptCart {
@@ -25,16 +26,16 @@ export interface CartStore {
 }
 
 export class MemoryCartStore implements CartStore {
-  private readonly carts = new Map<string, KeptCart>();
+  private readonly carts = new MemoryRecords<string, KeptCart>((c) => c.key);
   all(): Promise<KeptCart[]> {
-    return Promise.resolve([...this.carts.values()].map((c) => structuredClone(c)));
+    return Promise.resolve(this.carts.all());
   }
   put(cart: KeptCart): Promise<void> {
-    this.carts.set(cart.key, structuredClone(cart));
+    this.carts.put(cart);
     return Promise.resolve();
   }
   remove(key: string): Promise<void> {
-    this.carts.delete(key);
+    this.carts.remove(key);
     return Promise.resolve();
   }
 }
@@ -42,46 +43,22 @@ export class MemoryCartStore implements CartStore {
 const CARTS = 'carts';
 
 export class IdbCartStore implements CartStore {
-  private db: Promise<IDBPDatabase> | null = null;
+  private readonly db: IdbConnection;
 
-  constructor(private readonly name = 'vendrel-carts') {}
-
-  /** Opened again after it was closed, failed, or gave way to a newer version. */
-  private open(): Promise<IDBPDatabase> {
-    this.db ??= openDB(this.name, 1, {
-      upgrade: (db) => void db.createObjectStore(CARTS, { keyPath: 'key' }),
-      blocking: (_c, _n, event) => {
-        (event.target as IDBDatabase).close();
-        this.db = null;
-      },
-      terminated: () => (this.db = null),
-    }).catch((e: unknown) => {
-      this.db = null;
-      throw e;
-    });
-    return this.db;
-  }
-
-  private async use<T>(job: (db: IDBPDatabase) => Promise<T>): Promise<T> {
-    try {
-      return await job(await this.open());
-    } catch (e) {
-      if (!(e instanceof DOMException && e.name === 'InvalidStateError')) throw e;
-      this.db = null;
-      return job(await this.open());
-    }
+  constructor(name = 'vendrel-carts') {
+    this.db = new IdbConnection(name, 1, (db) => void db.createObjectStore(CARTS, { keyPath: 'key' }));
   }
 
   all(): Promise<KeptCart[]> {
-    return this.use((db) => db.getAll(CARTS) as Promise<KeptCart[]>);
+    return this.db.use((db) => db.getAll(CARTS) as Promise<KeptCart[]>);
   }
 
   put(cart: KeptCart): Promise<void> {
-    return this.use(async (db) => void (await db.put(CARTS, cart)));
+    return this.db.use(async (db) => void (await db.put(CARTS, cart)));
   }
 
   remove(key: string): Promise<void> {
-    return this.use((db) => db.delete(CARTS, key));
+    return this.db.use((db) => db.delete(CARTS, key));
   }
 }
 

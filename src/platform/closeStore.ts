@@ -1,5 +1,6 @@
 // The day closes kept on the tablet: the hosted backend has no place for them, so they live here (IndexedDB)
 // and on paper. Each is kept whole, figures and count as they were when saved.
+import { MemoryRecords } from './memoryRecords';
 
 export interface StoredClose {
   /** When it was saved, in ms since the epoch; also its key. */
@@ -23,13 +24,12 @@ export interface CloseStore {
 
 /** For tests and for a browser without IndexedDB. */
 export class MemoryCloseStore implements CloseStore {
-  private readonly closes = new Map<number, StoredClose>();
+  private readonly closes = new MemoryRecords<number, StoredClose>((c) => c.savedAt);
   all(): Promise<StoredClose[]> {
-    const all = [...this.closes.values()].sort((a, b) => b.savedAt - a.savedAt);
-    return Promise.resolve(all.map((c) => structuredClone(c)));
+    return Promise.resolve(this.closes.all().sort((a, b) => b.savedAt - a.savedAt));
   }
   put(close: StoredClose): Promise<void> {
-    this.closes.set(close.savedAt, structuredClone(close));
+    this.closes.put(close);
     return Promise.resolve();
   }
 }

@@ -1,7 +1,8 @@
 import 'fake-indexeddb/auto';
-import { openDB, type IDBPDatabase } from 'idb';
+import { openDB } from 'idb';
 import { describe, expect, it } from 'vitest';
 import { IdbOutboxStore, MemoryOutboxStore, type OutboxStore, type PendingSale } from './outboxStore';
+import type { IdbConnection } from './idbConnection';
 
 let n = 0;
 const sale = (voucherId: number, savedAt: number, o: Partial<PendingSale> = {}): PendingSale => ({
@@ -117,7 +118,7 @@ describe('the IndexedDB outbox store', () => {
     const a = new IdbOutboxStore(`outbox-test-${++n}`, {});
     await a.add(sale(31, 1));
     // What the browser does when storage is cleared or the connection fails.
-    (await (a as unknown as { db: Promise<IDBPDatabase> }).db).close();
+    (await (a as unknown as { db: IdbConnection }).db.open()).close();
     await a.add(sale(32, 2));
     expect((await a.all()).map((s) => s.voucherId)).toEqual([31, 32]);
   });

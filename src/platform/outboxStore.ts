@@ -1,7 +1,9 @@
 // The tablet's durable outbox of sales whose checkout could not reach the backend: kept in IndexedDB, so a
 // waiting sale survives a reload, a crash of the app and a restart of the tablet. Every tab of the tablet
 // shares it: writes are told to the other tabs, and sending is done by one tab at a time.
-import { openDB, type IDBPDatabase, type IDBPTransaction } from 'idb';
+import type { IDBPDatabase, IDBPObjectStore, IDBPTransaction } from 'idb';
+import { IdbConnection } from './idbConnection';
+import { MemoryRecords } from './memoryRecords';
 import type { JsonObject } from '../models/codec';
 
 /** A cart line as stored: plain values only. */
@@ -75,23 +77,23 @@ class LocalQueue {
 
 /** For tests, for a browser without IndexedDB, and for a database that cannot be opened. */
 export class MemoryOutboxStore implements OutboxStore {
-  private readonly sales = new Map<string, PendingSale>();
+  private readonly sales = new MemoryRecords<string, PendingSale>((s) => s.id);
   private readonly queue = new LocalQueue();
   constructor(private readonly kept = true) {}
   all(): Promise<PendingSale[]> {
-    return Promise.resolve([...this.sales.values()].sort(byTime).map((s) => structuredClone(s)));
+    return Promise.resolve(this.sales.all().sort(byTime));
   }
   add(sale: PendingSale): Promise<void> {
     if (this.sales.has(sale.id)) return Promise.reject(new Error(`A sale ${sale.id} is already kept`));
-    this.sales.set(sale.id, structuredClone(sale));
+    this.sales.put(sale);
     return Promise.resolve();
   }
   put(sale: PendingSale): Promise<void> {
-    this.sales.set(sale.id, structuredClone(sale));
+    this.sales.put(sale);
     return Promise.resolve();
   }
   remove(id: string): Promise<void> {
-    this.sales.delete(id);
+    this.sales.remove(id);
     return Promise.resolve();
   }
   exclusive<T>(job: () => Promise<T>): Promise<T> {
@@ -142,7 +144,7 @@ async function upgradeSales(
 }
 
 export class IdbOutboxStore implements OutboxStore {
-  private db: Promise<IDBPDatabase> | null = null;
+  private readonly db: IdbConnection;
   /** Set once the database could not be opened at all: this tab keeps its sales in memory. */
   private fallback: MemoryOutboxStore | null = null;
   private readonly queue = new LocalQueue();
@@ -153,44 +155,17 @@ export class IdbOutboxStore implements OutboxStore {
     private readonly name = DB,
     private readonly tabs: TabPlumbing = browserPlumbing(),
   ) {
+    this.db = new IdbConnection(name, 2, (db, oldVersion, _newVersion, tx) => {
+      void upgradeSales(db, oldVersion, tx);
+    });
     this.channel = tabs.channel?.(name) ?? null;
     this.channel?.addEventListener('message', () => this.listeners.forEach((l) => l()));
-  }
-
-  /** The open connection, opened again after it closed, failed or was asked to give way to a new version. */
-  private open(): Promise<IDBPDatabase> {
-    this.db ??= openDB(this.name, 2, {
-      upgrade(db, oldVersion, _newVersion, tx) {
-        void upgradeSales(db, oldVersion, tx);
-      },
-      blocking: (_current, _next, event) => {
-        // Another tab opens a newer version: give way, and open again at the next use.
-        (event.target as IDBDatabase).close();
-        this.db = null;
-      },
-      terminated: () => (this.db = null),
-    }).catch((e: unknown) => {
-      this.db = null;
-      throw e;
-    });
-    return this.db;
-  }
-
-  /** One try again after a connection that was closed under us. */
-  private async use<T>(job: (db: IDBPDatabase) => Promise<T>): Promise<T> {
-    try {
-      return await job(await this.open());
-    } catch (e) {
-      if (!(e instanceof DOMException && e.name === 'InvalidStateError')) throw e;
-      this.db = null;
-      return job(await this.open());
-    }
   }
 
   async durable(): Promise<boolean> {
     if (this.fallback) return false;
     try {
-      await this.open();
+      await this.db.open();
       return true;
     } catch {
       this.fallback = new MemoryOutboxStore(false);
@@ -200,36 +175,24 @@ export class IdbOutboxStore implements OutboxStore {
 
   async all(): Promise<PendingSale[]> {
     if (this.fallback) return this.fallback.all();
-    const rows = (await this.use((db) => db.getAll(SALES))) as PendingSale[];
+    const rows = (await this.db.use((db) => db.getAll(SALES))) as PendingSale[];
     return rows.sort(byTime);
   }
 
   async add(sale: PendingSale): Promise<void> {
     if (this.fallback) return this.fallback.add(sale);
     // The write is awaited to its commit: the cashier is told only once the sale is on the tablet.
-    await this.use(async (db) => {
-      const tx = db.transaction(SALES, 'readwrite');
-      await Promise.all([tx.store.add(sale), tx.done]);
-    });
-    this.changed();
+    await this.write((store) => store.add(sale));
   }
 
   async put(sale: PendingSale): Promise<void> {
     if (this.fallback) return this.fallback.put(sale);
-    await this.use(async (db) => {
-      const tx = db.transaction(SALES, 'readwrite');
-      await Promise.all([tx.store.put(sale), tx.done]);
-    });
-    this.changed();
+    await this.write((store) => store.put(sale));
   }
 
   async remove(id: string): Promise<void> {
     if (this.fallback) return this.fallback.remove(id);
-    await this.use(async (db) => {
-      const tx = db.transaction(SALES, 'readwrite');
-      await Promise.all([tx.store.delete(id), tx.done]);
-    });
-    this.changed();
+    await this.write((store) => store.delete(id));
   }
 
   exclusive<T>(job: () => Promise<T>): Promise<T> {
@@ -241,6 +204,17 @@ export class IdbOutboxStore implements OutboxStore {
   onChange(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** A write awaited to its commit, then told to the other tabs. */
+  private async write(
+    op: (store: IDBPObjectStore<unknown, [typeof SALES], typeof SALES, 'readwrite'>) => Promise<unknown>,
+  ) {
+    await this.db.use(async (db) => {
+      const tx = db.transaction(SALES, 'readwrite');
+      await Promise.all([op(tx.store), tx.done]);
+    });
+    this.changed();
   }
 
   private changed(): void {

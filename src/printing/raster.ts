@@ -67,6 +67,28 @@ function checkImage(pixels: ArrayLike<number>, width: number, height: number, ch
 
 const WHITE = 0xffffff;
 
+/** RGBA pixels as little-endian 32-bit words, where the machine and the buffer's alignment allow it. */
+function rgbaWords(
+  pixels: Uint8Array | Uint8ClampedArray,
+  width: number,
+  height: number,
+  channels: PixelChannels,
+): Int32Array | undefined {
+  return channels === 4 && littleEndian && pixels.byteOffset % 4 === 0
+    ? new Int32Array(pixels.buffer, pixels.byteOffset, width * height)
+    : undefined;
+}
+
+/** The dot (1 or 0) of the sample at i: by the blue limits for colour, by the grey table otherwise. */
+function sampleDot(
+  pixels: Uint8Array | Uint8ClampedArray,
+  i: number,
+  limits: Uint16Array | undefined,
+  greys: Uint8Array,
+): number {
+  return limits ? (pixels[i + 2]! - limits[pixels[i]! | (pixels[i + 1]! << 8)]!) >>> 31 : greys[pixels[i]!]!;
+}
+
 /**
  * One 8-row group of a band for RGBA pixels read as little-endian 32-bit words (R in the low byte): byte x
  * of the group goes to out[o + 3x]. A dot prints exactly when B is below the limit of its (R, G), so the
@@ -124,11 +146,7 @@ function groupSamples(
   for (let x = 0; x < width; x++, o += 3) {
     let byte = 0;
     for (let r = 0; r < rows; r++) {
-      const i = ((y0 + r) * width + x) * channels;
-      const dot = limits
-        ? (pixels[i + 2]! - limits[pixels[i]! | (pixels[i + 1]! << 8)]!) >>> 31
-        : greys[pixels[i]!]!;
-      byte |= dot << (7 - r);
+      byte |= sampleDot(pixels, ((y0 + r) * width + x) * channels, limits, greys) << (7 - r);
     }
     out[o] = byte;
   }
@@ -149,10 +167,7 @@ function fillBands(
   stride: number,
 ): void {
   const bands = bandCount(height);
-  const words =
-    channels === 4 && littleEndian && pixels.byteOffset % 4 === 0
-      ? new Int32Array(pixels.buffer, pixels.byteOffset, width * height)
-      : undefined;
+  const words = rgbaWords(pixels, width, height, channels);
   const limits = words ? blueLimitTable() : undefined;
   for (let band = 0; band < bands; band++) {
     for (let k = 0; k < BAND_BYTES_PER_COLUMN; k++) {
@@ -204,14 +219,17 @@ const OPENING = encodeEscPos([
 const BAND_HEAD = 5;
 const BAND_TAIL = 1;
 
-/** What follows the bands: the default line spacing again, then the rule, as the opening left the style. */
-function closing(): Uint8Array {
+/** The bytes of what `tail` writes after the picture, the style as the opening left it (centred). */
+function closingBytes(tail: (writer: EscPosWriter) => unknown): Uint8Array {
   const writer = new EscPosWriter().add({ op: 'align', align: 'center' });
   const opened = writer.commands.length;
-  writer.add({ op: 'defaultLineSpacing' }).rule('-');
+  tail(writer);
   return encodeEscPos(writer.commands.slice(opened));
 }
-let closingBytes: Uint8Array | undefined;
+
+/** What follows the bands: the default line spacing again, then the rule. */
+const closing = () => closingBytes((w) => w.add({ op: 'defaultLineSpacing' }).rule('-'));
+let bandClosing: Uint8Array | undefined;
 
 /**
  * ESC/POS bytes of the bit-image job for raw pixels (1 grey, 2 grey + alpha, 3 RGB or 4 RGBA channels). The
@@ -224,11 +242,11 @@ export function rasterToEscPos(
   channels: PixelChannels = 4,
 ): Uint8Array {
   checkImage(pixels, width, height, channels);
-  closingBytes ??= closing();
+  bandClosing ??= closing();
   const bands = bandCount(height);
   const bandBytes = width * BAND_BYTES_PER_COLUMN;
   const stride = BAND_HEAD + bandBytes + BAND_TAIL;
-  const out = new Uint8Array(OPENING.length + bands * stride + closingBytes.length);
+  const out = new Uint8Array(OPENING.length + bands * stride + bandClosing.length);
   out.set(OPENING, 0);
   for (let band = 0, o = OPENING.length; band < bands; band++, o += stride) {
     out[o] = ESC;
@@ -239,7 +257,7 @@ export function rasterToEscPos(
     out[o + stride - 1] = LF;
   }
   fillBands(pixels, width, height, channels, out, OPENING.length + BAND_HEAD, stride);
-  out.set(closingBytes, OPENING.length + bands * stride);
+  out.set(bandClosing, OPENING.length + bands * stride);
   return out;
 }
 
@@ -267,10 +285,7 @@ export function rasterRows(
   checkImage(pixels, width, height, channels);
   const rowBytes = Math.ceil(width / 8);
   const out = new Uint8Array(rowBytes * height);
-  const words =
-    channels === 4 && littleEndian && pixels.byteOffset % 4 === 0
-      ? new Int32Array(pixels.buffer, pixels.byteOffset, width * height)
-      : undefined;
+  const words = rgbaWords(pixels, width, height, channels);
   const limits = channels >= 3 ? blueLimitTable() : undefined;
   const greys = greyTable();
   for (let y = 0; y < height; y++) {
@@ -287,11 +302,7 @@ export function rasterRows(
         }
       } else {
         for (let j = 0; j < n; j++) {
-          const i = (i0 + x0 + j) * channels;
-          const dot = limits
-            ? (pixels[i + 2]! - limits[pixels[i]! | (pixels[i + 1]! << 8)]!) >>> 31
-            : greys[pixels[i]!]!;
-          byte |= dot << (7 - j);
+          byte |= sampleDot(pixels, (i0 + x0 + j) * channels, limits, greys) << (7 - j);
         }
       }
       out[o + (x0 >>> 3)] = byte;
@@ -303,13 +314,8 @@ export function rasterRows(
 /** The fast job's opening: centred, single-byte characters. */
 const OPENING_FAST = encodeEscPos([{ op: 'align', align: 'center' }, { op: 'cancelKanji' }]);
 
-/** What follows the rows: the rule, as the opening left the style. */
-function fastClosing(): Uint8Array {
-  const writer = new EscPosWriter().add({ op: 'align', align: 'center' });
-  const opened = writer.commands.length;
-  writer.rule('-');
-  return encodeEscPos(writer.commands.slice(opened));
-}
+/** What follows the rows: the rule. */
+const fastClosing = () => closingBytes((w) => w.rule('-'));
 let fastClosingBytes: Uint8Array | undefined;
 
 /**

@@ -94,6 +94,10 @@ export const customerJson = (o: Obj = {}): Obj => ({
   ...o,
 });
 
+/** A customer numbered `id` at Bago, phone "09<id>", as the customer and report lists of tests hold them. */
+export const listedCustomerJson = (id: number, name: string, o: Obj = {}): Obj =>
+  customerJson({ id, name, phone: `09${id}`, address: 'Bago', status: '0', ...o });
+
 /** A sale voucher of the voucher list, open ("status" "0") unless overridden, with its customer. */
 export const saleVoucherJson = (o: Obj = {}): Obj => {
   const customer = customerJson((o.customer as Obj | undefined) ?? {});
@@ -112,6 +116,13 @@ export const saleVoucherJson = (o: Obj = {}): Obj => {
     ...o,
     customer,
   };
+};
+
+/** The selling tests' voucher: shop 1's, stamped late on 1 March (UTC). */
+export const sellingVoucherJson = (o: Obj = {}): Obj => {
+  const stamp = '2024-03-01T23:30:00.000000Z';
+  const at = { created_at: stamp, updated_at: stamp };
+  return saleVoucherJson({ ...at, ...o, customer: { shop_id: 1, ...at } });
 };
 
 /** A voucher of the voucher report: the sale voucher's figures without its customer. */

@@ -90,29 +90,50 @@ export function shopAndCashier(
   };
 }
 
+/** What a sale or a reprint names of its voucher; the rest of the receipt is the same for both. */
+export interface ReceiptVoucher {
+  date: string;
+  voucherNo: string;
+  customer: { name: string; phone: string };
+  lines: readonly { name: string; qty: number; price: number }[];
+  totals: ReceiptTotals;
+}
+
+/** A receipt of a voucher, with the stored shop and cashier and the time it prints. */
+export function receiptOf(voucher: ReceiptVoucher, now: Date, storage: MyStorage): ReceiptData {
+  // A receipt redraws with its names converted once the detector has loaded, before the cashier prints.
+  whenMyanmarToolsLoad(() => undefined);
+  return {
+    ...shopAndCashier(storage),
+    date: voucher.date,
+    voucherNo: voucher.voucherNo,
+    customerName: displayName(voucher.customer.name),
+    customerPhone: voucher.customer.phone,
+    lines: voucher.lines.map((l) => ({
+      name: displayName(l.name),
+      qty: l.qty,
+      price: l.price,
+      amount: l.qty * l.price,
+    })),
+    totals: voucher.totals,
+    printTime: printTime(now),
+  };
+}
+
 export function receiptData(
   cart: TempSaleVoucher,
   amounts: SaleAmounts,
   now: Date,
   storage = new MyStorage(),
 ): ReceiptData {
-  // A receipt redraws with its names converted once the detector has loaded, before the cashier prints.
-  whenMyanmarToolsLoad(() => undefined);
-  return {
-    ...shopAndCashier(storage),
+  const voucher = {
     date: cart.createdAt.ymd(),
     voucherNo: String(cart.saleVoucherId),
-    customerName: displayName(cart.customer.name),
-    customerPhone: cart.customer.phone,
-    lines: cart.items.map((p) => ({
-      name: displayName(p.productName),
-      qty: p.qty,
-      price: p.sellPrice,
-      amount: p.qty * p.sellPrice,
-    })),
+    customer: cart.customer,
+    lines: cart.items.map((p) => ({ name: p.productName, qty: p.qty, price: p.sellPrice })),
     totals: receiptTotals(amounts, cart.customer.note),
-    printTime: printTime(now),
   };
+  return receiptOf(voucher, now, storage);
 }
 
 /** The capture decoded and encoded again, so the printer always gets a plain 8-bit PNG. */

@@ -4,8 +4,7 @@ import type { VoucherCustomerInfo } from '../VoucherReportsController';
 import type { VoucherDetails } from '../../models/voucherDetails';
 import type { VoucherReport } from '../../models/voucherReport';
 import { MyStorage } from '../../api/MyStorage';
-import { printTime, shopAndCashier, type ReceiptData, type ReceiptTotals } from './receiptData';
-import { displayName, whenMyanmarToolsLoad } from '../../models/myanmarText';
+import { receiptOf, type ReceiptData, type ReceiptTotals } from './receiptData';
 
 /** The open bill before the sale is not kept with a voucher; the customer's note is the debt as it is now. */
 function reprintTotals(voucher: VoucherReport, customerNote: string): ReceiptTotals {
@@ -26,21 +25,12 @@ export function reprintData(
   now: Date,
   storage = new MyStorage(),
 ): ReceiptData {
-  // A reprint redraws with its names converted once the detector has loaded, before the cashier prints.
-  whenMyanmarToolsLoad(() => undefined);
-  return {
-    ...shopAndCashier(storage),
+  const receipt = {
     date: voucher.created_at.ymd(),
     voucherNo: String(voucher.id),
-    customerName: displayName(customer.name),
-    customerPhone: customer.phone,
-    lines: details.map((d) => ({
-      name: displayName(d.product.name),
-      qty: d.qty,
-      price: d.sell_price,
-      amount: d.sell_price * d.qty,
-    })),
+    customer,
+    lines: details.map((d) => ({ name: d.product.name, qty: d.qty, price: d.sell_price })),
     totals: reprintTotals(voucher, customer.note),
-    printTime: printTime(now),
   };
+  return receiptOf(receipt, now, storage);
 }

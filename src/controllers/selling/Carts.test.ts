@@ -2,22 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { decode } from '../../models/codec';
 import { ProductData } from '../../models/product';
 import { SaleVoucher } from '../../models/saleVoucher';
-import { pricedEntryJson, saleVoucherJson } from '../../test/records';
+import { pricedEntryJson, sellingVoucherJson } from '../../test/records';
 import { Method, type Notification } from '../../utilities/Method';
 import { Carts } from './Carts';
 import { percentDiscount, quickCashAmounts } from './tender';
 
-const stamp = '2024-03-01T23:30:00.000000Z';
-const voucher = (id: number) =>
-  decode(
-    SaleVoucher,
-    saleVoucherJson({
-      id,
-      created_at: stamp,
-      updated_at: stamp,
-      customer: { shop_id: 1, created_at: stamp, updated_at: stamp },
-    }),
-  );
+const voucher = (id: number) => decode(SaleVoucher, sellingVoucherJson({ id }));
 const priced = (id: number, price: number) => decode(ProductData, pricedEntryJson(id, price));
 
 let notes: Notification[];

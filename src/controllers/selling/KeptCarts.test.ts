@@ -4,38 +4,13 @@ import { decode } from '../../models/codec';
 import { ProductData } from '../../models/product';
 import { SaleVoucher } from '../../models/saleVoucher';
 import { MemoryCartStore } from '../../platform/cartStore';
-import { purchaseJson, stockProductJson } from '../../test/records';
+import { purchaseJson, sellingVoucherJson, stockProductJson } from '../../test/records';
 import { shopJson, signIn, userJson } from '../../test/signedIn';
 import { Method } from '../../utilities/Method';
 import { Carts } from './Carts';
 import { KeptCarts } from './KeptCarts';
 
-const stamp = '2024-03-01T23:30:00.000000Z';
-const voucher = (id: number) =>
-  decode(SaleVoucher, {
-    id,
-    customer_id: 5,
-    discount: 0,
-    store_voucher_id: 1,
-    shop_id: 1,
-    total: 0,
-    bill: 0,
-    status: '0',
-    note: '0',
-    created_at: stamp,
-    updated_at: stamp,
-    customer: {
-      id: 5,
-      shop_id: 1,
-      name: 'Daw Mya',
-      phone: '09',
-      address: 'Yangon',
-      status: '1',
-      note: '0',
-      created_at: stamp,
-      updated_at: stamp,
-    },
-  });
+const voucher = (id: number) => decode(SaleVoucher, sellingVoucherJson({ id }));
 const priced = (id: number, price: number) =>
   decode(ProductData, {
     product_id: id,

@@ -3,7 +3,7 @@ import { Method } from '../../api/notify';
 import { RequestFrame } from '../../api/requestFrame';
 import { MemoryOutboxStore } from '../../platform/outboxStore';
 import { fakeFetch, type Reply, type SeenRequest } from '../../test/fakeFetch';
-import { productJson } from '../../test/records';
+import { productJson, sellingVoucherJson } from '../../test/records';
 import { shopJson, signIn, userJson } from '../../test/signedIn';
 import { setLanguage } from '../../i18n';
 import catalogue from '../../i18n/my.json';
@@ -13,31 +13,7 @@ import { Outbox, RETRY_FIRST_MS, RETRY_MAX_MS, SIGN_IN_AGAIN } from './Outbox';
 import { CHECKOUT_TEXTS } from '../moneyOutcome';
 
 const stamp = '2024-03-01T23:30:00.000000Z';
-const customer = {
-  id: 5,
-  shop_id: 1,
-  name: 'Daw Mya',
-  phone: '09',
-  address: 'Yangon',
-  status: '1',
-  note: '0',
-  created_at: stamp,
-  updated_at: stamp,
-};
-const voucher = (id: number, status: string) => ({
-  id,
-  customer_id: 5,
-  discount: 0,
-  store_voucher_id: 1,
-  shop_id: 1,
-  total: 1000,
-  bill: 0,
-  status,
-  note: '0',
-  created_at: stamp,
-  updated_at: stamp,
-  customer,
-});
+const voucher = (id: number, status: string) => sellingVoucherJson({ id, total: 1000, status });
 const line = (id: number, qty: number) => ({
   id: 1,
   shop_id: 1,

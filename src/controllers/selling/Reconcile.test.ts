@@ -2,36 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { decode } from '../../models/codec';
 import { SaleVoucher } from '../../models/saleVoucher';
 import { VoucherDetails } from '../../models/voucherDetails';
-import { productJson } from '../../test/records';
+import { productJson, sellingVoucherJson } from '../../test/records';
 import { CHECKOUT_TEXTS, checkoutOutcome } from '../moneyOutcome';
 
 const stamp = '2024-03-01T23:30:00.000000Z';
 const voucher = (status: string, o: Record<string, unknown> = {}) =>
-  decode(SaleVoucher, {
-    id: 31,
-    customer_id: 5,
-    discount: 100,
-    store_voucher_id: 1,
-    shop_id: 1,
-    total: 2500,
-    bill: 400,
-    status,
-    note: '1',
-    created_at: stamp,
-    updated_at: stamp,
-    customer: {
-      id: 5,
-      shop_id: 1,
-      name: 'Daw Mya',
-      phone: '09',
-      address: 'Yangon',
-      status: '1',
-      note: '0',
-      created_at: stamp,
-      updated_at: stamp,
-    },
-    ...o,
-  });
+  decode(SaleVoucher, sellingVoucherJson({ discount: 100, total: 2500, bill: 400, status, note: '1', ...o }));
 const line = (product: number, qty: number, price: number) =>
   decode(VoucherDetails, {
     id: product,
