@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
 import { MemoryCloseStore, type CloseStore, type StoredClose } from './closeStore';
 import { IdbCloseStore } from './closeStoreIdb';
+import type { IdbConnection } from './idbConnection';
 
 let n = 0;
 const close = (savedAt: number, o: Partial<StoredClose> = {}): StoredClose => ({
@@ -49,5 +50,15 @@ describe.each<[string, () => { a: CloseStore; b: CloseStore }]>([
     const [first] = await a.all();
     if (first) first.counts['1000'] = 99;
     expect((await b.all())[0]?.counts['1000']).toBe(3);
+  });
+});
+
+describe('IndexedDB close store', () => {
+  it('saves and lists again after its connection was closed under it', async () => {
+    const store = new IdbCloseStore(`closes-test-${++n}`);
+    await store.put(close(1000));
+    (await (store as unknown as { db: IdbConnection }).db.open()).close();
+    await store.put(close(2000));
+    expect((await store.all()).map((c) => c.savedAt)).toEqual([2000, 1000]);
   });
 });

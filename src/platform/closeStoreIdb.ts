@@ -1,32 +1,28 @@
 // The day closes in the tablet's IndexedDB, one record per close keyed by its save time.
-import { openDB, type IDBPDatabase } from 'idb';
 import type { CloseStore, StoredClose } from './closeStore';
+import { IdbConnection } from './idbConnection';
 
 const DB = 'vendrel-day-closes';
 const CLOSES = 'closes';
 
 export class IdbCloseStore implements CloseStore {
-  private db: Promise<IDBPDatabase> | null = null;
+  // Reopened after it closes or fails, like the outbox's: a close saved late in a long day must still land.
+  private readonly db: IdbConnection;
 
-  constructor(private readonly name = DB) {}
-
-  private open(): Promise<IDBPDatabase> {
-    this.db ??= openDB(this.name, 1, {
-      upgrade(db) {
-        db.createObjectStore(CLOSES, { keyPath: 'savedAt' });
-      },
-    });
-    return this.db;
+  constructor(name = DB) {
+    this.db = new IdbConnection(name, 1, (db) => void db.createObjectStore(CLOSES, { keyPath: 'savedAt' }));
   }
 
   async all(): Promise<StoredClose[]> {
-    const rows = (await (await this.open()).getAll(CLOSES)) as StoredClose[];
+    const rows = (await this.db.use((db) => db.getAll(CLOSES))) as StoredClose[];
     return rows.sort((a, b) => b.savedAt - a.savedAt);
   }
 
-  async put(close: StoredClose): Promise<void> {
+  put(close: StoredClose): Promise<void> {
     // Awaited to its commit: "Saved" is said only once the close is on the tablet.
-    const tx = (await this.open()).transaction(CLOSES, 'readwrite');
-    await Promise.all([tx.store.put(close), tx.done]);
+    return this.db.use(async (db) => {
+      const tx = db.transaction(CLOSES, 'readwrite');
+      await Promise.all([tx.store.put(close), tx.done]);
+    });
   }
 }
