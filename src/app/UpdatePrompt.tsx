@@ -1,18 +1,20 @@
 // Offers a new version of the app. It is swapped in only when the cashier taps "Reload", and the offer waits
 // while a sale is open (its receipt included), so nothing reloads under a sale.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Button, IconButton, Snackbar, ThemeProvider } from '@mui/material';
-import CloseIcon from '@mui/icons-material/Close';
+import { ThemeProvider } from '@mui/material';
 import { logger } from '../api/logger';
-import { msg, useTranslation } from '../i18n';
 import { SellingController } from '../controllers/SellingController';
+import { onDemand, OnDemandPart } from './onDemand';
 import { registry } from './registry';
 import { theme } from './theme';
 
-export const UPDATE_MESSAGE = msg('A new version of the app is ready');
+export { UPDATE_MESSAGE } from './notices';
 /** The screens of a sale in progress: its voucher, and the receipt screens after "Check Out". */
 export const SALE_PATHS: readonly string[] = ['/daily-sale', '/receipt-page', '/print100mm'];
 const PATH_CHECK_MS = 1000;
+
+/** The offer's bar: its code is fetched when a version first waits. */
+export const updateBar = onDemand('update offer', () => import('./updateBar').then((m) => m.UpdateBar));
 
 let activate: (() => Promise<void>) | null = null;
 const listeners = new Set<() => void>();
@@ -39,7 +41,6 @@ function subscribe(listener: () => void): () => void {
 }
 
 export function UpdatePrompt() {
-  const { t } = useTranslation();
   const swap = useSyncExternalStore(subscribe, () => activate);
   const [dismissed, setDismissed] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -69,25 +70,10 @@ export function UpdatePrompt() {
 
   return (
     <ThemeProvider theme={theme}>
-      <Snackbar
-        open={open}
-        anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-        message={t(UPDATE_MESSAGE)}
-        action={
-          <>
-            <Button color="inherit" size="large" onClick={reload} disabled={busy} sx={{ minHeight: 48 }}>
-              {t('Reload')}
-            </Button>
-            <IconButton
-              color="inherit"
-              aria-label={t('Later')}
-              onClick={() => setDismissed(true)}
-              sx={{ p: 1.5 }}
-            >
-              <CloseIcon />
-            </IconButton>
-          </>
-        }
+      <OnDemandPart
+        part={updateBar}
+        wanted={!!swap}
+        props={{ open, busy, onReload: reload, onLater: () => setDismissed(true) }}
       />
     </ThemeProvider>
   );
