@@ -101,6 +101,8 @@ export default defineConfig({
   // The manifest lets the size check find what the first screen loads.
   build: {
     chunkSizeWarningLimit: 2000,
+    // The logo is a file of its own: inlined, the first load and each screen that shows it would carry a copy.
+    assetsInlineLimit: (file) => (/[\\/]assets[\\/]logo\.svg$/.test(file) ? false : undefined),
     manifest: true,
     rolldownOptions: { output: { chunkFileNames: chunkFileName } },
   },
