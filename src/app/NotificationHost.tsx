@@ -7,9 +7,8 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { logger } from '../api/logger';
 import { Method, type Notification } from '../utilities/Method';
-import { whenFirstScreenReady } from './idle';
 import { NOTICE_MS } from './notices';
-import { onDemand, OnDemandPart } from './onDemand';
+import { onDemand, OnDemandPart } from '../utilities/onDemand';
 
 export { NOTICE_MAX_WIDTH, NOTICE_MS, NOTICE_TOP, SNACK_MS } from './notices';
 
@@ -18,7 +17,9 @@ type StackModule = typeof import('./notificationStack');
 
 // The notice bar's code comes with the first notice, or once the first screen is ready: it is also where a
 // notification reads when the stack's code cannot be fetched.
-const noticeBar = onDemand('notice bar', () => import('./noticeBar').then((m) => m.NoticeBar));
+const noticeBar = onDemand('notice bar', () => import('./noticeBar').then((m) => m.NoticeBar), {
+  warm: true,
+});
 
 export function NotificationHost({ children }: { children: ReactNode }) {
   const [notice, setNotice] = useState<{ message: string; key: number } | null>(null);
@@ -61,7 +62,6 @@ export function NotificationHost({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     load();
-    whenFirstScreenReady(() => void noticeBar.load());
     Method.setSink((n) => {
       if (n.kind === 'notice') return setNotice({ message: n.message, key: Date.now() });
       const s = stack.current;

@@ -10,10 +10,20 @@ export interface OnDemand<P> {
   loaded(): ComponentType<P> | null;
 }
 
-export function onDemand<P>(name: string, importer: () => Promise<ComponentType<P>>): OnDemand<P> {
+const warmLoads: (() => Promise<unknown>)[] = [];
+
+/**
+ * A part loaded on first use. A `warm` part is also fetched by `warmParts` once the first screen is ready, so
+ * its moment finds the code here even if the network has gone by then.
+ */
+export function onDemand<P>(
+  name: string,
+  importer: () => Promise<ComponentType<P>>,
+  { warm = false } = {},
+): OnDemand<P> {
   let part: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P> | null> | null = null;
-  return {
+  const self: OnDemand<P> = {
     load() {
       pending ??= importer().then(
         (p) => (part = p),
@@ -28,6 +38,13 @@ export function onDemand<P>(name: string, importer: () => Promise<ComponentType<
     },
     loaded: () => part,
   };
+  if (warm) warmLoads.push(() => self.load());
+  return self;
+}
+
+/** Fetches the code of every warm part; never fails. */
+export async function warmParts(): Promise<void> {
+  await Promise.all(warmLoads.map((load) => load()));
 }
 
 /** Draws the part once it is here, its code fetched the first time `wanted` holds. */
