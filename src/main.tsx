@@ -12,7 +12,6 @@ import { MyApp, startPath } from './app/App';
 import { startUp } from './app/startup';
 import { whenFirstScreenReady, whenIdle } from './app/idle';
 import { bindPrefetch } from './app/navigation';
-import { startAppWorker } from './app/appWorker';
 import { warmParts } from './utilities/onDemand';
 import { UpdatePrompt } from './app/UpdatePrompt';
 import { preloadScreens } from './routes';
@@ -68,7 +67,13 @@ async function main(): Promise<void> {
     void warmParts();
     void next.then(() => whenIdle(() => void preloadScreens('/selling', '/daily-sale')));
     // A device shell carries the app itself; only the browser needs the worker, whose precache is a download too.
-    if (!Capacitor.isNativePlatform()) startAppWorker();
+    // Its code too is fetched only then.
+    if (!Capacitor.isNativePlatform()) {
+      import('./app/appWorker').then(
+        (m) => m.startAppWorker(),
+        (error: unknown) => logger.w('Service worker not registered:', error),
+      );
+    }
   });
 }
 
