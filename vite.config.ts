@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -92,6 +93,18 @@ export default defineConfig({
       },
     }),
   ],
+  // The router's package points every bundler at its development build, warnings and their texts included;
+  // the app ships its production build.
+  resolve: {
+    alias: [
+      {
+        find: /^react-router$/,
+        replacement: fileURLToPath(
+          new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url),
+        ),
+      },
+    ],
+  },
   server: {
     proxy: {
       '/pos-vendor-backend': `http://127.0.0.1:${process.env.PORT ?? '8080'}`,
@@ -101,6 +114,8 @@ export default defineConfig({
   // The manifest lets the size check find what the first screen loads.
   build: {
     chunkSizeWarningLimit: 2000,
+    // The logo is a file of its own: inlined, the first load and each screen that shows it would carry a copy.
+    assetsInlineLimit: (file) => (/[\\/]assets[\\/]logo\.svg$/.test(file) ? false : undefined),
     manifest: true,
     rolldownOptions: { output: { chunkFileNames: chunkFileName } },
   },

@@ -12,7 +12,7 @@ import { MyApp, startPath } from './app/App';
 import { startUp } from './app/startup';
 import { whenFirstScreenReady, whenIdle } from './app/idle';
 import { bindPrefetch } from './app/navigation';
-import { startAppWorker } from './app/appWorker';
+import { warmParts } from './utilities/onDemand';
 import { UpdatePrompt } from './app/UpdatePrompt';
 import { preloadScreens } from './routes';
 import { Capacitor } from '@capacitor/core';
@@ -63,9 +63,17 @@ async function main(): Promise<void> {
   // with its fonts; the sale screens', the cashier's next stop, once the dashboard's is here.
   whenFirstScreenReady(() => {
     const next = initialRoute === '/login' ? preloadScreens('/dashboard') : Promise.resolve();
+    // The code of rare moments (a refused sign-in, a notice) too, before the network may go.
+    void warmParts();
     void next.then(() => whenIdle(() => void preloadScreens('/selling', '/daily-sale')));
     // A device shell carries the app itself; only the browser needs the worker, whose precache is a download too.
-    if (!Capacitor.isNativePlatform()) startAppWorker();
+    // Its code too is fetched only then.
+    if (!Capacitor.isNativePlatform()) {
+      import('./app/appWorker').then(
+        (m) => m.startAppWorker(),
+        (error: unknown) => logger.w('Service worker not registered:', error),
+      );
+    }
   });
 }
 

@@ -5,21 +5,23 @@
 // the pointer does: notistack's and MUI's own timers pause while a finger rests on a notice, so ours do not use
 // them.
 import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { IconButton, Snackbar, SnackbarContent as MuiSnackbarContent } from '@mui/material';
-import CloseIcon from '@mui/icons-material/Close';
 import { logger } from '../api/logger';
-import { useTranslation } from '../i18n';
-import { AppColors } from '../utilities/ConstColor';
 import { Method, type Notification } from '../utilities/Method';
-import { NOTICE_MAX_WIDTH, NOTICE_MS, NOTICE_TOP } from './notices';
+import { NOTICE_MS } from './notices';
+import { onDemand, OnDemandPart } from '../utilities/onDemand';
 
 export { NOTICE_MAX_WIDTH, NOTICE_MS, NOTICE_TOP, SNACK_MS } from './notices';
 
 type Shown = Exclude<Notification, { kind: 'notice' }>;
 type StackModule = typeof import('./notificationStack');
 
+// The notice bar's code comes with the first notice, or once the first screen is ready: it is also where a
+// notification reads when the stack's code cannot be fetched.
+const noticeBar = onDemand('notice bar', () => import('./noticeBar').then((m) => m.NoticeBar), {
+  warm: true,
+});
+
 export function NotificationHost({ children }: { children: ReactNode }) {
-  const { t } = useTranslation();
   const [notice, setNotice] = useState<{ message: string; key: number } | null>(null);
   const [Stack, setStack] = useState<ComponentType<{ onReady: () => void }> | null>(null);
   // The notistack stack's code, whether it is mounted, and what was sent before it was.
@@ -82,37 +84,11 @@ export function NotificationHost({ children }: { children: ReactNode }) {
     <>
       {Stack && <Stack onReady={onReady} />}
       {children}
-      <Snackbar
-        key={notice?.key}
-        open={notice !== null}
-        onClose={(_e, reason) => reason === 'escapeKeyDown' && setNotice(null)}
-        anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-        sx={{ top: `${NOTICE_TOP}px !important`, pointerEvents: 'none' }}
-      >
-        <MuiSnackbarContent
-          data-testid="input-notice"
-          sx={{
-            bgcolor: AppColors.noticeBg,
-            color: 'white',
-            width: '100%',
-            maxWidth: NOTICE_MAX_WIDTH,
-            boxShadow: 20,
-            pointerEvents: 'none',
-            '& .MuiSnackbarContent-action': { pointerEvents: 'auto' },
-          }}
-          message={notice?.message}
-          action={
-            <IconButton
-              aria-label={t('Close')}
-              color="inherit"
-              onClick={() => setNotice(null)}
-              sx={{ width: 48, height: 48 }}
-            >
-              <CloseIcon fontSize="small" />
-            </IconButton>
-          }
-        />
-      </Snackbar>
+      <OnDemandPart
+        part={noticeBar}
+        wanted={notice !== null}
+        props={{ notice, onClose: () => setNotice(null) }}
+      />
     </>
   );
 }

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLanguage, t } from '../i18n';
 import { buildControllers } from '../test/controllers';
-import { offerUpdate, UPDATE_MESSAGE, UpdatePrompt } from './UpdatePrompt';
+import { offerUpdate, UPDATE_MESSAGE, updateBar, UpdatePrompt } from './UpdatePrompt';
 
 afterEach(() => {
   cleanup();
@@ -19,14 +19,16 @@ describe('UpdatePrompt', () => {
     expect(screen.queryByText(UPDATE_MESSAGE)).toBeNull();
     const swap = vi.fn(() => new Promise<void>(() => undefined));
     act(() => offerUpdate(swap));
-    expect(screen.getByText(UPDATE_MESSAGE)).toBeInTheDocument();
+    // The bar's code is fetched with the first offer.
+    expect(await screen.findByText(UPDATE_MESSAGE)).toBeInTheDocument();
     const reload = screen.getByRole('button', { name: 'Reload' });
     fireEvent.click(reload);
     fireEvent.click(reload);
     await waitFor(() => expect(swap).toHaveBeenCalledTimes(1));
   });
 
-  it('never reloads while a checkout is being sent: the offer waits and comes back after', () => {
+  it('never reloads while a checkout is being sent: the offer waits and comes back after', async () => {
+    await updateBar.load();
     vi.useFakeTimers();
     const selling = buildControllers().selling;
     selling.isCheckingOut = true;
@@ -44,7 +46,8 @@ describe('UpdatePrompt', () => {
 
   it.each(['/daily-sale', '/receipt-page', '/print100mm'])(
     'waits while a sale is open on %s and offers the version once the cashier leaves',
-    (path) => {
+    async (path) => {
+      await updateBar.load();
       vi.useFakeTimers();
       history.replaceState(null, '', path);
       render(<UpdatePrompt />);
@@ -63,7 +66,7 @@ describe('UpdatePrompt', () => {
     render(<UpdatePrompt />);
     const swap = vi.fn(() => Promise.resolve());
     act(() => offerUpdate(swap));
-    fireEvent.click(screen.getByRole('button', { name: 'Later' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Later' }));
     expect(swap).not.toHaveBeenCalled();
     await waitFor(() => expect(screen.queryByText(UPDATE_MESSAGE)).toBeNull());
   });
@@ -73,6 +76,7 @@ describe('UpdatePrompt', () => {
     render(<UpdatePrompt />);
     const swap = vi.fn(() => new Promise<void>(() => undefined));
     act(() => offerUpdate(swap));
+    await screen.findByText(UPDATE_MESSAGE);
     await act(() => setLanguage('my', false));
     try {
       expect(screen.queryByText(UPDATE_MESSAGE)).toBeNull();

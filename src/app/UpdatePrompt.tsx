@@ -1,18 +1,14 @@
 // Offers a new version of the app. It is swapped in only when the cashier taps "Reload", and the offer waits
-// while a sale is open (its receipt included), so nothing reloads under a sale.
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Button, IconButton, Snackbar, ThemeProvider } from '@mui/material';
-import CloseIcon from '@mui/icons-material/Close';
-import { logger } from '../api/logger';
-import { msg, useTranslation } from '../i18n';
-import { SellingController } from '../controllers/SellingController';
-import { registry } from './registry';
+// while a sale is open (its receipt included), so nothing reloads under a sale. The offer's code is fetched
+// when a version first waits.
+import { useSyncExternalStore } from 'react';
+import { ThemeProvider } from '@mui/material';
+import { onDemand, OnDemandPart } from '../utilities/onDemand';
 import { useSchemeTheme } from './theme';
 
-export const UPDATE_MESSAGE = msg('A new version of the app is ready');
-/** The screens of a sale in progress: its voucher, and the receipt screens after "Check Out". */
-export const SALE_PATHS: readonly string[] = ['/daily-sale', '/receipt-page', '/print100mm'];
-const PATH_CHECK_MS = 1000;
+export { UPDATE_MESSAGE } from './notices';
+
+export const updateBar = onDemand('update offer', () => import('./updateBar').then((m) => m.UpdateBar));
 
 let activate: (() => Promise<void>) | null = null;
 const listeners = new Set<() => void>();
@@ -23,73 +19,17 @@ export function offerUpdate(swap: (() => Promise<void>) | null): void {
   for (const l of listeners) l();
 }
 
-/** The selling flow, once start-up built it. */
-const selling = (): SellingController | null =>
-  registry.isRegistered(SellingController) ? registry.find(SellingController) : null;
-
-/** A checkout on its way (or waiting sales being sent) must not be cut off by a reload. */
-const sending = (): boolean => {
-  const s = selling();
-  return s !== null && (s.isCheckingOut || s.outbox.isSending);
-};
-
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
 
 export function UpdatePrompt() {
-  const { t } = useTranslation();
   const theme = useSchemeTheme();
   const swap = useSyncExternalStore(subscribe, () => activate);
-  const [dismissed, setDismissed] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [, setTick] = useState(0);
-
-  // The router lives inside the app; while an offer waits, the path is read often enough to follow it.
-  useEffect(() => {
-    if (!swap) return;
-    const timer = setInterval(() => setTick((t) => t + 1), PATH_CHECK_MS);
-    return () => clearInterval(timer);
-  }, [swap]);
-
-  const open = !!swap && !dismissed && !SALE_PATHS.includes(location.pathname) && !sending();
-  const reload = () => {
-    if (!swap || busy || sending()) return;
-    setBusy(true);
-    // The last taps on a cart are written to the tablet before the page goes.
-    const written = selling()?.keptCarts.flush() ?? Promise.resolve();
-    written
-      .catch(() => undefined)
-      .then(swap)
-      .catch((error: unknown) => {
-        logger.w('The new version could not be started:', error);
-        setBusy(false);
-      });
-  };
-
   return (
     <ThemeProvider theme={theme}>
-      <Snackbar
-        open={open}
-        anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-        message={t(UPDATE_MESSAGE)}
-        action={
-          <>
-            <Button color="inherit" size="large" onClick={reload} disabled={busy} sx={{ minHeight: 48 }}>
-              {t('Reload')}
-            </Button>
-            <IconButton
-              color="inherit"
-              aria-label={t('Later')}
-              onClick={() => setDismissed(true)}
-              sx={{ p: 1.5 }}
-            >
-              <CloseIcon />
-            </IconButton>
-          </>
-        }
-      />
+      <OnDemandPart part={updateBar} wanted={!!swap} props={{ swap }} />
     </ThemeProvider>
   );
 }

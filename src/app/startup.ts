@@ -21,7 +21,6 @@ import { VoucherReportsController } from '../controllers/VoucherReportsControlle
 import { createCloseStore, MemoryCloseStore, type CloseStore } from '../platform/closeStore';
 import type { Connectivity } from '../platform/connectivity';
 import type { DeviceIdSource } from '../platform/deviceId';
-import { saveToGallery } from '../platform/gallery';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { createCartStore, MemoryCartStore, type CartStore } from '../platform/cartStore';
 import { createOutboxStore, MemoryOutboxStore, type OutboxStore } from '../platform/outboxStore';
@@ -62,9 +61,12 @@ export interface Controllers {
   closeDay: CloseDayController;
 }
 
-// The capture library is large and used only on the print screens: it loads with the first capture.
+// The capture library is large and used only on the print screens: it loads with the first capture, and the
+// saving of receipt images with the first save.
 const captureLazily: ImageTools['capture'] = async (area, ratio, onFallback) =>
   (await import('../platform/capture')).captureArea(area, ratio, onFallback);
+const saveLazily: ImageTools['save'] = async (png, voucher) =>
+  (await import('../platform/gallery')).saveToGallery(png, voucher);
 
 /**
  * Builds the twelve controllers in their fixed order and registers each for the screens; registering runs its
@@ -130,7 +132,7 @@ export function createControllers(env: ControllerEnv): Controllers {
       deps(),
       env.printerLink,
       env.makePrinterLink ?? ((kind) => createPrinterLink(kind)),
-      env.images ?? { capture: captureLazily, save: saveToGallery },
+      env.images ?? { capture: captureLazily, save: saveLazily },
     ),
   );
   c.saleReturn = registry.put(new SaleReturnController(deps(), { stock: c.selling.stock }));

@@ -1,7 +1,6 @@
 import { useEffect, useId, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
-  Alert,
   Box,
   Button,
   CircularProgress,
@@ -19,6 +18,7 @@ import { registry } from '../../app/registry';
 import logo from '../../assets/logo.svg';
 import { AuthController, UNKNOWN_ID } from '../../controllers/AuthController';
 import { useTranslation } from '../../i18n';
+import { Alert } from '../../utilities/lazyAlert';
 import { Styles } from '../../utilities/Styles';
 import { colors, fontSizes } from '../../tokens/tokens';
 
