@@ -118,6 +118,53 @@ test.describe('one outbox per tablet', () => {
     expect(after.find((e) => e.product_id === a!.product_id)!.qty).toBe(a!.qty - 1);
     expect(after.find((e) => e.product_id === b!.product_id)!.qty).toBe(b!.qty);
   });
+
+  test('a checkout still being sent in one tab locks its voucher in the other until it is answered, one sale', async ({
+    context,
+    page,
+    backend,
+  }) => {
+    const [a, b] = await products(backend, 4).then((p) => p.slice(2));
+    await signIn(page);
+    const voucher = await newVoucher(page);
+    const second = await context.newPage();
+    await second.goto('/selling');
+    await expect(
+      second.getByTestId('voucher-grid').getByRole('button', { name: new RegExp(`\\b${voucher}\\b`) }),
+    ).toBeVisible();
+    await second.waitForLoadState('networkidle');
+    await openVoucher(page, voucher);
+    await add(page, a!);
+    await openVoucher(second, voucher);
+    await add(second, b!);
+    await expect(cartRows(second)).toHaveCount(1);
+
+    // The first tab's checkout is held on its way until the test lets it through.
+    let letThrough = () => undefined as void;
+    const through = new Promise<void>((go) => (letThrough = go));
+    let reached = () => undefined as void;
+    const sent = new Promise<void>((r) => (reached = r));
+    await page.route('**/api/daily-sale', async (route) => {
+      reached();
+      await through;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: /^Check Out/ }).click();
+    await sent;
+    await expect(second.getByTestId('held-banner')).toContainText('Another tab is sending this sale');
+    await expect(second.locator('[inert]').getByRole('button', { name: /^Check Out/ })).toHaveCount(1);
+
+    letThrough();
+    await expect(page.getByRole('dialog', { name: 'Print this Voucher?' })).toBeVisible();
+    await expect(second.getByTestId('held-banner')).toHaveCount(0);
+    expect((await vouchers(backend)).find((v) => v.id === voucher)?.status).toBe('1');
+    expect(await soldLines(backend, voucher)).toEqual([
+      expect.objectContaining({ product_id: a!.product_id, qty: 1 }),
+    ]);
+    const after = await stock(backend);
+    expect(after.find((e) => e.product_id === a!.product_id)!.qty).toBe(a!.qty - 1);
+    expect(after.find((e) => e.product_id === b!.product_id)!.qty).toBe(b!.qty);
+  });
 });
 
 test.describe('waiting sales belong to their cashier and shop', () => {
