@@ -327,7 +327,7 @@ test.describe('a backend down and back', () => {
 });
 
 test.describe('carts kept on the tablet', () => {
-  test('a cart comes back after a reload, on its voucher, with its quantities and discount', async ({
+  test('a cart comes back after a reload, on its voucher, with its quantities, discount, cash and cash handed over', async ({
     page,
     backend,
   }) => {
@@ -339,6 +339,10 @@ test.describe('carts kept on the tablet', () => {
     await add(page, b!);
     await cartRows(page).filter({ hasText: b!.product.name }).getByLabel('More').click();
     await page.getByLabel('Discount').fill('100');
+    // More cash handed over than is due: the cash is cut back, what was handed over is kept beside it.
+    const due = Number(await page.getByLabel('Total Amount').inputValue()) - 100;
+    await page.getByLabel('Cash Amount').fill(String(due + 700));
+    await expect(page.getByLabel('Received')).toHaveValue(String(due + 700));
     await page.waitForTimeout(600);
     await page.reload();
     await expect(page).toHaveURL(/\/selling$/);
@@ -346,5 +350,8 @@ test.describe('carts kept on the tablet', () => {
     await expect(cartRows(page)).toHaveCount(2);
     await expect(cartRows(page).filter({ hasText: b!.product.name }).getByTestId('qty')).toHaveText('2');
     await expect(page.getByLabel('Discount')).toHaveValue('100');
+    await expect(page.getByLabel('Cash Amount')).toHaveValue(String(due));
+    await expect(page.getByLabel('Received')).toHaveValue(String(due + 700));
+    await expect(page.getByTestId('change-amount')).toHaveText('700');
   });
 });
