@@ -157,6 +157,9 @@ test.describe('one outbox per tablet', () => {
     letThrough();
     await expect(page.getByRole('dialog', { name: 'Print this Voucher?' })).toBeVisible();
     await expect(second.getByTestId('held-banner')).toHaveCount(0);
+    // Unlocked once it is answered, the other tab's cart is told the voucher went with other lines.
+    await second.getByRole('button', { name: /^Check Out/ }).click();
+    await expect(note(second, 'This voucher was checked out with other lines or amounts')).toBeVisible();
     expect((await vouchers(backend)).find((v) => v.id === voucher)?.status).toBe('1');
     expect(await soldLines(backend, voucher)).toEqual([
       expect.objectContaining({ product_id: a!.product_id, qty: 1 }),
