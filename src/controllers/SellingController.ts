@@ -18,6 +18,7 @@ import { settleFailure } from './selling/Checkout';
 import { receiptOf, restoreCart } from './selling/HeldCarts';
 import { InOutHistory } from './selling/InOutHistory';
 import { KeptCarts } from './selling/KeptCarts';
+import { SENT_ELSEWHERE, SendingTabs } from './selling/SendingTabs';
 import { Outbox } from './selling/Outbox';
 import { rowState, StockSearch, type ScanResult } from './selling/StockSearch';
 import { VoucherClaims } from './selling/VoucherClaims';
@@ -48,6 +49,7 @@ export class SellingController {
   readonly inOut: InOutHistory;
   readonly outbox: Outbox;
   readonly keptCarts: KeptCarts;
+  readonly sending: SendingTabs;
   private readonly notify: Notifier;
   private lastOutcome: OutcomeKind = 'not recorded';
 
@@ -85,6 +87,8 @@ export class SellingController {
       },
       deps.notify,
     );
+    // Another tab's checkout ended: its voucher may be closed now.
+    this.sending = new SendingTabs(() => void this.claims.getSaleVoucher());
     makeAutoObservable<this, 'notify' | 'peers' | 'lastOutcome'>(this, {
       frame: false,
       stock: false,
@@ -93,6 +97,7 @@ export class SellingController {
       inOut: false,
       outbox: false,
       keptCarts: false,
+      sending: false,
       notify: false,
       peers: false,
       lastOutcome: false,
@@ -154,9 +159,11 @@ export class SellingController {
     return Promise.resolve();
   }
 
-  /** The cart of a voucher whose sale waits on the tablet may not change. */
+  /** The cart of a voucher whose sale waits on the tablet, or is being sent from another tab, may not change. */
   isHeld(voucherId: number | undefined): boolean {
-    return voucherId !== undefined && this.outbox.isHeld(voucherId);
+    return (
+      voucherId !== undefined && (this.outbox.isHeld(voucherId) || this.sending.isSentElsewhere(voucherId))
+    );
   }
 
   /** A sale that waited on the tablet and has since reached the backend: its receipt is due. */
@@ -232,6 +239,8 @@ export class SellingController {
     [this.isCheckingOut, this.lastOutcome] = [true, 'not recorded'];
     let accepted = false;
     let refused = false;
+    // Held while the checkout is out, a lost answer included until its sale is in the outbox.
+    let release: (() => void) | null = null;
     try {
       const cart = this.carts.tempVouchers[activeIndex];
       if (this.carts.cashInput === '' || this.carts.discountInput === '' || this.carts.totalAmount === 0) {
@@ -240,6 +249,8 @@ export class SellingController {
         this.notify.getErrorSnacker(t('Cannot checkout without Items'), t('No Item'));
       } else if (this.isHeld(cart.saleVoucherId))
         this.notify.getErrorSnacker(t(CHECKOUT_TEXTS.held), t(CHECKOUT_TEXTS.waitingTitle));
+      else if (!(release = await this.sending.hold(cart.saleVoucherId)))
+        this.notify.getErrorSnacker(t(SENT_ELSEWHERE), t(CHECKOUT_TEXTS.waitingTitle));
       else {
         const body = checkoutBody({
           shopId: this.frame.shopId(),
@@ -260,6 +271,7 @@ export class SellingController {
         }
       }
     } finally {
+      release?.();
       runInAction(() => {
         this.carts.checkoutStatus = 'Finish';
         this.isCheckingOut = false;

@@ -118,6 +118,56 @@ test.describe('one outbox per tablet', () => {
     expect(after.find((e) => e.product_id === a!.product_id)!.qty).toBe(a!.qty - 1);
     expect(after.find((e) => e.product_id === b!.product_id)!.qty).toBe(b!.qty);
   });
+
+  test('a checkout still being sent in one tab locks its voucher in the other until it is answered, one sale', async ({
+    context,
+    page,
+    backend,
+  }) => {
+    const [a, b] = await products(backend, 4).then((p) => p.slice(2));
+    await signIn(page);
+    const voucher = await newVoucher(page);
+    const second = await context.newPage();
+    await second.goto('/selling');
+    await expect(
+      second.getByTestId('voucher-grid').getByRole('button', { name: new RegExp(`\\b${voucher}\\b`) }),
+    ).toBeVisible();
+    await second.waitForLoadState('networkidle');
+    await openVoucher(page, voucher);
+    await add(page, a!);
+    await openVoucher(second, voucher);
+    await add(second, b!);
+    await expect(cartRows(second)).toHaveCount(1);
+
+    // The first tab's checkout is held on its way until the test lets it through.
+    let letThrough = () => undefined as void;
+    const through = new Promise<void>((go) => (letThrough = go));
+    let reached = () => undefined as void;
+    const sent = new Promise<void>((r) => (reached = r));
+    await page.route('**/api/daily-sale', async (route) => {
+      reached();
+      await through;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: /^Check Out/ }).click();
+    await sent;
+    await expect(second.getByTestId('held-banner')).toContainText('Another tab is sending this sale');
+    await expect(second.locator('[inert]').getByRole('button', { name: /^Check Out/ })).toHaveCount(1);
+
+    letThrough();
+    await expect(page.getByRole('dialog', { name: 'Print this Voucher?' })).toBeVisible();
+    await expect(second.getByTestId('held-banner')).toHaveCount(0);
+    // Unlocked once it is answered, the other tab's cart is told the voucher went with other lines.
+    await second.getByRole('button', { name: /^Check Out/ }).click();
+    await expect(note(second, 'This voucher was checked out with other lines or amounts')).toBeVisible();
+    expect((await vouchers(backend)).find((v) => v.id === voucher)?.status).toBe('1');
+    expect(await soldLines(backend, voucher)).toEqual([
+      expect.objectContaining({ product_id: a!.product_id, qty: 1 }),
+    ]);
+    const after = await stock(backend);
+    expect(after.find((e) => e.product_id === a!.product_id)!.qty).toBe(a!.qty - 1);
+    expect(after.find((e) => e.product_id === b!.product_id)!.qty).toBe(b!.qty);
+  });
 });
 
 test.describe('waiting sales belong to their cashier and shop', () => {
@@ -280,7 +330,7 @@ test.describe('a backend down and back', () => {
 });
 
 test.describe('carts kept on the tablet', () => {
-  test('a cart comes back after a reload, on its voucher, with its quantities and discount', async ({
+  test('a cart comes back after a reload, on its voucher, with its quantities, discount, cash and cash handed over', async ({
     page,
     backend,
   }) => {
@@ -292,6 +342,10 @@ test.describe('carts kept on the tablet', () => {
     await add(page, b!);
     await cartRows(page).filter({ hasText: b!.product.name }).getByLabel('More').click();
     await page.getByLabel('Discount').fill('100');
+    // More cash handed over than is due: the cash is cut back, what was handed over is kept beside it.
+    const due = Number(await page.getByLabel('Total Amount').inputValue()) - 100;
+    await page.getByLabel('Cash Amount').fill(String(due + 700));
+    await expect(page.getByLabel('Received')).toHaveValue(String(due + 700));
     await page.waitForTimeout(600);
     await page.reload();
     await expect(page).toHaveURL(/\/selling$/);
@@ -299,5 +353,8 @@ test.describe('carts kept on the tablet', () => {
     await expect(cartRows(page)).toHaveCount(2);
     await expect(cartRows(page).filter({ hasText: b!.product.name }).getByTestId('qty')).toHaveText('2');
     await expect(page.getByLabel('Discount')).toHaveValue('100');
+    await expect(page.getByLabel('Cash Amount')).toHaveValue(String(due));
+    await expect(page.getByLabel('Received')).toHaveValue(String(due + 700));
+    await expect(page.getByTestId('change-amount')).toHaveText('700');
   });
 });

@@ -5,7 +5,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, freePort, signIn, test } from './fixtures';
+import { DEMO, expect, freePort, openFromDrawer, signIn, test } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -158,30 +158,46 @@ async function startBackend(staticDir: string, port: number): Promise<ChildProce
   throw new Error('backend did not start');
 }
 
-test('a new version waits for "Reload" and is swapped in only then', async ({ page }, testInfo) => {
+/** A backend of its own on a copy of the build, and a way to put a new build in its place. */
+async function ownBuild(): Promise<{ origin: string; publish(page: Page): Promise<void>; close(): void }> {
   const dist = mkdtempSync(join(tmpdir(), 'orba-sw-dist-'));
   cpSync('dist', dist, { recursive: true });
   // Not a port of the range the workers' backends use: another run there would answer in its place.
   const port = await freePort();
-  const backend = await startBackend(dist, port);
+  const backend = await startBackend(dist, port).catch((e: unknown) => {
+    rmSync(dist, { recursive: true, force: true });
+    throw e;
+  });
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    async publish(page) {
+      // A new build: the shell changes, so the worker's precache list does too.
+      const swFile = join(dist, 'sw.js');
+      const sw = readFileSync(swFile, 'utf8');
+      const next = sw.replace(/(url:"index\.html",revision:")([0-9a-f]+)"/, '$1$2-next"');
+      expect(next).not.toBe(sw);
+      writeFileSync(swFile, next);
+      await page.evaluate(async () => {
+        const reg = await navigator.serviceWorker.getRegistration();
+        await reg!.update();
+      });
+    },
+    close() {
+      backend.kill();
+      rmSync(dist, { recursive: true, force: true });
+    },
+  };
+}
+
+test('a new version waits for "Reload" and is swapped in only then', async ({ page }, testInfo) => {
+  const build = await ownBuild();
   try {
-    const origin = `http://127.0.0.1:${port}`;
-    await page.goto(`${origin}/`);
+    await page.goto(`${build.origin}/`);
     await expect(page.getByLabel('Phone Number')).toBeVisible();
     await installWorker(page);
     const first = await page.evaluate(() => navigator.serviceWorker.controller!.scriptURL);
 
-    // A new build: the shell changes, so the worker's precache list does too.
-    const swFile = join(dist, 'sw.js');
-    const sw = readFileSync(swFile, 'utf8');
-    const next = sw.replace(/(url:"index\.html",revision:")([0-9a-f]+)"/, '$1$2-next"');
-    expect(next).not.toBe(sw);
-    writeFileSync(swFile, next);
-    await page.evaluate(async () => {
-      const reg = await navigator.serviceWorker.getRegistration();
-      await reg!.update();
-    });
-
+    await build.publish(page);
     const reload = page.getByRole('button', { name: 'Reload' });
     await expect(reload).toBeVisible();
     await expect(page.getByText('A new version of the app is ready')).toBeVisible();
@@ -208,7 +224,55 @@ test('a new version waits for "Reload" and is swapped in only then', async ({ pa
       .toBe(true);
     await expect(reload).toBeHidden();
   } finally {
-    backend.kill();
-    rmSync(dist, { recursive: true, force: true });
+    build.close();
+  }
+});
+
+test('the carts of open vouchers come back after the new version\'s "Reload"', async ({ page }) => {
+  const build = await ownBuild();
+  try {
+    await page.goto(`${build.origin}/`);
+    await page.getByLabel('Phone Number').fill(DEMO.phone);
+    await page.getByLabel('Password').fill(DEMO.password);
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await installWorker(page);
+
+    await openFromDrawer(page, 'Selling');
+    await page.getByLabel('Select Customer').click();
+    await page.getByRole('option', { name: 'Ma Thandar', exact: true }).click();
+    const tiles = page.getByTestId('voucher-grid').getByRole('button');
+    const before = await tiles.count();
+    await page.getByRole('button', { name: 'Create New' }).click();
+    await expect(tiles).toHaveCount(before + 1);
+    const tile = tiles.nth(before);
+    await tile.click();
+    await expect(page).toHaveURL(/\/daily-sale/);
+    const rows = page.getByTestId('cart').getByRole('row');
+    const products = page.getByTestId('product-list').getByRole('listitem');
+    for (let i = 0; (await rows.count()) < 2; i++) await products.nth(i).click();
+    const lines = await rows.allTextContents();
+    await page.getByLabel('Discount').fill('100');
+    const due = Number(await page.getByLabel('Total Amount').inputValue()) - 100;
+    await page.getByLabel('Cash Amount').fill(String(due - 500));
+    await expect(page.getByLabel('Bill')).toHaveValue('500');
+
+    // The offer shows on the voucher grid, not over the sale.
+    await build.publish(page);
+    const reload = page.getByRole('button', { name: 'Reload' });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/selling$/);
+    await Promise.all([page.waitForEvent('load'), reload.click()]);
+    await expect(reload).toBeHidden();
+
+    await expect(page).toHaveURL(/\/selling$/);
+    await tile.click();
+    await expect(page).toHaveURL(/\/daily-sale/);
+    await expect(rows).toHaveText(lines);
+    await expect(page.getByLabel('Discount')).toHaveValue('100');
+    await expect(page.getByLabel('Cash Amount')).toHaveValue(String(due - 500));
+    await expect(page.getByLabel('Bill')).toHaveValue('500');
+  } finally {
+    build.close();
   }
 });

@@ -33,6 +33,8 @@ export class Carts {
   cashAmount = 0;
   /** The cash handed over as typed or tapped, before it is cut back to what is due; "" when not given. */
   receivedInput = '';
+  /** The voucher and lines the cash was handed over for: a change to them forgets it. */
+  private receivedFor = '';
   /** The voucher whose cart the money panel shows (the last one totalled). */
   onScreen: number | null = null;
   /** The last line removed, offered back for a few seconds. */
@@ -44,7 +46,8 @@ export class Carts {
     private readonly customers: CartCustomers,
     private readonly notify: Notifier,
   ) {
-    makeAutoObservable<this, 'vouchers' | 'customers' | 'notify'>(this, {
+    makeAutoObservable<this, 'vouchers' | 'customers' | 'notify' | 'receivedFor'>(this, {
+      receivedFor: false,
       tender: false,
       vouchers: false,
       customers: false,
@@ -80,7 +83,10 @@ export class Carts {
   editAmount(field: MoneyInput, typed: string): void {
     const text = typed.replace(/\D/g, '');
     this[field] = text;
-    if (field === 'cashInput') this.receivedInput = text;
+    if (field === 'cashInput') {
+      this.receivedInput = text;
+      this.receivedFor = this.linesOf(this.onScreen);
+    }
     if (text !== '') this.calcBill();
   }
 
@@ -95,6 +101,17 @@ export class Carts {
     return field === 'discountInput' && this.tender.discountInPercent
       ? this.tender.percentInput
       : this[field];
+  }
+
+  /** The cash handed over for a cart brought back to the tablet, kept while its lines stay as they were. */
+  restoreReceived(voucherId: number, text: string): void {
+    this.receivedInput = text;
+    this.receivedFor = this.linesOf(voucherId);
+  }
+
+  private linesOf(voucherId: number | null): string {
+    const cart = this.tempVouchers.find((c) => c.saleVoucherId === voucherId);
+    return JSON.stringify([voucherId, cart?.items.map((p) => [p.id, p.qty]) ?? []]);
   }
 
   /** Starts the money panel afresh for a voucher being opened from the list. */
@@ -235,8 +252,8 @@ export class Carts {
     this.billInput = String(this.billAmount);
     this.cashAmount = this.totalAmount - this.discountAmount - this.billAmount;
     this.cashInput = String(this.cashAmount);
-    // The cash derived for the changed cart is not what was handed over.
-    this.receivedInput = '';
+    // The cash derived for a changed cart is not what was handed over; the same cart shown again keeps it.
+    if (this.linesOf(this.onScreen) !== this.receivedFor) this.receivedInput = '';
     this.remainBillInput = String(this.totalAmount - amountOf(this.cashInput) - amountOf(this.discountInput));
   }
 

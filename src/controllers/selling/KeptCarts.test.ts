@@ -83,6 +83,35 @@ describe('carts kept on the tablet', () => {
     ]).toEqual([2000, 200, 300, 1500]);
   });
 
+  it('bring back the cash handed over, forgotten again once the cart changes', async () => {
+    const before = app([31]);
+    before.kept.watch();
+    before.carts.tempVoucherList(0);
+    before.carts.resetMoney();
+    before.carts.addItemToList(0, priced(1, 1000));
+    before.carts.addItemToList(0, priced(2, 500));
+    before.carts.tender.receive(5000);
+    await before.kept.flush();
+
+    const after = app([31]);
+    await after.kept.restore();
+    after.carts.resetMoney();
+    after.kept.applyMoney(31);
+    // The screen totals the cart as it opens: the same lines keep what was handed over.
+    after.carts.calculateVoucher(0);
+    expect([after.carts.cashInput, after.carts.receivedInput, after.carts.tender.change]).toEqual([
+      '1500',
+      '5000',
+      3500,
+    ]);
+    after.carts.increaseQty(0, 1);
+    expect([after.carts.cashInput, after.carts.receivedInput, after.carts.tender.change]).toEqual([
+      '2000',
+      '',
+      0,
+    ]);
+  });
+
   it.each<[string, () => Promise<unknown>, number[]]>([
     ['another cashier of the shop', () => as(8), []],
     ['a cashier of another shop', () => as(7, 2), []],

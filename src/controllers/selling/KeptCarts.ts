@@ -7,6 +7,9 @@ import { DateTime } from '../../models/dateTime';
 import { cartKey, type CartStore, type KeptCart } from '../../platform/cartStore';
 import type { Carts } from './Carts';
 
+/** The money panel kept with a cart; carts kept before the cash handed over was kept have none. */
+type Money = NonNullable<KeptCart['money']> & { receivedInput?: string };
+
 /** Writes wait this long after the last change, so a run of taps is one write. */
 export const KEEP_DELAY_MS = 250;
 
@@ -15,7 +18,7 @@ export class KeptCarts {
   private readonly written = new Map<string, string>();
   /** Vouchers checked out here: their carts stay in memory for the receipt, but are no longer kept. */
   private readonly done = new Set<number>();
-  private readonly money = new Map<number, NonNullable<KeptCart['money']>>();
+  private readonly money = new Map<number, Money>();
   private timer: ReturnType<typeof setTimeout> | null = null;
   private writing: Promise<void> = Promise.resolve();
   private stop: (() => void) | null = null;
@@ -74,6 +77,7 @@ export class KeptCarts {
     if (!m) return;
     this.carts.discountInput = m.discountInput;
     this.carts.billInput = m.billInput;
+    if (m.receivedInput) this.carts.restoreReceived(voucherId, m.receivedInput);
   }
 
   /** Starts keeping the carts as they change. */
@@ -85,6 +89,7 @@ export class KeptCarts {
           this.carts.onScreen,
           this.carts.discountInput,
           this.carts.billInput,
+          this.carts.receivedInput,
           this.vouchers.openVouchers.length,
         ]),
       () => this.schedule(),
@@ -127,6 +132,10 @@ export class KeptCarts {
       // A voucher no longer listed open was checked out or deleted; one not listed yet (a reload) is kept.
       if (open.size > 0 && !open.has(id)) continue;
       const shown = this.carts.onScreen === id;
+      const { discountInput, billInput, receivedInput } = this.carts;
+      const money: Money | null = shown
+        ? { discountInput, billInput, receivedInput }
+        : (this.money.get(id) ?? null);
       now.set(cartKey(owner.shopId, owner.userId, id), {
         key: cartKey(owner.shopId, owner.userId, id),
         shopId: owner.shopId,
@@ -138,9 +147,7 @@ export class KeptCarts {
           customer: { ...c.customer },
           items: c.items.map((p) => ({ ...p })),
         },
-        money: shown
-          ? { discountInput: this.carts.discountInput, billInput: this.carts.billInput }
-          : (this.money.get(id) ?? null),
+        money,
         savedAt: Date.now(),
       });
     }

@@ -7,6 +7,7 @@ import { nav } from '../../app/navigation';
 import { registry } from '../../app/registry';
 import { PrintController } from '../../controllers/PrintController';
 import { SellingController } from '../../controllers/SellingController';
+import { SENT_ELSEWHERE } from '../../controllers/selling/SendingTabs';
 import type { ProductData } from '../../models/product';
 import { CartTable } from './components/CartTable';
 import { MoneyPanel } from './components/MoneyPanel';
@@ -167,9 +168,11 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
             fontWeight: 600,
           }}
         >
-          {t(
-            'Waiting to send: this sale is kept on this tablet and sent when the connection returns. Its cart cannot be changed meanwhile.',
-          )}
+          {sc.sending.isSentElsewhere(voucher?.id)
+            ? t(SENT_ELSEWHERE)
+            : t(
+                'Waiting to send: this sale is kept on this tablet and sent when the connection returns. Its cart cannot be changed meanwhile.',
+              )}
         </Box>
       )}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }} inert={held} style={{ opacity: held ? 0.6 : 1 }}>
