@@ -11,7 +11,7 @@ export interface KeptCart {
   userId: number;
   voucherId: number;
   cart: StoredCart;
-  /** The money panel as last typed for this cart: discount and bill (the cash follows from them). */
+  /** The money panel as last typed for this cart: discount and bill (the cash follows from them), and the cash handed over. */
   money: { discountInput: string; billInput: string } | null;
   savedAt: number;
 }
