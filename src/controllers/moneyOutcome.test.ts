@@ -2,26 +2,20 @@ import { describe, expect, it } from 'vitest';
 import { HttpFailure } from '../api/errors';
 import { classify, type Failure } from '../api/failure';
 import { DateTime } from '../models/dateTime';
-import type { PaidDetails } from '../models/debt';
+import { decode } from '../models/codec';
+import { PaidDetails } from '../models/debt';
+import { paymentJson } from '../test/records';
 import { CLOCK_LEEWAY_MS, paymentOutcome, unreadOutcome, worthReadingBack } from './moneyOutcome';
 
 const began = Date.UTC(2024, 0, 15, 9, 0, 0);
 const attempt = { customerId: 2, oldCredit: 15000, newCredit: 11000, paid: 4000, startedAt: began };
+// The stamp is set as a time of its own kind (UTC or the shop's wall clock), as the tests compare it.
 const record = (o: Partial<Omit<PaidDetails, 'created_at'>> & { at?: DateTime } = {}): PaidDetails => {
   const { at = DateTime.utc(began + 800), ...rest } = o;
   return {
-    id: 9,
-    customer_id: 2,
-    shop_id: 4,
-    old_credit: 15000,
-    new_credit: 11000,
-    total_credit: 11000,
-    paid: 4000,
-    status: '1',
-    note: '',
+    ...decode(PaidDetails, paymentJson({ id: 9, customer_id: 2, ...rest })),
     created_at: at,
     updated_at: at,
-    ...rest,
   };
 };
 const local = (ms: number) => DateTime.local(new Date(ms));
