@@ -116,6 +116,17 @@ export const saleVoucherJson = (o: Obj = {}): Obj => {
   };
 };
 
+/** The voucher the create-voucher answer carries: the customer id comes as text there. */
+export const newVoucherJson = (o: Obj = {}): Obj => ({
+  shop_id: 4,
+  customer_id: '5',
+  store_voucher_id: 1,
+  updated_at: STAMP,
+  created_at: STAMP,
+  id: 31,
+  ...o,
+});
+
 /** A voucher of the voucher report: the sale voucher's figures without its customer. */
 export const voucherReportJson = (o: Obj = {}): Obj => {
   const { customer: _c, ...voucher } = saleVoucherJson({ status: '1' });
