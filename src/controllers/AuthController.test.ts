@@ -10,7 +10,8 @@ import { buildControllers } from '../test/controllers';
 import { setLanguage } from '../i18n';
 import { throttleMessage } from './AuthController';
 import type { Controllers } from '../app/startup';
-import { shopJson } from '../test/signedIn';
+import { shopJson, userJson } from '../test/signedIn';
+import { loginAnswerJson, shopLinkJson } from '../test/records';
 
 let ctl: Controllers;
 
@@ -19,22 +20,11 @@ const PASSWORD = 'hunter2-secret';
 
 const stamp = '2024-01-15T09:00:00.000Z';
 const shop = shopJson({ id: 1, address: 'Yangon', note: 'n', created_at: stamp, updated_at: stamp });
-const loginBody = {
-  data: {
-    id: 7,
-    name: 'Aye',
-    phone: '0912',
-    role_id: 3,
-    permissions: 'p',
-    status: '1',
-    created_at: stamp,
-    updated_at: stamp,
-  },
-  shop: { id: 3, user_id: 7, shop_id: 1, status: '1', note: '', created_at: stamp, updated_at: stamp, shop },
+const loginBody = loginAnswerJson({
+  data: userJson({ phone: '0912', created_at: stamp, updated_at: stamp }),
+  shop: shopLinkJson({ created_at: stamp, updated_at: stamp, shop }),
   token: TOKEN,
-  message: 'ok',
-  device: [],
-};
+});
 
 let notes: Notification[];
 let logs: [Level, string][];

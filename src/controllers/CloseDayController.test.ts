@@ -6,39 +6,29 @@ import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { shopJson, signIn, userJson } from '../test/signedIn';
 import { summaryOf } from './closeDay/closes';
 import { CloseDayController } from './CloseDayController';
+import { cashEntryJson, customerJson, paymentJson } from '../test/records';
 
 const NOW = new Date(2024, 2, 5, 18, 30);
 const DAY = '2024-03-05';
 const at = (day: string) => `${day}T10:00:00.000`;
 
-const payment = (id: number, customer: number, paid: number, day = DAY) => ({
-  id,
-  customer_id: customer,
-  shop_id: 4,
-  old_credit: 5000,
-  new_credit: 5000 - paid,
-  total_credit: 5000 - paid,
-  paid,
-  status: '1',
-  note: '',
-  created_at: at(day),
-  updated_at: at(day),
-});
-const entry = (id: number, type: number, amount: number, day = DAY) => ({
-  id,
-  user_id: 7,
-  shop_id: 4,
-  content: 'c',
-  amount,
-  status: '0',
-  note: String(type),
-  created_at: at(day),
-  updated_at: at(day),
-});
+const payment = (id: number, customer: number, paid: number, day = DAY) =>
+  paymentJson({
+    id,
+    customer_id: customer,
+    old_credit: 5000,
+    new_credit: 5000 - paid,
+    total_credit: 5000 - paid,
+    paid,
+    created_at: at(day),
+    updated_at: at(day),
+  });
+const entry = (id: number, type: number, amount: number, day = DAY) =>
+  cashEntryJson({ id, amount, note: String(type), created_at: at(day), updated_at: at(day) });
 const payer = (id: number, paid: string) => ({
   paid,
   customer_id: id,
-  customer: { id, shop_id: 4, name: `C${id}`, phone: '09', address: 'Y', status: '0', note: '0' },
+  customer: customerJson({ id, name: `C${id}`, status: '0' }),
 });
 
 /** One shop's day as the backend serves it; `paid` is each payer's paid total, changed to make a payment new. */

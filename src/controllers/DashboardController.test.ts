@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Datum } from '../models/dashboard';
+import { decode } from '../models/codec';
+import { Datum } from '../models/dashboard';
+import { dashboardCardsJson, monthEntryTotalsJson, monthFiguresJson } from '../test/records';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
 import { shopJson, signIn } from '../test/signedIn';
@@ -13,13 +15,15 @@ let ctl: Controllers;
 const stamp = '2024-01-15T09:00:00.000Z';
 const shop = (name = 'Lotus') =>
   shopJson({ name, address: 'Yangon', note: 'n', created_at: stamp, updated_at: stamp });
-const month = (sale: string, bill = '0', expense: [string, string][] = []): Datum => ({
-  vouchercount: '1',
-  saleamount: sale,
-  billamount: bill,
-  month_year: '1-2024',
-  expense: expense.map(([e, i]) => ({ expense_amount: e, income_amount: i, month_year: '1-2024' })),
-});
+const month = (sale: string, bill = '0', expense: [string, string][] = []): Datum =>
+  decode(
+    Datum,
+    monthFiguresJson({
+      saleamount: sale,
+      billamount: bill,
+      expense: expense.map(([e, i]) => monthEntryTotalsJson({ expense_amount: e, income_amount: i })),
+    }),
+  );
 const rows = (...totals: number[]): GraphModel[] =>
   totals.map((total) => ({ sale: total, bill: 0, expense: 0, total }));
 
@@ -40,8 +44,7 @@ const answers =
     const hit = Object.entries(over).find(([p]) => path.startsWith(p));
     if (hit) return hit[1];
     if (path.startsWith('/shop-info/')) return { body: { data: shop('Lotus Two'), status: 'success' } };
-    if (path.startsWith('/dashboard/'))
-      return { body: { customer: 8, stock: 120, voucher: 3, income: 9000 } };
+    if (path.startsWith('/dashboard/')) return { body: dashboardCardsJson({ voucher: 3, income: 9000 }) };
     if (path.startsWith('/month-report/'))
       return { body: { data: [month('1200'), month('45000'), month('800')] } };
     return { status: 404, body: {} };

@@ -9,10 +9,14 @@ import { CLOCK_LEEWAY_MS, paymentOutcome, unreadOutcome, worthReadingBack } from
 
 const began = Date.UTC(2024, 0, 15, 9, 0, 0);
 const attempt = { customerId: 2, oldCredit: 15000, newCredit: 11000, paid: 4000, startedAt: began };
+// The stamp is set as a time of its own kind (UTC or the shop's wall clock), as the tests compare it.
 const record = (o: Partial<Omit<PaidDetails, 'created_at'>> & { at?: DateTime } = {}): PaidDetails => {
   const { at = DateTime.utc(began + 800), ...rest } = o;
-  const paid = decode(PaidDetails, paymentJson({ id: 9, customer_id: 2 }));
-  return { ...paid, created_at: at, updated_at: at, ...rest };
+  return {
+    ...decode(PaidDetails, paymentJson({ id: 9, customer_id: 2, ...rest })),
+    created_at: at,
+    updated_at: at,
+  };
 };
 const local = (ms: number) => DateTime.local(new Date(ms));
 

@@ -1,19 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { decode, DecodeError } from './codec';
 import { ChartModel, DashboardModel, Datum } from './dashboard';
+import {
+  dashboardCardsJson as cards,
+  monthEntryTotalsJson,
+  monthFiguresJson as datum,
+} from '../test/records';
 
 type Obj = Record<string, unknown>;
 const wire = (v: unknown): unknown => JSON.parse(JSON.stringify(v));
-
-const cards = (o: Obj = {}) => ({ customer: 8, stock: 120, voucher: 4, income: 35000, ...o });
-const datum = (o: Obj = {}) => ({
-  vouchercount: '12',
-  saleamount: '45000',
-  billamount: '2000',
-  month_year: '3-2024',
-  expense: [{ expense_amount: '800', income_amount: '500', month_year: '3-2024' }],
-  ...o,
-});
 
 describe('DashboardModel', () => {
   it('decodes the four counts, truncating fractions', () => {
@@ -53,7 +48,7 @@ describe('ChartModel', () => {
     ['expense null', datum({ expense: null }), 'body.data.0.expense'],
     [
       'expense month_year missing',
-      datum({ expense: [{ expense_amount: '1', income_amount: '2' }] }),
+      datum({ expense: [monthEntryTotalsJson({ month_year: undefined })] }),
       'month_year',
     ],
   ])('rejects %s', (_label, bad, path) => {

@@ -13,16 +13,21 @@ type Obj = Record<string, unknown>;
 const wire = (v: unknown): unknown => JSON.parse(JSON.stringify(v));
 const T = '2024-03-05T09:30:00.000000Z';
 
-const plainCustomer = (o: Obj = {}) => ({
-  id: 17,
-  shop_id: 1,
-  name: 'Daw Mya',
-  phone: '0945',
-  address: 'Yangon',
-  status: '0',
-  note: '15000',
-  ...o,
-});
+// The debt lists' customer comes without its dates.
+const plainCustomer = (o: Obj = {}) => {
+  const {
+    created_at: _c,
+    updated_at: _u,
+    ...customer
+  } = customerJson({
+    id: 17,
+    shop_id: 1,
+    phone: '0945',
+    status: '0',
+    note: '15000',
+  });
+  return { ...customer, ...o };
+};
 const datedCustomer = (o: Obj = {}) =>
   customerJson({ ...plainCustomer(), created_at: T, updated_at: T, ...o });
 const voucher = (o: Obj = {}) =>

@@ -1,43 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import { decode, roundTrip } from './codec';
 import { Data, LoginModel, Shop, ShopInfoModel } from './login';
+import { loginAnswerJson, shopLinkJson } from '../test/records';
+import { shopJson as shopOf, userJson as userOf } from '../test/signedIn';
 
-const shopJson = () => ({
-  id: 1,
-  name: 'Golden Lotus Mart',
-  address: 'Yangon',
-  phone: '0945',
-  status: '1',
-  note: 'main',
-  created_at: '2024-01-15T09:00:00.000000Z',
-  updated_at: '2024-01-15 09:00:00',
-});
-const userJson = () => ({
-  id: 7,
-  name: 'Aye',
-  phone: '0912',
-  role_id: 3,
-  permissions: 'sale',
-  status: '1',
-  created_at: '2024-01-15T09:00:00+06:30',
-  updated_at: '2024-01-15T09:00:00Z',
-});
-const loginJson = (): Record<string, unknown> => ({
-  data: userJson(),
-  shop: {
-    id: 2,
-    user_id: 7,
-    shop_id: 1,
-    status: '1',
-    note: 'x',
-    created_at: '2024-01-15T09:00:00Z',
-    updated_at: '2024-01-15T09:00:00Z',
-    shop: shopJson(),
-  },
-  token: 'tok',
-  message: 'ok',
-  device: [{ id: 1, shop_id: 1, deviceName: 'Tab', deviceId: 'abc' }],
-});
+// The dates come in every form the backend has been seen to send.
+const shopJson = () =>
+  shopOf({
+    name: 'Golden Lotus Mart',
+    created_at: '2024-01-15T09:00:00.000000Z',
+    updated_at: '2024-01-15 09:00:00',
+  });
+const userJson = () =>
+  userOf({ created_at: '2024-01-15T09:00:00+06:30', updated_at: '2024-01-15T09:00:00Z' });
+const loginJson = (): Record<string, unknown> =>
+  loginAnswerJson({
+    data: userJson(),
+    shop: shopLinkJson({
+      created_at: '2024-01-15T09:00:00Z',
+      updated_at: '2024-01-15T09:00:00Z',
+      shop: shopJson(),
+    }),
+    device: [{ id: 1, shop_id: 1, deviceName: 'Tab', deviceId: 'abc' }],
+  });
 
 const withPath = (path: string[], value: unknown) => {
   const j = loginJson();

@@ -2,19 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { decode, DecodeError } from './codec';
 import { ChartModel } from './dashboard';
 import { MonthlyReport, MonthlyReportModel } from './monthlyReport';
+import { monthFiguresJson as month, monthEntryTotalsJson as totals } from '../test/records';
 
 type Obj = Record<string, unknown>;
 const wire = (v: unknown): unknown => JSON.parse(JSON.stringify(v));
-
-const totals = (o: Obj = {}) => ({ expense_amount: '80', income_amount: '50', month_year: '3-2024', ...o });
-const month = (o: Obj = {}) => ({
-  vouchercount: '12',
-  saleamount: '900',
-  billamount: '200',
-  month_year: '3-2024',
-  expense: [totals()],
-  ...o,
-});
 
 describe('MonthlyReportModel', () => {
   it('decodes months in order, with an empty "expense" list allowed', () => {

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { decode, DecodeError, roundTrip } from './codec';
 import { DateTime } from './dateTime';
-import { customerJson, saleVoucherJson } from '../test/records';
+import { customerJson, newVoucherJson, saleVoucherJson } from '../test/records';
 import {
   AddSaleVoucherModel,
   CheckVoucherActive,
@@ -27,15 +27,7 @@ const customer = (o: Obj = {}) =>
     ...o,
   });
 const voucher = (o: Obj = {}) => ({ ...saleVoucherJson({ id: 301, customer: customer() }), ...o });
-const created = (o: Obj = {}) => ({
-  shop_id: 1,
-  customer_id: '17',
-  store_voucher_id: 1,
-  updated_at: '2024-03-05T09:30:00.000000Z',
-  created_at: '2024-03-05T09:30:00.000000Z',
-  id: 302,
-  ...o,
-});
+const created = (o: Obj = {}) => newVoucherJson({ id: 302, customer_id: '17', shop_id: 1, ...o });
 
 describe('SaleVoucherModel', () => {
   it('decodes open, closed and unknown statuses alike', () => {

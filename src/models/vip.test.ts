@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { customerJson, paymentJson, voucherReportJson } from '../test/records';
+import { customerJson, paymentJson, vipPersonJson, voucherReportJson } from '../test/records';
 import { decode, DecodeError } from './codec';
 import { VipCustomerModel, VipPerson, VipVoucherReportModel } from './vip';
 
@@ -18,15 +18,8 @@ const vipCustomer = (o: Obj = {}) =>
     updated_at: T,
     ...o,
   });
-const person = (o: Obj = {}) => ({
-  vouchercount: '3',
-  saleamount: '18000',
-  billamount: '9000',
-  discountamount: '500',
-  customer_id: 17,
-  customer: vipCustomer(),
-  ...o,
-});
+// Overrides replace whole fields, so a test can take the customer away.
+const person = (o: Obj = {}) => ({ ...vipPersonJson({ billamount: '9000', customer: vipCustomer() }), ...o });
 const voucher = (o: Obj = {}) =>
   voucherReportJson({
     id: 301,

@@ -1,4 +1,6 @@
 // Wire records for tests, as the backend sends them, each with the overrides a test cares about.
+import { shopJson, userJson } from './signedIn';
+
 type Obj = Record<string, unknown>;
 
 export const STAMP = '2024-03-05T09:30:00.000000Z';
@@ -125,6 +127,17 @@ export const sellingVoucherJson = (o: Obj = {}): Obj => {
   return saleVoucherJson({ ...at, ...o, customer: { shop_id: 1, ...at } });
 };
 
+/** The voucher the create-voucher answer carries: the customer id comes as text there. */
+export const newVoucherJson = (o: Obj = {}): Obj => ({
+  shop_id: 4,
+  customer_id: '5',
+  store_voucher_id: 1,
+  updated_at: STAMP,
+  created_at: STAMP,
+  id: 31,
+  ...o,
+});
+
 /** A voucher of the voucher report: the sale voucher's figures without its customer. */
 export const voucherReportJson = (o: Obj = {}): Obj => {
   const { customer: _c, ...voucher } = saleVoucherJson({ status: '1' });
@@ -240,3 +253,59 @@ export const vipPersonJson = (o: Obj = {}): Obj => {
     customer,
   };
 };
+
+/** The dashboard's four cards: customers, stock, vouchers and the day's income. */
+export const dashboardCardsJson = (o: Obj = {}): Obj => ({
+  customer: 8,
+  stock: 120,
+  voucher: 4,
+  income: 35000,
+  ...o,
+});
+
+/** One month's cash entry totals, as text. */
+export const monthEntryTotalsJson = (o: Obj = {}): Obj => ({
+  expense_amount: '80',
+  income_amount: '50',
+  month_year: '3-2024',
+  ...o,
+});
+
+/** One month of the monthly report, which the dashboard's chart reads too: its sales as text, and its entry totals. */
+export const monthFiguresJson = (o: Obj = {}): Obj => {
+  const month_year = o.month_year ?? '3-2024';
+  return {
+    vouchercount: '12',
+    saleamount: '900',
+    billamount: '200',
+    month_year,
+    expense: [monthEntryTotalsJson({ month_year })],
+    ...o,
+  };
+};
+
+/** The cashier's link to the shop in a login answer, with the shop. */
+export const shopLinkJson = (o: Obj = {}): Obj => {
+  const shop = shopJson((o.shop as Parameters<typeof shopJson>[0]) ?? {});
+  return {
+    id: 3,
+    user_id: 7,
+    shop_id: shop.id,
+    status: '1',
+    note: '',
+    created_at: STAMP,
+    updated_at: STAMP,
+    ...o,
+    shop,
+  };
+};
+
+/** A login answer: the cashier, the shop link, the token and the tablets already known. */
+export const loginAnswerJson = (o: Obj = {}): Obj => ({
+  data: userJson(),
+  shop: shopLinkJson(),
+  token: 'tok',
+  message: 'ok',
+  device: [],
+  ...o,
+});

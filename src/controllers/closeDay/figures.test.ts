@@ -1,9 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../models/dateTime';
-import type { DailySaleReport } from '../../models/dailySaleReport';
-import type { PaidDetails } from '../../models/debt';
-import type { DailyProfitLossReport, ExpenseIncome } from '../../models/expense';
-import type { RefundRecord } from '../../models/refund';
+import { decode } from '../../models/codec';
+import { DailySaleReport } from '../../models/dailySaleReport';
+import { PaidDetails } from '../../models/debt';
+import { DailyProfitLossReport, ExpenseIncome } from '../../models/expense';
+import { RefundRecord } from '../../models/refund';
+import {
+  cashEntryJson,
+  dailyProfitLossJson,
+  paymentJson,
+  refundGroupJson,
+  refundLineJson,
+  soldLineJson,
+} from '../../test/records';
 import {
   balanceOf,
   countedTotal,
@@ -17,60 +25,58 @@ import {
 } from './figures';
 
 const DAY = '2024-03-05';
-const at = (text: string) => DateTime.parse(text) as DateTime;
 
-const plRow = (days: string, sale: string, bill: string, discount: string): DailyProfitLossReport => ({
-  vouchercount: '1',
-  saleamount: sale,
-  billamount: bill,
-  discountamount: discount,
-  days,
-  expense: null,
-});
-const entry = (type: number, amount: number, when = `${DAY}T10:00:00`): ExpenseIncome => ({
-  id: amount,
-  user_id: 1,
-  shop_id: 1,
-  content: 'x',
-  amount,
-  status: '0',
-  note: String(type),
-  created_at: at(when),
-  updated_at: at(when),
-});
-const payment = (paid: number, when: string): PaidDetails => ({
-  id: paid,
-  customer_id: 3,
-  shop_id: 1,
-  old_credit: 9000,
-  new_credit: 9000 - paid,
-  total_credit: 9000 - paid,
-  paid,
-  status: '1',
-  note: '',
-  created_at: at(when),
-  updated_at: at(when),
-});
-const refundGroup = (days: string, prices: number[]): RefundRecord => ({
-  itemType: prices.length,
-  total: String(prices.reduce((s, p) => s + p, 0)),
-  qty: String(prices.length),
-  days,
-  refund: prices.map((price, i) => ({
-    id: i + 1,
-    product_id: i + 1,
-    shop_id: 1,
-    qty: 1,
-    price,
-    status: '1',
-    note: '',
-    product: { id: i + 1, name: 'p', note: '', remark: '' },
-    created_at: at(`${days}T11:00:00`),
-    updated_at: at(`${days}T11:00:00`),
-  })),
-});
+const plRow = (days: string, sale: string, bill: string, discount: string) =>
+  decode(
+    DailyProfitLossReport,
+    dailyProfitLossJson({
+      days,
+      saleamount: sale,
+      billamount: bill,
+      discountamount: discount,
+      expense: null,
+    }),
+  );
+const entry = (type: number, amount: number, when = `${DAY}T10:00:00`) =>
+  decode(
+    ExpenseIncome,
+    cashEntryJson({ id: amount, amount, note: String(type), created_at: when, updated_at: when }),
+  );
+const payment = (paid: number, when: string) =>
+  decode(
+    PaidDetails,
+    paymentJson({
+      id: paid,
+      old_credit: 9000,
+      new_credit: 9000 - paid,
+      total_credit: 9000 - paid,
+      paid,
+      created_at: when,
+      updated_at: when,
+    }),
+  );
+const refundGroup = (days: string, prices: number[]) =>
+  decode(
+    RefundRecord,
+    refundGroupJson({
+      itemType: prices.length,
+      total: String(prices.reduce((s, p) => s + p, 0)),
+      qty: String(prices.length),
+      days,
+      refund: prices.map((price, i) =>
+        refundLineJson({
+          id: i + 1,
+          product_id: i + 1,
+          qty: 1,
+          price,
+          created_at: `${days}T11:00:00`,
+          updated_at: `${days}T11:00:00`,
+        }),
+      ),
+    }),
+  );
 const line = (qty: number, price: number, when = `${DAY}T09:00:00`) =>
-  ({ qty, sell_price: price, created_at: at(when) }) as DailySaleReport;
+  decode(DailySaleReport, soldLineJson({ qty, sell_price: price, created_at: when }));
 
 const reports = (o: Partial<DayReports> = {}): DayReports => ({
   day: DAY,

@@ -7,6 +7,7 @@ import { MemoryKeyValueStore } from '../../platform/keyValueStore';
 import { MemorySecureStore } from '../../platform/secureStore';
 import { decodePngPixels } from '../../printing';
 import { MyStorage } from '../../api/MyStorage';
+import { shopJson, userJson } from '../../test/signedIn';
 import { phoneNumbers, printTime, receiptData, receiptTotals, reencodePng } from './receiptData';
 
 describe('receiptTotals', () => {
@@ -49,33 +50,14 @@ describe('receipt texts', () => {
 });
 
 describe('receiptData', () => {
-  const stamp = '2024-03-05T09:30:00.000Z';
   beforeEach(async () => {
     await MyStorage.open(new MemoryKeyValueStore(), new MemorySecureStore());
   });
 
   it('gathers the stored shop and cashier with the cart lines in order', () => {
     const storage = new MyStorage();
-    storage.setData('shop', {
-      id: 1,
-      name: 'Lotus',
-      address: 'Yangon',
-      phone: '0911,0922',
-      status: '1',
-      note: '',
-      created_at: stamp,
-      updated_at: stamp,
-    });
-    storage.setData('user', {
-      id: 7,
-      name: 'Aye',
-      phone: '09',
-      role_id: 3,
-      permissions: '',
-      status: '1',
-      created_at: stamp,
-      updated_at: stamp,
-    });
+    storage.setData('shop', shopJson({ address: 'Yangon', phone: '0911,0922' }));
+    storage.setData('user', userJson({ name: 'Aye' }));
     const cart: TempSaleVoucher = {
       saleVoucherId: 326,
       createdAt: DateTime.parse('2024-03-05T23:30:00.000Z')!,

@@ -1,16 +1,28 @@
 import { describe, expect, it } from 'vitest';
-import type { DailyProfitLossReport } from '../../../models/expense';
+import { decode } from '../../../models/codec';
+import { DailyProfitLossReport } from '../../../models/expense';
+import { dailyProfitLossJson, dayEntryTotalsJson } from '../../../test/records';
 import { DailyChart, dailySeries, dayTick } from './DailyChart';
 
-const day = (days: string, o: Partial<DailyProfitLossReport> = {}): DailyProfitLossReport => ({
-  vouchercount: '1',
-  saleamount: '1000',
-  billamount: '200',
-  discountamount: '0',
-  days,
-  expense: [{ expense_amount: '300', income_amount: '50', open_amount: '0', transfer_amount: '0', days }],
-  ...o,
-});
+// No discount, opening or transfer: only sale, bill, expense and income move the remaining cash.
+const day = (days: string, o: Partial<DailyProfitLossReport> = {}): DailyProfitLossReport =>
+  decode(
+    DailyProfitLossReport,
+    dailyProfitLossJson({
+      days,
+      discountamount: '0',
+      expense: [
+        dayEntryTotalsJson({
+          days,
+          expense_amount: '300',
+          income_amount: '50',
+          open_amount: '0',
+          transfer_amount: '0',
+        }),
+      ],
+      ...o,
+    }),
+  );
 
 describe('dailySeries', () => {
   it('puts the oldest day first whatever order the report came in', () => {

@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { MonthlyReport } from '../../../models/monthlyReport';
+import { decode } from '../../../models/codec';
+import { MonthlyReport } from '../../../models/monthlyReport';
+import { monthFiguresJson } from '../../../test/records';
 import { MonthlyChart, monthlySeries } from './MonthlyChart';
 
-const month = (month_year: string, o: Partial<MonthlyReport> = {}): MonthlyReport => ({
-  vouchercount: '3',
-  saleamount: '900',
-  billamount: '200',
-  month_year,
-  expense: [{ expense_amount: '80', income_amount: '50', month_year }],
-  ...o,
-});
+const month = (month_year: string, o: Partial<MonthlyReport> = {}): MonthlyReport =>
+  decode(MonthlyReport, monthFiguresJson({ month_year, ...o }));
 
 describe('monthlySeries', () => {
   it('keeps the months in the order sent, named in Burmese over the year', () => {

@@ -22,7 +22,8 @@ import { Method, type Notification } from '../../../utilities/Method';
 import { MyStorage } from '../../../api/MyStorage';
 import { ReprintPage100mm } from '../ReprintPage100mm';
 import { ReprintPage80mm } from '../ReprintPage80mm';
-import { soldLineJson } from '../../../test/records';
+import { soldLineJson, voucherReportJson } from '../../../test/records';
+import { shopJson } from '../../../test/signedIn';
 
 vi.mock('../../../platform/capture', () => ({ captureArea: vi.fn() }));
 vi.mock('../../../platform/gallery', () => ({ saveToGallery: vi.fn(() => Promise.resolve('downloaded')) }));
@@ -68,16 +69,7 @@ beforeEach(async () => {
   bindNavigate((to, opts) => void moves.push([to, opts]));
   await MyStorage.open(new MemoryKeyValueStore(), new MemorySecureStore());
   const storage = new MyStorage();
-  storage.setData('shop', {
-    id: 4,
-    name: 'Lotus',
-    address: 'Yangon',
-    phone: '0911,0922',
-    status: '1',
-    note: '',
-    created_at: stamp,
-    updated_at: stamp,
-  });
+  storage.setData('shop', shopJson({ address: 'Yangon', phone: '0911,0922' }));
   storage.setData('token', 'tok');
   details = () => ({ body: { data: [line(1, 'Rice', 2, 1500), line(2, 'ဆီ', 1, 3000)] } });
   const fake = fakeFetch(() => details());
@@ -87,19 +79,18 @@ beforeEach(async () => {
   print = registry.find(PrintController);
   const reports = registry.find(VoucherReportsController);
   vi.spyOn(reports, 'customerOf').mockReturnValue({ name: 'Daw Mya', phone: '0942', note: '2000' });
-  const voucher = decode(VoucherReport, {
-    id: 42,
-    customer_id: 2,
-    discount: 500,
-    store_voucher_id: 1,
-    shop_id: 4,
-    total: 6000,
-    bill: 500,
-    status: '1',
-    note: '',
-    created_at: '2024-03-05T10:00:00',
-    updated_at: '2024-03-09T10:00:00',
-  });
+  const voucher = decode(
+    VoucherReport,
+    voucherReportJson({
+      id: 42,
+      customer_id: 2,
+      discount: 500,
+      total: 6000,
+      bill: 500,
+      created_at: '2024-03-05T10:00:00',
+      updated_at: '2024-03-09T10:00:00',
+    }),
+  );
   runInAction(() => (reports.voucherReports = [voucher]));
   capture.mockReset().mockResolvedValue(pngCapture(capturedPng));
   gallery.mockClear();
