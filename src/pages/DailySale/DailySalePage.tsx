@@ -55,7 +55,7 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
       nav.replace('/selling');
       return;
     }
-    sc.carts.calculateVoucher(activeIndex);
+    sc.carts.openScreen(activeIndex);
   }, [sc, known, activeIndex]);
 
   // Each opening reads the stock again, so another tablet's sales show; an unchanged list is not decoded.
