@@ -24,6 +24,8 @@ import { useTranslation } from '../../i18n';
 const NARROW_HIDDEN = {
   '@media (max-width: 799px)': {
     position: 'absolute',
+    top: 0,
+    left: 0,
     width: 1,
     height: 1,
     overflow: 'hidden',
@@ -133,7 +135,7 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
       }}
     >
       <AppBar position="static" color="primary">
-        <Toolbar sx={{ gap: 1 }}>
+        <Toolbar sx={{ gap: 1, flexWrap: 'wrap', py: 0.5 }}>
           <IconButton edge="start" color="inherit" aria-label={t('Back')} onClick={() => nav.back()}>
             <ArrowBackIcon />
           </IconButton>
