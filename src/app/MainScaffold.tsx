@@ -30,14 +30,24 @@ export function MainScaffold({
       }}
     >
       <AppBar position="static" color="primary">
-        <Toolbar sx={{ gap: 1 }}>
+        {/* At a large text size or zoom the actions wrap onto a second row rather than being cut. */}
+        <Toolbar sx={{ gap: 1, flexWrap: 'wrap', py: 0.5 }}>
           <IconButton edge="start" color="inherit" aria-label={t('Open menu')} onClick={() => setOpen(true)}>
             <MenuIcon />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ fontWeight: 600, flexShrink: 0 }}>
             {title}
           </Typography>
-          <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 1 }}>
+          <Box
+            sx={{
+              flex: 1,
+              display: 'flex',
+              flexWrap: 'wrap',
+              justifyContent: 'flex-end',
+              alignItems: 'center',
+              gap: 1,
+            }}
+          >
             {actions}
             {status}
           </Box>

@@ -27,6 +27,8 @@ export function NoticeBar({ notice, onClose }: NoticeBarProps) {
           color: 'white',
           width: '100%',
           maxWidth: NOTICE_MAX_WIDTH,
+          // One row with its close button, however narrow the screen, so it covers as little as it can.
+          flexWrap: 'nowrap',
           boxShadow: 20,
           pointerEvents: 'none',
           '& .MuiSnackbarContent-action': { pointerEvents: 'auto' },

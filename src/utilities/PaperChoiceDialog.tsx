@@ -13,8 +13,11 @@ export const PaperChoiceDialog = observer(function PaperChoiceDialog({
   onCancel,
   printer,
   dismissable = true,
+  title,
 }: {
   open: boolean;
+  /** What is about to print; a voucher unless told. */
+  title?: string;
   /** After a sale a tap outside does not close it (Escape, a deliberate key, does). */
   dismissable?: boolean;
   /** Without a connected printer the choice says so before the cashier picks a paper. */
@@ -28,7 +31,9 @@ export const PaperChoiceDialog = observer(function PaperChoiceDialog({
   const size = { width: language === 'my' ? 270 : 200, height: 50, fontSize: '0.9375rem' };
   return (
     <Dialog open={open} onClose={(_, reason) => (dismissable || reason === 'escapeKeyDown') && onCancel()}>
-      <DialogTitle sx={{ textAlign: 'center', fontWeight: 700 }}>{t('Print this Voucher?')}</DialogTitle>
+      <DialogTitle sx={{ textAlign: 'center', fontWeight: 700 }}>
+        {title ?? t('Print this Voucher?')}
+      </DialogTitle>
       <DialogContent>
         <Stack spacing="10px" sx={{ alignItems: 'center', pt: 1 }}>
           {printer && !printer.isConnected && (

@@ -68,6 +68,8 @@ export function RangeDateField({
         }}
         sx={{
           width: '20vw',
+          // The whole date and its calendar button, however large the text.
+          minWidth: '10.5rem',
           bgcolor: colors.surface.paper,
           borderRadius: 2,
           ...(outlined ? {} : { '& fieldset': { border: 'none' } }),

@@ -213,6 +213,7 @@ async function connectVirtualPrinter(page: Page): Promise<void> {
 async function printClose(page: Page, backend: Backend, width: '80mm' | '100mm', name: string) {
   await printer(backend, '/jobs', 'DELETE');
   await page.getByRole('button', { name: 'Print', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Print this close?' })).toBeVisible();
   await page.getByRole('button', { name: `Print ${width}` }).click();
   await expect(page).toHaveURL(new RegExp(`/close-day-${width}$`));
   await expect(page.getByTestId('close-sheet')).toBeVisible();

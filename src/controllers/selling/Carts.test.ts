@@ -74,15 +74,48 @@ describe('a discount as a percentage', () => {
     expect(percentDiscount(total, percent)).toBe(kyat);
   });
 
-  it('sends the rounded kyat amount, and follows the total as lines change', () => {
+  it('sends the rounded kyat amount', () => {
     const c = cartOf(1000, 100);
     c.tender.setDiscountInPercent(true);
     c.tender.editPercent('15');
     expect(money(c)).toMatchObject({ total: 1100, discount: 165, cash: '935', billAmount: 0 });
     expect(c.discountInput).toBe('165');
-    c.addItemToList(0, priced(3, 2000));
-    c.tender.followTotal();
-    expect(money(c)).toMatchObject({ total: 3100, discount: 465, cash: '2635' });
+  });
+
+  // Each step acts on a cart of 1,005 and 2,000 Ks at 15 % (a cart brought back keeps the prices it was sold
+  // at, not only whole hundreds); the kyat amount sent follows the new total, rounded half up, and the cash takes
+  // up the rest, leaving no bill behind when the cart shrinks.
+  it.each<[string, (c: Carts) => void, number, number]>([
+    ['a line added', (c) => c.addItemToList(0, priced(9, 1000)), 4005, 601],
+    ['a line removed', (c) => c.removeLine(0, 1), 1005, 151],
+    ['a quantity raised', (c) => c.increaseQty(0, 0), 4010, 602],
+    ['a quantity lowered', (c) => (c.increaseQty(0, 1), c.decreaseQty(0, 1)), 3005, 451],
+    ['the removed line put back', (c) => (c.removeLine(0, 1), c.undoRemove()), 3005, 451],
+    ['every line removed', (c) => (c.removeLine(0, 1), c.removeLine(0, 0)), 0, 0],
+  ])('%s: the percentage holds and its kyat amount follows', (_, change, total, discount) => {
+    const c = cartOf(1000, 2000);
+    c.tempVouchers[0]!.items[0]!.sellPrice = 1005;
+    c.calculateVoucher(0);
+    c.tender.setDiscountInPercent(true);
+    c.tender.editPercent('15');
+    expect(c.discountAmount).toBe(451);
+    change(c);
+    expect(money(c)).toMatchObject({ total, discount, cash: String(total - discount), billAmount: 0 });
+    expect([c.discountInput, c.tender.percentInput]).toEqual([String(discount), '15']);
+  });
+
+  it('keeps a bill the cashier left as lines change, and the screen opens with the discount in kyat', () => {
+    const c = cartOf(10000, 10000);
+    c.tender.setDiscountInPercent(true);
+    c.tender.editPercent('10');
+    c.editAmount('cashInput', '15000');
+    expect(money(c)).toMatchObject({ discount: 2000, billAmount: 3000 });
+    c.removeLine(0, 1);
+    expect(money(c)).toMatchObject({ total: 10000, discount: 1000, cash: '6000', billAmount: 3000 });
+    c.openScreen(0);
+    expect(c.tender.discountInPercent).toBe(false);
+    // As typing a smaller discount would: the cash stays, what is left goes to the bill.
+    expect(money(c)).toMatchObject({ total: 10000, discount: 0, cash: '6000', billAmount: 4000 });
   });
 
   it('takes whole percentages up to 100 and starts again from nothing when switched', () => {

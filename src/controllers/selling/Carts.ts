@@ -114,6 +114,12 @@ export class Carts {
     return JSON.stringify([voucherId, cart?.items.map((p) => [p.id, p.qty]) ?? []]);
   }
 
+  /** The sale screen opened on a cart: the discount is in kyat again, and the panel shows the cart's total. */
+  openScreen(activeIndex: number): void {
+    this.tender.setDiscountInPercent(false);
+    this.calculateVoucher(activeIndex);
+  }
+
   /** Starts the money panel afresh for a voucher being opened from the list. */
   resetMoney(): void {
     this.totalAmount = 0;
@@ -240,11 +246,15 @@ export class Carts {
   /** Recomputes the total of a cart, keeping discount and bill; the cash takes up the rest. */
   calculateVoucher(activeIndex: number): void {
     this.onScreen = this.tempVouchers[activeIndex]?.saleVoucherId ?? null;
-    if (this.discountInput === '') this.discountInput = '0';
-    this.discountAmount = amountOf(this.discountInput);
     const items = this.tempVouchers[activeIndex]?.items ?? [];
     this.totalAmount = items.reduce((sum, p) => sum + p.qty * p.sellPrice, 0);
     this.totalInput = String(this.totalAmount);
+    // A percentage holds while lines change: its kyat amount follows the new total before the cash takes up
+    // the rest, so a smaller cart leaves no bill behind.
+    const percent = this.tender.discountOf(this.totalAmount);
+    if (percent !== null) this.discountInput = String(percent);
+    if (this.discountInput === '') this.discountInput = '0';
+    this.discountAmount = amountOf(this.discountInput);
     // A bill entered before lines were removed or lowered may now exceed what is due; the customer can never
     // owe more than the goods left in the cart, and the backend refuses such a sale.
     const due = Math.max(0, this.totalAmount - this.discountAmount);

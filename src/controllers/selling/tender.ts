@@ -79,9 +79,11 @@ export class Tender {
     this.fields.editAmount('discountInput', String(percentDiscount(this.fields.totalAmount, Number(text))));
   }
 
-  /** After the cart's total changed: the percentage holds, its kyat amount follows. */
-  followTotal(): void {
-    if (this.discountInPercent && this.percentInput !== '') this.editPercent(this.percentInput);
+  /** The kyat amount a typed percentage makes of a total; null while the discount is in kyat or not typed. */
+  discountOf(total: number): number | null {
+    return this.discountInPercent && this.percentInput !== ''
+      ? percentDiscount(total, Number(this.percentInput))
+      : null;
   }
 
   /** A quick-cash button: the amount is taken as if typed into "Cash Amount". */

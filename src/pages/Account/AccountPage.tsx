@@ -105,7 +105,7 @@ function LanguageSwitch() {
       .finally(() => setBusy(false));
   };
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 2 }}>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 2, mb: 2 }}>
       <Typography id="language-label" sx={Styles.textStyle(600, fontSizes.body, colors.text.secondary)}>
         {t('Language')}
       </Typography>
@@ -144,7 +144,7 @@ function SchemeSwitch() {
   const { t } = useTranslation();
   const choice = useSyncExternalStore(subscribeScheme, schemeChoice, schemeChoice);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 2 }}>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 2, mb: 2 }}>
       <Typography id="scheme-label" sx={Styles.textStyle(600, fontSizes.body, colors.text.secondary)}>
         {t('Appearance')}
       </Typography>
@@ -191,6 +191,8 @@ export const AccountPage = observer(function AccountPage() {
           sx={{
             minHeight: '100%',
             display: 'flex',
+            // At a large text size or zoom the details go below the map rather than past the card's edge.
+            flexWrap: 'wrap',
             gap: 5,
             alignItems: 'center',
             p: 3,
@@ -206,13 +208,21 @@ export const AccountPage = observer(function AccountPage() {
             src={shopMap}
             alt={t('Map to the shop')}
             sx={{
-              width: 250,
-              height: 480,
+              width: '15.625rem',
+              height: '30rem',
               flexShrink: 0,
               filter: shadows.logo,
             }}
           />
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignSelf: 'stretch', minWidth: 0 }}>
+          <Box
+            sx={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignSelf: 'stretch',
+              minWidth: 0,
+              flex: '1 1 24rem',
+            }}
+          >
             <Box
               component="img"
               src={brandTitle}
@@ -236,8 +246,8 @@ export const AccountPage = observer(function AccountPage() {
               <LanguageSwitch />
               <SchemeSwitch />
             </Box>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 4, mb: 2 }}>
-              <Box data-testid="shop-box" sx={{ width: 350 }}>
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 4, mb: 2 }}>
+              <Box data-testid="shop-box" sx={{ width: '21.875rem', maxWidth: '100%' }}>
                 {boxTitle(t('SHOP'), PURPLE)}
                 <ShopField label={t('Shop name')} icon={<StorefrontIcon />} value={auth.shopNameInput} />
                 <ShopField
@@ -249,7 +259,7 @@ export const AccountPage = observer(function AccountPage() {
                 <ShopField label={t('Shop phone')} icon={<PhoneIcon />} value={auth.shopPhoneInput} />
               </Box>
               <Box aria-hidden sx={{ width: '1px', height: 200, bgcolor: colors.text.faint }} />
-              <Box data-testid="user-box" sx={{ width: 350 }}>
+              <Box data-testid="user-box" sx={{ width: '21.875rem', maxWidth: '100%' }}>
                 {boxTitle(t('SIGNED IN'), GREEN)}
                 <UserRow label={t('User name')} icon={<AssignmentIndIcon />} text={user?.name ?? ''} />
                 <UserRow label={t('Role')} icon={<EngineeringIcon />} text={t('Staff')} />

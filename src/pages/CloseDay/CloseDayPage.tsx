@@ -215,6 +215,7 @@ export const CloseDayPage = observer(function CloseDayPage() {
       />
       <PaperChoiceDialog
         printer={registry.find(PrintController)}
+        title={t('Print this close?')}
         open={paperFor !== null}
         onPrint80={() => printOn('/close-day-80mm')}
         onPrint100={() => printOn('/close-day-100mm')}

@@ -25,6 +25,8 @@ import { useTranslation } from '../../i18n';
 const NARROW_HIDDEN = {
   '@media (max-width: 799px)': {
     position: 'absolute',
+    top: 0,
+    left: 0,
     width: 1,
     height: 1,
     overflow: 'hidden',
@@ -56,7 +58,7 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
       nav.replace('/selling');
       return;
     }
-    sc.carts.calculateVoucher(activeIndex);
+    sc.carts.openScreen(activeIndex);
   }, [sc, known, activeIndex]);
 
   // Each opening reads the stock again, so another tablet's sales show; an unchanged list is not decoded.
@@ -134,7 +136,7 @@ export const DailySalePage = observer(function DailySalePage({ index }: { index:
       }}
     >
       <AppBar position="static" color="primary">
-        <Toolbar sx={{ gap: 1 }}>
+        <Toolbar sx={{ gap: 1, flexWrap: 'wrap', py: 0.5 }}>
           <IconButton edge="start" color="inherit" aria-label={t('Back')} onClick={() => nav.back()}>
             <ArrowBackIcon />
           </IconButton>

@@ -23,7 +23,7 @@ import { ExpenseTable } from './components/ExpenseTable';
 import { colors, fontSizes } from '../../tokens/tokens';
 import { useTranslation } from '../../i18n';
 
-const rangeLabel = Styles.textStyle(500, fontSizes.table, 'white');
+const rangeLabel = { ...Styles.textStyle(500, fontSizes.table, 'white'), whiteSpace: 'nowrap' };
 
 export const AddExpensePage = observer(function AddExpensePage() {
   const { t } = useTranslation();
@@ -77,12 +77,21 @@ export const AddExpensePage = observer(function AddExpensePage() {
           const el = e.target as HTMLElement;
           if (!el.closest('input, textarea')) (document.activeElement as HTMLElement | null)?.blur();
         }}
-        sx={{ position: 'absolute', inset: 0, display: 'flex', gap: 2.5, p: 2.5 }}
+        // Too narrow for both side by side (a large text size or zoom), the form goes below the table.
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexWrap: 'wrap',
+          gap: 2.5,
+          p: 2.5,
+          overflow: 'auto',
+        }}
       >
-        <Box sx={{ flex: 2, minWidth: 0 }}>
+        <Box sx={{ flex: '2 1 30rem', minWidth: 0, minHeight: '18rem', maxHeight: '100%' }}>
           <ExpenseTable c={c} onDelete={setPending} />
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0, overflow: 'auto', pt: 0.5 }}>
+        <Box sx={{ flex: '1 1 16rem', minWidth: 0, overflow: 'auto', pt: 0.5 }}>
           <ExpenseForm c={c} />
         </Box>
       </Box>

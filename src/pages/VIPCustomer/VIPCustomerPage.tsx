@@ -137,7 +137,7 @@ export const VIPCustomerPage = observer(function VIPCustomerPage() {
                 <Tooltip title={t('Report')}>
                   <IconButton
                     aria-label={t('Report of {{name}}', { name: displayName(p.customer.name) })}
-                    sx={{ color: colors.text.success, width: 40, height: 40 }}
+                    sx={{ color: colors.text.success, width: 48, height: 48 }}
                     onClick={() => void showReport(p)}
                   >
                     {vc.isVipReportLoading ? busy : <VisibilityIcon />}
@@ -146,7 +146,7 @@ export const VIPCustomerPage = observer(function VIPCustomerPage() {
                 <Tooltip title={t('Print')}>
                   <IconButton
                     aria-label={t('Print report of {{name}}', { name: displayName(p.customer.name) })}
-                    sx={{ color: colors.text.accent, width: 40, height: 40 }}
+                    sx={{ color: colors.text.accent, width: 48, height: 48 }}
                     onClick={() => void askPrint(p)}
                   >
                     {vc.isVipReportLoading ? busy : <PrintIcon />}

@@ -92,6 +92,7 @@ export const VoucherReportsPage = observer(function VoucherReportsPage() {
           }}
           sx={{
             width: '33vw',
+            minWidth: '14rem',
             bgcolor: colors.surface.paper,
             borderRadius: 2,
             '& fieldset': { border: 'none' },

@@ -15,7 +15,9 @@ import { displayName } from '../../../models/myanmarText';
 import { msg, useTranslation } from '../../../i18n';
 
 // Minus, quantity and plus need room for two 48 px buttons; delete for one.
-const COLUMNS = '48px minmax(0, 5fr) minmax(148px, 2fr) 2fr 2fr minmax(56px, 1fr)';
+// Price and amount keep room for a whole six-figure amount on one line at any text size.
+const COLUMNS =
+  '3rem minmax(0, 5fr) minmax(9.25rem, 2fr) minmax(4.5rem, 2fr) minmax(4.5rem, 2fr) minmax(3.5rem, 1fr)';
 /** How long a removed line is offered back. */
 const UNDO_MS = 6000;
 const TARGET = { width: 48, height: 48 };

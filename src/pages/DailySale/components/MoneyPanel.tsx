@@ -1,6 +1,6 @@
 // Total, bill, tax, discount and cash of the cart on screen, the cash handed over with its change and quick
 // amounts, and the checkout button. On touch screens "Discount" and "Cash Amount" type through a number pad.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
   Box,
@@ -48,10 +48,6 @@ export const MoneyPanel = observer(function MoneyPanel({
   const edit = (field: Editable) => (e: React.ChangeEvent<HTMLInputElement>) => {
     sc.carts.typeMoney(field, e.target.value);
   };
-  // A screen opens with the discount in kyat; a percentage holds while lines change, its amount follows.
-  useEffect(() => tender.setDiscountInPercent(false), [tender]);
-  const total = sc.carts.totalAmount;
-  useEffect(() => tender.followTotal(), [tender, total]);
   const padFor = (field: Editable) =>
     touch
       ? {

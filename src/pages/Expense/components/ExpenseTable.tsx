@@ -20,7 +20,7 @@ import { msg, useTranslation } from '../../../i18n';
 
 const ROW_HEIGHT = 60;
 // The reason takes what the others leave, and wraps to a second line rather than being cut.
-const COLUMNS = '56px minmax(0, 1fr) 100px 108px 108px 120px';
+const COLUMNS = '3.5rem minmax(6rem, 1fr) 6.25rem 6.75rem 6.75rem 7.5rem';
 const HEAD = [msg('No'), msg('Use Reason'), msg('Amount'), msg('Type'), msg('Date')];
 
 const cell = { display: 'flex', alignItems: 'center', px: 1.5, minWidth: 0 } as const;

@@ -61,7 +61,7 @@ export const DateRangeFields = observer(function DateRangeFields({ vc }: { vc: V
           ),
         },
       }}
-      sx={{ width: '20vw', bgcolor: colors.surface.paper, borderRadius: 2 }}
+      sx={{ width: '20vw', minWidth: '10.5rem', bgcolor: colors.surface.paper, borderRadius: 2 }}
     />
   );
   return (
