@@ -6,8 +6,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { loadConfig } from '../../server/config';
+import { hashPassword } from '../../server/auth';
 import { openDatabase } from '../../server/db';
-import { seedDemo } from '../../server/seed';
+import { DEMO as SEEDED, seedDemo } from '../../server/seed';
 
 export const DEMO = { phone: '09123456789', password: 'orba-demo' };
 
@@ -32,6 +33,20 @@ export interface Backend {
   api<T = unknown>(method: string, path: string, body?: unknown): Promise<{ status: number; body: T }>;
 }
 
+/** The worker's own backend, which a test may stop and start again. */
+export interface WorkerBackend extends Backend {
+  /** Ends the backend process; its port and database stay this worker's. */
+  stop(): Promise<void>;
+  /** Starts it again on the same port and database, once it answers. */
+  start(): Promise<void>;
+}
+
+/** A cashier added to the demo shop for a file's own worker (`test.use({ cashiers })`); password as the demo's. */
+export interface ExtraCashier {
+  name: string;
+  phone: string;
+}
+
 async function waitUp(url: string, child: ChildProcess): Promise<void> {
   const until = Date.now() + 60_000;
   while (Date.now() < until) {
@@ -47,46 +62,80 @@ async function waitUp(url: string, child: ChildProcess): Promise<void> {
   throw new Error('backend did not start');
 }
 
-/** The demo seed with some products renamed, for a file's own worker (`test.use({ productNames })`). */
-function seedRenamed(file: string, names: Record<number, string>): void {
+/** The demo seed with some products renamed and cashiers added, for a file's own worker. */
+function seedEdited(file: string, names: Record<number, string>, cashiers: readonly ExtraCashier[]): void {
   const db = openDatabase(file);
-  seedDemo(db, loadConfig({ ...process.env, DB_FILE: file }));
+  const config = loadConfig({ ...process.env, DB_FILE: file });
+  seedDemo(db, config);
   const rename = db.prepare('UPDATE products SET name = ? WHERE id = ?');
   for (const [id, name] of Object.entries(names)) rename.run(name, Number(id));
+  const user = db.prepare(
+    `INSERT INTO users (name, phone, password_hash, role_id, permissions, status, created_at, updated_at)
+     VALUES (?, ?, ?, 3, 'sale,report,customer,expense', '1', datetime('now'), datetime('now'))`,
+  );
+  const link = db.prepare(
+    `INSERT INTO user_shops (user_id, shop_id, status, note, created_at, updated_at)
+     VALUES (?, ?, '1', 'cashier', datetime('now'), datetime('now'))`,
+  );
+  const hash = hashPassword(config.demoPassword);
+  for (const c of cashiers) {
+    const id = user.run(c.name, c.phone, hash).lastInsertRowid;
+    link.run(id, SEEDED.shopId);
+  }
   db.close();
 }
 
 export const test = base.extend<
-  { backend: Backend },
-  { workerBackend: Backend; productNames: Record<number, string>; backendOf: string }
+  { backend: WorkerBackend },
+  {
+    workerBackend: WorkerBackend;
+    productNames: Record<number, string>;
+    cashiers: readonly ExtraCashier[];
+    backendOf: string;
+  }
 >({
   productNames: [{}, { scope: 'worker', option: true }],
+  cashiers: [[], { scope: 'worker', option: true }],
   // The files that share a worker's backend have "" here; a file that names itself gets a backend of its own.
   backendOf: ['', { scope: 'worker', option: true }],
   workerBackend: [
-    async ({ productNames, backendOf: _own }, use, workerInfo) => {
+    async ({ productNames, cashiers, backendOf: _own }, use, workerInfo) => {
       const port = Number(process.env.E2E_PORT_BASE ?? 8400) + workerInfo.workerIndex;
       const dir = mkdtempSync(join(tmpdir(), 'orba-e2e-'));
-      if (Object.keys(productNames).length > 0) seedRenamed(join(dir, 'e2e.sqlite'), productNames);
-      const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-        env: {
-          ...process.env,
-          PORT: String(port),
-          HOST: '127.0.0.1',
-          DB_FILE: join(dir, 'e2e.sqlite'),
-          STATIC_DIR: 'dist',
-        },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
-      let log = '';
-      child.stdout?.on('data', (d: Buffer) => (log += d.toString()));
-      child.stderr?.on('data', (d: Buffer) => (log += d.toString()));
+      if (Object.keys(productNames).length > 0 || cashiers.length > 0)
+        seedEdited(join(dir, 'e2e.sqlite'), productNames, cashiers);
       const url = `http://127.0.0.1:${port}`;
-      try {
-        await waitUp(`${url}/pos-vendor-backend/public/api/login`, child);
-      } catch (e) {
-        throw new Error(`${String(e)}\n${log}`);
-      }
+      let child: ChildProcess | null = null;
+      const start = async () => {
+        const started = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+          env: {
+            ...process.env,
+            PORT: String(port),
+            HOST: '127.0.0.1',
+            DB_FILE: join(dir, 'e2e.sqlite'),
+            STATIC_DIR: 'dist',
+          },
+          stdio: ['ignore', 'pipe', 'pipe'],
+        });
+        child = started;
+        let log = '';
+        started.stdout?.on('data', (d: Buffer) => (log += d.toString()));
+        started.stderr?.on('data', (d: Buffer) => (log += d.toString()));
+        try {
+          await waitUp(`${url}/pos-vendor-backend/public/api/login`, started);
+        } catch (e) {
+          throw new Error(`${String(e)}\n${log}`);
+        }
+      };
+      const stop = async () => {
+        const running = child;
+        child = null;
+        if (!running || running.exitCode !== null || running.signalCode !== null) return;
+        const exited = new Promise((r) => running.once('exit', r));
+        running.kill();
+        await exited;
+      };
+      await start();
       const apiBase = `${url}/pos-vendor-backend/public/api/`;
       let login: { token: string; shop: { shop: { id: number } } } | null = null;
       const signInOverApi = async () => {
@@ -99,7 +148,7 @@ export const test = base.extend<
         login = (await res.json()) as { token: string; shop: { shop: { id: number } } };
         return login;
       };
-      const backend: Backend = {
+      const backend: WorkerBackend = {
         url,
         port,
         async token() {
@@ -117,9 +166,11 @@ export const test = base.extend<
           const text = await res.text();
           return { status: res.status, body: (text ? JSON.parse(text) : null) as T };
         },
+        stop,
+        start,
       };
       await use(backend);
-      child.kill();
+      await stop();
       rmSync(dir, { recursive: true, force: true });
     },
     { scope: 'worker' },

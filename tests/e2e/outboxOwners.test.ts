@@ -1,8 +1,12 @@
-// The tablet's outbox as a shop meets it: two tabs finishing one voucher, a change of cashier, a cashier of
-// another shop, a token the backend no longer takes, twenty sales while the backend is down, and carts that
+// The tablet's outbox as a shop meets it: two tabs finishing one voucher, a change of cashier, a second cashier
+// of the same shop, a cashier of another shop, a token the backend no longer takes, twenty sales while the backend is down, and carts that
 // come back after a reload. Each row checks what the cashier read and what the backend holds at the end.
 import type { BrowserContext, Page } from '@playwright/test';
 import { DEMO, expect, openFromDrawer, signIn, test, type Backend } from './fixtures';
+
+const SECOND = { name: 'Ko Htet Aung', phone: '09111222333' };
+// Its own backend, with a second cashier of the demo shop, which one row also stops and starts.
+test.use({ cashiers: [SECOND], backendOf: 'outboxOwners' });
 
 interface ApiEntry {
   product_id: number;
@@ -204,6 +208,54 @@ test.describe('waiting sales belong to their cashier and shop', () => {
     expect((await stock(backend)).find((e) => e.product_id === a!.product_id)!.qty).toBe(a!.qty - 1);
   });
 
+  test('a second cashier of the same shop sees only how many wait, and does not send them', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    const [a] = await products(backend, 7).then((p) => p.slice(6));
+    await signIn(page);
+    const voucher = await newVoucher(page);
+    await openVoucher(page, voucher);
+    await add(page, a!);
+    await checkOutOffline(page, context);
+    await page.route('**/api/sale-voucher/1', (r) => r.abort('connectionrefused'));
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await signOut(page);
+    await expect(note(page, '1 of your sales still wait on this tablet')).toBeVisible();
+    await page.unroute('**/api/sale-voucher/1');
+
+    const sent: string[] = [];
+    const onRequest = (r: import('@playwright/test').Request) => {
+      if (/\/api\/daily-sale/.test(r.url())) sent.push(r.url());
+    };
+    page.on('request', onRequest);
+    await signIn(page, SECOND.phone, DEMO.password);
+    await openFromDrawer(page, 'Selling');
+    await expect(page.getByTestId('outbox-count')).toHaveText('Of another cashier: 1');
+    await page.getByTestId('outbox-count').click();
+    const dialog = page.getByRole('dialog', { name: 'Sales on this tablet' });
+    await expect(dialog).toContainText('1 sales of another cashier wait on this tablet');
+    await expect(dialog).toContainText('Nothing is waiting.');
+    await expect(dialog).not.toContainText(String(voucher));
+    await expect(dialog.getByRole('button', { name: 'Discard' })).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    // The connection returning and the retry timer both pass while this cashier is signed in.
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await page.waitForTimeout(3500);
+    await signOut(page);
+    page.off('request', onRequest);
+    expect(sent).toEqual([]);
+    expect((await vouchers(backend)).find((v) => v.id === voucher)!.status).toBe('0');
+
+    await signIn(page);
+    await expect.poll(async () => (await vouchers(backend)).find((v) => v.id === voucher)?.status).toBe('1');
+    expect(await soldLines(backend, voucher)).toHaveLength(1);
+    expect((await stock(backend)).find((e) => e.product_id === a!.product_id)!.qty).toBe(a!.qty - 1);
+  });
+
   test('a token the backend no longer takes asks to sign in again, and signing in sends the sale', async ({
     page,
     context,
@@ -308,24 +360,25 @@ test.describe('a backend down and back', () => {
       },
       { ids: made, user, entry: a!.product_id },
     );
-    // The backend is down: nothing answers.
+    // The tablet opens them while nothing answers; then the backend process itself goes down.
     await page.route('**/api/**', (r) => r.abort('connectionrefused'));
     await page.reload();
     await expect(page.getByTestId('outbox-count')).toHaveCount(0); // on the dashboard
-    await page.waitForTimeout(4000);
-    expect((await vouchers(backend)).filter((v) => made.includes(v.id) && v.status === '1')).toHaveLength(0);
-    // Back up: the retry timer sends them all.
+    await backend.stop();
     await page.unroute('**/api/**');
+    // The first retry meets a closed port.
+    await page.waitForTimeout(4000);
+    await backend.start();
+    expect((await vouchers(backend)).filter((v) => made.includes(v.id) && v.status === '1')).toHaveLength(0);
+    // Back up on the same port and database: the retry timer sends them all.
     await expect
       .poll(
         async () => (await vouchers(backend)).filter((v) => made.includes(v.id) && v.status === '1').length,
-        {
-          timeout: 30_000,
-        },
+        { timeout: 30_000 },
       )
       .toBe(20);
     expect((await stock(backend)).find((e) => e.product_id === a!.product_id)!.qty).toBe(a!.qty - 20);
-    for (const id of made.slice(0, 3)) expect(await soldLines(backend, id)).toHaveLength(1);
+    for (const id of made) expect(await soldLines(backend, id)).toHaveLength(1);
   });
 });
 
