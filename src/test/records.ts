@@ -113,6 +113,12 @@ export const newCustomerJson = (o: Obj = {}): Obj => {
 export const listedCustomerJson = (id: number, name: string, o: Obj = {}): Obj =>
   customerJson({ id, name, phone: `09${id}`, address: 'Bago', status: '0', ...o });
 
+/** A customer as the debt lists carry it: the listed customer without its dates. */
+export const debtCustomerJson = (id: number, name: string, o: Obj = {}): Obj => {
+  const { created_at: _c, updated_at: _u, ...customer } = listedCustomerJson(id, name);
+  return { ...customer, ...o };
+};
+
 /** A sale voucher of the voucher list, open ("status" "0") unless overridden, with its customer. */
 export const saleVoucherJson = (o: Obj = {}): Obj => {
   const customer = customerJson((o.customer as Obj | undefined) ?? {});
