@@ -5,7 +5,7 @@ import { loadMyanmarTools } from '../models/myanmarText';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
 import { shopJson, signIn } from '../test/signedIn';
-import { listedCustomerJson } from '../test/records';
+import { listedCustomerJson, newCustomerJson } from '../test/records';
 import { CustomerController } from './CustomerController';
 import { buildControllers } from '../test/controllers';
 import type { Controllers } from '../app/startup';
@@ -22,16 +22,7 @@ const customer = (id: number, name: string, note: string | null = '0') =>
     bill: note === null ? null : Number(note),
   });
 const created = (note: string, name = 'Ko Zaw') => ({
-  data: {
-    shop_id: 4,
-    name,
-    phone: '0977',
-    address: 'Pyay',
-    note,
-    updated_at: stamp,
-    created_at: stamp,
-    id: 30,
-  },
+  data: newCustomerJson({ id: 30, name, note }),
   status: 'success',
 });
 const list = [customer(1, 'Daw Mya'), customer(2, 'U Ba', '250'), customer(3, 'mya thida')];

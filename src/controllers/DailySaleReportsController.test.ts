@@ -5,35 +5,11 @@ import { Method, type Notification } from '../utilities/Method';
 import { shopJson, signIn } from '../test/signedIn';
 import { DailySaleReportsController } from './DailySaleReportsController';
 import { controllerDeps } from '../test/controllers';
-import { productJson } from '../test/records';
+import { soldLineJson } from '../test/records';
 
 type Obj = Record<string, unknown>;
-const T = '2024-03-05T09:30:00.000';
-
-const line = (id: number, name: string, qty: number, sell_price: number, o: Obj = {}) => ({
-  id,
-  shop_id: 4,
-  user_id: 7,
-  product_id: 100 + id,
-  sale_voucher_id: 300 + id,
-  sell_price,
-  qty,
-  status: '1',
-  note: '',
-  created_at: T,
-  updated_at: T,
-  product: productJson({
-    id: 100 + id,
-    category_id: 1,
-    unit_id: 1,
-    barcode: '885',
-    img: 'image/product/default.png',
-    name,
-    created_at: T,
-    updated_at: T,
-  }),
-  ...o,
-});
+const line = (id: number, name: string, qty: number, sell_price: number, o: Obj = {}) =>
+  soldLineJson({ id, qty, sell_price, product: { id: 100 + id, name }, ...o });
 const lines = [line(1, 'Fresh MILK 1L', 3, 1500), line(2, 'Rice', 2, 250), line(3, 'milk tea', 1, 900)];
 
 let notes: Notification[];

@@ -4,8 +4,8 @@ import { decode } from '../models/codec';
 import { DebtCustomerVoucher } from '../models/debt';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
 import { Method, type Notification } from '../utilities/Method';
-import { signIn } from '../test/signedIn';
-import { paymentJson, voucherReportJson } from '../test/records';
+import { shopJson, signIn, userJson } from '../test/signedIn';
+import { debtCustomerJson, listedCustomerJson, paymentJson, voucherReportJson } from '../test/records';
 import { DebtController } from './DebtController';
 import { buildControllers, controllerDeps } from '../test/controllers';
 import type { Controllers } from '../app/startup';
@@ -13,18 +13,8 @@ import type { Controllers } from '../app/startup';
 let ctl: Controllers;
 
 const stamp = '2024-01-15T09:00:00.000Z';
-const shop = { id: 4, name: 'Lotus', address: 'Yangon', phone: '09', status: '1', note: 'n' };
-const user = { id: 7, name: 'Aye', phone: '09', role_id: 3, permissions: 'p', status: '1' };
-
-const person = (id: number, name: string, note = '15000') => ({
-  id,
-  shop_id: 4,
-  name,
-  phone: `0945${id}`,
-  address: 'Bago',
-  status: '0',
-  note,
-});
+const person = (id: number, name: string, note = '15000') =>
+  debtCustomerJson(id, name, { phone: `0945${id}`, note });
 const voucher = (id: number, customer: number) =>
   voucherReportJson({
     id,
@@ -45,7 +35,7 @@ const remainRow = (id: number, name: string, note = '15000') => ({
 const allRow = (id: number, name: string) => ({
   vouchers: '2',
   totalBill: '6000',
-  customer: { ...person(id, name), created_at: stamp, updated_at: stamp },
+  customer: listedCustomerJson(id, name, { phone: `0945${id}`, note: '15000' }),
 });
 const paidRow = (id: number, name: string) => ({ paid: '4000', customer_id: id, customer: person(id, name) });
 const payment = (id: number) => paymentJson({ id, customer_id: 2, created_at: stamp, updated_at: stamp });
@@ -73,8 +63,8 @@ let notes: Notification[];
 async function setUp(reply: (req: SeenRequest) => Reply) {
   const { fetcher, seen } = fakeFetch(reply);
   await signIn({
-    shop: { ...shop, created_at: stamp, updated_at: stamp },
-    user: { ...user, created_at: stamp, updated_at: stamp },
+    shop: shopJson(),
+    user: userJson(),
     token: 'tkn',
   });
   ctl = buildControllers({ fetcher });

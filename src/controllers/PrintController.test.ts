@@ -18,10 +18,10 @@ import {
   PrintController,
   WRITE_FAILED_MESSAGE,
 } from './PrintController';
-import { productJson } from '../test/records';
+import { soldLineJson } from '../test/records';
+import { shopJson } from '../test/signedIn';
 
 const ADDRESS = 'AA:BB:CC:DD:EE:01';
-const stamp = '2024-03-05T09:30:00.000000Z';
 
 /** A white image with one black pixel in the top left corner. */
 function png(width: number, height: number): Uint8Array {
@@ -179,40 +179,8 @@ describe('PrintController printing', () => {
 });
 
 describe('PrintController.getVoucherDetails', () => {
-  const shop = {
-    id: 4,
-    name: 'S',
-    address: 'A',
-    phone: 'P',
-    status: '1',
-    note: '',
-    created_at: stamp,
-    updated_at: stamp,
-  };
-  const line = (id: number) => ({
-    id,
-    shop_id: 4,
-    user_id: 1,
-    product_id: 9,
-    sale_voucher_id: 42,
-    sell_price: 1500,
-    qty: 2,
-    status: '1',
-    note: '',
-    created_at: stamp,
-    updated_at: stamp,
-    product: productJson({
-      id: 9,
-      category_id: 1,
-      unit_id: 1,
-      barcode: '885',
-      img: 'x.png',
-      alert_qty: 1,
-      remark: '10',
-      created_at: stamp,
-      updated_at: stamp,
-    }),
-  });
+  const shop = shopJson();
+  const line = (id: number) => soldLineJson({ id });
 
   beforeEach(() => {
     const storage = new MyStorage();

@@ -6,65 +6,15 @@ import { shopJson, signIn } from '../test/signedIn';
 import { buildControllers } from '../test/controllers';
 import type { Controllers } from '../app/startup';
 import { SellingController } from './SellingController';
-import { productJson } from '../test/records';
+import { giveLineJson, soldLineJson, transferLineJson } from '../test/records';
 
 let ctl: Controllers;
 
 type Obj = Record<string, unknown>;
-const stamp = '2024-03-01T23:30:00.000000Z';
-
-const product = (id: number, name: string) =>
-  productJson({
-    id,
-    category_id: 1,
-    barcode: `885${id}`,
-    img: `image/product/${id}.png`,
-    name,
-    remark: '10',
-    created_at: stamp,
-    updated_at: stamp,
-  });
-const transfer = (id: number, qty: number, o: Obj = {}) => ({
-  id,
-  store_voucher_id: 70 + id,
-  product_id: 4,
-  shop_id: 1,
-  qty,
-  price: 900,
-  status: '0',
-  note: '',
-  created_at: stamp,
-  updated_at: stamp,
-  product: product(4, 'Rice'),
-  ...o,
-});
-const give = (id: number, qty: number) => ({
-  id,
-  product_id: 4,
-  contribute_shop_id: 1,
-  taken_shop_id: 2,
-  qty,
-  status: '0',
-  note: '',
-  created_at: stamp,
-  updated_at: '2024-03-05T08:00:00',
-  product: product(4, 'Rice'),
-});
-const sale = (id: number, qty: number, o: Obj = {}) => ({
-  id,
-  shop_id: 1,
-  user_id: 7,
-  product_id: 4,
-  sale_voucher_id: 300 + id,
-  sell_price: 1000,
-  qty,
-  status: '0',
-  note: '',
-  created_at: stamp,
-  updated_at: stamp,
-  product: product(4, 'Rice'),
-  ...o,
-});
+const transfer = (id: number, qty: number, o: Obj = {}) => transferLineJson({ id, qty, ...o });
+// A stamp without a zone, as some records carry, still gives its day.
+const give = (id: number, qty: number) => giveLineJson({ id, qty, updated_at: '2024-03-05T08:00:00' });
+const sale = (id: number, qty: number, o: Obj = {}) => soldLineJson({ id, qty, ...o });
 const answer = (o: Obj = {}) => ({
   transfer: [transfer(1, 12), transfer(2, 3, { status: '1' })],
   // Counts are shown as the server sends them, even when they disagree with the lists.

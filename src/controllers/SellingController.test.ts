@@ -1,7 +1,8 @@
 import { MemoryOutboxStore } from '../platform/outboxStore';
 import {
   customerJson as customerRecord,
-  productJson,
+  newVoucherJson,
+  soldLineJson,
   purchaseJson,
   saleVoucherJson,
   stockProductJson,
@@ -173,14 +174,7 @@ describe('vouchers', () => {
   });
 
   it('creates a voucher for the chosen customer and lists it at the end', async () => {
-    const made = {
-      shop_id: 1,
-      customer_id: '5',
-      store_voucher_id: 1,
-      updated_at: stamp,
-      created_at: stamp,
-      id: 77,
-    };
+    const made = newVoucherJson({ shop_id: 1, id: 77 });
     const { sc, cc, seen } = await setUp(() => ({ body: { data: made } }));
     cc.customerList = [decode(Customer, customerJson(5, 'Daw Mya', '1500'))];
     cc.selectedCustomerId = '5';
@@ -207,14 +201,7 @@ describe('vouchers', () => {
     ['deleted meanwhile', []],
     ['without an open bill', [customerJson(5, 'Daw Mya', null)]],
   ])('shows nothing and lists the voucher from a reload for a customer %s', async (_, list) => {
-    const made = {
-      shop_id: 1,
-      customer_id: '5',
-      store_voucher_id: 1,
-      updated_at: stamp,
-      created_at: stamp,
-      id: 77,
-    };
+    const made = newVoucherJson({ shop_id: 1, id: 77 });
     const { sc, cc } = await setUp((req) =>
       req.method === 'POST' ? { body: { data: made } } : { body: { data: [voucherJson(77, '0')] } },
     );
@@ -518,20 +505,7 @@ describe('checkout', () => {
   // The checkout of cart 0 (one line: product 1, qty 1 at 1000) fails as `checkout` says; the backend's state is
   // then read: the voucher list (31 open, closed with this sale, or closed otherwise) or nothing at all.
   const lost = () => new TypeError('Failed to fetch');
-  const line = (qty: number) => ({
-    id: 7,
-    shop_id: 1,
-    user_id: 1,
-    product_id: 1,
-    sale_voucher_id: 31,
-    sell_price: 1000,
-    qty,
-    status: '0',
-    note: '',
-    created_at: stamp,
-    updated_at: stamp,
-    product: productJson({ id: 1 }),
-  });
+  const line = (qty: number) => soldLineJson({ id: 7, sell_price: 1000, qty, product: { id: 1 } });
   const closed = { ...voucherJson(31, '1'), total: 1000 };
   it.each([
     ['lost, found recorded', lost(), closed, [line(1)], true, null],

@@ -5,7 +5,13 @@ import { MonthlyReport } from '../models/monthlyReport';
 import { PaidReport, VIPReport, VipPerson } from '../models/vip';
 import { VoucherReport } from '../models/voucherReport';
 import { fakeFetch, type Reply, type SeenRequest } from '../test/fakeFetch';
-import { listedCustomerJson, paymentJson, voucherReportJson } from '../test/records';
+import {
+  listedCustomerJson,
+  paymentJson,
+  soldLineJson,
+  vipPersonJson,
+  voucherReportJson,
+} from '../test/records';
 import { Method, type Notification } from '../utilities/Method';
 import { shopJson, signIn } from '../test/signedIn';
 import { buildControllers } from '../test/controllers';
@@ -17,7 +23,6 @@ import {
   voucherCustomer,
   type VoucherReportsController,
 } from './VoucherReportsController';
-import { productJson } from '../test/records';
 
 let ctl: Controllers;
 
@@ -37,41 +42,9 @@ const voucher = (id: number, customerId = 1, updated = '2024-03-05T10:00:00.000Z
     created_at: '2024-03-01T08:00:00.000Z',
     updated_at: updated,
   });
-const product = productJson({
-  id: 7,
-  category_id: 1,
-  unit_id: 1,
-  barcode: '885001',
-  img: 'a.png',
-  name: 'Shan tea',
-  alert_qty: 2,
-  sell_price1: 1200,
-  remark: '10',
-  created_at: stamp,
-  updated_at: stamp,
-});
-const line = (qty: number, price: number) => ({
-  id: 1,
-  shop_id: 4,
-  user_id: 2,
-  product_id: 7,
-  sale_voucher_id: 12,
-  sell_price: price,
-  qty,
-  status: '1',
-  note: '',
-  created_at: stamp,
-  updated_at: stamp,
-  product,
-});
-const vip = (id: number, name: string, billamount = '9000', note = '2500') => ({
-  vouchercount: '3',
-  saleamount: '15000',
-  billamount,
-  discountamount: '300',
-  customer_id: id,
-  customer: listedCustomerJson(id, name, { note, created_at: stamp, updated_at: stamp }),
-});
+const line = (qty: number, price: number) => soldLineJson({ qty, sell_price: price });
+const vip = (id: number, name: string, billamount = '9000', note = '2500') =>
+  vipPersonJson({ billamount, customer: listedCustomerJson(id, name, { note }) });
 const paid = (id: number) =>
   paymentJson({
     id,

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { decode, DecodeError, roundTrip } from './codec';
 import { AddCustomerModel, Customer, CustomerModel } from './customer';
 import { DateTime } from './dateTime';
-import { customerJson } from '../test/records';
+import { customerJson, newCustomerJson } from '../test/records';
 
 type Obj = Record<string, unknown>;
 const wire = (v: unknown): unknown => JSON.parse(JSON.stringify(v));
@@ -20,17 +20,11 @@ const customer = (o: Obj = {}) =>
     bill: 1500,
     ...o,
   });
-const single = (o: Obj = {}) => ({
-  shop_id: 1,
-  name: 'U Ba',
-  phone: '0945',
-  address: 'Mandalay',
-  note: '0',
-  updated_at: '2024-03-01T08:00:00.000000Z',
-  created_at: '2024-03-01T08:00:00.000000Z',
-  id: 18,
-  ...o,
-});
+// The answer sends updated_at before created_at; encoding must put them back in order.
+const single = (o: Obj = {}) => {
+  const { created_at, id, ...customer } = newCustomerJson({ id: 18 });
+  return { ...customer, created_at, id, ...o };
+};
 
 describe('CustomerModel', () => {
   it.each(['status', 'note', 'bill'])('decodes %s absent or null as no value', (key) => {

@@ -1,28 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { decode, DecodeError } from './codec';
 import { DailySaleReport, DailySaleReportsModel } from './dailySaleReport';
-import { productJson } from '../test/records';
+import { productJson, soldLineJson } from '../test/records';
 
 type Obj = Record<string, unknown>;
 const wire = (v: unknown): unknown => JSON.parse(JSON.stringify(v));
 const T = '2024-03-05T23:30:00.000000Z';
 
-const product = (o: Obj = {}) => productJson({ name: 'Fresh MILK 1L', created_at: T, updated_at: T, ...o });
-const line = (o: Obj = {}) => ({
-  id: 1,
-  shop_id: 1,
-  user_id: 4,
-  product_id: 42,
-  sale_voucher_id: 301,
-  sell_price: 1500,
-  qty: 3,
-  status: '1',
-  note: '',
-  created_at: T,
-  updated_at: T,
-  product: product(),
-  ...o,
-});
+const product = (o: Obj = {}) => productJson(o);
+// Late in the UTC day, so a local-time reading would move the date.
+const line = (o: Obj = {}) => soldLineJson({ qty: 3, created_at: T, updated_at: T, ...o });
 
 describe('DailySaleReportsModel', () => {
   it('decodes lines in order, a UTC sale time keeping its UTC date', () => {

@@ -1,60 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { decode, DecodeError } from './codec';
 import { CheckProductInOutModel, Give, Sale, Transfer } from './productInOut';
-import { productJson } from '../test/records';
+import { giveLineJson, productJson, soldLineJson, transferLineJson } from '../test/records';
 
 type Obj = Record<string, unknown>;
 const wire = (v: unknown): unknown => JSON.parse(JSON.stringify(v));
-const T = '2024-03-05T09:30:00.000000Z';
 
-const product = (o: Obj = {}) => productJson({ created_at: T, updated_at: T, ...o });
-const transfer = (o: Obj = {}) => ({
-  id: 1,
-  store_voucher_id: 9,
-  product_id: 42,
-  shop_id: 1,
-  qty: 20,
-  price: 1000,
-  status: '0',
-  note: '',
-  created_at: T,
-  updated_at: T,
-  product: product(),
-  ...o,
-});
-const give = (o: Obj = {}) => ({
-  id: 2,
-  product_id: 42,
-  contribute_shop_id: 1,
-  taken_shop_id: 2,
-  qty: 5,
-  status: '0',
-  note: '',
-  created_at: T,
-  updated_at: T,
-  product: product(),
-  ...o,
-});
-const sale = (o: Obj = {}) => ({
-  id: 3,
-  shop_id: 1,
-  user_id: 4,
-  product_id: 42,
-  sale_voucher_id: 301,
-  sell_price: 1200,
-  qty: 2,
-  status: '1',
-  note: '',
-  created_at: T,
-  updated_at: T,
-  product: product(),
-  ...o,
-});
+const product = (o: Obj = {}) => productJson(o);
+const transfer = (o: Obj = {}) => transferLineJson(o);
+const give = (o: Obj = {}) => giveLineJson(o);
+const sale = (o: Obj = {}) => soldLineJson({ id: 3, qty: 2, ...o });
 const answer = (o: Obj = {}) => ({
   transfer: [transfer(), transfer({ id: 5, status: '1' })],
   transfer_count: 2,
   take: [give()],
-  give: [give({ id: 6, contribute_shop_id: 2, taken_shop_id: 1 })],
+  give: [give({ id: 6, contribute_shop_id: 2, taken_shop_id: 4 })],
   sale: [sale()],
   sale_count: 1,
   ...o,

@@ -1,28 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { decode, DecodeError } from './codec';
 import { VoucherDetails, VoucherDetailsModel } from './voucherDetails';
-import { productJson } from '../test/records';
+import { productJson, soldLineJson } from '../test/records';
 
 type Obj = Record<string, unknown>;
 const wire = (v: unknown): unknown => JSON.parse(JSON.stringify(v));
 
-const product = (o: Obj = {}) =>
-  productJson({ created_at: '2024-01-01T00:00:00.000000Z', updated_at: '2024-01-01T00:00:00.000000Z', ...o });
-const line = (o: Obj = {}) => ({
-  id: 1,
-  shop_id: 1,
-  user_id: 4,
-  product_id: 42,
-  sale_voucher_id: 301,
-  sell_price: 1200,
-  qty: 3,
-  status: '1',
-  note: '',
-  created_at: '2024-03-05T09:30:00.000000Z',
-  updated_at: '2024-03-05T09:30:00.000000Z',
-  product: product(),
-  ...o,
-});
+const product = (o: Obj = {}) => productJson(o);
+const line = (o: Obj = {}) => soldLineJson({ qty: 3, ...o });
 
 describe('VoucherDetailsModel', () => {
   it('decodes the sold lines in order, with their product', () => {

@@ -25,6 +25,13 @@ export const productJson = (o: Obj = {}): Obj => ({
   ...o,
 });
 
+/** The product a record carries: built from overrides, or an odd value (absent, null, a list) kept as given. */
+const productOf = (o: Obj): unknown => {
+  if (!('product' in o)) return productJson();
+  const p = o.product;
+  return p !== null && typeof p === 'object' && !Array.isArray(p) ? productJson(p as Obj) : p;
+};
+
 export const unitJson = (o: Obj = {}): Obj => ({ id: 2, name: 'Bottle', status: '1', note: '', ...o });
 
 export const currencyJson = (o: Obj = {}): Obj => ({
@@ -96,9 +103,21 @@ export const customerJson = (o: Obj = {}): Obj => ({
   ...o,
 });
 
+/** The customer the add-customer answer carries: the list's customer without its status. */
+export const newCustomerJson = (o: Obj = {}): Obj => {
+  const { status: _s, ...customer } = customerJson();
+  return { ...customer, ...o };
+};
+
 /** A customer numbered `id` at Bago, phone "09<id>", as the customer and report lists of tests hold them. */
 export const listedCustomerJson = (id: number, name: string, o: Obj = {}): Obj =>
   customerJson({ id, name, phone: `09${id}`, address: 'Bago', status: '0', ...o });
+
+/** A customer as the debt lists carry it: the listed customer without its dates. */
+export const debtCustomerJson = (id: number, name: string, o: Obj = {}): Obj => {
+  const { created_at: _c, updated_at: _u, ...customer } = listedCustomerJson(id, name);
+  return { ...customer, ...o };
+};
 
 /** A sale voucher of the voucher list, open ("status" "0") unless overridden, with its customer. */
 export const saleVoucherJson = (o: Obj = {}): Obj => {
@@ -146,16 +165,53 @@ export const voucherReportJson = (o: Obj = {}): Obj => {
 
 /** A sold line of a voucher, with the product as it was sold. */
 export const soldLineJson = (o: Obj = {}): Obj => {
-  const product = productJson((o.product as Obj | undefined) ?? {});
+  const product = productOf(o);
   return {
     id: 1,
     shop_id: 4,
     user_id: 7,
-    product_id: product.id,
+    product_id: (product as Obj | null)?.id ?? 42,
     sale_voucher_id: 31,
     sell_price: 1500,
     qty: 1,
     status: '1',
+    note: '',
+    created_at: STAMP,
+    updated_at: STAMP,
+    ...o,
+    product,
+  };
+};
+
+/** A stock movement into the shop (a store voucher's line), with its product. */
+export const transferLineJson = (o: Obj = {}): Obj => {
+  const product = productOf(o);
+  return {
+    id: 1,
+    store_voucher_id: 9,
+    product_id: (product as Obj | null)?.id ?? 42,
+    shop_id: 4,
+    qty: 20,
+    price: 1000,
+    status: '0',
+    note: '',
+    created_at: STAMP,
+    updated_at: STAMP,
+    ...o,
+    product,
+  };
+};
+
+/** A stock movement between two shops, given by one and taken by the other, with its product. */
+export const giveLineJson = (o: Obj = {}): Obj => {
+  const product = productOf(o);
+  return {
+    id: 2,
+    product_id: (product as Obj | null)?.id ?? 42,
+    contribute_shop_id: 4,
+    taken_shop_id: 2,
+    qty: 5,
+    status: '0',
     note: '',
     created_at: STAMP,
     updated_at: STAMP,

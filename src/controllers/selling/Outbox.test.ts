@@ -3,7 +3,7 @@ import { Method } from '../../api/notify';
 import { RequestFrame } from '../../api/requestFrame';
 import { MemoryOutboxStore } from '../../platform/outboxStore';
 import { fakeFetch, type Reply, type SeenRequest } from '../../test/fakeFetch';
-import { productJson, sellingVoucherJson } from '../../test/records';
+import { sellingVoucherJson, soldLineJson } from '../../test/records';
 import { shopJson, signIn, userJson } from '../../test/signedIn';
 import { setLanguage } from '../../i18n';
 import catalogue from '../../i18n/my.json';
@@ -12,22 +12,9 @@ import type { Notification } from '../../api/notify';
 import { Outbox, RETRY_FIRST_MS, RETRY_MAX_MS, SIGN_IN_AGAIN } from './Outbox';
 import { CHECKOUT_TEXTS } from '../moneyOutcome';
 
-const stamp = '2024-03-01T23:30:00.000000Z';
 const voucher = (id: number, status: string) => sellingVoucherJson({ id, total: 1000, status });
-const line = (id: number, qty: number) => ({
-  id: 1,
-  shop_id: 1,
-  user_id: 7,
-  product_id: 1,
-  sale_voucher_id: id,
-  sell_price: 1000,
-  qty,
-  status: '0',
-  note: '',
-  created_at: stamp,
-  updated_at: stamp,
-  product: productJson({ id: 1 }),
-});
+const line = (id: number, qty: number) =>
+  soldLineJson({ sale_voucher_id: id, sell_price: 1000, qty, product: { id: 1 } });
 const body = (id: number) => ({
   shop_id: 1,
   sale_voucher_id: id,

@@ -2,27 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { decode } from '../../models/codec';
 import { SaleVoucher } from '../../models/saleVoucher';
 import { VoucherDetails } from '../../models/voucherDetails';
-import { productJson, sellingVoucherJson } from '../../test/records';
+import { sellingVoucherJson, soldLineJson } from '../../test/records';
 import { CHECKOUT_TEXTS, checkoutOutcome } from '../moneyOutcome';
 
-const stamp = '2024-03-01T23:30:00.000000Z';
 const voucher = (status: string, o: Record<string, unknown> = {}) =>
   decode(SaleVoucher, sellingVoucherJson({ discount: 100, total: 2500, bill: 400, status, note: '1', ...o }));
 const line = (product: number, qty: number, price: number) =>
-  decode(VoucherDetails, {
-    id: product,
-    shop_id: 1,
-    user_id: 1,
-    product_id: product,
-    sale_voucher_id: 31,
-    sell_price: price,
-    qty,
-    status: '0',
-    note: '',
-    created_at: stamp,
-    updated_at: stamp,
-    product: productJson({ id: product }),
-  });
+  decode(VoucherDetails, soldLineJson({ id: product, sell_price: price, qty, product: { id: product } }));
 const body = {
   sale_voucher_id: 31,
   total: 2500,

@@ -4,18 +4,10 @@ import { logger } from '../../api/logger';
 import { RequestFrame } from '../../api/requestFrame';
 import { Method, type Notification } from '../../utilities/Method';
 import { signIn } from '../../test/signedIn';
-import { saleVoucherJson } from '../../test/records';
+import { sellingVoucherJson } from '../../test/records';
 import { VoucherClaims } from './VoucherClaims';
 
-const stamp = '2024-03-01T23:30:00.000000Z';
-const voucherJson = (id: number, status: string) =>
-  saleVoucherJson({
-    id,
-    status,
-    created_at: stamp,
-    updated_at: stamp,
-    customer: { shop_id: 1, note: '1500', created_at: stamp, updated_at: stamp },
-  });
+const voucherJson = (id: number, status: string) => sellingVoucherJson({ id, status });
 const listText = (...vouchers: unknown[]) => JSON.stringify({ data: vouchers });
 
 interface Answer {

@@ -3,20 +3,7 @@ import { loadMyanmarTools, searchKey } from '../../../models/myanmarText';
 import { decode } from '../../../models/codec';
 import { Sale, Transfer } from '../../../models/productInOut';
 import { offeredPositions, saleVoucher, transferVoucher } from './inOutRows';
-import { productJson } from '../../../test/records';
-
-const stamp = '2024-03-01T10:00:00';
-const product = productJson({
-  id: 4,
-  category_id: 1,
-  unit_id: 1,
-  barcode: '885',
-  img: '',
-  remark: '10',
-  created_at: stamp,
-  updated_at: stamp,
-});
-const line = { product_id: 4, qty: 3, note: '', created_at: stamp, updated_at: stamp, product };
+import { soldLineJson, transferLineJson } from '../../../test/records';
 
 describe('products offered for a typed text', () => {
   const names = ['Rice', 'Green tea', 'Fried noodles', 'ဆန် ၁၀ ကီလို'].map((n) => n.toLowerCase());
@@ -38,7 +25,7 @@ describe('voucher cells', () => {
     ['1', '-'],
     ['2', '71'],
   ])('an incoming line of status %s shows voucher %s', (status, shown) => {
-    const t = decode(Transfer, { ...line, id: 1, store_voucher_id: 71, shop_id: 1, price: 900, status });
+    const t = decode(Transfer, transferLineJson({ store_voucher_id: 71, status }));
     expect(transferVoucher(t)).toBe(shown);
   });
 
@@ -46,15 +33,7 @@ describe('voucher cells', () => {
     [305, '305'],
     [null, '-'],
   ])('a sale line of voucher %j shows %s', (id, shown) => {
-    const s = decode(Sale, {
-      ...line,
-      id: 1,
-      shop_id: 1,
-      user_id: 7,
-      sale_voucher_id: id,
-      sell_price: null,
-      status: '0',
-    });
+    const s = decode(Sale, soldLineJson({ sale_voucher_id: id, sell_price: null }));
     expect(saleVoucher(s)).toBe(shown);
   });
 });
