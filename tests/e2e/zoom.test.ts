@@ -102,6 +102,9 @@ test.describe('at 200 % zoom', () => {
     await page.screenshot({ path: test.info().outputPath('screen.png'), fullPage: true });
     // The header's chips whole, and each line's price and amount on one line, however the notice lies.
     expect(await cuts(page, 'header')).toEqual([]);
+    // Every money label whole ("Discount" and "Cash Amount" once ended in "…").
+    await expect(page.getByTestId('money-panel').getByLabel('Cash Amount')).toBeVisible();
+    expect(await cuts(page, '[data-testid=money-panel] .MuiFormControl-root')).toEqual([]);
     const wrapped = await page.getByTestId('cart').evaluate((cart) =>
       [...cart.querySelectorAll('[role=row]')].flatMap((row) =>
         [row.children[3], row.children[4]]
