@@ -26,6 +26,9 @@ const ROUTES = [
   '/check-in-out',
 ];
 
+/** The screens drawn with the shared report grid. */
+const REPORT_GRIDS = ['/voucher-report', '/vip-customer'];
+
 /**
  * What is cut in the header and in the forms: a box whose content is wider than the box and clipped (a field's
  * text, a chip's label), or a part of the header reaching past the header's edge. A box that scrolls sideways
@@ -82,6 +85,9 @@ test.describe('at 200 % zoom', () => {
       await settle(page);
       await page.screenshot({ path: test.info().outputPath('screen.png'), fullPage: true });
       expect(await cuts(page)).toEqual([]);
+      // A report grid's column headers whole, each word on a line of its own at worst.
+      if (REPORT_GRIDS.includes(route))
+        expect(await cuts(page, '[role=table] [role=columnheader]')).toEqual([]);
     });
   }
 
@@ -102,6 +108,9 @@ test.describe('at 200 % zoom', () => {
     await page.screenshot({ path: test.info().outputPath('screen.png'), fullPage: true });
     // The header's chips whole, and each line's price and amount on one line, however the notice lies.
     expect(await cuts(page, 'header')).toEqual([]);
+    // Every money label whole ("Discount" and "Cash Amount" once ended in "…").
+    await expect(page.getByTestId('money-panel').getByLabel('Cash Amount')).toBeVisible();
+    expect(await cuts(page, '[data-testid=money-panel] .MuiFormControl-root')).toEqual([]);
     const wrapped = await page.getByTestId('cart').evaluate((cart) =>
       [...cart.querySelectorAll('[role=row]')].flatMap((row) =>
         [row.children[3], row.children[4]]

@@ -27,6 +27,8 @@ import { useTranslation } from '../../../i18n';
 
 type Editable = 'discountInput' | 'cashInput';
 
+const NARROW = '@container (max-width: 40rem)';
+
 export const MoneyPanel = observer(function MoneyPanel({
   sc,
   onCheckOut,
@@ -58,163 +60,178 @@ export const MoneyPanel = observer(function MoneyPanel({
       : {};
 
   return (
-    <Box
-      ref={panel}
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
-        gridTemplateRows: '52px 52px 48px',
-        gap: 1,
-        px: 2,
-        py: 1.25,
-        bgcolor: colors.surface.paper,
-        borderTop: `1px solid ${colors.border.cart}`,
-      }}
-    >
-      <Amount
-        label={t('Total Amount')}
-        value={sc.carts.totalInput}
-        icon={<RequestQuoteIcon />}
-        tone={colors.text.accent}
-      />
-      <Amount
-        label={t('Bill')}
-        value={sc.carts.billInput}
-        icon={<AccountBalanceWalletIcon />}
-        tone={colors.text.danger}
-      />
-      <Amount label={t('Tax')} value={sc.carts.taxInput} icon={<PercentIcon />} />
-      <Amount label={t('Received')} value={received} icon={<SavingsIcon />} tone={colors.text.success} />
-      <Box sx={{ display: 'flex', gap: 0.5, minWidth: 0 }}>
-        <Amount
-          label={inPercent ? t('Discount %') : t('Discount')}
-          keepIcon={inPercent}
-          value={sc.carts.moneyText('discountInput')}
-          // The kyat amount the percentage makes, which the sale sends, stands where the icon stood.
-          icon={
-            inPercent ? (
-              <Box
-                component="span"
-                data-testid="percent-kyat"
-                sx={{ fontSize: '0.8125rem', fontWeight: 700 }}
-              >
-                {t('{{price}} Ks', { price: sc.carts.discountAmount })}
-              </Box>
-            ) : (
-              <DiscountIcon />
-            )
-          }
-          onChange={edit('discountInput')}
-          touch={touch}
-          {...padFor('discountInput')}
-        />
-        <ToggleButton
-          value="percent"
-          selected={inPercent}
-          onChange={() => tender.setDiscountInPercent(!inPercent)}
-          aria-label={t('In percent')}
-          color="primary"
-          sx={{ flexShrink: 0, width: 48, minHeight: 48, fontSize: '1.125rem', fontWeight: 700, p: 0 }}
-        >
-          %
-        </ToggleButton>
-      </Box>
-      <Amount
-        label={t('Cash Amount')}
-        value={sc.carts.cashInput}
-        icon={<PaymentsIcon />}
-        onChange={edit('cashInput')}
-        touch={touch}
-        {...padFor('cashInput')}
-      />
+    // Sized by the room the panel has, not the screen's: under 40rem four columns cut the labels, so it takes three.
+    <Box sx={{ containerType: 'inline-size' }}>
       <Box
-        role="status"
-        aria-label={change > 0 ? t('Change {{amount}}', { amount: change }) : t('No change')}
-        data-testid="change"
+        ref={panel}
+        data-testid="money-panel"
         sx={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
+          display: 'grid',
+          gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
+          gridTemplateRows: '52px 52px 48px',
           gap: 1,
-          px: 1.5,
-          borderRadius: 1.5,
-          bgcolor: change > 0 ? colors.success.tint : 'transparent',
-          border: change > 0 ? `2px solid ${colors.success.main}` : `1px dashed ${colors.border.cart}`,
-          color: colors.text.success,
-          minWidth: 0,
+          px: 2,
+          py: 1.25,
+          bgcolor: colors.surface.paper,
+          borderTop: `1px solid ${colors.border.cart}`,
+          [NARROW]: {
+            gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+            gridTemplateRows: '52px 52px 48px 48px',
+          },
         }}
       >
-        {change > 0 ? (
-          <>
-            <Typography sx={{ fontWeight: 700, fontSize: '0.9375rem' }}>{t('Change')}</Typography>
-            <Typography
-              data-testid="change-amount"
+        <Amount
+          label={t('Total Amount')}
+          value={sc.carts.totalInput}
+          icon={<RequestQuoteIcon />}
+          tone={colors.text.accent}
+        />
+        <Amount
+          label={t('Bill')}
+          value={sc.carts.billInput}
+          icon={<AccountBalanceWalletIcon />}
+          tone={colors.text.danger}
+        />
+        <Amount label={t('Tax')} value={sc.carts.taxInput} icon={<PercentIcon />} />
+        <Amount label={t('Received')} value={received} icon={<SavingsIcon />} tone={colors.text.success} />
+        <Box sx={{ display: 'flex', gap: 0.5, minWidth: 0 }}>
+          <Amount
+            label={inPercent ? t('Discount %') : t('Discount')}
+            keepIcon={inPercent}
+            value={sc.carts.moneyText('discountInput')}
+            // The kyat amount the percentage makes, which the sale sends, stands where the icon stood.
+            icon={
+              inPercent ? (
+                <Box
+                  component="span"
+                  data-testid="percent-kyat"
+                  sx={{ fontSize: '0.8125rem', fontWeight: 700 }}
+                >
+                  {t('{{price}} Ks', { price: sc.carts.discountAmount })}
+                </Box>
+              ) : (
+                <DiscountIcon />
+              )
+            }
+            onChange={edit('discountInput')}
+            touch={touch}
+            {...padFor('discountInput')}
+          />
+          <ToggleButton
+            value="percent"
+            selected={inPercent}
+            onChange={() => tender.setDiscountInPercent(!inPercent)}
+            aria-label={t('In percent')}
+            color="primary"
+            sx={{ flexShrink: 0, width: 48, minHeight: 48, fontSize: '1.125rem', fontWeight: 700, p: 0 }}
+          >
+            %
+          </ToggleButton>
+        </Box>
+        <Amount
+          label={t('Cash Amount')}
+          value={sc.carts.cashInput}
+          icon={<PaymentsIcon />}
+          onChange={edit('cashInput')}
+          touch={touch}
+          {...padFor('cashInput')}
+        />
+        <Box
+          role="status"
+          aria-label={change > 0 ? t('Change {{amount}}', { amount: change }) : t('No change')}
+          data-testid="change"
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            gap: 1,
+            px: 1.5,
+            borderRadius: 1.5,
+            bgcolor: change > 0 ? colors.success.tint : 'transparent',
+            border: change > 0 ? `2px solid ${colors.success.main}` : `1px dashed ${colors.border.cart}`,
+            color: colors.text.success,
+            minWidth: 0,
+          }}
+        >
+          {change > 0 ? (
+            <>
+              <Typography sx={{ fontWeight: 700, fontSize: '0.9375rem' }}>{t('Change')}</Typography>
+              <Typography
+                data-testid="change-amount"
+                sx={{
+                  fontWeight: 800,
+                  fontSize: '1.75rem',
+                  lineHeight: 1.2,
+                  fontVariantNumeric: 'tabular-nums',
+                }}
+              >
+                {change}
+              </Typography>
+            </>
+          ) : null}
+        </Box>
+        <Button
+          variant="contained"
+          color="success"
+          onClick={onCheckOut}
+          disabled={sc.isCheckingOut}
+          startIcon={sc.isCheckingOut ? undefined : <ShoppingCartCheckoutIcon />}
+          sx={{
+            gridColumn: 4,
+            gridRow: '2 / span 2',
+            fontSize: '1.125rem',
+            fontWeight: 700,
+            borderRadius: 2,
+            [NARROW]: { gridColumn: '2 / span 2', gridRow: 'auto' },
+          }}
+        >
+          {sc.isCheckingOut ? (
+            <CircularProgress size={26} color="inherit" aria-label={t('Checking out')} />
+          ) : (
+            checkOutText
+          )}
+        </Button>
+        <Box
+          role="group"
+          aria-label={t('Quick cash')}
+          sx={{ gridColumn: '1 / span 3', display: 'flex', gap: 1, minWidth: 0 }}
+        >
+          {tender.quickCash.map((amount, i) => (
+            <Button
+              key={amount}
+              variant="outlined"
+              color="success"
+              onClick={() => tender.receive(amount)}
               sx={{
-                fontWeight: 800,
-                fontSize: '1.75rem',
-                lineHeight: 1.2,
-                fontVariantNumeric: 'tabular-nums',
+                flex: 1,
+                minWidth: 0,
+                minHeight: 48,
+                fontSize: '1rem',
+                fontWeight: 700,
+                px: 1,
+                whiteSpace: 'nowrap',
               }}
             >
-              {change}
-            </Typography>
-          </>
-        ) : null}
-      </Box>
-      <Button
-        variant="contained"
-        color="success"
-        onClick={onCheckOut}
-        disabled={sc.isCheckingOut}
-        startIcon={sc.isCheckingOut ? undefined : <ShoppingCartCheckoutIcon />}
-        sx={{ gridColumn: 4, gridRow: '2 / span 2', fontSize: '1.125rem', fontWeight: 700, borderRadius: 2 }}
-      >
-        {sc.isCheckingOut ? (
-          <CircularProgress size={26} color="inherit" aria-label={t('Checking out')} />
-        ) : (
-          checkOutText
+              {i === 0 ? t('Exact') : amount}
+            </Button>
+          ))}
+        </Box>
+        {pad && (
+          // Above the whole panel, so the bill and the change stay in sight while typing.
+          <Popper open anchorEl={panel.current} placement="top" sx={{ zIndex: 1300 }}>
+            <Box sx={{ mb: 1 }}>
+              <NumberPad
+                label={pad.field === 'cashInput' ? t('Cash Amount') : t('Discount')}
+                onKey={(key) => {
+                  sc.carts.typeMoney(pad.field, applyKey(sc.carts.moneyText(pad.field), key, pad.fresh));
+                  setPad({ ...pad, fresh: false });
+                }}
+                onDone={() => pad.anchor.blur()}
+              />
+            </Box>
+          </Popper>
         )}
-      </Button>
-      <Box
-        role="group"
-        aria-label={t('Quick cash')}
-        sx={{ gridColumn: '1 / span 3', display: 'flex', gap: 1, minWidth: 0 }}
-      >
-        {tender.quickCash.map((amount, i) => (
-          <Button
-            key={amount}
-            variant="outlined"
-            color="success"
-            onClick={() => tender.receive(amount)}
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              minHeight: 48,
-              fontSize: '1rem',
-              fontWeight: 700,
-              px: 1,
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {i === 0 ? t('Exact') : amount}
-          </Button>
-        ))}
       </Box>
-      {pad && (
-        // Above the whole panel, so the bill and the change stay in sight while typing.
-        <Popper open anchorEl={panel.current} placement="top" sx={{ zIndex: 1300 }}>
-          <Box sx={{ mb: 1 }}>
-            <NumberPad
-              label={pad.field === 'cashInput' ? t('Cash Amount') : t('Discount')}
-              onKey={(key) => {
-                sc.carts.typeMoney(pad.field, applyKey(sc.carts.moneyText(pad.field), key, pad.fresh));
-                setPad({ ...pad, fresh: false });
-              }}
-              onDone={() => pad.anchor.blur()}
-            />
-          </Box>
-        </Popper>
-      )}
     </Box>
   );
 });
