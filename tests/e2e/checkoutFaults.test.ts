@@ -1,7 +1,17 @@
 // Checkout with the network failing at the worst moments: what the cashier reads, whether the cart stays, and
 // the backend's state once the cashier has tried again (exactly one sale, stock and debt exact).
 import type { BrowserContext, Page, Route } from '@playwright/test';
-import { expect, openFromDrawer, signIn, test, useOwnBackend, type Backend, stockOf } from './fixtures';
+import {
+  expect,
+  openFromDrawer,
+  signIn,
+  soldLinesOf,
+  stockOf,
+  test,
+  useOwnBackend,
+  vouchersOf,
+  type Backend,
+} from './fixtures';
 
 // It sells: its sales move the stock, debts and day's figures other files read.
 useOwnBackend('checkoutFaults');
@@ -26,11 +36,8 @@ interface ApiVoucher {
 const customers = async (b: Backend) =>
   (await b.api<{ data: ApiCustomer[] }>('GET', 'shop-customer/1')).body.data;
 const stock = (b: Backend) => stockOf<ApiEntry>(b);
-const vouchers = async (b: Backend) =>
-  (await b.api<{ data: ApiVoucher[] }>('GET', 'sale-voucher/1')).body.data;
-const soldLines = async (b: Backend, voucher: number) =>
-  (await b.api<{ data: { product_id: number; qty: number }[] }>('POST', `sale-voucher/1/${voucher}`)).body
-    .data;
+const vouchers = (b: Backend) => vouchersOf<ApiVoucher>(b);
+const soldLines = soldLinesOf;
 
 const TIMEOUT_MS = 2000;
 const NOT_KNOWN =

@@ -210,6 +210,24 @@ export async function stockOf<T>(backend: Backend): Promise<T[]> {
   return (await backend.api<{ data: T[] }>('GET', `shop-store/product/${await backend.shopId()}`)).body.data;
 }
 
+/** The shop's vouchers as the backend serves them, typed as the calling file reads them. */
+export async function vouchersOf<T>(backend: Backend): Promise<T[]> {
+  return (await backend.api<{ data: T[] }>('GET', `sale-voucher/${await backend.shopId()}`)).body.data;
+}
+
+/** The lines the backend sold on a voucher. */
+export async function soldLinesOf(
+  backend: Backend,
+  voucher: number,
+): Promise<{ product_id: number; qty: number }[]> {
+  return (
+    await backend.api<{ data: { product_id: number; qty: number }[] }>(
+      'POST',
+      `sale-voucher/${await backend.shopId()}/${voucher}`,
+    )
+  ).body.data;
+}
+
 /** A request to the backend's virtual printer, as the demo shop. */
 export async function virtualPrinter(backend: Backend, path: string, method = 'GET'): Promise<Response> {
   return fetch(`${backend.url}/virtual-printer${path}`, {

@@ -2,7 +2,17 @@
 // of the same shop, a cashier of another shop, a token the backend no longer takes, twenty sales while the backend is down, and carts that
 // come back after a reload. Each row checks what the cashier read and what the backend holds at the end.
 import type { BrowserContext, Page } from '@playwright/test';
-import { DEMO, expect, openFromDrawer, signIn, test, type Backend } from './fixtures';
+import {
+  DEMO,
+  expect,
+  openFromDrawer,
+  signIn,
+  soldLinesOf,
+  stockOf,
+  test,
+  vouchersOf,
+  type Backend,
+} from './fixtures';
 
 const SECOND = { name: 'Ko Htet Aung', phone: '09111222333' };
 // Its own backend, with a second cashier of the demo shop, which one row also stops and starts.
@@ -19,13 +29,9 @@ interface ApiVoucher {
   total: number;
 }
 
-const stock = async (b: Backend) =>
-  (await b.api<{ data: ApiEntry[] }>('GET', 'shop-store/product/1')).body.data;
-const vouchers = async (b: Backend) =>
-  (await b.api<{ data: ApiVoucher[] }>('GET', 'sale-voucher/1')).body.data;
-const soldLines = async (b: Backend, voucher: number) =>
-  (await b.api<{ data: { product_id: number; qty: number }[] }>('POST', `sale-voucher/1/${voucher}`)).body
-    .data;
+const stock = (b: Backend) => stockOf<ApiEntry>(b);
+const vouchers = (b: Backend) => vouchersOf<ApiVoucher>(b);
+const soldLines = soldLinesOf;
 const NOT_KNOWN =
   'No answer from the server; the outcome of this sale is not known yet. It waits on this tablet and is sent when the connection returns.';
 const note = (page: Page, text: string) => page.getByTestId('notification').filter({ hasText: text });
