@@ -5,11 +5,10 @@ import { logger } from '../../api/logger';
 import type { RequestFrame } from '../../api/requestFrame';
 import type { Customer } from '../../models/customer';
 import { DateTime } from '../../models/dateTime';
-import { decode } from '../../models/codec';
 import { voucherBody } from '../../models/requests';
-import { SaleVoucher, SaleVoucherModel, type VoucherCustomer } from '../../models/saleVoucher';
+import type { SaleVoucher, VoucherCustomer } from '../../models/saleVoucher';
 import { wholeNumber } from '../../models/wholeNumber';
-import { listAnswer } from '../listAnswer';
+import { readOpenVouchers } from './stockDecode';
 
 const CLAIM = 1;
 const RELEASE = 6;
@@ -50,7 +49,7 @@ export class VoucherClaims {
     try {
       const res = await this.frame.api().getSaleVoucherRaw(this.frame.shopId());
       const held = this.held;
-      const open = held && res.matches(held.etag) ? held.open : await openOnly(await res.bytes());
+      const open = held && res.matches(held.etag) ? held.open : await readOpenVouchers(await res.bytes());
       this.held = res.etag === null ? null : { etag: res.etag, open };
       runInAction(() => {
         this.openVouchers = open.slice();
@@ -75,7 +74,7 @@ export class VoucherClaims {
     try {
       const res = await this.frame.api().getSaleVoucherRaw(this.frame.shopId());
       if (this.held || res.etag === null) return;
-      const open = await openOnly(await res.bytes());
+      const open = await readOpenVouchers(await res.bytes());
       if (this.held) return;
       this.held = { etag: res.etag, open };
     } catch (e) {
@@ -161,27 +160,4 @@ export class VoucherClaims {
       return false;
     }
   }
-}
-
-/** Closed entries checked between two yields to the main thread. */
-const SLICE = 1000;
-
-/**
- * The open vouchers of a voucher list answer, decoded strictly. The list carries every closed voucher of the
- * shop (tens of thousands in a busy one): those are checked by the same codec too, so a malformed list fails
- * as a whole and the one held stays, but in slices between which the screen keeps drawing, and kept by no one.
- */
-async function openOnly(bytes: Uint8Array): Promise<SaleVoucher[]> {
-  const { json, data } = listAnswer(bytes);
-  if (!data) return decode(SaleVoucherModel, json, 'getSaleVoucher').data;
-  const open: SaleVoucher[] = [];
-  for (let start = 0; start < data.length; start += SLICE) {
-    if (start > 0) await new Promise((r) => setTimeout(r, 0));
-    const end = Math.min(data.length, start + SLICE);
-    for (let i = start; i < end; i++) {
-      const v = decode(SaleVoucher, data[i], `getSaleVoucher.data.${i}`);
-      if (v.status === '0') open.push(v);
-    }
-  }
-  return open;
 }

@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/dateTime';
 import type { ProductData } from '../../models/product';
-import { purchaseJson, stockProductJson } from '../../test/records';
-import { answerStockRequest, decodeStockListHere, fingerprint, type SliceMemory } from './stockDecode';
+import { purchaseJson, sellingVoucherJson, stockProductJson } from '../../test/records';
 import {
-  StockDecoder,
-  type DecodePort,
-  type StockDecodeMessage,
-  type StockDecodeRequest,
-} from './stockWorkerDecoder';
+  PacedReplies,
+  answerRequest,
+  decodeStockListHere,
+  fingerprint,
+  type SliceMemory,
+} from './stockDecode';
+import { StockDecoder, type DecodePort, type DecodeRequest } from './stockWorkerDecoder';
+import { openVouchersHere } from './voucherDecode';
 
 const entry = (id: number, o: Record<string, unknown> = {}) => ({
   product_id: id,
@@ -30,29 +32,27 @@ const bytes = (body: unknown) =>
  * A worker stand-in: each request is copied across as postMessage would, decoded by the worker's own code,
  * and every answer copied back in a task of its own. `broken` fails the worker as it starts.
  */
-function fakeWorker(broken = false): DecodePort & { messages: number } {
+function fakeWorker(broken = false): DecodePort & { messages: number; asked: number } {
   const memory: SliceMemory = { last: null };
+  const replies = new PacedReplies((m) => {
+    const back = structuredClone(m);
+    setTimeout(() => {
+      port.messages++;
+      port.onmessage?.({ data: back } as MessageEvent<typeof m>);
+    });
+  });
   const port = {
     messages: 0,
+    asked: 0,
     onmessage: null as DecodePort['onmessage'],
     onerror: null as DecodePort['onerror'],
-    postMessage(request: StockDecodeRequest, transfer?: Transferable[]) {
+    postMessage(request: DecodeRequest, transfer?: Transferable[]) {
       if (broken) {
         setTimeout(() => port.onerror?.(new Event('error')));
         return;
       }
-      const copy = structuredClone(request, { transfer });
-      void answerStockRequest(
-        copy,
-        (m: StockDecodeMessage) => {
-          const back = structuredClone(m);
-          setTimeout(() => {
-            port.messages++;
-            port.onmessage?.({ data: back } as MessageEvent<StockDecodeMessage>);
-          });
-        },
-        memory,
-      );
+      if (request.kind === 'next') port.asked++;
+      answerRequest(structuredClone(request, { transfer }), replies, memory);
     },
   };
   return port;
@@ -153,11 +153,62 @@ describe('the stock list decoded on a worker', () => {
     const port = fakeWorker();
     const list = await new StockDecoder(port, decodeStockListHere).decode(body);
     expect(port.messages).toBe(4); // three slices, then the end
+    expect(port.asked).toBe(3); // each slice after the first, and the end, only when asked for
     const broken = fakeWorker(true);
     const decoder = new StockDecoder(broken, decodeStockListHere);
     await expect(decoder.decode(body)).resolves.toStrictEqual(list);
     await expect(decoder.decode(bytes({ data: [entry(1, { qty: null })] }))).rejects.toThrow(
       'getProductList.data.0.qty: expected number, got null',
     );
+  });
+});
+
+describe('the voucher list read on the worker', () => {
+  const voucher = (id: number, o: Record<string, unknown> = {}) =>
+    sellingVoucherJson({ id, status: '1', ...o });
+  const closed = (n: number) => Array.from({ length: n }, (_, i) => voucher(i + 1));
+  it.each([
+    ['no vouchers', { data: [] }],
+    [
+      'open vouchers among 2,500 closed ones',
+      {
+        data: [
+          ...closed(1200),
+          voucher(9001, { status: '0' }),
+          ...closed(1300),
+          voucher(9002, { status: '0' }),
+        ],
+      },
+    ],
+    ['a body that is not JSON', 'Bad gateway'],
+    ['no list under "data"', { data: null }],
+    ['a bad closed voucher in the third slice', { data: [...closed(2400), voucher(2401, { total: 'x' })] }],
+    ['a bad date on an open voucher', { data: [voucher(1, { status: '0', created_at: 'today' })] }],
+  ])('gives what the main thread gives: %s', async (_name, body) => {
+    const here = await outcome(openVouchersHere(bytes(body)));
+    const port = fakeWorker();
+    const there = await outcome(new StockDecoder(port, decodeStockListHere).openVouchers(bytes(body)));
+    expect(there).toStrictEqual(here);
+    for (const v of ('list' in there ? there.list : []) as {
+      created_at: unknown;
+      customer: { updated_at: unknown };
+    }[]) {
+      expect(v.created_at).toBeInstanceOf(DateTime);
+      expect(v.customer.updated_at).toBeInstanceOf(DateTime);
+    }
+    // Only the open vouchers cross back, in one message.
+    expect(port.messages).toBe(1);
+  });
+});
+
+describe('slices taken one at a time', () => {
+  it('a stock list failing in its last slice fails at once, with no slice left waiting', async () => {
+    const port = fakeWorker();
+    const decoding = new StockDecoder(port, decodeStockListHere).decode(
+      bytes({ data: many(6500, [6400, { qty: null }]) }),
+    );
+    await expect(decoding).rejects.toThrow('getProductList.data.6400.qty: expected number, got null');
+    // the first slice, then the failure: the slices between are never sent
+    expect(port.messages).toBe(2);
   });
 });

@@ -3,8 +3,10 @@
 // back a slice at a time, so the screen keeps answering meanwhile. Without workers, it is decoded here in slices.
 import { DecodeError, decode } from '../../models/codec';
 import { ProductData, ProductListModel } from '../../models/product';
+import type { SaleVoucher } from '../../models/saleVoucher';
 import { listAnswer } from '../listAnswer';
-import type { StockDecodeMessage, StockDecodeRequest } from './stockWorkerDecoder';
+import type { DecodeRequest, StockDecodeMessage, StockDecodeRequest } from './stockWorkerDecoder';
+import { openVouchersHere } from './voucherDecode';
 
 /** Entries decoded between two yields to the event loop. */
 const SLICE = 2000;
@@ -115,11 +117,7 @@ export function decodeStockSlices(
     memory.last = { id, marks };
     post({ id, kind: 'done', count: data.length, mark });
   } catch (e) {
-    post(
-      e instanceof DecodeError
-        ? { id, kind: 'decode-error', path: e.path, detail: e.detail }
-        : { id, kind: 'error', message: e instanceof Error ? e.message : String(e) },
-    );
+    post(failure(id, e));
   }
 }
 
@@ -143,6 +141,66 @@ export async function answerStockRequest(
   else decodeStockSlices(request, post, memory, mark);
 }
 
+/**
+ * The worker's replies to one thread, paced: a request's first slice goes at once, each later one when the
+ * main thread asks for it, so slices never queue up on the main thread ahead of its own work. A failure goes at
+ * once, and the slices still waiting are dropped: the list fails as a whole.
+ */
+export class PacedReplies {
+  private readonly waiting = new Map<number, { queue: StockDecodeMessage[]; asked: boolean }>();
+
+  constructor(private readonly post: (message: StockDecodeMessage) => void) {}
+
+  send(message: StockDecodeMessage): void {
+    let w = this.waiting.get(message.id);
+    if (!w) {
+      w = { queue: [], asked: true };
+      this.waiting.set(message.id, w);
+    }
+    if (message.kind === 'decode-error' || message.kind === 'error') {
+      w.queue = [];
+      w.asked = true;
+    }
+    w.queue.push(message);
+    this.flush(message.id);
+  }
+
+  next(id: number): void {
+    const w = this.waiting.get(id);
+    if (!w) return;
+    w.asked = true;
+    this.flush(id);
+  }
+
+  private flush(id: number): void {
+    const w = this.waiting.get(id)!;
+    while (w.asked && w.queue.length > 0) {
+      const m = w.queue.shift()!;
+      this.post(m);
+      if (m.kind === 'slice') w.asked = false;
+      else this.waiting.delete(id);
+    }
+  }
+}
+
+/** The worker's handling of one message from the main thread. */
+export function answerRequest(request: DecodeRequest, replies: PacedReplies, memory: SliceMemory): void {
+  if (request.kind === 'next') replies.next(request.id);
+  else if (request.kind === 'vouchers') {
+    const { id } = request;
+    openVouchersHere(request.bytes).then(
+      (open) => replies.send({ id, kind: 'vouchers', open }),
+      (e: unknown) => replies.send(failure(id, e)),
+    );
+  } else void answerStockRequest(request, (m) => replies.send(m), memory);
+}
+
+function failure(id: number, e: unknown): StockDecodeMessage {
+  return e instanceof DecodeError
+    ? { id, kind: 'decode-error', path: e.path, detail: e.detail }
+    : { id, kind: 'error', message: e instanceof Error ? e.message : String(e) };
+}
+
 /** A stock answer read: its fingerprint, and its entries, or null when its bytes are those of the list held. */
 export interface StockAnswer {
   mark: string;
@@ -164,4 +222,11 @@ export async function readStockAnswer(
   if (decoder) return decoder.read(bytes, held?.list, held?.mark);
   const mark = await fingerprint(bytes);
   return { mark, list: held?.mark === mark ? null : await decodeStockListHere(bytes) };
+}
+
+/** The open vouchers of a voucher list answer, read on the worker where it runs (only they cross back), else here. */
+export async function readOpenVouchers(bytes: Uint8Array): Promise<SaleVoucher[]> {
+  const { sharedDecoder } = await import('./stockWorkerDecoder');
+  const decoder = sharedDecoder(decodeStockListHere, fingerprint);
+  return decoder ? decoder.openVouchers(bytes) : openVouchersHere(bytes);
 }

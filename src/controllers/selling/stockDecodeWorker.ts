@@ -1,12 +1,14 @@
-// The stock list's decoding, on a worker thread: the answer is parsed and checked entry by entry here, and the
-// entries go back a slice per message, so the main thread only ever takes in one slice at a time.
-import { answerStockRequest, type SliceMemory } from './stockDecode';
-import type { StockDecodeRequest } from './stockWorkerDecoder';
+// The large lists' decoding, on a worker thread: a stock list is parsed and checked entry by entry here, and the
+// entries go back a slice per message, each when the main thread asks for it; of a voucher list only the open
+// vouchers go back.
+import { PacedReplies, answerRequest, type SliceMemory } from './stockDecode';
+import type { DecodeRequest } from './stockWorkerDecoder';
 
 const scope = self as unknown as {
-  onmessage: ((e: MessageEvent<StockDecodeRequest>) => void) | null;
+  onmessage: ((e: MessageEvent<DecodeRequest>) => void) | null;
   postMessage(message: unknown): void;
 };
 
 const memory: SliceMemory = { last: null };
-scope.onmessage = (e) => void answerStockRequest(e.data, (message) => scope.postMessage(message), memory);
+const replies = new PacedReplies((message) => scope.postMessage(message));
+scope.onmessage = (e) => answerRequest(e.data, replies, memory);

@@ -1,17 +1,25 @@
-// The main thread's end of the stock list's worker: it posts an answer's bytes and puts the decoded slices
-// back together, giving the date-times their class again.
+// The main thread's end of the list worker: it posts an answer's bytes and puts the decoded slices back
+// together, giving the date-times their class again. Slices are taken one at a time when the main thread is
+// idle, so a stock list arriving while a screen loads never starves it.
 import { DecodeError } from '../../models/codec';
 import { DateTime } from '../../models/dateTime';
 import type { ProductData } from '../../models/product';
+import type { SaleVoucher } from '../../models/saleVoucher';
+import { openVouchersHere } from './voucherDecode';
 
 export interface StockDecodeRequest {
   id: number;
+  kind?: 'stock';
   bytes: Uint8Array;
   /** the request whose list the main thread holds, to take unchanged entries from */
   base?: number;
   /** the fingerprint of the answer the held list came from */
   mark?: string;
 }
+
+/** What the main thread asks of the worker: a stock list, the open vouchers of a voucher list, the next slice. */
+export type DecodeRequest =
+  StockDecodeRequest | { id: number; kind: 'vouchers'; bytes: Uint8Array } | { id: number; kind: 'next' };
 
 /** What the worker answers a request with: slices of entries, then the end, or the first failure. */
 export type StockDecodeMessage =
@@ -20,8 +28,16 @@ export type StockDecodeMessage =
   | { id: number; kind: 'done'; count: number; mark: string }
   /** the answer's bytes are those of the held list's */
   | { id: number; kind: 'same'; mark: string }
+  | { id: number; kind: 'vouchers'; open: SaleVoucher[] }
   | { id: number; kind: 'decode-error'; path: string; detail: string }
   | { id: number; kind: 'error'; message: string };
+
+/** Asks for the next slice once the main thread has a moment, or soon at the latest. */
+const NEXT_SLICE_WITHIN_MS = 250;
+function whenQuiet(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: NEXT_SLICE_WITHIN_MS });
+  else setTimeout(work, 0);
+}
 
 function isDateCopy(o: Record<string, unknown>): o is { fieldsMs: number; isUtc: boolean } {
   return typeof o.fieldsMs === 'number' && typeof o.isUtc === 'boolean' && Object.keys(o).length === 2;
@@ -42,18 +58,17 @@ function revive(value: unknown): unknown {
 
 /** The two ends of a worker this side uses: a Worker, or a stand-in for tests. */
 export interface DecodePort {
-  postMessage(message: StockDecodeRequest, transfer?: Transferable[]): void;
+  postMessage(message: DecodeRequest, transfer?: Transferable[]): void;
   onmessage: ((e: MessageEvent<StockDecodeMessage>) => void) | null;
   onerror: ((e: Event) => void) | null;
 }
 
 interface Pending {
-  /** null once handed over to the worker */
-  bytes: Uint8Array | null;
-  heldMark: string | undefined;
+  /** Decodes the request here when the worker dies before answering; null once the bytes were handed over. */
+  here: (() => Promise<unknown>) | null;
   base: ProductData[] | undefined;
   out: ProductData[];
-  resolve: (answer: { mark: string; list: ProductData[] | null }) => void;
+  resolve: (answer: never) => void;
   reject: (e: unknown) => void;
 }
 
@@ -98,8 +113,7 @@ export class StockDecoder {
     const handOver = this.proven && bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
     return new Promise((resolve, reject) => {
       this.pending.set(id, {
-        bytes: handOver ? null : bytes,
-        heldMark,
+        here: handOver ? null : () => this.readHere(bytes, heldMark),
         base: base === undefined ? undefined : held,
         out: [],
         resolve,
@@ -108,6 +122,23 @@ export class StockDecoder {
       const request = { id, bytes, base, mark: heldMark };
       if (handOver) port.postMessage(request, [bytes.buffer]);
       else port.postMessage(request);
+    });
+  }
+
+  /** The open vouchers of a voucher list answer: the whole list is checked there, and only they come back. */
+  openVouchers(bytes: Uint8Array): Promise<SaleVoucher[]> {
+    const port = this.port;
+    if (!port) return openVouchersHere(bytes);
+    const id = ++this.seq;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, {
+        here: () => openVouchersHere(bytes),
+        base: undefined,
+        out: [],
+        resolve,
+        reject,
+      });
+      port.postMessage({ id, kind: 'vouchers', bytes });
     });
   }
 
@@ -125,14 +156,17 @@ export class StockDecoder {
         const entry = m.entries[k];
         p.out[m.start + k] = entry === null ? p.base![m.start + k]! : (revive(entry) as ProductData);
       }
+      whenQuiet(() => this.port?.postMessage({ id: m.id, kind: 'next' }));
       return;
     }
     this.pending.delete(m.id);
-    if (m.kind === 'same') p.resolve({ mark: m.mark, list: null });
+    const resolve = p.resolve as (answer: unknown) => void;
+    if (m.kind === 'same') resolve({ mark: m.mark, list: null });
     else if (m.kind === 'done') {
       this.decodedBy.set(p.out, m.id);
-      p.resolve({ mark: m.mark, list: p.out });
-    } else p.reject(m.kind === 'decode-error' ? new DecodeError(m.path, m.detail) : new Error(m.message));
+      resolve({ mark: m.mark, list: p.out });
+    } else if (m.kind === 'vouchers') resolve(revive(m.open));
+    else p.reject(m.kind === 'decode-error' ? new DecodeError(m.path, m.detail) : new Error(m.message));
   }
 
   private fail(): void {
@@ -140,7 +174,7 @@ export class StockDecoder {
     const left = [...this.pending.values()];
     this.pending.clear();
     for (const p of left) {
-      if (p.bytes) this.readHere(p.bytes, p.heldMark).then(p.resolve, p.reject);
+      if (p.here) p.here().then(p.resolve as (answer: unknown) => void, p.reject);
       else p.reject(new Error('the stock list worker stopped'));
     }
   }
