@@ -112,6 +112,23 @@ describe('reading the list ahead of the grid', () => {
     expect(claims.openVouchers.map((v) => v.id)).toEqual([3, 9]);
   });
 
+  it('a grid opened while the read ahead is on its way takes its answer, with no second request', async () => {
+    let calls = 0;
+    const { claims, counts } = await setUp(() => {
+      calls++;
+      return { text: listText(voucherJson(3, '0'), voucherJson(4, '1')), etag: 'W/"a"' };
+    });
+    const ahead = claims.warmVouchers();
+    await claims.getSaleVoucher();
+    await ahead;
+    expect([calls, counts.reads]).toEqual([1, 1]);
+    expect(claims.openVouchers.map((v) => v.id)).toEqual([3]);
+    expect(claims.isVoucherLoading).toBe(false);
+    // Once it is in, a later open asks whether the list changed, as ever.
+    await claims.getSaleVoucher();
+    expect(calls).toBe(2);
+  });
+
   it('a failed read ahead is silent and leaves the grid to load as ever; it is tried once', async () => {
     let calls = 0;
     const { claims, counts } = await setUp(() => {

@@ -30,16 +30,19 @@ export class VoucherClaims {
   /** ETag and open vouchers of the last answer decoded: an answer with the same ETag is not read again. */
   private held: { etag: string; open: SaleVoucher[] } | null = null;
   private warmed = false;
+  /** The read ahead while it runs. */
+  private warming: Promise<void> | null = null;
 
   constructor(
     private readonly frame: RequestFrame,
     private readonly customers: VoucherCustomers,
   ) {
-    makeAutoObservable<this, 'frame' | 'customers' | 'held' | 'warmed'>(this, {
+    makeAutoObservable<this, 'frame' | 'customers' | 'held' | 'warmed' | 'warming'>(this, {
       frame: false,
       customers: false,
       held: false,
       warmed: false,
+      warming: false,
       openVouchers: observableShallow,
     });
   }
@@ -47,6 +50,19 @@ export class VoucherClaims {
   async getSaleVoucher(): Promise<void> {
     this.isVoucherLoading = true;
     try {
+      // A read ahead still on its way is this load's answer: asking again would fetch and decode the list twice.
+      const ahead = this.warming;
+      if (ahead) {
+        await ahead;
+        const held = this.held;
+        if (held) {
+          runInAction(() => {
+            this.openVouchers = held.open.slice();
+            this.voucherLoadFailed = false;
+          });
+          return;
+        }
+      }
       const res = await this.frame.api().getSaleVoucherRaw(this.frame.shopId());
       const held = this.held;
       const open = held && res.matches(held.etag) ? held.open : await readOpenVouchers(await res.bytes());
@@ -71,6 +87,15 @@ export class VoucherClaims {
     // Once: a backend that sends no ETag would otherwise have the whole list read for nothing on every visit.
     if (this.held || this.warmed) return;
     this.warmed = true;
+    this.warming = this.readAhead();
+    try {
+      await this.warming;
+    } finally {
+      this.warming = null;
+    }
+  }
+
+  private async readAhead(): Promise<void> {
     try {
       const res = await this.frame.api().getSaleVoucherRaw(this.frame.shopId());
       if (this.held || res.etag === null) return;
