@@ -13,7 +13,6 @@ import { SellingController } from '../../controllers/SellingController';
 import { msg, useTranslation } from '../../i18n';
 import { ConstColor } from '../../utilities/ConstColor';
 import { MainScaffold } from '../../app/MainScaffold';
-import { whenIdle } from '../../app/idle';
 import { storedAccount } from '../../controllers/storedAccount';
 import { Styles } from '../../utilities/Styles';
 import { DashboardCard } from './components/DashboardCard';
@@ -41,9 +40,10 @@ export const DashboardPage = observer(function DashboardPage() {
   useEffect(() => {
     if (dash.stockCount === 0) void dash.init();
     if (selling.stock.productList.length === 0) void selling.stock.getProductList();
-    // The sale screen comes next: its voucher list is read once the stock answer is in (not decoded: that
-    // runs off the main thread) and the screen is idle.
-    void selling.stock.stockAnswered().then(() => whenIdle(() => void selling.claims.warmVouchers()));
+    // The sale screen comes next: its voucher list is read as soon as the stock answer is in, so the two
+    // downloads do not share the link. Both decode off the main thread, and the stock list's slices are taken
+    // only when the screen is idle: waiting for idle here would only put the read behind them.
+    void selling.stock.stockAnswered().then(() => void selling.claims.warmVouchers());
     // Once per opening of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
