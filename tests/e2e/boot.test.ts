@@ -76,4 +76,20 @@ test.describe('start-up screen', () => {
       await page.screenshot({ path: test.info().outputPath('form.png') });
     });
   }
+
+  test('the logo, also the tab icon, is fetched once for the boot screen and the sign-in card', async ({
+    page,
+  }) => {
+    const fetched: string[] = [];
+    page.on('requestfinished', async (r) => {
+      if (/\.svg$/.test(new URL(r.url()).pathname) && (await r.sizes()).responseBodySize > 0)
+        fetched.push(new URL(r.url()).pathname);
+    });
+    await page.goto('/login');
+    await expect(page.getByLabel('Password')).toBeVisible();
+    const icon = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="icon"]')!.href);
+    const logo = (await logoBox(page, 'form img'))!.src;
+    expect(icon).toBe(logo);
+    expect(fetched.filter((p) => logo.endsWith(p))).toHaveLength(1);
+  });
 });
