@@ -1,6 +1,7 @@
 // At 200 % zoom (a 1280 x 800 tablet shows 640 x 400 CSS pixels, each drawn twice as large): the header and the
 // forms of the main screens fit their boxes, with nothing cut or spilling sideways.
 import type { Page } from '@playwright/test';
+import { signInBurmese } from './burmese';
 import { expect, openFromDrawer, signIn, test } from './fixtures';
 
 test.use({ viewport: { width: 640, height: 400 }, deviceScaleFactor: 2 });
@@ -71,27 +72,130 @@ function cuts(page: Page, scope = 'header, form, .MuiFormControl-root, .MuiChip-
   }, scope);
 }
 
+/**
+ * Texts broken inside a word: a line that starts where the language's word breaking finds no boundary
+ * ("Vouc|her"). Breaking between words, or at a space, is how a narrow header should wrap.
+ */
+function brokenWords(page: Page, scope: string): Promise<string[]> {
+  return page.evaluate((scope) => {
+    const found: string[] = [];
+    for (const el of document.querySelectorAll(scope)) {
+      const lang = el.closest('[lang]')?.getAttribute('lang') ?? 'en';
+      const words = new Intl.Segmenter(lang, { granularity: 'word' });
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        const boundaries = new Set([...words.segment(text)].map((s) => s.index));
+        const range = document.createRange();
+        let lastTop: number | null = null;
+        for (let i = 0; i < text.length; i++) {
+          if (/\s/.test(text[i]!)) continue;
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const top = range.getBoundingClientRect().top;
+          // A new line that starts neither after a space nor on a word boundary breaks a word.
+          if (lastTop !== null && top > lastTop + 1 && !/\s/.test(text[i - 1]!) && !boundaries.has(i))
+            found.push(`broken: "${text.slice(0, i)}|${text.slice(i)}"`);
+          lastTop = top;
+        }
+      }
+    }
+    return found;
+  }, scope);
+}
+
+/**
+ * Parts hidden past the screen's edge or past a box that clips them without scrolling (a chip pushed out of
+ * its row). A box that scrolls by design hides nothing.
+ */
+function hiddenParts(page: Page, scope: string): Promise<string[]> {
+  return page.evaluate((scope) => {
+    const found: string[] = [];
+    for (const el of document.querySelectorAll(scope)) {
+      const box = el.getBoundingClientRect();
+      const name = `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+      if (box.left < -1 || box.top < -1 || box.right > innerWidth + 1 || box.bottom > innerHeight + 1)
+        found.push(`past the screen: ${name}`);
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        if (/auto|scroll/.test(style.overflowX + style.overflowY)) break;
+        const edge = up.getBoundingClientRect();
+        if (box.left < edge.left - 1 || box.right > edge.right + 1 || box.bottom > edge.bottom + 1)
+          found.push(`clipped: ${name}`);
+      }
+    }
+    return [...new Set(found)];
+  }, scope);
+}
+
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => undefined);
   await page.waitForTimeout(300);
 }
 
 test.describe('at 200 % zoom', () => {
-  test.beforeEach(async ({ page }) => signIn(page));
-
   for (const route of ROUTES) {
     test(`nothing of the header or a form is cut on ${route}`, async ({ page }) => {
+      await signIn(page);
       await page.goto(route);
       await settle(page);
       await page.screenshot({ path: test.info().outputPath('screen.png'), fullPage: true });
       expect(await cuts(page)).toEqual([]);
       // A report grid's column headers whole, each word on a line of its own at worst.
-      if (REPORT_GRIDS.includes(route))
+      if (REPORT_GRIDS.includes(route)) {
         expect(await cuts(page, '[role=table] [role=columnheader]')).toEqual([]);
+        expect(await brokenWords(page, '[role=table] [role=columnheader]')).toEqual([]);
+      }
     });
   }
 
+  // The in/out check's tables at 1024 x 600 too, where their headers and dates were cut as well.
+  const IN_OUT = [
+    { lang: 'en', size: '200 %', viewport: { width: 640, height: 400 } },
+    { lang: 'my', size: '200 %', viewport: { width: 640, height: 400 } },
+    { lang: 'en', size: '1024 x 600', viewport: { width: 1024, height: 600 } },
+    { lang: 'my', size: '1024 x 600', viewport: { width: 1024, height: 600 } },
+  ] as const;
+  for (const { lang, size, viewport } of IN_OUT)
+    test(`the in/out check's top row and tables whole at ${size}, in ${lang === 'en' ? 'English' : 'Burmese'}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await (lang === 'en' ? signIn(page) : signInBurmese(page));
+      await page.goto('/check-in-out');
+      await page.getByRole('combobox').fill('tamarind');
+      await page.getByRole('option').first().click();
+      await expect(page.getByTestId('outgoing').getByRole('rowgroup').getByRole('row').first()).toBeVisible();
+      await settle(page);
+      await page.screenshot({ path: test.info().outputPath('screen.png') });
+      expect
+        .soft(
+          await hiddenParts(
+            page,
+            '[data-testid=in-count], [data-testid=out-count], [role=combobox], main button',
+          ),
+        )
+        .toEqual([]);
+      expect.soft(await cuts(page, 'main .MuiChip-root, [role=columnheader]')).toEqual([]);
+      // Each header whole, wrapping between words at worst, in the language read.
+      expect.soft(await brokenWords(page, '[role=columnheader]')).toEqual([]);
+      // A line's number, date, quantity and voucher whole; only a long name may end in "…".
+      expect.soft(await cuts(page, '[role=cell]:not(:nth-child(3))')).toEqual([]);
+      // Both tables keep room for their header and at least one whole line.
+      const roomy = await page.locator('main [role=table]').evaluateAll((tables) =>
+        tables.map((table) => {
+          const line = table.querySelector('[role=rowgroup] [role=row]');
+          return (
+            line !== null && line.getBoundingClientRect().bottom <= table.getBoundingClientRect().bottom + 1
+          );
+        }),
+      );
+      expect.soft(roomy).toEqual([true, true]);
+    });
+
   test('the sale screen with a cart and a notice', async ({ page }) => {
+    await signIn(page);
     await openFromDrawer(page, 'Selling');
     await page.getByLabel('Select Customer').click();
     await page.getByRole('option').nth(1).click();
