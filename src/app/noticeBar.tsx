@@ -3,7 +3,13 @@ import { IconButton, Snackbar, SnackbarContent as MuiSnackbarContent } from '@mu
 import CloseIcon from '@mui/icons-material/Close';
 import { useTranslation } from '../i18n';
 import { AppColors } from '../utilities/ConstColor';
-import { NOTICE_MAX_WIDTH, NOTICE_TOP } from './notices';
+import {
+  NARROW_SCREEN,
+  NOTICE_MAX_WIDTH,
+  NOTICE_SIDE_NARROW,
+  NOTICE_TOP,
+  NOTICE_TOP_NARROW,
+} from './notices';
 
 export interface NoticeBarProps {
   notice: { message: string; key: number } | null;
@@ -18,7 +24,16 @@ export function NoticeBar({ notice, onClose }: NoticeBarProps) {
       open={notice !== null}
       onClose={(_e, reason) => reason === 'escapeKeyDown' && onClose()}
       anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-      sx={{ top: `${NOTICE_TOP}px !important`, pointerEvents: 'none' }}
+      sx={{
+        top: `${NOTICE_TOP}px !important`,
+        pointerEvents: 'none',
+        [NARROW_SCREEN]: {
+          top: `${NOTICE_TOP_NARROW} !important`,
+          left: NOTICE_SIDE_NARROW,
+          right: NOTICE_SIDE_NARROW,
+          transform: 'none',
+        },
+      }}
     >
       <MuiSnackbarContent
         data-testid="input-notice"
@@ -27,6 +42,8 @@ export function NoticeBar({ notice, onClose }: NoticeBarProps) {
           color: 'white',
           width: '100%',
           maxWidth: NOTICE_MAX_WIDTH,
+          // As wide as its text, up to the room between the bar's buttons, so it takes as few lines as it can.
+          [NARROW_SCREEN]: { width: 'auto', maxWidth: '100%' },
           // One row with its close button, however narrow the screen, so it covers as little as it can.
           flexWrap: 'nowrap',
           boxShadow: 20,

@@ -13,7 +13,7 @@ import {
 } from 'notistack';
 import { AppColors } from '../utilities/ConstColor';
 import { errorColour, type Notification } from '../utilities/Method';
-import { NOTICE_MAX_WIDTH, NOTICE_TOP, SNACK_MS } from './notices';
+import { NARROW_SCREEN, NOTICE_MAX_WIDTH, NOTICE_TOP, NOTICE_TOP_NARROW, SNACK_MS } from './notices';
 import { colors } from '../tokens/tokens';
 
 declare module 'notistack' {
@@ -147,6 +147,10 @@ export function NotificationStack({ onReady }: { onReady: () => void }) {
             pointerEvents: 'none',
           },
           '.notification-container *': { pointerEvents: 'none !important' },
+          // On a narrow screen the input notice and an error share the title bar: the error reads on top.
+          [NARROW_SCREEN]: {
+            '.notification-container': { top: `${NOTICE_TOP_NARROW} !important`, zIndex: '1401 !important' },
+          },
         }}
       />
     </>

@@ -1,8 +1,9 @@
-// At 200 % zoom (a 1280 x 800 tablet shows 640 x 400 CSS pixels, each drawn twice as large): the header and the
-// forms of the main screens fit their boxes, with nothing cut or spilling sideways.
+// At 200 % zoom (a 1280 x 800 tablet shows 640 x 400 CSS pixels, each drawn twice as large): the header and
+// the forms of the main screens fit their boxes, with nothing cut or spilling sideways, and a notice hides no
+// cart line.
 import type { Page } from '@playwright/test';
-import { signInBurmese } from './burmese';
-import { expect, openFromDrawer, signIn, test } from './fixtures';
+import { my, signInBurmese } from './burmese';
+import { expect, signIn, test } from './fixtures';
 
 test.use({ viewport: { width: 640, height: 400 }, deviceScaleFactor: 2 });
 
@@ -129,6 +130,20 @@ function hiddenParts(page: Page, scope: string): Promise<string[]> {
   }, scope);
 }
 
+/** The cart lines the notification of this test id lies over, as far as the cart shows them. */
+async function coveredLines(page: Page, testId: string): Promise<string[]> {
+  const over = (await page.getByTestId(testId).boundingBox())!;
+  return page.getByTestId('cart').evaluate((cart, n) => {
+    const view = cart.getBoundingClientRect();
+    return [...cart.querySelectorAll(':scope > [role=row]')].flatMap((row) => {
+      const r = row.getBoundingClientRect();
+      const height = Math.min(r.bottom, view.bottom, n.y + n.height) - Math.max(r.top, view.top, n.y);
+      const width = Math.min(r.right, view.right, n.x + n.width) - Math.max(r.left, view.left, n.x);
+      return height > 0.5 && width > 0.5 ? [row.getAttribute('aria-label') ?? ''] : [];
+    });
+  }, over);
+}
+
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => undefined);
   await page.waitForTimeout(300);
@@ -194,38 +209,53 @@ test.describe('at 200 % zoom', () => {
       expect.soft(roomy).toEqual([true, true]);
     });
 
-  test('the sale screen with a cart and a notice', async ({ page }) => {
-    await signIn(page);
-    await openFromDrawer(page, 'Selling');
-    await page.getByLabel('Select Customer').click();
-    await page.getByRole('option').nth(1).click();
-    const tiles = page.locator('[data-testid=voucher-grid] [aria-label^="Voucher "]');
-    const before = await tiles.count();
-    await page.getByRole('button', { name: 'Create New' }).click();
-    await expect(tiles).toHaveCount(before + 1);
-    await tiles.last().click();
-    await expect(page).toHaveURL(/\/daily-sale\?index=\d+$/);
-    for (const row of [0, 1, 2])
-      await page.getByTestId('product-list').getByRole('listitem').nth(row).click();
-    await page.getByTestId('product-list').getByRole('listitem').nth(0).click();
-    await settle(page);
-    await page.screenshot({ path: test.info().outputPath('screen.png'), fullPage: true });
-    // The header's chips whole, and each line's price and amount on one line, however the notice lies.
-    expect(await cuts(page, 'header')).toEqual([]);
-    // Every money label whole ("Discount" and "Cash Amount" once ended in "…").
-    await expect(page.getByTestId('money-panel').getByLabel('Cash Amount')).toBeVisible();
-    expect(await cuts(page, '[data-testid=money-panel] .MuiFormControl-root')).toEqual([]);
-    const wrapped = await page.getByTestId('cart').evaluate((cart) =>
-      [...cart.querySelectorAll('[role=row]')].flatMap((row) =>
-        [row.children[3], row.children[4]]
-          .filter((cell) => {
-            const range = document.createRange();
-            if (cell) range.selectNodeContents(cell);
-            return cell !== undefined && new Set([...range.getClientRects()].map((r) => r.top)).size > 1;
-          })
-          .map((cell) => cell!.textContent),
-      ),
-    );
-    expect(wrapped).toEqual([]);
-  });
+  for (const lang of ['en', 'my'] as const)
+    test(`the sale screen with a cart and a notice, in ${lang === 'en' ? 'English' : 'Burmese'}`, async ({
+      page,
+    }) => {
+      const say = (en: string) => (lang === 'en' ? en : my(en));
+      await (lang === 'en' ? signIn(page) : signInBurmese(page));
+      await page.goto('/selling');
+      await page.getByLabel(say('Select Customer')).click();
+      await page.getByRole('option').nth(1).click();
+      const tiles = page.getByTestId('voucher-grid').getByRole('button');
+      const before = await tiles.count();
+      await page.getByRole('button', { name: say('Create New') }).click();
+      await expect(tiles).toHaveCount(before + 1);
+      await tiles.last().click();
+      await expect(page).toHaveURL(/\/daily-sale\?index=\d+$/);
+      for (const row of [0, 1, 2])
+        await page.getByTestId('product-list').getByRole('listitem').nth(row).click();
+      await page.getByTestId('product-list').getByRole('listitem').nth(0).click();
+      await expect(page.getByTestId('input-notice')).toHaveText(
+        say('Already in the cart: use + to add more'),
+      );
+      await settle(page);
+      await page.screenshot({ path: test.info().outputPath('screen.png'), fullPage: true });
+      // The header's chips whole, and each line's price and amount on one line, however the notice lies.
+      expect(await cuts(page, 'header')).toEqual([]);
+      // Every money label whole ("Discount" and "Cash Amount" once ended in "…").
+      await expect(page.getByTestId('money-panel').getByLabel(say('Cash Amount'))).toBeVisible();
+      expect(await cuts(page, '[data-testid=money-panel] .MuiFormControl-root')).toEqual([]);
+      const wrapped = await page.getByTestId('cart').evaluate((cart) =>
+        [...cart.querySelectorAll('[role=row]')].flatMap((row) =>
+          [row.children[3], row.children[4]]
+            .filter((cell) => {
+              const range = document.createRange();
+              if (cell) range.selectNodeContents(cell);
+              return cell !== undefined && new Set([...range.getClientRects()].map((r) => r.top)).size > 1;
+            })
+            .map((cell) => cell!.textContent),
+        ),
+      );
+      expect(wrapped).toEqual([]);
+      // Neither the notice nor an error notification lies over a cart line, as far as the cart shows it.
+      expect(await coveredLines(page, 'input-notice')).toEqual([]);
+      const money = page.getByTestId('money-panel');
+      await money.getByRole('textbox', { name: say('Cash Amount'), exact: true }).fill('');
+      await money.getByRole('textbox', { name: say('Discount'), exact: true }).fill('5');
+      await expect(page.getByTestId('notification')).toContainText(say('Discount or Cash Amount is empty'));
+      await settle(page);
+      expect(await coveredLines(page, 'notification')).toEqual([]);
+    });
 });
