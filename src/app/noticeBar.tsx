@@ -3,13 +3,8 @@ import { IconButton, Snackbar, SnackbarContent as MuiSnackbarContent } from '@mu
 import CloseIcon from '@mui/icons-material/Close';
 import { useTranslation } from '../i18n';
 import { AppColors } from '../utilities/ConstColor';
-import {
-  NARROW_SCREEN,
-  NOTICE_MAX_WIDTH,
-  NOTICE_SIDE_NARROW,
-  NOTICE_TOP,
-  NOTICE_TOP_NARROW,
-} from './notices';
+import { NARROW_SCREEN, OVER_TITLE_BAR } from '../utilities/Styles';
+import { NOTICE_MAX_WIDTH, NOTICE_TOP } from './notices';
 
 export interface NoticeBarProps {
   notice: { message: string; key: number } | null;
@@ -27,12 +22,7 @@ export function NoticeBar({ notice, onClose }: NoticeBarProps) {
       sx={{
         top: `${NOTICE_TOP}px !important`,
         pointerEvents: 'none',
-        [NARROW_SCREEN]: {
-          top: `${NOTICE_TOP_NARROW} !important`,
-          left: NOTICE_SIDE_NARROW,
-          right: NOTICE_SIDE_NARROW,
-          transform: 'none',
-        },
+        [NARROW_SCREEN]: { ...OVER_TITLE_BAR, top: `${OVER_TITLE_BAR.top} !important`, transform: 'none' },
       }}
     >
       <MuiSnackbarContent

@@ -13,7 +13,8 @@ import {
 } from 'notistack';
 import { AppColors } from '../utilities/ConstColor';
 import { errorColour, type Notification } from '../utilities/Method';
-import { NARROW_SCREEN, NOTICE_MAX_WIDTH, NOTICE_TOP, NOTICE_TOP_NARROW, SNACK_MS } from './notices';
+import { NARROW_SCREEN, OVER_TITLE_BAR } from '../utilities/Styles';
+import { NOTICE_MAX_WIDTH, NOTICE_TOP, SNACK_MS } from './notices';
 import { colors } from '../tokens/tokens';
 
 declare module 'notistack' {
@@ -149,7 +150,7 @@ export function NotificationStack({ onReady }: { onReady: () => void }) {
           '.notification-container *': { pointerEvents: 'none !important' },
           // On a narrow screen the input notice and an error share the title bar: the error reads on top.
           [NARROW_SCREEN]: {
-            '.notification-container': { top: `${NOTICE_TOP_NARROW} !important`, zIndex: '1401 !important' },
+            '.notification-container': { top: `${OVER_TITLE_BAR.top} !important`, zIndex: '1401 !important' },
           },
         }}
       />

@@ -257,5 +257,13 @@ test.describe('at 200 % zoom', () => {
       await expect(page.getByTestId('notification')).toContainText(say('Discount or Cash Amount is empty'));
       await settle(page);
       expect(await coveredLines(page, 'notification')).toEqual([]);
+      // Nor does the bar that offers a removed line back.
+      await page
+        .getByTestId('cart')
+        .getByRole('button', { name: say('Delete') })
+        .first()
+        .click();
+      await expect(page.getByTestId('undo-bar')).toBeVisible();
+      expect(await coveredLines(page, 'undo-bar')).toEqual([]);
     });
 });
