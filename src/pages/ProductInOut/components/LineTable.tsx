@@ -1,14 +1,18 @@
 // A compact table of movement lines with its header; only the lines in view are drawn, since a product sold
 // every day gathers thousands of sale lines. Each column is at least as wide as its header's longest word and
 // the widest value it holds; where the panel has less room than that, the table scrolls sideways inside it.
-import { useRef, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Styles } from '../../../utilities/Styles';
 import { colors, fontSizes } from '../../../tokens/tokens';
 import { useTranslation } from '../../../i18n';
 
-const ROW_HEIGHT = 42;
+/** A line's height in rem (42 px at the default text size), so a larger text size gives its lines room. */
+const ROW_REM = 2.625;
+const rootPx = () =>
+  (typeof document === 'undefined' ? 0 : parseFloat(getComputedStyle(document.documentElement).fontSize)) ||
+  16;
 
 export interface LineColumn {
   /** Declared with msg(); shown translated. */
@@ -57,12 +61,13 @@ export function LineTable({
 }) {
   const { t, language } = useTranslation();
   const scrollRef = useRef<HTMLDivElement>(null);
+  const [rowHeight] = useState(() => ROW_REM * rootPx());
   // The virtualizer re-renders this table itself; nothing here is memoised by the compiler.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => ROW_HEIGHT,
+    estimateSize: () => rowHeight,
     overscan: 8,
   });
   const share = (c: LineColumn) => (language === 'my' ? (c.flexMy ?? c.flex) : c.flex);
@@ -128,7 +133,7 @@ export function LineTable({
                 <Box
                   key={v.key}
                   role="row"
-                  sx={{ ...LINE, height: ROW_HEIGHT, borderBottom: `1px solid ${colors.border.line}` }}
+                  sx={{ ...LINE, height: rowHeight, borderBottom: `1px solid ${colors.border.line}` }}
                 >
                   {columns.map((c, i) => {
                     const { text, colour = colors.text.strong } = cell(v.index, i);
