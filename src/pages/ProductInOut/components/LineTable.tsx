@@ -121,12 +121,11 @@ export function LineTable({
           {count > 0 && (
             <Box
               role="rowgroup"
-              sx={{
-                gridColumn: '1 / -1',
-                display: 'grid',
-                gridTemplateColumns: 'subgrid',
-                pt: `${drawn[0]?.start ?? 0}px`,
-                pb: `${virtualizer.getTotalSize() - (drawn.at(-1)?.end ?? 0)}px`,
+              sx={{ gridColumn: '1 / -1', display: 'grid', gridTemplateColumns: 'subgrid' }}
+              // The room of the lines not drawn, above and below; inline, as it changes with every scroll.
+              style={{
+                paddingTop: drawn[0]?.start ?? 0,
+                paddingBottom: virtualizer.getTotalSize() - (drawn.at(-1)?.end ?? 0),
               }}
             >
               {drawn.map((v) => (

@@ -53,7 +53,7 @@ export function ProductPicker({
 
   return (
     // Its full width where the row has room, down to what still shows a name on a narrow one.
-    <Box sx={{ position: 'relative', flex: '0 1 25rem', minWidth: '12rem' }}>
+    <Box sx={{ position: 'relative', flex: '0 1 25rem', minWidth: '10rem' }}>
       <TextField
         fullWidth
         placeholder={t('Search Product')}
