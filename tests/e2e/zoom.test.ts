@@ -165,7 +165,7 @@ test.describe('at 200 % zoom', () => {
     });
   }
 
-  // The in/out check's tables at 1024 x 600 too, where their headers and dates were cut as well.
+  // The in/out check at 1024 x 600 too, where a date or a Burmese header needs its column's least width.
   const IN_OUT = [
     { lang: 'en', size: '200 %', viewport: { width: 640, height: 400 } },
     { lang: 'my', size: '200 %', viewport: { width: 640, height: 400 } },
