@@ -207,6 +207,16 @@ test.describe('at 200 % zoom', () => {
         }),
       );
       expect.soft(roomy).toEqual([true, true]);
+      // The exchanges with other shops draw the same tables in a dialog.
+      await page
+        .getByRole('button', {
+          name: lang === 'en' ? 'Show exchanges with other shops' : my('Show exchanges with other shops'),
+        })
+        .click();
+      const dialog = '[role=dialog] [role=columnheader]';
+      await expect(page.locator(dialog).first()).toBeVisible();
+      expect.soft(await cuts(page, dialog)).toEqual([]);
+      expect.soft(await brokenWords(page, dialog)).toEqual([]);
     });
 
   for (const lang of ['en', 'my'] as const)
