@@ -1,9 +1,9 @@
 // Draws the notifications the Method helpers send: the welcome banner and the error notification through
 // notistack (its code loads once the first screen is up), the input notice as a red bar. All of them sit at the
 // top, below the title bar, clear of the money panel and "Check Out" (the input notice in the centre, errors on
-// the right, so two at once never overlap), let taps through to what lies under them, and leave on time whatever
-// the pointer does: notistack's and MUI's own timers pause while a finger rests on a notice, so ours do not use
-// them.
+// the right, so two at once never overlap; on a narrow screen they lie over the title bar instead, an error on
+// top), let taps through to what lies under them, and leave on time whatever the pointer does: notistack's and
+// MUI's own timers pause while a finger rests on a notice, so ours do not use them.
 import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { logger } from '../api/logger';
 import { Method, type Notification } from '../utilities/Method';

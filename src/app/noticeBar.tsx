@@ -3,6 +3,7 @@ import { IconButton, Snackbar, SnackbarContent as MuiSnackbarContent } from '@mu
 import CloseIcon from '@mui/icons-material/Close';
 import { useTranslation } from '../i18n';
 import { AppColors } from '../utilities/ConstColor';
+import { NARROW_SCREEN, OVER_TITLE_BAR } from '../utilities/Styles';
 import { NOTICE_MAX_WIDTH, NOTICE_TOP } from './notices';
 
 export interface NoticeBarProps {
@@ -18,7 +19,11 @@ export function NoticeBar({ notice, onClose }: NoticeBarProps) {
       open={notice !== null}
       onClose={(_e, reason) => reason === 'escapeKeyDown' && onClose()}
       anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-      sx={{ top: `${NOTICE_TOP}px !important`, pointerEvents: 'none' }}
+      sx={{
+        top: `${NOTICE_TOP}px !important`,
+        pointerEvents: 'none',
+        [NARROW_SCREEN]: { ...OVER_TITLE_BAR, top: `${OVER_TITLE_BAR.top} !important`, transform: 'none' },
+      }}
     >
       <MuiSnackbarContent
         data-testid="input-notice"
@@ -27,6 +32,8 @@ export function NoticeBar({ notice, onClose }: NoticeBarProps) {
           color: 'white',
           width: '100%',
           maxWidth: NOTICE_MAX_WIDTH,
+          // As wide as its text, up to the room between the bar's buttons, so it takes as few lines as it can.
+          [NARROW_SCREEN]: { width: 'auto', maxWidth: '100%' },
           // One row with its close button, however narrow the screen, so it covers as little as it can.
           flexWrap: 'nowrap',
           boxShadow: 20,

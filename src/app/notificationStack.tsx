@@ -13,6 +13,7 @@ import {
 } from 'notistack';
 import { AppColors } from '../utilities/ConstColor';
 import { errorColour, type Notification } from '../utilities/Method';
+import { NARROW_SCREEN, OVER_TITLE_BAR } from '../utilities/Styles';
 import { NOTICE_MAX_WIDTH, NOTICE_TOP, SNACK_MS } from './notices';
 import { colors } from '../tokens/tokens';
 
@@ -147,6 +148,10 @@ export function NotificationStack({ onReady }: { onReady: () => void }) {
             pointerEvents: 'none',
           },
           '.notification-container *': { pointerEvents: 'none !important' },
+          // On a narrow screen the input notice and an error share the title bar: the error reads on top.
+          [NARROW_SCREEN]: {
+            '.notification-container': { top: `${OVER_TITLE_BAR.top} !important`, zIndex: '1401 !important' },
+          },
         }}
       />
     </>

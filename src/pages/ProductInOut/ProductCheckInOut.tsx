@@ -16,12 +16,14 @@ import { ProductPicker } from './components/ProductPicker';
 import { colors, fontSizes } from '../../tokens/tokens';
 import { displayName, myanmarToolsReady, searchKey } from '../../models/myanmarText';
 
+// What each column must show whole: a four-figure line number or quantity, a date, a six-figure voucher, and
+// enough of a name to tell it.
 const COLUMNS: LineColumn[] = [
-  { label: msg('No'), flex: 1 },
-  { label: msg('Date'), flex: 2 },
-  { label: msg('Name'), flex: 4, flexMy: 2.6 },
-  { label: msg('Qty'), flex: 1, flexMy: 1.9, align: 'right' },
-  { label: msg('Voucher ID'), flex: 2, flexMy: 2.5, align: 'right' },
+  { label: msg('No'), flex: 1, fit: 2.25 },
+  { label: msg('Date'), flex: 2, fit: 5.25 },
+  { label: msg('Name'), flex: 4, flexMy: 2.6, fit: 5 },
+  { label: msg('Qty'), flex: 1, flexMy: 1.9, fit: 2.25, align: 'right' },
+  { label: msg('Voucher ID'), flex: 2, flexMy: 2.5, fit: 3.25, align: 'right' },
 ];
 const RED = colors.text.danger;
 const burmese = { lineHeight: 1.9, whiteSpace: 'pre' } as const;
@@ -60,7 +62,17 @@ export const ProductCheckInOut = observer(function ProductCheckInOut() {
         }}
         sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', gap: 2, p: 2.5 }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2 }}>
+        {/* The search field gives up width first (its box stays as wide as the least it can take, so the row
+            wraps only when even that does not fit), and the row wraps on a screen narrower still. */}
+        <Box
+          sx={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            gap: 2,
+          }}
+        >
           <Chip
             data-testid="in-count"
             lang="my"
@@ -69,11 +81,13 @@ export const ProductCheckInOut = observer(function ProductCheckInOut() {
               ...Styles.textStyle(600, fontSizes.table, 'white'),
               ...burmese,
               bgcolor: colors.success.main,
-              height: 40,
+              height: '2.5rem',
               px: 1,
             }}
           />
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+          <Box
+            sx={{ flex: '1 1 0', display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 2 }}
+          >
             <ProductPicker
               names={names}
               lowerNames={lowerNames}
@@ -87,7 +101,7 @@ export const ProductCheckInOut = observer(function ProductCheckInOut() {
                 ...Styles.textStyle(600, fontSizes.table, colors.text.onWarning),
                 ...burmese,
                 bgcolor: colors.warning.action,
-                height: 40,
+                height: '2.5rem',
                 px: 1,
               }}
             />
@@ -113,6 +127,7 @@ export const ProductCheckInOut = observer(function ProductCheckInOut() {
               <Panel colour={colors.success.tint} border={colors.success.border} testId="incoming">
                 <LineTable
                   label={t('Incoming')}
+                  background={colors.success.tint}
                   columns={COLUMNS}
                   count={sc.inOut.transferList.length}
                   cell={(row, col) => {
@@ -133,6 +148,7 @@ export const ProductCheckInOut = observer(function ProductCheckInOut() {
               <Panel colour={colors.warning.tint} border={colors.warning.border} testId="outgoing">
                 <LineTable
                   label={t('Outgoing')}
+                  background={colors.warning.tint}
                   columns={COLUMNS}
                   count={sc.inOut.saleList.length}
                   cell={(row, col) => {
@@ -180,6 +196,8 @@ function Panel({
         bgcolor: colour,
         border: `1px solid ${border}`,
         borderRadius: 3,
+        // The table's header is drawn on the panel's colour: the rounded corners clip it.
+        overflow: 'hidden',
         px: 1.5,
         pb: 1,
       }}

@@ -9,7 +9,7 @@ import RemoveIcon from '@mui/icons-material/Remove';
 import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import type { SellingController } from '../../../controllers/SellingController';
 import type { TempProduct } from '../../../models/saleVoucher';
-import { Styles } from '../../../utilities/Styles';
+import { NARROW_SCREEN, OVER_TITLE_BAR, Styles } from '../../../utilities/Styles';
 import { colors, fontSizes } from '../../../tokens/tokens';
 import { displayName } from '../../../models/myanmarText';
 import { msg, useTranslation } from '../../../i18n';
@@ -132,6 +132,16 @@ export const CartTable = observer(function CartTable({
             color: colors.common.white,
             borderRadius: 1,
             boxShadow: 6,
+            // A narrow screen shows about one cart line: the bar lies over the title bar, as notices do there.
+            [NARROW_SCREEN]: {
+              position: 'fixed',
+              ...OVER_TITLE_BAR,
+              bottom: 'auto',
+              width: 'fit-content',
+              maxWidth: 'none',
+              mx: 'auto',
+              zIndex: (theme) => theme.zIndex.snackbar,
+            },
           }}
         >
           <Typography noWrap sx={{ fontSize: '0.875rem' }}>

@@ -11,10 +11,10 @@ import { DialogLogo, RoundCloseButton } from '../../../utilities/ReportDialogFra
 import { displayName } from '../../../models/myanmarText';
 
 const COLUMNS: LineColumn[] = [
-  { label: msg('No'), flex: 1 },
-  { label: msg('Name'), flex: 4, flexMy: 3.5 },
-  { label: msg('Qty'), flex: 1, flexMy: 1.5, align: 'right' },
-  { label: msg('Date'), flex: 2, align: 'center' },
+  { label: msg('No'), flex: 1, fit: 2.25 },
+  { label: msg('Name'), flex: 4, flexMy: 3.5, fit: 5 },
+  { label: msg('Qty'), flex: 1, flexMy: 1.5, fit: 2.25, align: 'right' },
+  { label: msg('Date'), flex: 2, fit: 5.25, align: 'center' },
 ];
 
 export const ExchangeDialog = observer(function ExchangeDialog({
@@ -103,6 +103,7 @@ function ExchangeBox({ title, colour, lines }: { title: string; colour: string; 
         columns={COLUMNS}
         count={lines.length}
         headColour={colour}
+        background={colors.surface.paper}
         cell={(row, col) => {
           const g = lines[row]!;
           return { text: [row + 1, displayName(g.product.name), g.qty, g.updated_at.ymd()][col] };

@@ -9,7 +9,6 @@ import { Styles } from '../../../utilities/Styles';
 import { offeredPositions } from './inOutRows';
 import { colors, fontSizes } from '../../../tokens/tokens';
 
-const WIDTH = 400;
 const OPTION_HEIGHT = 44;
 const PURPLE = colors.purple.main;
 
@@ -53,7 +52,8 @@ export function ProductPicker({
   };
 
   return (
-    <Box sx={{ position: 'relative', width: WIDTH, flexShrink: 0 }}>
+    // Its full width where the row has room, down to what still shows a name on a narrow one.
+    <Box sx={{ position: 'relative', flex: '0 1 25rem', minWidth: '10rem' }}>
       <TextField
         fullWidth
         placeholder={t('Search Product')}
@@ -95,7 +95,7 @@ export function ProductPicker({
         sx={{
           bgcolor: colors.surface.paper,
           borderRadius: 6,
-          '& .MuiOutlinedInput-root': { borderRadius: 6, height: 46 },
+          '& .MuiOutlinedInput-root': { borderRadius: 6, height: '2.875rem' },
           '& fieldset': { borderColor: PURPLE, borderWidth: 1.5 },
           '& .MuiOutlinedInput-root:hover fieldset': { borderColor: PURPLE },
           '& .MuiOutlinedInput-root.Mui-focused fieldset': { borderColor: PURPLE },
@@ -112,10 +112,11 @@ export function ProductPicker({
         sx={{
           display: showing ? 'block' : 'none',
           position: 'absolute',
-          top: 52,
+          top: '3.25rem',
           left: 0,
-          width: WIDTH,
-          maxHeight: OPTION_HEIGHT * 8,
+          width: '100%',
+          // Eight names, or fewer where a short screen would push the last ones past its bottom.
+          maxHeight: `min(${OPTION_HEIGHT * 8}px, 100dvh - 9rem)`,
           overflowY: 'auto',
           zIndex: 20,
           borderRadius: 2,
