@@ -4,7 +4,9 @@ import { logger } from '../../api/logger';
 import { RequestFrame } from '../../api/requestFrame';
 import { Method, type Notification } from '../../utilities/Method';
 import { signIn } from '../../test/signedIn';
-import { sellingVoucherJson } from '../../test/records';
+import { decode } from '../../models/codec';
+import { Customer } from '../../models/customer';
+import { customerJson, newVoucherJson, sellingVoucherJson } from '../../test/records';
 import { VoucherClaims } from './VoucherClaims';
 
 const voucherJson = (id: number, status: string) => sellingVoucherJson({ id, status });
@@ -145,5 +147,59 @@ describe('reading the list ahead of the grid', () => {
     await claims.getSaleVoucher();
     expect(counts.reads).toBe(1);
     expect(claims.openVouchers.map((v) => v.id)).toEqual([3]);
+  });
+});
+
+/** Claims whose every request waits until the test answers it, to play answers that land late. */
+async function heldSetUp() {
+  const store = await signIn();
+  const waiting: ((a: Answer) => void)[] = [];
+  const fetcher: FetchLike = () =>
+    new Promise((resolve) =>
+      waiting.push((a) =>
+        resolve(new Response(a.text, { status: a.status ?? 200, headers: a.etag ? { ETag: a.etag } : {} })),
+      ),
+    );
+  const claims = new VoucherClaims(new RequestFrame(fetcher, store, Method), {
+    selectedCustomerId: '5',
+    customerList: [decode(Customer, customerJson({ id: 5, shop_id: 1 }))],
+  });
+  const next = async () => {
+    while (waiting.length === 0) await new Promise((r) => setTimeout(r, 0));
+    return waiting.shift()!;
+  };
+  const ids = () => claims.openVouchers.map((v) => v.id);
+  return { claims, next, ids };
+}
+
+describe('answers that land late', () => {
+  it('a list asked for before a voucher was made here keeps that voucher when it lands after', async () => {
+    const { claims, next, ids } = await heldSetUp();
+    const loading = claims.getSaleVoucher();
+    const list = await next();
+    const making = claims.addSaleVoucher();
+    (await next())({ text: JSON.stringify({ data: newVoucherJson({ shop_id: 1, id: 77 }) }) });
+    await making;
+    list({ text: listText(voucherJson(3, '0')) });
+    await loading;
+    expect(ids()).toEqual([3, 77]);
+    // A list asked for after it is the backend's word: closed meanwhile, it leaves the grid.
+    const again = claims.getSaleVoucher();
+    (await next())({ text: listText(voucherJson(3, '0')) });
+    await again;
+    expect(ids()).toEqual([3]);
+  });
+
+  it("an answer landing after a later load's answer does not replace it", async () => {
+    const { claims, next, ids } = await heldSetUp();
+    const first = claims.getSaleVoucher();
+    const older = await next();
+    const second = claims.getSaleVoucher();
+    (await next())({ text: listText(voucherJson(3, '0'), voucherJson(4, '0')) });
+    await second;
+    older({ text: listText(voucherJson(3, '0')) });
+    await first;
+    expect(ids()).toEqual([3, 4]);
+    expect(claims.isVoucherLoading).toBe(false);
   });
 });

@@ -30,19 +30,32 @@ export class VoucherClaims {
   /** ETag and open vouchers of the last answer decoded: an answer with the same ETag is not read again. */
   private held: { etag: string; open: SaleVoucher[] } | null = null;
   private warmed = false;
-  /** The read ahead while it runs. */
+  /** The read ahead while it runs, and the load number its answer belongs to. */
   private warming: Promise<void> | null = null;
+  private warmLoad = 0;
+  /** Loads of the list started so far, and the one whose answer is shown. */
+  private loads = 0;
+  private shownLoad = 0;
+  /** Vouchers made here, each with the loads started before it: their answers cannot list it yet. */
+  private made: { after: number; voucher: SaleVoucher }[] = [];
 
   constructor(
     private readonly frame: RequestFrame,
     private readonly customers: VoucherCustomers,
   ) {
-    makeAutoObservable<this, 'frame' | 'customers' | 'held' | 'warmed' | 'warming'>(this, {
+    makeAutoObservable<
+      this,
+      'frame' | 'customers' | 'held' | 'warmed' | 'warming' | 'warmLoad' | 'loads' | 'shownLoad' | 'made'
+    >(this, {
       frame: false,
       customers: false,
       held: false,
       warmed: false,
       warming: false,
+      warmLoad: false,
+      loads: false,
+      shownLoad: false,
+      made: false,
       openVouchers: observableShallow,
     });
   }
@@ -53,24 +66,20 @@ export class VoucherClaims {
       // A read ahead still on its way is this load's answer: asking again would fetch and decode the list twice.
       const ahead = this.warming;
       if (ahead) {
+        const load = this.warmLoad;
         await ahead;
         const held = this.held;
         if (held) {
-          runInAction(() => {
-            this.openVouchers = held.open.slice();
-            this.voucherLoadFailed = false;
-          });
+          this.show(held.open, load);
           return;
         }
       }
+      const load = ++this.loads;
       const res = await this.frame.api().getSaleVoucherRaw(this.frame.shopId());
       const held = this.held;
       const open = held && res.matches(held.etag) ? held.open : await readOpenVouchers(await res.bytes());
       this.held = res.etag === null ? null : { etag: res.etag, open };
-      runInAction(() => {
-        this.openVouchers = open.slice();
-        this.voucherLoadFailed = false;
-      });
+      this.show(open, load);
     } catch (e) {
       runInAction(() => (this.voucherLoadFailed = true));
       this.frame.reportFailure(e);
@@ -95,7 +104,24 @@ export class VoucherClaims {
     }
   }
 
+  /**
+   * Shows the open vouchers of a load's answer, unless a later load's answer is already shown. An answer asked
+   * for before a voucher was made here does not list it yet: the voucher stays on the grid.
+   */
+  private show(open: SaleVoucher[], load: number): void {
+    if (load < this.shownLoad) return;
+    this.shownLoad = load;
+    this.made = this.made.filter((m) => m.after >= load);
+    const listed = new Set(open.map((v) => v.id));
+    const late = this.made.filter((m) => !listed.has(m.voucher.id)).map((m) => m.voucher);
+    runInAction(() => {
+      this.openVouchers = [...open, ...late];
+      this.voucherLoadFailed = false;
+    });
+  }
+
   private async readAhead(): Promise<void> {
+    this.warmLoad = ++this.loads;
     try {
       const res = await this.frame.api().getSaleVoucherRaw(this.frame.shopId());
       if (this.held || res.etag === null) return;
@@ -136,22 +162,22 @@ export class VoucherClaims {
         created_at: found.created_at,
         updated_at: found.updated_at,
       };
-      runInAction(() => {
-        this.openVouchers.push({
-          id: made.id,
-          customer_id: customerId,
-          discount: 0,
-          store_voucher_id: 1,
-          shop_id: shopId,
-          total: 0,
-          bill: 0,
-          status: '0',
-          note: '0',
-          created_at: made.created_at,
-          updated_at: made.updated_at,
-          customer,
-        });
-      });
+      const voucher: SaleVoucher = {
+        id: made.id,
+        customer_id: customerId,
+        discount: 0,
+        store_voucher_id: 1,
+        shop_id: shopId,
+        total: 0,
+        bill: 0,
+        status: '0',
+        note: '0',
+        created_at: made.created_at,
+        updated_at: made.updated_at,
+        customer,
+      };
+      this.made.push({ after: this.loads, voucher });
+      runInAction(() => this.openVouchers.push(voucher));
     } catch (e) {
       this.frame.reportFailure(e);
     } finally {
