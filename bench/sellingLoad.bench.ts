@@ -229,7 +229,8 @@ async function main(): Promise<void> {
         peakHeap = Math.max(peakHeap, usedSize);
         await new Promise((r) => setTimeout(r, HEAP_SAMPLE_MS));
       }
-    })();
+      // A step of the sale that fails closes the browser under the sampler: that step's error is the one to see.
+    })().catch(() => undefined);
     net.reset();
     await page.evaluate(() => {
       const w = window as unknown as { __longest: number };
