@@ -7,6 +7,7 @@ import PrintIcon from '@mui/icons-material/Print';
 import PrintDisabledIcon from '@mui/icons-material/PrintDisabled';
 import { colors } from '../tokens/tokens';
 import { useTranslation } from '../i18n';
+import { NARROW_SCREEN } from './Styles';
 
 /** How often the link is asked whether the printer is still there; the question costs no request. */
 export const PRINTER_CHECK_MS = 5000;
@@ -62,7 +63,7 @@ export const PrinterStatus = observer(function PrinterStatus({ print }: { print:
       >
         {state === 'connected' ? <PrintIcon fontSize="small" /> : <PrintDisabledIcon fontSize="small" />}
         {/* At a large zoom the words give way to the title bar's other labels; the name keeps them. */}
-        <Box component="span" sx={{ '@media (max-width: 799px)': { display: 'none' } }}>
+        <Box component="span" sx={{ [NARROW_SCREEN]: { display: 'none' } }}>
           {text}
         </Box>
       </Box>

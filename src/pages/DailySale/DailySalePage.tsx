@@ -20,10 +20,11 @@ import { useBarcodeScanner } from './components/useBarcodeScanner';
 import { colors } from '../../tokens/tokens';
 import { displayName } from '../../models/myanmarText';
 import { useTranslation } from '../../i18n';
+import { NARROW_SCREEN } from '../../utilities/Styles';
 
 /** At a large zoom the title bar runs short: the title is kept for screen readers and the labels shown whole. */
 const NARROW_HIDDEN = {
-  '@media (max-width: 799px)': {
+  [NARROW_SCREEN]: {
     position: 'absolute',
     top: 0,
     left: 0,

@@ -24,6 +24,7 @@ import type { SellingController } from '../../../controllers/SellingController';
 import { colors } from '../../../tokens/tokens';
 import { applyKey, NumberPad, TOUCH_QUERY } from '../../../utilities/NumberPad';
 import { useTranslation } from '../../../i18n';
+import { NARROW_SCREEN } from '../../../utilities/Styles';
 
 type Editable = 'discountInput' | 'cashInput';
 
@@ -280,7 +281,7 @@ function Amount({
               position="start"
               sx={{
                 color: tone ?? 'text.secondary',
-                ...(keepIcon ? {} : { '@media (max-width: 799px)': { display: 'none' } }),
+                ...(keepIcon ? {} : { [NARROW_SCREEN]: { display: 'none' } }),
               }}
             >
               {icon}
