@@ -216,9 +216,7 @@ export async function readStockAnswer(
   bytes: Uint8Array,
   held: { list: ProductData[]; mark: string } | null,
 ): Promise<StockAnswer> {
-  // The worker's side of this thread loads with the first stock list, not before the sign-in screen.
-  const { sharedDecoder } = await import('./stockWorkerDecoder');
-  const decoder = sharedDecoder(decodeStockListHere, fingerprint);
+  const decoder = await listDecoder();
   if (decoder) return decoder.read(bytes, held?.list, held?.mark);
   const mark = await fingerprint(bytes);
   return { mark, list: held?.mark === mark ? null : await decodeStockListHere(bytes) };
@@ -226,7 +224,13 @@ export async function readStockAnswer(
 
 /** The open vouchers of a voucher list answer, read on the worker where it runs (only they cross back), else here. */
 export async function readOpenVouchers(bytes: Uint8Array): Promise<SaleVoucher[]> {
-  const { sharedDecoder } = await import('./stockWorkerDecoder');
-  const decoder = sharedDecoder(decodeStockListHere, fingerprint);
+  const decoder = await listDecoder();
   return decoder ? decoder.openVouchers(bytes) : openVouchersHere(bytes);
+}
+
+/** The list worker's main-thread end, or null where workers do not run. */
+async function listDecoder() {
+  // It loads with the first list read, not before the sign-in screen.
+  const { sharedDecoder } = await import('./stockWorkerDecoder');
+  return sharedDecoder(decodeStockListHere, fingerprint);
 }

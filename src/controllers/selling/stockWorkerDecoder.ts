@@ -68,7 +68,8 @@ interface Pending {
   here: (() => Promise<unknown>) | null;
   base: ProductData[] | undefined;
   out: ProductData[];
-  resolve: (answer: never) => void;
+  /** A method, so a promise of any answer fits it. */
+  resolve(this: void, answer: unknown): void;
   reject: (e: unknown) => void;
 }
 
@@ -160,12 +161,11 @@ export class StockDecoder {
       return;
     }
     this.pending.delete(m.id);
-    const resolve = p.resolve as (answer: unknown) => void;
-    if (m.kind === 'same') resolve({ mark: m.mark, list: null });
+    if (m.kind === 'same') p.resolve({ mark: m.mark, list: null });
     else if (m.kind === 'done') {
       this.decodedBy.set(p.out, m.id);
-      resolve({ mark: m.mark, list: p.out });
-    } else if (m.kind === 'vouchers') resolve(revive(m.open));
+      p.resolve({ mark: m.mark, list: p.out });
+    } else if (m.kind === 'vouchers') p.resolve(revive(m.open));
     else p.reject(m.kind === 'decode-error' ? new DecodeError(m.path, m.detail) : new Error(m.message));
   }
 
@@ -174,7 +174,7 @@ export class StockDecoder {
     const left = [...this.pending.values()];
     this.pending.clear();
     for (const p of left) {
-      if (p.here) p.here().then(p.resolve as (answer: unknown) => void, p.reject);
+      if (p.here) p.here().then(p.resolve, p.reject);
       else p.reject(new Error('the stock list worker stopped'));
     }
   }
